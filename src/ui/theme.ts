@@ -1,0 +1,79 @@
+/** Colours by role; every screen uses these names, never hex literals. */
+export const colors = {
+  background: '#0f172a',
+  card: '#1e293b',
+  border: '#334155',
+  accent: '#6366f1',
+  text: '#ffffff',
+  textStrong: '#f8fafc',
+  textSecondary: '#94a3b8',
+  placeholder: '#64748b',
+  placeholderAccount: '#94a3b8',
+  danger: '#ef4444',
+  dangerBg: '#7f1d1d',
+  edit: '#3b82f6',
+  editBg: '#1e3a8a',
+  success: '#10b981',
+  successText: '#6ee7b7',
+  successBg: '#064e3b',
+  white: '#ffffff',
+  overlay: 'rgba(15, 23, 42, 0.85)',
+  overlayDark: 'rgba(15, 23, 42, 0.9)',
+  gold: '#eab308',
+  inlineErrorBg: '#fef2f2',
+  inlineErrorText: '#b91c1c',
+
+  // Notices
+  noticeErrorBg: '#7f1d1d',
+  noticeErrorBorder: '#fca5a5',
+  noticeErrorText: '#fef2f2',
+  noticeWarningBg: '#78350f',
+  noticeWarningBorder: '#fcd34d',
+  noticeWarningText: '#fffbeb',
+  noticeSuccessBg: '#064e3b',
+  noticeSuccessBorder: '#6ee7b7',
+  noticeSuccessText: '#ecfdf5',
+  noticeInfoBg: '#1e3a8a',
+  noticeInfoBorder: '#93c5fd',
+  noticeInfoText: '#eff6ff',
+
+  // Difficulty badges
+  easyText: '#6ee7b7',
+  easyBg: '#064e3b',
+  mediumText: '#fcd34d',
+  mediumBg: '#78350f',
+  hardText: '#fca5a5',
+  hardBg: '#7f1d1d',
+
+  // Allocation status badges
+  pendingText: '#cbd5e1',
+  pendingBg: '#475569',
+  startedText: '#93c5fd',
+  startedBg: '#1e3a8a',
+  completedText: '#6ee7b7',
+  completedBg: '#064e3b',
+
+  // Review option rows
+  rightRowText: '#6ee7b7',
+  rightRowBg: '#064e3b',
+  wrongRowText: '#fca5a5',
+  wrongRowBg: '#7f1d1d',
+} as const;
+
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export const radius = {
+  sm: 6,
+  md: 10,
+  lg: 14,
+  pill: 999,
+} as const;
