@@ -1,0 +1,140 @@
+import { ApiClient, ApiError, computeDefaultBaseUrl, joinUrl, serviceErrorMessage } from './ApiClient';
+import { startTestServer, type TestServer } from '../test/testServer';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+
+afterEach(() => server.close());
+
+function clientFor(options: { trailingSlash?: boolean; timeoutMs?: number } = {}) {
+  const baseUrl = options.trailingSlash ? `${server.url}/` : server.url;
+  return new ApiClient({ baseUrl, timeoutMs: options.timeoutMs });
+}
+
+describe('default base URL', () => {
+  it.each([
+    ['http://localhost:8080/onlinetest', 'android', 'http://10.0.2.2:8080/onlinetest'],
+    ['  http://localhost/x?h=localhost  ', 'android', 'http://10.0.2.2/x?h=localhost'],
+    ['http://localhost:8080/onlinetest', 'ios', 'http://localhost:8080/onlinetest'],
+    ['http://localhost:8080/onlinetest', 'web', 'http://localhost:8080/onlinetest'],
+    ['https://tests.example.org/onlinetest', 'android', 'https://tests.example.org/onlinetest'],
+    [undefined, 'web', 'http://localhost:8080/onlinetest'],
+    ['   ', 'android', 'http://10.0.2.2:8080/onlinetest'],
+  ])('%j on %s is %s', (root, os, expected) => {
+    expect(computeDefaultBaseUrl(root, os)).toBe(expected);
+  });
+});
+
+describe('request URL', () => {
+  it.each([
+    ['http://h/onlinetest', '/admin_api.php?action=x', 'http://h/onlinetest/admin_api.php?action=x'],
+    ['http://h/onlinetest/', '/admin_api.php?action=x', 'http://h/onlinetest/admin_api.php?action=x'],
+    ['http://h/onlinetest', 'admin_api.php?action=x', 'http://h/onlinetest/admin_api.php?action=x'],
+  ])('%s + %s', (base, path, expected) => {
+    expect(joinUrl(base, path)).toBe(expected);
+  });
+
+  it.each([false, true])('reaches the same path with trailing slash %s', async (trailingSlash) => {
+    server.answer('list_exams', { body: [] });
+    await clientFor({ trailingSlash }).get('/admin_api.php?action=list_exams&company_id=7');
+    expect(server.requests[0].url).toBe('/onlinetest/admin_api.php?action=list_exams&company_id=7');
+  });
+});
+
+describe('requests', () => {
+  it('a GET carries the JSON content type and no body', async () => {
+    server.answer('dashboard', { body: { exams_count: 3 } });
+    await expect(clientFor().get('/admin_api.php?action=dashboard')).resolves.toEqual({ exams_count: 3 });
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.rawBody).toBe('');
+  });
+
+  it('a POST writes members in the caller order and keeps nulls', async () => {
+    server.answer('create_exam', { body: { success: true } });
+    await clientFor().post('/admin_api.php?action=create_exam', {
+      id: null,
+      title: 'T',
+      category_ids: [2, '3'],
+      company_id: 7,
+    });
+    expect(server.requests[0].rawBody).toBe('{"id":null,"title":"T","category_ids":[2,"3"],"company_id":7}');
+  });
+
+  it('sends the bearer token only while one is set', async () => {
+    server.answer('*', { body: {} });
+    const client = clientFor();
+    await client.get('/admin_api.php?action=a');
+    client.setToken('secret-token');
+    await client.get('/admin_api.php?action=b');
+    client.setToken(null);
+    await client.get('/admin_api.php?action=c');
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      'Bearer secret-token',
+      undefined,
+    ]);
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    ['an empty body', '', null],
+    ['a JSON body', '[1,2]', [1, 2]],
+    ['a non-JSON body', 'OK', 'OK'],
+  ])('a success with %s decodes to its value', async (_label, raw, expected) => {
+    server.answer('x', { raw });
+    await expect(clientFor().get('/admin_api.php?action=x')).resolves.toEqual(expected);
+  });
+
+  it('a success that must be JSON but is an HTML page fails without a body', async () => {
+    server.answer('login', { raw: '<html>wrong address</html>' });
+    const failure = await clientFor()
+      .post('/admin_api.php?action=login', {}, { requireJson: true })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(serviceErrorMessage(failure, 'fallback')).toBe('fallback');
+  });
+
+  it.each([
+    ['a 401 with an error member', 401, { error: 'Invalid username or password' }, 'Invalid username or password'],
+    ['a 500 with an HTML page', 500, '<h1>Server Error</h1>', 'fallback'],
+    ['a 400 with an empty error', 400, { error: '' }, 'fallback'],
+    ['a 409 with a non-text error', 409, { error: 42 }, 'fallback'],
+  ])('%s fails with its status, body and message', async (_label, status, body, message) => {
+    server.answer('x', typeof body === 'string' ? { status, raw: body } : { status, body });
+    const failure = await clientFor()
+      .get('/admin_api.php?action=x')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).status).toBe(status);
+    expect((failure as ApiError).body).toEqual(body);
+    expect(serviceErrorMessage(failure, 'fallback')).toBe(message);
+  });
+
+  it('no reply within the timeout fails without a reply body', async () => {
+    server.answer('x', { hang: true });
+    const failure = (await clientFor({ timeoutMs: 50 })
+      .get('/admin_api.php?action=x')
+      .catch((error: unknown) => error)) as ApiError;
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure.hasReply).toBe(false);
+    expect(failure.message).toMatch(/timed out/);
+    expect(serviceErrorMessage(failure, 'fallback')).toBe('fallback');
+  });
+
+  it('a refused connection fails without a reply', async () => {
+    const url = server.url;
+    await server.close();
+    const failure = (await new ApiClient({ baseUrl: url })
+      .get('/admin_api.php?action=x')
+      .catch((error: unknown) => error)) as ApiError;
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure.hasReply).toBe(false);
+    server = await startTestServer();
+  });
+});

@@ -1,0 +1,158 @@
+import { Platform } from 'react-native';
+
+/** Identifiers are used as the service sends them: a JSON number or text. */
+export type Id = number | string;
+
+const DEFAULT_ROOT_URL = 'http://localhost:8080/onlinetest';
+const REQUEST_TIMEOUT_MS = 12000;
+
+/**
+ * The address an Android emulator uses for the machine it runs on; elsewhere
+ * "localhost" already is that machine, so the rewrite applies to Android only.
+ */
+const ANDROID_HOST_ALIAS = '10.0.2.2';
+
+export function computeDefaultBaseUrl(rootUrl: string | undefined, os: string): string {
+  const trimmed = (rootUrl ?? '').trim() || DEFAULT_ROOT_URL;
+  return os === 'android' ? trimmed.replace('localhost', ANDROID_HOST_ALIAS) : trimmed;
+}
+
+// Written out in full so that the bundler inlines the build-time value.
+export const API_BASE_URL = computeDefaultBaseUrl(process.env.EXPO_PUBLIC_API_URL, Platform.OS);
+
+/** A failed request: `status` and `body` are present only when the service replied. */
+export class ApiError extends Error {
+  readonly status: number | undefined;
+  readonly body: unknown;
+
+  constructor(message: string, reply?: { status: number; body: unknown }) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = reply?.status;
+    this.body = reply?.body;
+  }
+
+  get hasReply(): boolean {
+    return this.status !== undefined;
+  }
+}
+
+/** The service's own `error` text when the failure carries one, else the caller's fallback. */
+export function serviceErrorMessage(error: unknown, fallback: string): string {
+  if (error instanceof ApiError && isRecord(error.body)) {
+    const text = error.body.error;
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return fallback;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type RequestOptions = {
+  /** Treat a success reply whose body is not JSON as a failure (sign-in and registration). */
+  requireJson?: boolean;
+};
+
+type Decoded = { isJson: boolean; value: unknown };
+
+function decodeBody(text: string): Decoded {
+  if (text === '') return { isJson: false, value: null };
+  try {
+    return { isJson: true, value: JSON.parse(text) };
+  } catch {
+    return { isJson: false, value: text };
+  }
+}
+
+export function joinUrl(baseUrl: string, path: string): string {
+  const base = baseUrl.replace(/\/+$/, '');
+  return path.startsWith('/') ? base + path : `${base}/${path}`;
+}
+
+export class ApiClient {
+  private baseUrl: string;
+  private token: string | null = null;
+  private readonly timeoutMs: number;
+
+  constructor(options: { baseUrl: string; timeoutMs?: number }) {
+    this.baseUrl = options.baseUrl;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  getBaseUrl(): string {
+    return this.baseUrl;
+  }
+
+  /** Used as given: no rewrite and no check of its form. */
+  setBaseUrl(url: string): void {
+    this.baseUrl = url;
+  }
+
+  /** The session's bearer token, sent with every request while set. */
+  setToken(token: string | null): void {
+    this.token = token;
+  }
+
+  get(path: string, options?: RequestOptions): Promise<unknown> {
+    return this.request('GET', path, undefined, options);
+  }
+
+  post(path: string, body: object, options?: RequestOptions): Promise<unknown> {
+    return this.request('POST', path, JSON.stringify(body), options);
+  }
+
+  private headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  private async request(
+    method: 'GET' | 'POST',
+    path: string,
+    body: string | undefined,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(joinUrl(this.baseUrl, path), {
+        method,
+        headers: this.headers(),
+        body,
+        signal: controller.signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      const reason = controller.signal.aborted ? 'timed out' : 'could not reach the service';
+      throw new ApiError(`Request ${reason}: ${describe(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+    const decoded = decodeBody(text);
+    if (response.status < 200 || response.status > 299) {
+      throw new ApiError(`Request failed with status ${response.status}`, {
+        status: response.status,
+        body: decoded.value,
+      });
+    }
+    if (options.requireJson && !decoded.isJson) {
+      throw new ApiError(`Reply with status ${response.status} is not JSON`, {
+        status: response.status,
+        body: undefined,
+      });
+    }
+    return decoded.value;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The one client of the admin service, created at start and shared by every screen. */
+export const apiClient = new ApiClient({ baseUrl: API_BASE_URL });
