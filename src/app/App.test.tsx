@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { apiClient } from '../service/ApiClient';
+import { ENTRY_KEY } from '../session/persistedEntry';
+import { startTestServer, type TestServer } from '../test/testServer';
+import { App } from './App';
+
+const ADMIN = { id: 1, company_id: 7, company_name: 'Northwind Academy', name: 'Dana Whitfield', token: 't' };
+const STATS = { exams_count: 4, questions_count: 42, attendees_count: 9, completed_count: 3, started_count: 1 };
+
+let server: TestServer;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server = await startTestServer({ dashboard: { body: STATS } });
+  apiClient.setBaseUrl(server.url);
+  apiClient.setToken(null);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+async function signIn(username: string, password: string) {
+  fireEvent.changeText(await screen.findByLabelText('Username'), username);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+}
+
+it('shows only the spinner until the saved session has been read', async () => {
+  let finishRead: (value: string | null) => void = () => {};
+  jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise((resolve) => (finishRead = resolve)));
+  render(<App />);
+  expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+  expect(screen.queryByText('ZORAVI Admin')).toBeNull();
+  finishRead(null);
+  expect(await screen.findByText('ZORAVI Admin')).toBeOnTheScreen();
+  expect(screen.queryByTestId('startup-spinner')).toBeNull();
+});
+
+it.each([
+  ['a record', JSON.stringify(ADMIN)],
+  ['a record without company_id', '{"name":"Dana"}'],
+])('a saved session holding %s starts on the dashboard', async (_label, saved) => {
+  await AsyncStorage.setItem(ENTRY_KEY, saved);
+  render(<App />);
+  expect(await screen.findByText('Overview Statistics')).toBeOnTheScreen();
+});
+
+it('a successful sign-in lands on the dashboard with the welcome notice', async () => {
+  server.answer('login', { body: ADMIN });
+  render(<App />);
+  await signIn('dana', 'secret');
+  expect(await screen.findByText('Overview Statistics')).toBeOnTheScreen();
+  expect(screen.getByText('Welcome back!')).toBeOnTheScreen();
+  expect(await screen.findByText('42')).toBeOnTheScreen();
+  expect(server.requestsFor('dashboard')[0].headers.authorization).toBe('Bearer t');
+});
+
+it('a failed sign-in lands on a fresh, empty sign-in screen with the error notice', async () => {
+  server.answer('login', { status: 401, body: { error: 'Invalid username or password' } });
+  render(<App />);
+  await signIn('dana', 'wrong');
+  expect(await screen.findByText('Invalid username or password')).toBeOnTheScreen();
+  // Only the notice carries the message: the rebuilt screen has no error box and empty fields.
+  expect(screen.getAllByText('Invalid username or password')).toHaveLength(1);
+  expect(screen.getByLabelText('Username').props.value).toBe('');
+  expect(screen.getByLabelText('Password').props.value).toBe('');
+});
+
+it('signing out returns to the sign-in screen and forgets the saved session', async () => {
+  await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(ADMIN));
+  render(<App />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+  expect(await screen.findByText('Sign In')).toBeOnTheScreen();
+  expect(await AsyncStorage.getItem(ENTRY_KEY)).toBeNull();
+});
+
+it('a sign-out whose removal fails lands on a fresh dashboard that loads again', async () => {
+  await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(ADMIN));
+  render(<App />);
+  await screen.findByText('42');
+  fireEvent.press(screen.getByRole('button', { name: 'Manage Categories' }));
+  expect(await screen.findByText('Manage Categories', { exact: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+  await waitFor(() => expect(server.requestsFor('dashboard')).toHaveLength(2));
+  expect(await screen.findByText('Overview Statistics')).toBeOnTheScreen();
+  expect(console.error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
+});

@@ -1,0 +1,25 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Id } from '../service/ApiClient';
+
+/** Route parameters carry plain values, taken unchanged from the records they came from. */
+export type RootStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  Dashboard: undefined;
+  ManageExams: undefined;
+  ManageQuestions: undefined;
+  ManageCategories: undefined;
+  ManageAttendees: undefined;
+  ManageAttendeeExams: undefined;
+  AttendeeExamDetails: {
+    attendeeExamId: Id;
+    attendeeName?: string;
+    examTitle?: string;
+    score?: number | string | null;
+  };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;

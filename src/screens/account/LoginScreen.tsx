@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { useCompany } from '../../session/CompanyProvider';
+import { useAlert } from '../../ui/AlertProvider';
+import { AccountField, AccountHeading, AccountLayout, InlineError, SubmitButton, accountStyles } from './AccountForm';
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const { login, isLoading } = useCompany();
+  const { showAlert } = useAlert();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordShown, setIsPasswordShown] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const handleLogin = async () => {
+    // As typed: a field of spaces passes here and is sent trimmed, as empty text.
+    if (username === '' || password === '') {
+      const message = 'Please enter both username and password';
+      setErrorText(message);
+      showAlert(message, 'warning');
+      return;
+    }
+    setErrorText(null);
+    try {
+      await login(username, password);
+      showAlert('Welcome back!', 'success');
+    } catch (error) {
+      const message = (error instanceof Error && error.message) || 'Login failed. Please check your credentials.';
+      setErrorText(message);
+      showAlert(message, 'error');
+    }
+  };
+
+  return (
+    <AccountLayout>
+      <AccountHeading icon="lock-closed" title="ZORAVI Admin" subtitle="Dunsoro Online Test Platform Admin Portal" />
+      <View style={accountStyles.card}>
+        <Text style={accountStyles.cardTitle}>Sign In</Text>
+        <InlineError message={errorText} />
+        <AccountField
+          label="Username"
+          icon="person-outline"
+          value={username}
+          onChangeText={setUsername}
+          placeholder="Enter username"
+          autoCapitalize="none"
+        />
+        <AccountField
+          label="Password"
+          icon="lock-closed-outline"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Enter password"
+          autoCapitalize="none"
+          isPasswordShown={isPasswordShown}
+          onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
+        />
+        <SubmitButton label="Log In" isBusy={isLoading} onPress={handleLogin} />
+        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+          <Text style={accountStyles.link}>Don't have an account? Register Company</Text>
+        </Pressable>
+      </View>
+    </AccountLayout>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function AttendeeExamDetailsScreen() {
+  return <PlaceholderScreen title="AttendeeExamDetails" />;
+}

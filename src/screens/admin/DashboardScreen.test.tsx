@@ -1,0 +1,116 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { apiClient } from '../../service/ApiClient';
+import { ADMIN, renderScreen } from '../../test/renderScreen';
+import { startTestServer, type TestServer } from '../../test/testServer';
+import { DashboardScreen } from './DashboardScreen';
+
+const STATS = { exams_count: 4, questions_count: 42, attendees_count: 9, completed_count: 3, started_count: 1 };
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer({ dashboard: { body: STATS } });
+  apiClient.setBaseUrl(server.url);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const open = (user = ADMIN) =>
+  renderScreen('Dashboard', DashboardScreen, { user, stubs: ['ManageExams', 'ManageCategories'] });
+
+it('shows the company, the administrator and the counts', async () => {
+  await open();
+  expect(await screen.findByText('42')).toBeOnTheScreen();
+  expect(screen.getByText('Northwind Academy')).toBeOnTheScreen();
+  expect(screen.getByText('Logged in as Dana Whitfield')).toBeOnTheScreen();
+  for (const text of ['4', '9', '3', 'Total Exams', 'Questions', 'Attendees', 'Exams Taken']) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  expect(screen.queryByText('1')).toBeNull(); // started_count is held, not shown
+  expect(server.requests[0].url).toBe('/onlinetest/admin_api.php?action=dashboard&company_id=7');
+});
+
+it.each([
+  ['empty', { company_id: 7, company_name: '', name: '' }],
+  ['absent', { company_id: 7 }],
+])('with the names %s it falls back to the product title and "Administrator"', async (_label, user) => {
+  await open(user);
+  expect(await screen.findByText('ZORAVI Admin')).toBeOnTheScreen();
+  expect(screen.getByText('Logged in as Administrator')).toBeOnTheScreen();
+});
+
+it('a reply without a member shows nothing for that count', async () => {
+  server.answer('dashboard', { body: { exams_count: 4, attendees_count: 9, completed_count: 3 } });
+  await open();
+  expect(await screen.findByText('4')).toBeOnTheScreen();
+  expect(screen.queryByText('0')).toBeNull();
+});
+
+it('a reply that is not an object keeps the counts and shows the failure', async () => {
+  server.answer('dashboard', { body: [1, 2] });
+  await open();
+  expect(await screen.findByText('Failed to connect to backend server. Verify the URL.')).toBeOnTheScreen();
+  expect(screen.getAllByText('0')).toHaveLength(4);
+});
+
+it('the URL field starts from the client base URL', async () => {
+  await open();
+  expect((await screen.findByLabelText('API URL')).props.value).toBe(server.url);
+});
+
+it('saving a working URL points every later request at it and reloads the counts', async () => {
+  const other = await startTestServer({ dashboard: { body: { ...STATS, questions_count: 77 } } });
+  try {
+    await open();
+    await screen.findByText('42');
+    fireEvent.changeText(screen.getByLabelText('API URL'), `  ${other.url}  `);
+    fireEvent.press(screen.getByRole('button', { name: 'Save & Reload Stats' }));
+    expect(await screen.findByText('Configuration saved and dashboard stats reloaded!')).toBeOnTheScreen();
+    expect(await screen.findByText('77')).toBeOnTheScreen();
+    expect(apiClient.getBaseUrl()).toBe(other.url);
+  } finally {
+    await other.close();
+  }
+});
+
+it('an unreachable URL stays set and the error notice shows', async () => {
+  await open();
+  await screen.findByText('42');
+  const unreachable = 'http://127.0.0.1:9/onlinetest';
+  fireEvent.changeText(screen.getByLabelText('API URL'), unreachable);
+  fireEvent.press(screen.getByRole('button', { name: 'Save & Reload Stats' }));
+  expect(await screen.findByText('Failed to connect to backend server. Verify the URL.')).toBeOnTheScreen();
+  expect(apiClient.getBaseUrl()).toBe(unreachable);
+  expect(screen.getByText('42')).toBeOnTheScreen();
+  expect(console.error).toHaveBeenCalledWith('Error fetching dashboard stats', expect.anything());
+});
+
+it('a blank URL is refused with a warning and nothing is sent', async () => {
+  await open();
+  await screen.findByText('42');
+  fireEvent.changeText(screen.getByLabelText('API URL'), '   ');
+  fireEvent.press(screen.getByRole('button', { name: 'Save & Reload Stats' }));
+  expect(await screen.findByText('API URL cannot be empty.')).toBeOnTheScreen();
+  expect(server.requests).toHaveLength(1);
+  expect(apiClient.getBaseUrl()).toBe(server.url);
+});
+
+it.each([
+  ['Manage Exams', 'ManageExams'],
+  ['Manage Categories', 'ManageCategories'],
+])('the "%s" card opens its screen', async (title, route) => {
+  await open();
+  fireEvent.press(await screen.findByRole('button', { name: title }));
+  expect(await screen.findByText(new RegExp(`^Stub ${route}`))).toBeOnTheScreen();
+});
+
+it('signing out needs no confirmation', async () => {
+  await open();
+  fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+  await waitFor(() => expect(screen.queryByText('Overview Statistics')).toBeNull());
+});

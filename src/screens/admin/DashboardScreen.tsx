@@ -1,0 +1,301 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RouteName, ScreenProps } from '../../app/routes';
+import { fetchDashboardStats } from '../../service/actions';
+import { apiClient } from '../../service/ApiClient';
+import type { DashboardStats } from '../../service/records';
+import { useCompany } from '../../session/CompanyProvider';
+import { useAlert } from '../../ui/AlertProvider';
+import { PrimaryButton } from '../../ui/controls';
+import { Icon, type IconName } from '../../ui/Icon';
+import { colors, radius, spacing } from '../../ui/theme';
+
+const NO_STATS: DashboardStats = {
+  exams_count: 0,
+  questions_count: 0,
+  attendees_count: 0,
+  completed_count: 0,
+  started_count: 0,
+};
+
+const STAT_CARDS: { icon: IconName; member: keyof DashboardStats; label: string }[] = [
+  { icon: 'clipboard-outline', member: 'exams_count', label: 'Total Exams' },
+  { icon: 'help-circle-outline', member: 'questions_count', label: 'Questions' },
+  { icon: 'people-outline', member: 'attendees_count', label: 'Attendees' },
+  { icon: 'ribbon-outline', member: 'completed_count', label: 'Exams Taken' },
+];
+
+type MenuRoute = Exclude<RouteName, 'Login' | 'Register' | 'Dashboard' | 'AttendeeExamDetails'>;
+
+const MENU: { icon: IconName; title: string; description: string; route: MenuRoute }[] = [
+  {
+    icon: 'calendar-outline',
+    title: 'Manage Exams',
+    description: 'Create schedules, edit titles & time boundaries.',
+    route: 'ManageExams',
+  },
+  {
+    icon: 'help-circle-outline',
+    title: 'Question Bank',
+    description: 'Add, update, or remove question options & answers.',
+    route: 'ManageQuestions',
+  },
+  {
+    icon: 'people-outline',
+    title: 'Manage Attendees',
+    description: 'Create candidates and generate access codes.',
+    route: 'ManageAttendees',
+  },
+  {
+    icon: 'clipboard-outline',
+    title: 'Assign & Track Exams',
+    description: 'Allocate exams to attendees and review score sheets.',
+    route: 'ManageAttendeeExams',
+  },
+  {
+    icon: 'folder-open-outline',
+    title: 'Manage Categories',
+    description: 'Organize and configure question categories for your company.',
+    route: 'ManageCategories',
+  },
+];
+
+const LOAD_FAILURE = 'Failed to connect to backend server. Verify the URL.';
+
+const textOr = (value: unknown, fallback: string) =>
+  value === undefined || value === null || value === '' ? fallback : String(value);
+
+export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
+  const { user, logout } = useCompany();
+  const { showAlert } = useAlert();
+  const insets = useSafeAreaInsets();
+  const [stats, setStats] = useState<DashboardStats>(NO_STATS);
+  const [isLoading, setIsLoading] = useState(true);
+  const [urlText, setUrlText] = useState(() => apiClient.getBaseUrl() ?? '');
+
+  const requestStats = async (successText?: string) => {
+    setIsLoading(true);
+    try {
+      setStats(await fetchDashboardStats(user?.company_id));
+      if (successText) showAlert(successText, 'success');
+    } catch (error) {
+      console.error('Error fetching dashboard stats', error);
+      showAlert(LOAD_FAILURE, 'error');
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  const fetchStats = () => {
+    const url = urlText.trim();
+    if (url !== '') apiClient.setBaseUrl(url);
+    void requestStats();
+  };
+
+  // Once per build: the company cannot change while a dashboard exists.
+  useEffect(fetchStats, []);
+
+  const handleSaveConfig = () => {
+    const url = urlText.trim();
+    if (url === '') {
+      showAlert('API URL cannot be empty.', 'warning');
+      return;
+    }
+    apiClient.setBaseUrl(url);
+    void requestStats('Configuration saved and dashboard stats reloaded!');
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar style="light" />
+      <View style={styles.header}>
+        <View style={styles.badge}>
+          <Icon name="settings-outline" size={22} color={colors.white} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {textOr(user?.company_name, 'ZORAVI Admin')}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            Logged in as {textOr(user?.name, 'Administrator')}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign out"
+          onPress={() => void logout()}
+          hitSlop={spacing.sm}
+        >
+          <Icon name="log-out-outline" size={24} color={colors.danger} />
+        </Pressable>
+      </View>
+
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
+        <Text style={styles.sectionTitle}>Overview Statistics</Text>
+        {isLoading ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.accent}
+            style={styles.statsSpinner}
+            accessibilityLabel="Loading"
+          />
+        ) : (
+          <View style={styles.grid}>
+            {STAT_CARDS.map((card) => (
+              <View key={card.member} style={styles.statCard}>
+                <Icon name={card.icon} size={24} color={colors.accent} />
+                <Text style={styles.statCount}>{textOr(stats[card.member], '')}</Text>
+                <Text style={styles.statLabel}>{card.label}</Text>
+              </View>
+            ))}
+          </View>
+        )}
+
+        <View style={styles.configCard}>
+          <Text style={styles.configTitle}>Backend Server Configuration</Text>
+          <View style={styles.urlRow}>
+            <Icon name="globe-outline" size={20} color={colors.textSecondary} />
+            <TextInput
+              style={styles.urlInput}
+              accessibilityLabel="API URL"
+              value={urlText}
+              onChangeText={setUrlText}
+              placeholder="API URL (e.g. http://10.0.2.2/onlinetest)"
+              placeholderTextColor={colors.placeholderAccount}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+          </View>
+          <PrimaryButton label="Save & Reload Stats" onPress={handleSaveConfig} />
+        </View>
+
+        <Text style={styles.sectionTitle}>Management Console</Text>
+        {MENU.map((item) => (
+          <Pressable
+            key={item.route}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            style={styles.menuCard}
+            onPress={() => navigation.navigate(item.route)}
+          >
+            <View style={styles.menuIcon}>
+              <Icon name={item.icon} size={22} color={colors.accent} />
+            </View>
+            <View style={styles.menuText}>
+              <Text style={styles.menuTitle}>{item.title}</Text>
+              <Text style={styles.menuDescription}>{item.description}</Text>
+            </View>
+            <Icon name="chevron-forward" size={20} color={colors.textSecondary} />
+          </Pressable>
+        ))}
+
+        <Text style={styles.footer}>Dunsoro Online Test Suite Admin Console</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, marginHorizontal: spacing.md },
+  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  subtitle: { color: colors.textSecondary, fontSize: 13, marginTop: spacing.xxs },
+  body: { padding: spacing.lg },
+  sectionTitle: {
+    color: colors.text,
+    fontSize: 17,
+    fontWeight: '700',
+    marginTop: spacing.md,
+    marginBottom: spacing.md,
+  },
+  statsSpinner: { marginVertical: spacing.xl },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  statCard: {
+    width: '48%',
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  statCount: { color: colors.text, fontSize: 26, fontWeight: '800', marginTop: spacing.sm },
+  statLabel: { color: colors.textSecondary, fontSize: 13, marginTop: spacing.xxs },
+  configCard: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginTop: spacing.sm,
+  },
+  configTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginBottom: spacing.md },
+  urlRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
+  urlInput: {
+    flex: 1,
+    color: colors.text,
+    fontFamily: monospace,
+    fontSize: 13,
+    paddingVertical: spacing.md,
+    marginLeft: spacing.sm,
+  },
+  menuCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  menuIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: radius.md,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuText: { flex: 1, marginHorizontal: spacing.md },
+  menuTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  menuDescription: { color: colors.textSecondary, fontSize: 12, marginTop: spacing.xxs },
+  footer: {
+    color: colors.placeholder,
+    fontSize: 11,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    letterSpacing: 2,
+    marginTop: spacing.xxl,
+  },
+});

@@ -1,0 +1,171 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { apiClient } from '../../service/ApiClient';
+import { ADMIN, renderScreen } from '../../test/renderScreen';
+import { startTestServer, type TestServer } from '../../test/testServer';
+import { ManageCategoriesScreen } from './ManageCategoriesScreen';
+
+let server: TestServer;
+
+const MATHS = { id: 1, name: 'Maths' };
+const HISTORY = { id: 2, name: 'History' };
+
+beforeEach(async () => {
+  server = await startTestServer({
+    list_categories: { body: [MATHS, HISTORY] },
+    create_category: { body: { success: true, id: 3 } },
+    update_category: { body: { success: true } },
+    delete_category: { body: { success: true } },
+  });
+  apiClient.setBaseUrl(server.url);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const open = (user = ADMIN) => renderScreen('ManageCategories', ManageCategoriesScreen, { user });
+
+async function openForm() {
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  return screen.findByLabelText('Category Name');
+}
+
+describe('loading', () => {
+  it('lists the categories of the signed-in company', async () => {
+    await open();
+    expect(await screen.findByText('Maths')).toBeOnTheScreen();
+    expect(screen.getByText('History')).toBeOnTheScreen();
+    expect(server.requests[0].url).toBe('/onlinetest/admin_api.php?action=list_categories&company_id=7');
+  });
+
+  it('a failed first load shows the empty text with the error notice', async () => {
+    server.answer('list_categories', { status: 500, raw: '<html>down</html>' });
+    await open();
+    expect(await screen.findByText('No categories found. Tap + to add.')).toBeOnTheScreen();
+    expect(screen.getByText('Failed to fetch categories.')).toBeOnTheScreen();
+  });
+
+  it('a reply that is not a list is a failed load', async () => {
+    server.answer('list_categories', { body: { categories: [] } });
+    await open();
+    expect(await screen.findByText('Failed to fetch categories.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['absent', { name: 'Dana' }],
+    ['empty text', { company_id: '' }],
+    ['0', { company_id: 0 }],
+  ])('with the company id %s nothing is requested and the spinner stays', async (_label, user) => {
+    await open(user);
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('saving', () => {
+  it('a name of spaces is refused with a warning shown over the open form', async () => {
+    await open();
+    await screen.findByText('Maths');
+    fireEvent.changeText(await openForm(), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
+    expect(await screen.findByText('Category name is required.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Category Name')).toBeOnTheScreen();
+    expect(server.requestsFor('create_category')).toHaveLength(0);
+  });
+
+  it('creates with the trimmed name alone, closes the form and shows the reloaded list', async () => {
+    await open();
+    await screen.findByText('Maths');
+    fireEvent.changeText(await openForm(), '  Physics ');
+    server.answer('list_categories', { body: [MATHS, HISTORY, { id: 3, name: 'Physics (reloaded)' }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
+    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
+    expect(await screen.findByText('Physics (reloaded)')).toBeOnTheScreen();
+    expect(server.requestsFor('create_category')[0].rawBody).toBe('{"name":"Physics"}');
+    expect(screen.queryByLabelText('Category Name')).toBeNull();
+  });
+
+  it('edits with the record id and its name in the form', async () => {
+    await open();
+    fireEvent.press(within(await screen.findByTestId('category-2')).getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByText('Edit Category')).toBeOnTheScreen();
+    const field = screen.getByLabelText('Category Name');
+    expect(field.props.value).toBe('History');
+    fireEvent.changeText(field, 'World History');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
+    expect(await screen.findByText('Category updated successfully.')).toBeOnTheScreen();
+    expect(server.requestsFor('update_category')[0].rawBody).toBe('{"id":2,"name":"World History"}');
+  });
+
+  it('a failed save keeps the form open with its text', async () => {
+    server.answer('create_category', { status: 500, body: { error: 'db locked' } });
+    await open();
+    await screen.findByText('Maths');
+    fireEvent.changeText(await openForm(), 'Physics');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
+    expect(await screen.findByText('Failed to save category.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Category Name').props.value).toBe('Physics');
+  });
+
+  it('a second tap while the save runs sends nothing more', async () => {
+    server.answer('create_category', { body: { success: true }, delayMs: 100 });
+    await open();
+    await screen.findByText('Maths');
+    fireEvent.changeText(await openForm(), 'Physics');
+    const save = screen.getByRole('button', { name: 'Save Category' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
+    expect(server.requestsFor('create_category')).toHaveLength(1);
+  });
+
+  it('a new form starts empty after an edit was closed', async () => {
+    await open();
+    fireEvent.press(within(await screen.findByTestId('category-1')).getByRole('button', { name: 'Edit' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Edit Category')).toBeNull());
+    expect((await openForm()).props.value).toBe('');
+    expect(screen.getByText('Create Category')).toBeOnTheScreen();
+  });
+});
+
+describe('deleting', () => {
+  async function askToDelete() {
+    await open();
+    fireEvent.press(within(await screen.findByTestId('category-1')).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Confirm Delete')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Are you sure you want to delete category "Maths"? Any questions associated with this category must be updated.',
+      ),
+    ).toBeOnTheScreen();
+  }
+
+  it('cancelling sends nothing', async () => {
+    await askToDelete();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Confirm Delete')).toBeNull());
+    expect(server.requestsFor('delete_category')).toHaveLength(0);
+  });
+
+  it('confirming deletes by id, notifies and reloads', async () => {
+    await askToDelete();
+    server.answer('list_categories', { body: [HISTORY] });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Category deleted successfully.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Maths')).toBeNull());
+    expect(server.requestsFor('delete_category')[0].rawBody).toBe('{"id":1}');
+  });
+
+  it('a failed delete shows its error and keeps the list', async () => {
+    server.answer('delete_category', { status: 404, body: { error: 'Category not found' } });
+    await askToDelete();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Failed to delete category.')).toBeOnTheScreen();
+    expect(screen.getByText('Maths')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,195 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Id } from '../service/ApiClient';
+import { NoticeLayer } from './AlertProvider';
+import { PrimaryButton } from './controls';
+import { Icon } from './Icon';
+import { colors, radius, spacing } from './theme';
+
+type RecordScreenProps<TRecord> = {
+  title: string;
+  onBack(): void;
+  onAdd(): void;
+  isLoading: boolean;
+  records: readonly TRecord[];
+  emptyText: string;
+  renderCard(record: TRecord, index: number): ReactElement;
+  /** Drawn between the header bar and the list, also while loading (the question filters). */
+  toolbar?: ReactNode;
+  /** The form dialog and any other dialogs of the screen. */
+  children?: ReactNode;
+};
+
+const keyOf = (record: { id: Id }) => String(record.id);
+
+/** Header bar, a loaded list of cards with a spinner and an empty text, and the screen's dialogs. */
+export function RecordScreen<TRecord extends { id: Id }>(props: RecordScreenProps<TRecord>) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar style="light" />
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={props.onBack} hitSlop={spacing.sm}>
+          <Icon name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {props.title}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={props.onAdd} hitSlop={spacing.sm}>
+          <Icon name="add" size={28} color={colors.accent} />
+        </Pressable>
+      </View>
+      {props.toolbar}
+      {props.isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={props.records}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => props.renderCard(item, index)}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
+          ListEmptyComponent={<Text style={styles.empty}>{props.emptyText}</Text>}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS === 'android'}
+        />
+      )}
+      {props.children}
+    </View>
+  );
+}
+
+type FormDialogProps = {
+  title: string;
+  isVisible: boolean;
+  onClose(): void;
+  saveLabel: string;
+  onSave(): void;
+  isSaving: boolean;
+  /** Whether the fields scroll when they do not fit (every form but the category one). */
+  scrolls?: boolean;
+  children: ReactNode;
+};
+
+/** Back requests do nothing while a dialog is open: only its close button or save leaves it. */
+const ignoreBack = () => {};
+
+/** The record form: slides in over a dimmed overlay, with a close button and a full-width save. */
+export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
+  const Body = scrolls ? ScrollView : View;
+  return (
+    <Modal visible={props.isVisible} transparent animationType="slide" onRequestClose={ignoreBack}>
+      <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <View style={styles.dialogHeader}>
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              {props.title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={props.onClose}
+              hitSlop={spacing.sm}
+            >
+              <Icon name="close" size={24} color={colors.textSecondary} />
+            </Pressable>
+          </View>
+          <Body {...(scrolls ? { keyboardShouldPersistTaps: 'handled' as const } : {})} style={styles.dialogBody}>
+            {props.children}
+          </Body>
+          <PrimaryButton label={props.saveLabel} isBusy={props.isSaving} onPress={props.onSave} />
+        </View>
+        <NoticeLayer />
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** A card of the record list: its content at the left, its buttons at the right. */
+export function RecordCard({
+  children,
+  actions,
+  stacked = false,
+  testID,
+}: {
+  children: ReactNode;
+  actions: ReactNode;
+  stacked?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.cardContent}>{children}</View>
+      <View style={stacked ? styles.actionsStacked : styles.actionsRow}>{actions}</View>
+    </View>
+  );
+}
+
+export const recordStyles = StyleSheet.create({
+  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  cardLine: { color: colors.textSecondary, fontSize: 13, marginTop: spacing.xs },
+  cardLineRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.xs },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  title: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '700', marginHorizontal: spacing.md },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: spacing.lg, flexGrow: 1 },
+  empty: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.xxxl * 2, fontSize: 15 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  cardContent: { flex: 1, marginRight: spacing.md },
+  actionsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  actionsStacked: { justifyContent: 'center', gap: spacing.sm },
+  overlay: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  dialog: {
+    backgroundColor: colors.card,
+    borderTopLeftRadius: radius.lg * 2,
+    borderTopRightRadius: radius.lg * 2,
+    padding: spacing.xl,
+    maxHeight: '90%',
+  },
+  dialogHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.lg,
+  },
+  dialogTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  dialogBody: { flexGrow: 0 },
+});
