@@ -35,8 +35,20 @@ const Q = '/onlinetest/admin_api.php?action=';
 describe.each<[string, () => Promise<unknown>, string, string, string]>([
   ['dashboard', () => actions.fetchDashboardStats(7), 'GET', `${Q}dashboard&company_id=7`, ''],
   ['list_categories', () => actions.listCategories(7), 'GET', `${Q}list_categories&company_id=7`, ''],
-  ['create_category', () => actions.createCategory(7, 'Maths'), 'POST', `${Q}create_category&company_id=7`, '{"name":"Maths"}'],
-  ['update_category', () => actions.updateCategory(7, 3, 'Maths'), 'POST', `${Q}update_category&company_id=7`, '{"id":3,"name":"Maths"}'],
+  [
+    'create_category',
+    () => actions.createCategory(7, 'Maths'),
+    'POST',
+    `${Q}create_category&company_id=7`,
+    '{"name":"Maths"}',
+  ],
+  [
+    'update_category',
+    () => actions.updateCategory(7, 3, 'Maths'),
+    'POST',
+    `${Q}update_category&company_id=7`,
+    '{"id":3,"name":"Maths"}',
+  ],
   ['delete_category', () => actions.deleteCategory(7, 3), 'POST', `${Q}delete_category&company_id=7`, '{"id":3}'],
   ['list_exams', () => actions.listExams(7), 'GET', `${Q}list_exams&company_id=7`, ''],
   [
@@ -94,8 +106,20 @@ describe.each<[string, () => Promise<unknown>, string, string, string]>([
     `${Q}assign_exam&company_id=7`,
     '{"attendee_id":2,"exam_id":9,"company_id":7}',
   ],
-  ['delete_attendee_exam', () => actions.deleteAttendeeExam(7, 12), 'POST', `${Q}delete_attendee_exam&company_id=7`, '{"id":12}'],
-  ['attendee_exam_details', () => actions.fetchAttendeeExamDetails(3, 12), 'GET', `${Q}attendee_exam_details&id=12&company_id=3`, ''],
+  [
+    'delete_attendee_exam',
+    () => actions.deleteAttendeeExam(7, 12),
+    'POST',
+    `${Q}delete_attendee_exam&company_id=7`,
+    '{"id":12}',
+  ],
+  [
+    'attendee_exam_details',
+    () => actions.fetchAttendeeExamDetails(3, 12),
+    'GET',
+    `${Q}attendee_exam_details&id=12&company_id=3`,
+    '',
+  ],
 ])('%s', (action, send, method, url, rawBody) => {
   it(`is a ${method} to its exact URL with its exact body`, async () => {
     server.answer(action, { body: action === 'dashboard' ? {} : [] });

@@ -42,7 +42,8 @@ async function getList<T>(action: string, companyId: CompanyId): Promise<T[]> {
   return reply as T[];
 }
 
-const post = (action: string, companyId: CompanyId, body: object) => apiClient.post(companyPath(action, companyId), body);
+const post = (action: string, companyId: CompanyId, body: object) =>
+  apiClient.post(companyPath(action, companyId), body);
 
 export async function fetchDashboardStats(companyId: CompanyId): Promise<DashboardStats> {
   const reply = await apiClient.get(companyPath('dashboard', companyId));

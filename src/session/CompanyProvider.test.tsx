@@ -127,7 +127,11 @@ describe('login', () => {
   it.each([
     ['the service error text', { status: 401, body: { error: 'Account locked' } }, 'Account locked'],
     ['the fallback for an HTML error page', { status: 500, raw: '<html>oops</html>' }, 'Invalid username or password'],
-    ['the fallback for an HTML success page', { status: 200, raw: '<html>not the service</html>' }, 'Invalid username or password'],
+    [
+      'the fallback for an HTML success page',
+      { status: 200, raw: '<html>not the service</html>' },
+      'Invalid username or password',
+    ],
     ['the fallback for an empty success body', { status: 200, raw: '' }, 'Invalid username or password'],
   ])('a failure raises %s and saves nothing', async (_label, reply, message) => {
     server.answer('login', reply);
