@@ -1,0 +1,196 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { ConfirmDialog } from './ConfirmDialog';
+import { Toast, type NoticeType } from './Toast';
+
+export type { NoticeType } from './Toast';
+
+export type ConfirmAction = () => void | Promise<void>;
+
+export type AlertContextValue = {
+  /** Shows a toast; returns at once. */
+  showAlert(message: string, type?: NoticeType): void;
+  /** Asks before a destructive step; `onConfirm` runs only if the user confirms. */
+  showConfirm(title: string, message: string, onConfirm: ConfirmAction): void;
+};
+
+type ToastState = { visible: boolean; message: string; type: NoticeType };
+type ConfirmState = { visible: boolean; title: string; message: string; onConfirm: ConfirmAction };
+
+type NoticeLayerContextValue = {
+  /** The layer that draws the toast, or null for the provider's own root layer. */
+  activeLayer: string | null;
+  toast: ReactNode;
+  register(id: string): void;
+  unregister(id: string): void;
+};
+
+type Placement = { opacity: number; offset: number };
+
+const ENTRY_MS = 300;
+const LIFE_MS = 4000;
+const EXIT_MS = 250;
+const SHOWN: Placement = { opacity: 1, offset: 0 };
+/** Transparent and above its resting place: the toast slides in from the top. */
+const HIDDEN: Placement = { opacity: 0, offset: -100 };
+/** The web has no native animation thread. */
+const useNativeDriver = Platform.OS !== 'web';
+
+const CLOSED_CONFIRM: ConfirmState = { visible: false, title: '', message: '', onConfirm: () => {} };
+
+const AlertContext = createContext<AlertContextValue | null>(null);
+const NoticeLayerContext = createContext<NoticeLayerContextValue | null>(null);
+
+function slideToast(opacity: Animated.Value, offset: Animated.Value, to: Placement, duration: number) {
+  return Animated.parallel([
+    Animated.timing(opacity, { toValue: to.opacity, duration, useNativeDriver }),
+    Animated.timing(offset, { toValue: to.offset, duration, useNativeDriver }),
+  ]);
+}
+
+export function AlertProvider({ children }: { children: ReactNode }) {
+  const [toast, setToast] = useState<ToastState>({ visible: false, message: '', type: 'info' });
+  const opacity = useRef(new Animated.Value(HIDDEN.opacity)).current;
+  const offset = useRef(new Animated.Value(HIDDEN.offset)).current;
+  const isHidingRef = useRef(false);
+
+  // The ref answers a tap that arrives before the closed dialog has re-rendered.
+  const confirmRef = useRef(CLOSED_CONFIRM);
+  const [confirm, setConfirmState] = useState(CLOSED_CONFIRM);
+
+  const [layers, setLayers] = useState<string[]>([]);
+
+  const showAlert = useCallback((message: string, type: NoticeType = 'info') => {
+    setToast({ visible: true, message, type });
+  }, []);
+
+  const hideAlert = useCallback(() => {
+    if (isHidingRef.current) return;
+    isHidingRef.current = true;
+    slideToast(opacity, offset, HIDDEN, EXIT_MS).start(() => {
+      isHidingRef.current = false;
+      setToast((current) => ({ ...current, visible: false }));
+    });
+  }, [opacity, offset]);
+
+  // Only the step from hidden to shown animates and arms the timer; a later showAlert
+  // while shown changes the text alone, so the toast still goes LIFE_MS after it appeared.
+  useEffect(() => {
+    if (!toast.visible) return;
+    opacity.setValue(HIDDEN.opacity);
+    offset.setValue(HIDDEN.offset);
+    slideToast(opacity, offset, SHOWN, ENTRY_MS).start();
+    const timer = setTimeout(hideAlert, LIFE_MS);
+    return () => clearTimeout(timer);
+  }, [toast.visible, hideAlert, opacity, offset]);
+
+  const setConfirm = useCallback((next: ConfirmState) => {
+    confirmRef.current = next;
+    setConfirmState(next);
+  }, []);
+
+  const showConfirm = useCallback(
+    (title: string, message: string, onConfirm: ConfirmAction) => {
+      setConfirm({ visible: true, title, message, onConfirm });
+    },
+    [setConfirm],
+  );
+
+  const hideConfirm = useCallback(() => {
+    setConfirm({ ...confirmRef.current, visible: false });
+  }, [setConfirm]);
+
+  const handleConfirm = useCallback(async () => {
+    const dialog = confirmRef.current;
+    if (!dialog.visible) return; // a second tap while the dialog closes
+    hideConfirm();
+    try {
+      await dialog.onConfirm();
+    } catch (error) {
+      console.error('Confirmation action error:', error);
+      showAlert('An error occurred performing the action.', 'error');
+    }
+  }, [hideConfirm, showAlert]);
+
+  const register = useCallback((id: string) => setLayers((current) => [...current, id]), []);
+  const unregister = useCallback((id: string) => setLayers((current) => current.filter((layer) => layer !== id)), []);
+
+  const alertValue = useMemo(() => ({ showAlert, showConfirm }), [showAlert, showConfirm]);
+  const activeLayer = layers.length > 0 ? layers[layers.length - 1] : null;
+  const toastElement = useMemo(
+    () =>
+      toast.visible ? (
+        <Toast message={toast.message} type={toast.type} opacity={opacity} offset={offset} onClose={hideAlert} />
+      ) : null,
+    [toast, opacity, offset, hideAlert],
+  );
+  const layerValue = useMemo(
+    () => ({ activeLayer, toast: toastElement, register, unregister }),
+    [activeLayer, toastElement, register, unregister],
+  );
+
+  return (
+    <AlertContext.Provider value={alertValue}>
+      <NoticeLayerContext.Provider value={layerValue}>
+        <View style={styles.root}>
+          {children}
+          {activeLayer === null && toastElement !== null && <View style={styles.layer}>{toastElement}</View>}
+        </View>
+        <ConfirmDialog
+          isVisible={confirm.visible}
+          title={confirm.title}
+          message={confirm.message}
+          onCancel={hideConfirm}
+          onConfirm={handleConfirm}
+        />
+      </NoticeLayerContext.Provider>
+    </AlertContext.Provider>
+  );
+}
+
+export function useAlert(): AlertContextValue {
+  const value = useContext(AlertContext);
+  if (value === null) throw new Error('useAlert must be used within an AlertProvider');
+  return value;
+}
+
+/**
+ * Draws the toast inside a modal dialog, which would otherwise cover it. Place it as the
+ * last child of the dialog's full-window content. The most recently activated layer that
+ * is still mounted draws the toast; with none, the provider draws it over the screens.
+ * Pass the dialog's visibility as `isActive` so that a dialog sliding away on close hands
+ * the toast back at once instead of carrying it off. Keep it out of the siblings of a view
+ * marked `accessibilityViewIsModal`: screen readers skip those; mark a common parent instead.
+ */
+export function NoticeLayer({ isActive = true }: { isActive?: boolean }) {
+  const context = useContext(NoticeLayerContext);
+  if (context === null) throw new Error('NoticeLayer must be used within an AlertProvider');
+  const { register, unregister } = context;
+  const id = useId();
+
+  useLayoutEffect(() => {
+    if (!isActive) return;
+    register(id);
+    return () => unregister(id);
+  }, [id, isActive, register, unregister]);
+
+  if (context.activeLayer !== id || context.toast === null) return null;
+  return <View style={styles.layer}>{context.toast}</View>;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});

@@ -1,0 +1,65 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from './theme';
+
+type ConfirmDialogProps = {
+  isVisible: boolean;
+  title: string;
+  message: string;
+  /** Also called for a system back request. */
+  onCancel(): void;
+  onConfirm(): void;
+};
+
+/** The question asked before destroying data: fades in over the dimmed window. */
+export function ConfirmDialog({ isVisible, title, message, onCancel, onConfirm }: ConfirmDialogProps) {
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.overlay}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Feather name="help-circle" size={24} color={colors.accent} />
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+              <Text style={styles.buttonText}>Cancel</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={onConfirm} style={[styles.button, styles.confirm]}>
+              <Text style={styles.buttonText}>Confirm</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    backgroundColor: colors.overlay,
+  },
+  dialog: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.xxl,
+    gap: spacing.lg,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  title: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '700' },
+  message: { color: colors.textSecondary, fontSize: 15, lineHeight: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },
+  button: { paddingVertical: spacing.sm + spacing.xxs, paddingHorizontal: spacing.lg, borderRadius: radius.sm },
+  cancel: { backgroundColor: colors.border },
+  confirm: { backgroundColor: colors.danger },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+});

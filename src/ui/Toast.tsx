@@ -1,0 +1,89 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, radius, spacing } from './theme';
+
+export type NoticeType = 'info' | 'success' | 'warning' | 'error';
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+const icons: Record<NoticeType, FeatherName> = {
+  error: 'alert-octagon',
+  warning: 'alert-triangle',
+  success: 'check-circle',
+  info: 'info',
+};
+
+/** Callers outside the type checker may pass any text; whatever is not known is drawn as info. */
+function lookOf(type: string): NoticeType {
+  return type === 'error' || type === 'warning' || type === 'success' ? type : 'info';
+}
+
+type ToastProps = {
+  message: string;
+  type: NoticeType;
+  opacity: Animated.Value;
+  offset: Animated.Value;
+  onClose(): void;
+};
+
+/** The notice row: the type's icon, the message and a close button, placed by the animated values. */
+export function Toast({ message, type, opacity, offset, onClose }: ToastProps) {
+  const look = lookOf(type);
+  return (
+    <Animated.View
+      testID="notice"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.toast, toneStyles[look], { opacity, transform: [{ translateY: offset }] }]}
+    >
+      <Feather name={icons[look]} size={20} color={textStyles[look].color} />
+      <Text style={[styles.message, textStyles[look]]}>{message}</Text>
+      <Pressable accessibilityRole="button" onPress={onClose} hitSlop={spacing.sm}>
+        <Text style={[styles.close, textStyles[look]]}>✕</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Distance of the notice from the top edge of the window, clear of the status bar. */
+const TOP_OFFSET = 60;
+
+const styles = StyleSheet.create({
+  toast: {
+    position: 'absolute',
+    top: TOP_OFFSET,
+    left: spacing.xl,
+    right: spacing.xl,
+    zIndex: 1000,
+    elevation: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    shadowColor: colors.background,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  message: { flex: 1, fontSize: 14, fontWeight: '500' },
+  close: { fontSize: 16, fontWeight: '700', paddingHorizontal: spacing.xs },
+});
+
+const toneStyles = StyleSheet.create({
+  error: { backgroundColor: colors.noticeErrorBg, borderColor: colors.noticeErrorBorder },
+  warning: { backgroundColor: colors.noticeWarningBg, borderColor: colors.noticeWarningBorder },
+  success: { backgroundColor: colors.noticeSuccessBg, borderColor: colors.noticeSuccessBorder },
+  info: { backgroundColor: colors.noticeInfoBg, borderColor: colors.noticeInfoBorder },
+});
+
+const textStyles = StyleSheet.create({
+  error: { color: colors.noticeErrorText },
+  warning: { color: colors.noticeWarningText },
+  success: { color: colors.noticeSuccessText },
+  info: { color: colors.noticeInfoText },
+});
