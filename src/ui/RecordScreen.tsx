@@ -96,8 +96,12 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
   const Body = scrolls ? ScrollView : View;
   return (
     <Modal visible={props.isVisible} transparent animationType="slide" onRequestClose={ignoreBack}>
-      <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.dialog} accessibilityViewIsModal>
+      <KeyboardAvoidingView
+        style={styles.overlay}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        accessibilityViewIsModal
+      >
+        <View style={styles.dialog}>
           <View style={styles.dialogHeader}>
             <Text style={styles.dialogTitle} accessibilityRole="header">
               {props.title}
@@ -116,7 +120,7 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
           </Body>
           <PrimaryButton label={props.saveLabel} isBusy={props.isSaving} onPress={props.onSave} />
         </View>
-        <NoticeLayer />
+        <NoticeLayer isActive={props.isVisible} />
       </KeyboardAvoidingView>
     </Modal>
   );

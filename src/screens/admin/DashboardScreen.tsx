@@ -144,13 +144,21 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           />
         ) : (
           <View style={styles.grid}>
-            {STAT_CARDS.map((card) => (
-              <View key={card.member} style={styles.statCard}>
-                <Icon name={card.icon} size={24} color={colors.accent} />
-                <Text style={styles.statCount}>{textOr(stats[card.member], '')}</Text>
-                <Text style={styles.statLabel}>{card.label}</Text>
-              </View>
-            ))}
+            {STAT_CARDS.map((card) => {
+              const count = textOr(stats[card.member], '');
+              return (
+                <View
+                  key={card.member}
+                  style={styles.statCard}
+                  accessible
+                  accessibilityLabel={`${card.label}: ${count}`}
+                >
+                  <Icon name={card.icon} size={24} color={colors.accent} />
+                  <Text style={styles.statCount}>{count}</Text>
+                  <Text style={styles.statLabel}>{card.label}</Text>
+                </View>
+              );
+            })}
           </View>
         )}
 
