@@ -1,0 +1,324 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { apiClient } from '../../service/ApiClient';
+import type { Attendee, AttendeeExam, Exam } from '../../service/records';
+import { renderScreen } from '../../test/renderScreen';
+import { startTestServer, type TestServer } from '../../test/testServer';
+import { colors } from '../../ui/theme';
+import { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
+
+let server: TestServer;
+
+const makeAllocation = (overrides: Partial<AttendeeExam> = {}): AttendeeExam => ({
+  id: 1,
+  attendee_name: 'Ada Lovelace',
+  exam_title: 'Algebra Final',
+  status: 'pending',
+  score: null,
+  started_at: null,
+  ...overrides,
+});
+
+const makeAttendee = (id: number, name: string): Attendee => ({
+  id,
+  name,
+  email: `${id}@example.com`,
+  access_code: `CODE${id}`,
+});
+
+const makeExam = (id: number, title: string): Exam => ({
+  id,
+  title,
+  scheduled_start: '2025-06-01 09:00:00',
+  scheduled_end: '2025-06-01 11:00:00',
+});
+
+const PENDING = makeAllocation();
+const STARTED = makeAllocation({
+  id: 2,
+  attendee_name: 'Alan Turing',
+  status: 'started',
+  started_at: '2025-06-01 09:05:00',
+});
+const COMPLETED = makeAllocation({
+  id: 3,
+  attendee_name: 'Grace Hopper',
+  exam_title: 'Compilers',
+  status: 'completed',
+  score: 85,
+  started_at: '2025-06-01 09:01:00',
+});
+
+const GRACE = makeAttendee(11, 'Grace Hopper (candidate)');
+const KATHERINE = makeAttendee(12, 'Katherine Johnson');
+const ALGEBRA = makeExam(21, 'Algebra Resit');
+const GEOMETRY = makeExam(22, 'Geometry Midterm');
+
+beforeEach(async () => {
+  server = await startTestServer({
+    list_attendee_exams: { body: [PENDING, STARTED, COMPLETED] },
+    list_attendees: { body: [GRACE, KATHERINE] },
+    list_exams: { body: [ALGEBRA, GEOMETRY] },
+    assign_exam: { body: { success: true } },
+    delete_attendee_exam: { body: { success: true } },
+  });
+  apiClient.setBaseUrl(server.url);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+async function open() {
+  await renderScreen('ManageAttendeeExams', ManageAttendeeExamsScreen, { stubs: ['AttendeeExamDetails'] });
+  await screen.findByText('Ada Lovelace');
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const card = (id: number) => within(screen.getByTestId(`allocation-${id}`));
+const openAssign = () => fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+const pressAllocate = () => fireEvent.press(screen.getByRole('button', { name: 'Allocate Exam Session' }));
+const isChosen = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+
+/** Opens the dialog and waits for both pick lists. */
+async function openFilledAssign() {
+  openAssign();
+  await screen.findByRole('button', { name: 'Katherine Johnson' });
+  await screen.findByRole('button', { name: 'Geometry Midterm' });
+}
+
+describe('the list', () => {
+  it('loads the allocations of the company once', async () => {
+    await open();
+    expect(server.requestsFor('list_attendee_exams').map((request) => request.url)).toEqual([
+      '/onlinetest/admin_api.php?action=list_attendee_exams&company_id=7',
+    ]);
+    expect(screen.getByRole('header', { name: 'Assign & Track Exams' })).toBeOnTheScreen();
+  });
+
+  it('a failed load shows the empty text and the error notice', async () => {
+    server.answer('list_attendee_exams', { status: 500, raw: 'down' });
+    await renderScreen('ManageAttendeeExams', ManageAttendeeExamsScreen);
+    expect(await screen.findByText('No exams allocated yet. Tap + to assign.')).toBeOnTheScreen();
+    expect(screen.getByText('Failed to fetch attendee exam allocations.')).toBeOnTheScreen();
+  });
+
+  it('a started allocation shows its start time but no score and no details button', async () => {
+    await open();
+    expect(card(2).getByText('STARTED')).toBeOnTheScreen();
+    expect(card(2).getByText('Started: 2025-06-01 09:05:00')).toBeOnTheScreen();
+    expect(card(2).queryByText(/^Score:/)).toBeNull();
+    expect(card(2).queryByRole('button', { name: 'View details' })).toBeNull();
+    expect(card(2).getByRole('button', { name: 'Delete' })).toBeOnTheScreen();
+  });
+
+  it('a completed allocation shows its score, start time and details button', async () => {
+    await open();
+    expect(card(3).getByText('Grace Hopper')).toBeOnTheScreen();
+    expect(card(3).getByText('Compilers')).toBeOnTheScreen();
+    expect(card(3).getByText('COMPLETED')).toBeOnTheScreen();
+    expect(card(3).getByText('Score: 85%')).toBeOnTheScreen();
+    expect(card(3).getByText('Started: 2025-06-01 09:01:00')).toBeOnTheScreen();
+    expect(card(3).getByRole('button', { name: 'View details' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['null', null],
+    ['absent', undefined],
+    ['empty', ''],
+  ])('a start time that is %s shows no start line', async (_case, startedAt) => {
+    server.answer('list_attendee_exams', { body: [makeAllocation({ started_at: startedAt })] });
+    await open();
+    expect(screen.getByText('PENDING')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Started:/)).toBeNull();
+  });
+
+  it.each([
+    ['pending', colors.pendingText, colors.pendingBg],
+    ['started', colors.startedText, colors.startedBg],
+    ['completed', colors.completedText, colors.completedBg],
+  ])('the %s badge has its own colours', async (status, text, background) => {
+    server.answer('list_attendee_exams', { body: [makeAllocation({ status })] });
+    await open();
+    const badge = screen.getByTestId('status-badge');
+    expect(within(badge).getByText(status.toUpperCase())).toHaveStyle({ color: text });
+    expect(badge).toHaveStyle({ backgroundColor: background });
+  });
+
+  it('an unknown status has a badge without status colours', async () => {
+    server.answer('list_attendee_exams', { body: [makeAllocation({ status: 'expired' })] });
+    await open();
+    const badge = screen.getByTestId('status-badge');
+    const text = within(badge).getByText('EXPIRED');
+    for (const status of ['pending', 'started', 'completed'] as const) {
+      expect(text).not.toHaveStyle({ color: colors[`${status}Text`] });
+      expect(badge).not.toHaveStyle({ backgroundColor: colors[`${status}Bg`] });
+    }
+  });
+
+  it('the details button opens the review with the allocation’s id, names and score', async () => {
+    await open();
+    fireEvent.press(card(3).getByRole('button', { name: 'View details' }));
+    expect(
+      await screen.findByText(
+        'Stub AttendeeExamDetails {"attendeeExamId":3,"attendeeName":"Grace Hopper","examTitle":"Compilers","score":85}',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('removing asks under "Remove Allocation", then deletes by id and reloads', async () => {
+    await open();
+    fireEvent.press(card(2).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Remove Allocation')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Are you sure you want to remove this exam allocation? Any attempt record and scores will be permanently deleted.',
+      ),
+    ).toBeOnTheScreen();
+    server.answer('list_attendee_exams', { body: [PENDING, COMPLETED] });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Assignment removed successfully.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Alan Turing')).toBeNull());
+    expect(server.requestsFor('delete_attendee_exam')[0].rawBody).toBe('{"id":2}');
+  });
+
+  it('a failed removal shows its error and keeps the list', async () => {
+    server.answer('delete_attendee_exam', { status: 500, body: { error: 'locked' } });
+    await open();
+    fireEvent.press(card(2).getByRole('button', { name: 'Delete' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Failed to delete assignment.')).toBeOnTheScreen();
+    expect(screen.getByText('Alan Turing')).toBeOnTheScreen();
+  });
+});
+
+describe('the pick lists', () => {
+  it('ask for the exams after the attendees and stay empty until both have arrived', async () => {
+    server.answer('list_attendees', { body: [GRACE, KATHERINE], delayMs: 150 });
+    server.answer('list_exams', { body: [ALGEBRA, GEOMETRY], delayMs: 300 });
+    await open();
+    openAssign();
+    expect(await screen.findByRole('header', { name: 'Allocate Exam Session' })).toBeOnTheScreen();
+    await waitFor(() => expect(server.requestsFor('list_attendees')).toHaveLength(1));
+    expect(server.requestsFor('list_exams')).toHaveLength(0);
+    // The attendees have come back when the exams are asked for, yet still nothing shows.
+    await waitFor(() => expect(server.requestsFor('list_exams')).toHaveLength(1));
+    await pause(50);
+    expect(screen.queryByRole('button', { name: 'Katherine Johnson' })).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Katherine Johnson' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Grace Hopper (candidate)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Algebra Resit' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Geometry Midterm' })).toBeOnTheScreen();
+  });
+
+  it('a failed exams request leaves the attendees list unfilled too, without a notice', async () => {
+    server.answer('list_exams', { status: 500, raw: 'down' });
+    await open();
+    openAssign();
+    await waitFor(() => expect(console.error).toHaveBeenCalled());
+    expect(screen.getByRole('header', { name: 'Allocate Exam Session' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Katherine Johnson' })).toBeNull();
+    await pause(50);
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('a later opening shows the previous lists at once, without the previous choices', async () => {
+    await open();
+    await openFilledAssign();
+    fireEvent.press(screen.getByRole('button', { name: 'Katherine Johnson' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Allocate Exam Session' })).toBeNull());
+
+    server.answer('list_attendees', { body: [KATHERINE, makeAttendee(13, 'Mary Jackson')], delayMs: 200 });
+    openAssign();
+    expect(await screen.findByRole('header', { name: 'Allocate Exam Session' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Grace Hopper (candidate)' })).toBeOnTheScreen();
+    expect(isChosen('Katherine Johnson')).toBe(false);
+    expect(await screen.findByRole('button', { name: 'Mary Jackson' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Grace Hopper (candidate)' })).toBeNull();
+  });
+
+  it('every row of a long list can be chosen and assigned', async () => {
+    const many = Array.from({ length: 30 }, (_, index) => makeAttendee(100 + index, `Candidate ${index + 1}`));
+    server.answer('list_attendees', { body: many });
+    await open();
+    openAssign();
+    fireEvent.press(await screen.findByRole('button', { name: 'Candidate 30' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Algebra Resit' }));
+    pressAllocate();
+    expect(await screen.findByText('Exam assigned successfully.')).toBeOnTheScreen();
+    expect(server.requestsFor('assign_exam')[0].body).toEqual({ attendee_id: 129, exam_id: 21, company_id: 7 });
+  });
+});
+
+describe('assigning', () => {
+  it.each([
+    ['only an attendee', 'Katherine Johnson'],
+    ['only an exam', 'Geometry Midterm'],
+  ])('with %s chosen warns and sends nothing', async (_case, row) => {
+    await open();
+    await openFilledAssign();
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    pressAllocate();
+    expect(await screen.findByText('Please select both an attendee and an exam.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Allocate Exam Session' })).toBeOnTheScreen();
+    expect(server.requestsFor('assign_exam')).toHaveLength(0);
+  });
+
+  it('a 0 id counts as no choice', async () => {
+    server.answer('list_attendees', { body: [makeAttendee(0, 'Nobody')] });
+    await open();
+    openAssign();
+    fireEvent.press(await screen.findByRole('button', { name: 'Nobody' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Algebra Resit' }));
+    pressAllocate();
+    expect(await screen.findByText('Please select both an attendee and an exam.')).toBeOnTheScreen();
+    expect(server.requestsFor('assign_exam')).toHaveLength(0);
+  });
+
+  it('marks the chosen rows and sends both ids with the company, then closes and reloads', async () => {
+    await open();
+    await openFilledAssign();
+    fireEvent.press(screen.getByRole('button', { name: 'Katherine Johnson' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Algebra Resit' }));
+    expect(isChosen('Katherine Johnson')).toBe(true);
+    expect(isChosen('Grace Hopper (candidate)')).toBe(false);
+    expect(screen.getByText('Algebra Resit')).toHaveStyle({ color: colors.white, fontWeight: '700' });
+    server.answer('list_attendee_exams', {
+      body: [PENDING, makeAllocation({ id: 4, attendee_name: 'Katherine Johnson', exam_title: 'Algebra Resit' })],
+    });
+    pressAllocate();
+    expect(await screen.findByText('Exam assigned successfully.')).toBeOnTheScreen();
+    expect(server.requestsFor('assign_exam')[0].rawBody).toBe('{"attendee_id":12,"exam_id":21,"company_id":7}');
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Allocate Exam Session' })).toBeNull());
+    expect(await screen.findByTestId('allocation-4')).toBeOnTheScreen();
+  });
+
+  it('a failed assignment keeps the dialog open with its choices', async () => {
+    server.answer('assign_exam', { status: 500, body: { error: 'duplicate' } });
+    await open();
+    await openFilledAssign();
+    fireEvent.press(screen.getByRole('button', { name: 'Katherine Johnson' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Geometry Midterm' }));
+    pressAllocate();
+    expect(await screen.findByText('Failed to assign exam.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Allocate Exam Session' })).toBeOnTheScreen();
+    expect(isChosen('Katherine Johnson')).toBe(true);
+    expect(isChosen('Geometry Midterm')).toBe(true);
+    expect(server.requestsFor('list_attendee_exams')).toHaveLength(1);
+  });
+
+  it('a second tap while the assignment runs sends nothing more', async () => {
+    server.answer('assign_exam', { body: { success: true }, delayMs: 150 });
+    await open();
+    await openFilledAssign();
+    fireEvent.press(screen.getByRole('button', { name: 'Katherine Johnson' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Geometry Midterm' }));
+    pressAllocate();
+    pressAllocate();
+    expect(await screen.findByText('Exam assigned successfully.')).toBeOnTheScreen();
+    expect(server.requestsFor('assign_exam')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,174 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { apiClient } from '../../service/ApiClient';
+import type { Attendee } from '../../service/records';
+import { renderScreen } from '../../test/renderScreen';
+import { startTestServer, type Reply, type TestServer } from '../../test/testServer';
+import { ManageAttendeesScreen } from './ManageAttendeesScreen';
+
+let server: TestServer;
+
+const makeAttendee = (overrides: Partial<Attendee> = {}): Attendee => ({
+  id: 1,
+  name: 'Jane Doe',
+  email: 'jane.doe@example.com',
+  access_code: 'JANE2024',
+  ...overrides,
+});
+
+const JANE = makeAttendee();
+const OMAR = makeAttendee({ id: 2, name: 'Omar Haddad', email: 'omar@example.com', access_code: 'OMAR0001' });
+
+beforeEach(async () => {
+  server = await startTestServer({
+    list_attendees: { body: [JANE, OMAR] },
+    create_attendee: { body: { success: true } },
+    update_attendee: { body: { success: true } },
+    delete_attendee: { body: { success: true } },
+  });
+  apiClient.setBaseUrl(server.url);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+async function open() {
+  await renderScreen('ManageAttendees', ManageAttendeesScreen);
+  await screen.findByText('Jane Doe');
+}
+
+async function fillNewAttendee(name: string, email: string, code: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  expect(await screen.findByText('Register Attendee')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Full Name'), name);
+  fireEvent.changeText(screen.getByLabelText('Email Address'), email);
+  fireEvent.changeText(screen.getByLabelText('Access Code'), code);
+}
+
+const pressSave = () => fireEvent.press(screen.getByRole('button', { name: 'Save Attendee' }));
+
+describe('loading', () => {
+  it('shows each attendee with e-mail address and access code', async () => {
+    await open();
+    const card = screen.getByTestId('attendee-2');
+    expect(within(card).getByText('Omar Haddad')).toBeOnTheScreen();
+    expect(within(card).getByText('omar@example.com')).toBeOnTheScreen();
+    expect(within(card).getByText('Code: OMAR0001')).toBeOnTheScreen();
+    expect(server.requests[0].url).toBe('/onlinetest/admin_api.php?action=list_attendees&company_id=7');
+  });
+
+  it('a failed load shows the empty text and the error notice', async () => {
+    server.answer('list_attendees', { status: 500, raw: 'down' });
+    await renderScreen('ManageAttendees', ManageAttendeesScreen);
+    expect(await screen.findByText('No attendees registered yet. Tap + to add.')).toBeOnTheScreen();
+    expect(screen.getByText('Failed to fetch attendees.')).toBeOnTheScreen();
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['name', ['  ', 'a@example.com', 'CODE']],
+    ['e-mail address', ['Ann', ' \t', 'CODE']],
+    ['access code', ['Ann', 'a@example.com', '   ']],
+  ] as const)('a blank %s is refused over the open form and nothing is sent', async (_field, [name, email, code]) => {
+    await open();
+    await fillNewAttendee(name, email, code);
+    pressSave();
+    expect(await screen.findByText('All fields are required.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Full Name')).toBeOnTheScreen();
+    expect(server.requestsFor('create_attendee')).toHaveLength(0);
+  });
+
+  it('creates with a null id, trimmed texts, the code in capitals and the company id', async () => {
+    await open();
+    await fillNewAttendee('  Ann Lee ', ' ann@example.com  ', '  abcd1234 ');
+    // The field keeps what was typed; only the request carries capitals.
+    expect(screen.getByLabelText('Access Code').props.value).toBe('  abcd1234 ');
+    server.answer('list_attendees', { body: [JANE, OMAR, makeAttendee({ id: 3, name: 'Ann Lee (reloaded)' })] });
+    pressSave();
+    expect(await screen.findByText('Attendee created successfully.')).toBeOnTheScreen();
+    expect(await screen.findByText('Ann Lee (reloaded)')).toBeOnTheScreen();
+    expect(server.requestsFor('create_attendee')[0].rawBody).toBe(
+      '{"id":null,"name":"Ann Lee","email":"ann@example.com","access_code":"ABCD1234","company_id":7}',
+    );
+    expect(screen.queryByText('Register Attendee')).toBeNull();
+  });
+
+  it.each([
+    ['dotless and dotted i', '  ıi-code ', 'II-CODE'],
+    ['sharp s', 'straße', 'STRASSE'],
+  ])('capitals follow the Unicode rules on a Turkish device (%s)', async (_case, typed, sent) => {
+    // A device set to Turkish: the locale-aware capitals would turn "i" into "İ".
+    const localeUpper = String.prototype.toLocaleUpperCase;
+    jest.spyOn(String.prototype, 'toLocaleUpperCase').mockImplementation(function (this: string) {
+      return localeUpper.call(this, 'tr-TR');
+    });
+    await open();
+    await fillNewAttendee('Ann', 'ann@example.com', typed);
+    pressSave();
+    expect(await screen.findByText('Attendee created successfully.')).toBeOnTheScreen();
+    expect(server.requestsFor('create_attendee')[0].body).toMatchObject({ access_code: sent });
+  });
+
+  it('edits with the record id and its values in the form', async () => {
+    await open();
+    fireEvent.press(within(screen.getByTestId('attendee-2')).getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByText('Edit Attendee')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Omar Haddad');
+    expect(screen.getByLabelText('Email Address').props.value).toBe('omar@example.com');
+    fireEvent.changeText(screen.getByLabelText('Access Code'), 'omar0002');
+    pressSave();
+    expect(await screen.findByText('Attendee updated successfully.')).toBeOnTheScreen();
+    expect(server.requestsFor('update_attendee')[0].rawBody).toBe(
+      '{"id":2,"name":"Omar Haddad","email":"omar@example.com","access_code":"OMAR0002","company_id":7}',
+    );
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'the service’s error text',
+      { status: 409, body: { error: 'Access code already in use' } },
+      'Access code already in use',
+    ],
+    ['the fallback without one', { status: 500, raw: '<html>down</html>' }, 'Failed to save attendee details.'],
+    ['the fallback for an empty one', { status: 400, body: { error: '' } }, 'Failed to save attendee details.'],
+  ])('a refused save shows %s and keeps the form', async (_case, reply, notice) => {
+    server.answer('create_attendee', reply);
+    await open();
+    await fillNewAttendee('Ann', 'ann@example.com', 'ann1');
+    pressSave();
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Ann');
+    expect(screen.getByLabelText('Access Code').props.value).toBe('ann1');
+  });
+});
+
+describe('deleting', () => {
+  it('asks with the attendee’s name, then deletes by id and reloads', async () => {
+    await open();
+    fireEvent.press(within(screen.getByTestId('attendee-1')).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Confirm Delete')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Are you sure you want to delete "Jane Doe"? This will permanently delete their account and remove all of their exam session allocations and scores.',
+      ),
+    ).toBeOnTheScreen();
+    server.answer('list_attendees', { body: [OMAR] });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Attendee deleted successfully.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Jane Doe')).toBeNull());
+    expect(server.requestsFor('delete_attendee')[0].rawBody).toBe('{"id":1}');
+  });
+
+  it('a failed delete shows its error and keeps the list', async () => {
+    server.answer('delete_attendee', { status: 500, body: { error: 'locked' } });
+    await open();
+    fireEvent.press(within(screen.getByTestId('attendee-1')).getByRole('button', { name: 'Delete' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Failed to delete attendee.')).toBeOnTheScreen();
+    expect(screen.getByText('Jane Doe')).toBeOnTheScreen();
+  });
+});
