@@ -92,3 +92,20 @@ it('a sign-out whose removal fails lands on a fresh dashboard that loads again',
   expect(await screen.findByText('Overview Statistics')).toBeOnTheScreen();
   expect(console.error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
 });
+
+it('a failed registration lands on a fresh sign-in screen with the error notice', async () => {
+  server.answer('register', { status: 409, body: { error: 'Username already taken' } });
+  render(<App />);
+  fireEvent.press(await screen.findByText("Don't have an account? Register Company"));
+  fireEvent.changeText(await screen.findByLabelText('Company Name'), 'Northwind Academy');
+  fireEvent.changeText(screen.getByLabelText('Your Full Name'), 'Dana Whitfield');
+  fireEvent.changeText(screen.getByLabelText('Username'), 'dana');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+  fireEvent.press(screen.getByRole('button', { name: 'Register & Sign In' }));
+  expect(await screen.findByText('Username already taken')).toBeOnTheScreen();
+  expect(await screen.findByText('Sign In')).toBeOnTheScreen();
+  expect(screen.queryByText('Create Admin Account')).toBeNull();
+  expect(screen.queryByLabelText('Company Name')).toBeNull();
+  // Only the notice carries the message: the registration form and its error box are gone.
+  expect(screen.getAllByText('Username already taken')).toHaveLength(1);
+});

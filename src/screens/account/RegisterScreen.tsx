@@ -1,5 +1,103 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function RegisterScreen() {
-  return <PlaceholderScreen title="Register" />;
+import type { ScreenProps } from '../../app/routes';
+import { useCompany } from '../../session/CompanyProvider';
+import { useAlert } from '../../ui/AlertProvider';
+import { Icon } from '../../ui/Icon';
+import { colors, spacing } from '../../ui/theme';
+import { AccountField, AccountHeading, AccountLayout, InlineError, SubmitButton, accountStyles } from './AccountForm';
+
+export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
+  const { register, isLoading } = useCompany();
+  const { showAlert } = useAlert();
+  const [companyName, setCompanyName] = useState('');
+  const [fullName, setFullName] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordShown, setIsPasswordShown] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const handleRegister = async () => {
+    // Trimmed here, unlike sign-in: a field of spaces is refused before anything is sent.
+    if ([companyName, fullName, username, password].some((field) => field.trim() === '')) {
+      const message = 'All fields are required';
+      setErrorText(message);
+      showAlert(message, 'warning');
+      return;
+    }
+    setErrorText(null);
+    try {
+      // As typed: the session trims what it sends.
+      await register(companyName, fullName, username, password);
+      showAlert('Account registered successfully! Welcome.', 'success');
+    } catch (error) {
+      const message = (error instanceof Error && error.message) || 'Registration failed. Please try again.';
+      setErrorText(message);
+      showAlert(message, 'error');
+    }
+  };
+
+  return (
+    <AccountLayout>
+      <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} style={styles.backLink}>
+        <Icon name="arrow-back" size={20} color={colors.textSecondary} />
+        <Text style={styles.backText}>Back to Login</Text>
+      </Pressable>
+      <AccountHeading
+        icon="person-add"
+        title="Create Admin Account"
+        subtitle="Register your company & administrative profile"
+      />
+      <View style={accountStyles.card}>
+        <InlineError message={errorText} />
+        <AccountField
+          label="Company Name"
+          icon="business-outline"
+          value={companyName}
+          onChangeText={setCompanyName}
+          placeholder="Enter your company name"
+          autoCapitalize="words"
+        />
+        <AccountField
+          label="Your Full Name"
+          icon="person-outline"
+          value={fullName}
+          onChangeText={setFullName}
+          placeholder="Enter your full name"
+          autoCapitalize="words"
+        />
+        <AccountField
+          label="Username"
+          icon="person-outline"
+          value={username}
+          onChangeText={setUsername}
+          placeholder="Choose a username"
+          autoCapitalize="none"
+        />
+        <AccountField
+          label="Password"
+          icon="lock-closed-outline"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Create a password"
+          autoCapitalize="none"
+          isPasswordShown={isPasswordShown}
+          onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
+        />
+        <SubmitButton label="Register & Sign In" isBusy={isLoading} onPress={handleRegister} />
+      </View>
+    </AccountLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  backLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    marginBottom: spacing.xl,
+  },
+  backText: { color: colors.textSecondary, fontSize: 15, fontWeight: '600' },
+});
