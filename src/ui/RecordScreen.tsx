@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItem,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -39,6 +40,12 @@ const keyOf = (record: { id: Id }) => String(record.id);
 /** Header bar, a loaded list of cards with a spinner and an empty text, and the screen's dialogs. */
 export function RecordScreen<TRecord extends { id: Id }>(props: RecordScreenProps<TRecord>) {
   const insets = useSafeAreaInsets();
+  const { renderCard, emptyText } = props;
+  // Stable list props let the list skip re-rendering while only a dialog changes
+  // (a screen that passes a stable renderCard); cards that are memoised skip in any case.
+  const renderItem = useCallback<ListRenderItem<TRecord>>(({ item, index }) => renderCard(item, index), [renderCard]);
+  const contentStyle = useMemo(() => [styles.list, { paddingBottom: insets.bottom + spacing.xxl }], [insets.bottom]);
+  const empty = useMemo(() => <Text style={styles.empty}>{emptyText}</Text>, [emptyText]);
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
@@ -62,9 +69,9 @@ export function RecordScreen<TRecord extends { id: Id }>(props: RecordScreenProp
         <FlatList
           data={props.records}
           keyExtractor={keyOf}
-          renderItem={({ item, index }) => props.renderCard(item, index)}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
-          ListEmptyComponent={<Text style={styles.empty}>{props.emptyText}</Text>}
+          renderItem={renderItem}
+          contentContainerStyle={contentStyle}
+          ListEmptyComponent={empty}
           initialNumToRender={8}
           maxToRenderPerBatch={8}
           windowSize={7}
@@ -126,22 +133,28 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
   );
 }
 
-/** A card of the record list: its content at the left, its buttons at the right. */
+/**
+ * A card of the record list: its content at the left, its buttons at the right, side by
+ * side or `stacked`; or, with `actionsBelow`, in a row at the bottom right (the questions).
+ */
 export function RecordCard({
   children,
   actions,
   stacked = false,
+  actionsBelow = false,
   testID,
 }: {
   children: ReactNode;
   actions: ReactNode;
   stacked?: boolean;
+  actionsBelow?: boolean;
   testID?: string;
 }) {
+  const actionsStyle = actionsBelow ? styles.actionsBelow : stacked ? styles.actionsStacked : styles.actionsRow;
   return (
-    <View style={styles.card} testID={testID}>
-      <View style={styles.cardContent}>{children}</View>
-      <View style={stacked ? styles.actionsStacked : styles.actionsRow}>{actions}</View>
+    <View style={[styles.card, actionsBelow && styles.cardColumn]} testID={testID}>
+      <View style={actionsBelow ? styles.cardContentFull : styles.cardContent}>{children}</View>
+      <View style={actionsStyle}>{actions}</View>
     </View>
   );
 }
@@ -177,9 +190,12 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     marginBottom: spacing.md,
   },
+  cardColumn: { flexDirection: 'column' },
   cardContent: { flex: 1, marginRight: spacing.md },
+  cardContentFull: { alignSelf: 'stretch' },
   actionsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   actionsStacked: { justifyContent: 'center', gap: spacing.sm },
+  actionsBelow: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.md },
   overlay: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   dialog: {
     backgroundColor: colors.card,
