@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -100,25 +99,6 @@ export function AccountField(props: AccountFieldProps) {
   );
 }
 
-export function SubmitButton({ label, isBusy, onPress }: { label: string; isBusy: boolean; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: isBusy, busy: isBusy }}
-      disabled={isBusy}
-      onPress={onPress}
-      style={[styles.button, isBusy && styles.buttonBusy]}
-    >
-      {isBusy ? (
-        <ActivityIndicator size="small" color={colors.white} />
-      ) : (
-        <Text style={styles.buttonText}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 export const accountStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
@@ -165,13 +145,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: spacing.md, marginLeft: spacing.sm },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md + 2,
-    alignItems: 'center',
-    marginTop: spacing.sm,
-  },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
-import { AccountField, AccountHeading, AccountLayout, InlineError, SubmitButton, accountStyles } from './AccountForm';
+import { PrimaryButton } from '../../ui/controls';
+import { AccountField, AccountHeading, AccountLayout, InlineError, accountStyles } from './AccountForm';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { login, isLoading } = useCompany();
@@ -57,7 +58,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />
-        <SubmitButton label="Log In" isBusy={isLoading} onPress={handleLogin} />
+        <PrimaryButton label="Log In" isBusy={isLoading} onPress={handleLogin} />
         <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
           <Text style={accountStyles.link}>Don't have an account? Register Company</Text>
         </Pressable>

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
+import { PrimaryButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { colors, spacing } from '../../ui/theme';
-import { AccountField, AccountHeading, AccountLayout, InlineError, SubmitButton, accountStyles } from './AccountForm';
+import { AccountField, AccountHeading, AccountLayout, InlineError, accountStyles } from './AccountForm';
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const { register, isLoading } = useCompany();
@@ -85,7 +86,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />
-        <SubmitButton label="Register & Sign In" isBusy={isLoading} onPress={handleRegister} />
+        <PrimaryButton label="Register & Sign In" isBusy={isLoading} onPress={handleRegister} />
       </View>
     </AccountLayout>
   );
