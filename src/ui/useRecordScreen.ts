@@ -156,6 +156,8 @@ export function useRecordScreen<TRecord extends { id: Id }, TForm = Record<strin
   );
 
   return {
+    /** What the form dialog needs of the hook: spread into `FormDialog`. */
+    formDialogProps: { isVisible: isFormVisible, onClose: handleCloseForm, onSave: handleSave, isSaving },
     user,
     companyId,
     records,

@@ -78,12 +78,9 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
       )}
     >
       <FormDialog
+        {...screen.formDialogProps}
         title={screen.isEditing ? 'Edit Attendee' : 'Register Attendee'}
-        isVisible={screen.isFormVisible}
-        onClose={screen.handleCloseForm}
         saveLabel="Save Attendee"
-        onSave={screen.handleSave}
-        isSaving={screen.isSaving}
       >
         <FormField
           label="Full Name"

@@ -64,12 +64,9 @@ export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCatego
       )}
     >
       <FormDialog
+        {...screen.formDialogProps}
         title={screen.isEditing ? 'Edit Category' : 'Create Category'}
-        isVisible={screen.isFormVisible}
-        onClose={screen.handleCloseForm}
         saveLabel="Save Category"
-        onSave={screen.handleSave}
-        isSaving={screen.isSaving}
         scrolls={false}
       >
         <FormField

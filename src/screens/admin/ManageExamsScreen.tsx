@@ -103,12 +103,9 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
       )}
     >
       <FormDialog
+        {...screen.formDialogProps}
         title={screen.isEditing ? 'Edit Exam' : 'Create Exam'}
-        isVisible={screen.isFormVisible}
-        onClose={screen.handleCloseForm}
         saveLabel="Save Exam"
-        onSave={screen.handleSave}
-        isSaving={screen.isSaving}
       >
         <FormField
           label="Exam Title"

@@ -228,12 +228,9 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
       }
     >
       <FormDialog
+        {...screen.formDialogProps}
         title={screen.isEditing ? 'Edit Question' : 'Create Question'}
-        isVisible={screen.isFormVisible}
-        onClose={screen.handleCloseForm}
         saveLabel="Save Question"
-        onSave={screen.handleSave}
-        isSaving={screen.isSaving}
       >
         <FormField
           label="Question Text"
