@@ -1,0 +1,220 @@
+import { ACTIONS } from './actions';
+import { startTestService, tableCounts, type AdminUserReply, type TestService } from './testService';
+
+let service: TestService;
+let owner: AdminUserReply;
+let intruder: AdminUserReply;
+/** Ids of the owner's records. */
+let ids: { category: number; question: number; exam: number; attendee: number; allocation: number };
+
+beforeAll(async () => {
+  service = await startTestService();
+  owner = await service.register('Owner');
+  intruder = await service.register('Intruder');
+  const make = async (action: string, body: Record<string, unknown>) =>
+    ((await service.post(owner, action, body)).body as { id: number }).id;
+  const category = await make('create_category', { name: 'Secret' });
+  const question = await make('create_question', {
+    id: null,
+    question_text: 'Q',
+    option_a: 'a',
+    option_b: 'b',
+    option_c: 'c',
+    option_d: 'd',
+    correct_option: 'A',
+    difficulty: 'easy',
+    duration_seconds: 30,
+    category_id: category,
+    company_id: owner.company_id,
+    explanation: '',
+  });
+  const exam = await make('create_exam', {
+    id: null,
+    title: 'Secret exam',
+    scheduled_start: '2026-06-01 00:00:00',
+    scheduled_end: '2026-06-02 00:00:00',
+    category_ids: [category],
+    company_id: owner.company_id,
+  });
+  const attendee = await make('create_attendee', {
+    id: null,
+    name: 'Secret person',
+    email: 's@example.com',
+    access_code: 'SECRET01',
+    company_id: owner.company_id,
+  });
+  const allocation = await make('assign_exam', { attendee_id: attendee, exam_id: exam });
+  ids = { category, question, exam, attendee, allocation };
+});
+
+afterAll(() => service.close());
+
+const managementActions = [...ACTIONS].filter(([, action]) => action.access === 'company');
+
+describe('a missing, unknown or malformed token', () => {
+  const signInAgain = { status: 401, body: { error: 'Please sign in again.' } };
+
+  it.each(managementActions.map(([name, action]) => [name, action.method]))(
+    '%s without a token gets 401',
+    async (name, method) => {
+      const reply = await service.call(name, {
+        method,
+        body: method === 'POST' ? {} : undefined,
+        query: '&company_id=1',
+      });
+      expect(reply).toMatchObject(signInAgain);
+    },
+  );
+
+  it.each([
+    ['an unknown token', { Authorization: 'Bearer 0123456789abcdef' }],
+    ['a token of another scheme', { Authorization: 'Basic b3duZXI6c2VjcmV0' }],
+    ['an empty bearer', { Authorization: 'Bearer ' }],
+  ])('%s gets 401', async (_label, headers) => {
+    expect(await service.call('list_exams', { headers })).toMatchObject(signInAgain);
+  });
+});
+
+describe('the company id', () => {
+  const denied = { status: 403, body: { error: 'Access denied' } };
+
+  it.each([
+    ['alone', (other: number) => `&company_id=${other}`],
+    ['with a leading zero', (other: number) => `&company_id=0${other}`],
+    ['repeated after the own one', (other: number) => `&company_id=${intruder.company_id}&company_id=${other}`],
+  ])('of another company in the query (%s) is refused', async (_label, query) => {
+    const reply = await service.call('list_exams', { token: intruder.token, query: query(owner.company_id) });
+    expect(reply).toMatchObject(denied);
+  });
+
+  it.each([
+    ['a number', (id: number) => id],
+    ['text', (id: number) => String(id)],
+  ])('of another company in the body as %s is refused and writes nothing', async (_label, form) => {
+    const before = tableCounts(service.server);
+    const reply = await service.call('create_attendee', {
+      token: intruder.token,
+      body: { id: null, name: 'X', email: 'x@example.com', access_code: 'X1', company_id: form(owner.company_id) },
+    });
+    expect(reply).toMatchObject(denied);
+    expect(tableCounts(service.server)).toEqual(before);
+  });
+
+  it.each([
+    ['the own id as text', (own: number): [string, unknown] => [`&company_id=${own}`, `${own}`]],
+    ['no company id at all', (): [string, unknown] => ['', undefined]],
+    ['an empty or null company id', (): [string, unknown] => ['&company_id=', null]],
+  ])('%s is the token company', async (_label, forms) => {
+    const [query, bodyCompany] = forms(intruder.company_id);
+    const reply = await service.call('create_category', {
+      token: intruder.token,
+      query,
+      body: { name: 'Mine', company_id: bodyCompany },
+    });
+    expect(reply.status).toBe(200);
+    const mine = await service.get(intruder, 'list_categories');
+    expect(mine.body).toContainEqual(expect.objectContaining({ name: 'Mine' }));
+  });
+
+  it('that is not an integer is a bad request', async () => {
+    const reply = await service.call('list_exams', { token: intruder.token, query: '&company_id=1 OR 1=1' });
+    expect(reply.status).toBe(400);
+    expect((reply.body as { error: string }).error).toContain('company_id');
+  });
+});
+
+describe("another company's record ids are not found", () => {
+  const cases: [string, () => Record<string, unknown>][] = [
+    ['update_category', () => ({ id: ids.category, name: 'Taken over' })],
+    ['delete_category', () => ({ id: ids.category })],
+    [
+      'update_exam',
+      () => ({
+        id: ids.exam,
+        title: 'Taken over',
+        scheduled_start: '2026-06-01 00:00:00',
+        scheduled_end: '2026-06-02 00:00:00',
+        category_ids: [],
+      }),
+    ],
+    ['delete_exam', () => ({ id: ids.exam })],
+    [
+      'update_question',
+      () => ({
+        id: ids.question,
+        question_text: 'Taken over',
+        option_a: 'a',
+        option_b: 'b',
+        option_c: 'c',
+        option_d: 'd',
+        correct_option: 'A',
+        difficulty: 'easy',
+        duration_seconds: 30,
+        category_id: ids.category,
+      }),
+    ],
+    ['delete_question', () => ({ id: ids.question })],
+    ['update_attendee', () => ({ id: ids.attendee, name: 'Taken over', email: 't@example.com', access_code: 'T1' })],
+    ['delete_attendee', () => ({ id: ids.attendee })],
+    ['delete_attendee_exam', () => ({ id: ids.allocation })],
+    ['assign_exam', () => ({ attendee_id: ids.attendee, exam_id: ids.exam })],
+    [
+      'create_exam',
+      () => ({
+        id: null,
+        title: 'Borrowing a category',
+        scheduled_start: '2026-06-01 00:00:00',
+        scheduled_end: '2026-06-02 00:00:00',
+        category_ids: [ids.category],
+      }),
+    ],
+  ];
+
+  it.each(cases)('%s gets 404 and changes nothing', async (action, body) => {
+    const before = JSON.stringify(service.server.db.prepare('SELECT * FROM categories, exams, questions').all());
+    const counts = tableCounts(service.server);
+    const reply = await service.post(intruder, action, body());
+    expect(reply.status).toBe(404);
+    expect(reply.body).toEqual({ error: expect.any(String) });
+    expect(tableCounts(service.server)).toEqual(counts);
+    expect(JSON.stringify(service.server.db.prepare('SELECT * FROM categories, exams, questions').all())).toBe(before);
+  });
+
+  it('attendee_exam_details of another company gets 404 without its contents', async () => {
+    const reply = await service.get(intruder, 'attendee_exam_details', `&id=${ids.allocation}`);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('Secret');
+  });
+
+  it.each(['list_categories', 'list_exams', 'list_questions', 'list_attendees', 'list_attendee_exams'])(
+    '%s shows only the own company',
+    async (action) => {
+      expect((await service.get(intruder, action)).text).not.toContain('Secret');
+      expect((await service.get(owner, action)).body).toHaveLength(1);
+    },
+  );
+});
+
+describe('CORS', () => {
+  it('answers a preflight with the allowed methods and headers', async () => {
+    const response = await fetch(`${service.server.apiUrl}/admin_api.php?action=list_exams`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:19006',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
+    expect(response.headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization');
+    expect(response.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+
+  it('marks refusals as readable by other origins too', async () => {
+    const reply = await service.call('list_exams');
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

@@ -1,0 +1,167 @@
+import { startTestService, tableCounts, type AdminUserReply, type TestService } from './testService';
+
+let service: TestService;
+
+beforeEach(async () => {
+  service = await startTestService();
+});
+
+afterEach(() => service.close());
+
+const registration = {
+  company_name: 'Harbour Training',
+  name: 'Ines Moreau',
+  username: 'ines',
+  password: 'correct horse',
+};
+
+describe('register', () => {
+  it('creates the company and its administrator and replies with the signed-in administrator', async () => {
+    const reply = await service.call('register', { body: registration });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('application/json');
+    expect(reply.body).toEqual({
+      id: expect.any(Number),
+      company_id: expect.any(Number),
+      company_name: 'Harbour Training',
+      name: 'Ines Moreau',
+      username: 'ines',
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
+    const user = reply.body as AdminUserReply;
+    expect((await service.get(user, 'dashboard')).status).toBe(200);
+  });
+
+  it('stores a salted scrypt hash, never the password, and only a digest of the token', async () => {
+    const user = (await service.call('register', { body: registration })).body as AdminUserReply;
+    await service.register('Second');
+    const hashes = service.server.db.prepare('SELECT password_hash FROM admins').all() as { password_hash: string }[];
+    expect(hashes[0].password_hash).toMatch(/^scrypt\$/);
+    expect(hashes[0].password_hash).not.toContain(registration.password);
+    const [salt1, salt2] = hashes.map((row) => row.password_hash.split('$')[4]);
+    expect(salt1).not.toBe(salt2);
+    const dump = JSON.stringify(service.server.db.prepare('SELECT * FROM sessions').all());
+    expect(dump).not.toContain(user.token);
+  });
+
+  it.each(['ines', 'INES', '  ines  '])(
+    'refuses the taken username %j with 409 and writes nothing',
+    async (username) => {
+      await service.call('register', { body: registration });
+      const before = tableCounts(service.server);
+      const reply = await service.call('register', { body: { ...registration, company_name: 'Other', username } });
+      expect(reply).toMatchObject({ status: 409, body: { error: 'Username is already taken' } });
+      expect(tableCounts(service.server)).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['company_name', { company_name: '   ' }],
+    ['name', { name: '' }],
+    ['username', { username: '\t\n' }],
+    ['password', { password: '  ' }],
+    ['username', { username: undefined }],
+    ['company_name', { company_name: 7 }],
+  ])('refuses a missing or empty %s with 400 naming it', async (member, change) => {
+    const reply = await service.call('register', { body: { ...registration, ...change } });
+    expect(reply.status).toBe(400);
+    expect((reply.body as { error: string }).error).toContain(member);
+    expect(tableCounts(service.server).companies).toBe(0);
+  });
+});
+
+describe('login', () => {
+  beforeEach(async () => {
+    await service.call('register', { body: registration });
+  });
+
+  it('replies with the administrator and a fresh token', async () => {
+    const first = await service.call('login', { body: { username: 'ines', password: 'correct horse' } });
+    const second = await service.call('login', { body: { username: 'Ines', password: 'correct horse' } });
+    expect(first.status).toBe(200);
+    expect(first.body).toEqual({
+      id: expect.any(Number),
+      company_id: expect.any(Number),
+      company_name: 'Harbour Training',
+      name: 'Ines Moreau',
+      username: 'ines',
+      token: expect.any(String),
+    });
+    expect((second.body as AdminUserReply).token).not.toBe((first.body as AdminUserReply).token);
+  });
+
+  it.each([
+    ['a wrong password', { username: 'ines', password: 'wrong horse' }],
+    ['an unknown user', { username: 'nobody', password: 'correct horse' }],
+    ['the password with extra spaces', { username: 'ines', password: ' correct horse ' }],
+  ])('refuses %s with the same 401 text', async (_label, body) => {
+    const reply = await service.call('login', { body });
+    expect(reply).toMatchObject({ status: 401, body: { error: 'Invalid username or password' } });
+  });
+
+  it('refuses an expired token', async () => {
+    const user = (await service.call('login', { body: { username: 'ines', password: 'correct horse' } }))
+      .body as AdminUserReply;
+    service.server.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+    expect(await service.get(user, 'dashboard')).toMatchObject({
+      status: 401,
+      body: { error: 'Please sign in again.' },
+    });
+  });
+
+  it('issues tokens that expire 30 days out', async () => {
+    const before = Date.now();
+    await service.call('login', { body: { username: 'ines', password: 'correct horse' } });
+    const { expires } = service.server.db.prepare('SELECT MAX(expires_at) AS expires FROM sessions').get() as {
+      expires: number;
+    };
+    const days = (expires - before) / (24 * 60 * 60 * 1000);
+    expect(days).toBeGreaterThanOrEqual(30);
+    expect(days).toBeLessThan(30.01);
+  });
+});
+
+describe('sign-in rate limit', () => {
+  const tooMany = { status: 429, body: { error: 'Too many sign-in attempts. Please try again later.' } };
+
+  async function fail(username: string, times: number) {
+    for (let i = 0; i < times; i++) {
+      const reply = await service.call('login', { body: { username, password: `wrong ${i}` } });
+      expect(reply.status).toBe(401);
+    }
+  }
+
+  beforeEach(async () => {
+    await service.call('register', { body: registration });
+  });
+
+  it('after 10 failures for a username refuses even the right password', async () => {
+    await fail('ines', 10);
+    const reply = await service.call('login', { body: { username: 'INES', password: 'correct horse' } });
+    expect(reply).toMatchObject(tooMany);
+  });
+
+  it('after 10 failures from one address refuses other usernames too', async () => {
+    for (let i = 0; i < 10; i++) await fail(`guess${i}`, 1);
+    expect(await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).toMatchObject(
+      tooMany,
+    );
+  });
+
+  it('nine failures still let the right password in', async () => {
+    await fail('ines', 9);
+    expect((await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).status).toBe(200);
+  });
+
+  it('forgets failures older than 10 minutes', async () => {
+    const realNow = Date.now;
+    try {
+      await fail('ines', 10);
+      const later = realNow() + 10 * 60 * 1000 + 1;
+      Date.now = () => later;
+      expect((await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).status).toBe(200);
+    } finally {
+      Date.now = realNow;
+    }
+  });
+});

@@ -1,0 +1,120 @@
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+import type { Database } from 'better-sqlite3';
+
+/** Cost of one hash: about 16 MiB and a few tens of milliseconds. */
+const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
+const KEY_LENGTH = 64;
+const SALT_BYTES = 16;
+
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+function encodeHash(salt: Buffer, key: Buffer): string {
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+/** Kept as "scrypt$N$r$p$salt$key" so the cost can rise later without breaking stored hashes. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  return encodeHash(salt, await scryptAsync(password, salt, SCRYPT));
+}
+
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(SALT_BYTES);
+  return encodeHash(salt, scryptSync(password, salt, KEY_LENGTH, SCRYPT));
+}
+
+type ParsedHash = { options: ScryptOptions; salt: Buffer; key: Buffer };
+
+function parseHash(stored: string): ParsedHash | null {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return null;
+  return {
+    options: { N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem },
+    salt: Buffer.from(salt, 'base64'),
+    key: Buffer.from(key, 'base64'),
+  };
+}
+
+/**
+ * Checked against a throwaway hash when the user is unknown, so that the
+ * reply takes as long for an unknown username as for a wrong password.
+ */
+const DUMMY_HASH = hashPasswordSync('not a password of anyone');
+
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const own = stored === undefined ? null : parseHash(stored);
+  const parsed = own ?? (parseHash(DUMMY_HASH) as ParsedHash);
+  const key = await scryptAsync(password, parsed.salt, parsed.options);
+  return own !== null && key.length === own.key.length && timingSafeEqual(key, own.key);
+}
+
+/** Only this digest of a token is stored; the token itself lives with the client. */
+export function digestToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export type Session = { adminId: number; companyId: number };
+
+export function createSession(db: Database, adminId: number, companyId: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO sessions (token_hash, admin_id, company_id, expires_at) VALUES (?, ?, ?, ?)').run(
+    digestToken(token),
+    adminId,
+    companyId,
+    now + TOKEN_LIFETIME_MS,
+  );
+  return token;
+}
+
+export function findSession(db: Database, token: string, now = Date.now()): Session | null {
+  const row = db
+    .prepare(
+      'SELECT admin_id AS adminId, company_id AS companyId FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    )
+    .get(digestToken(token), now) as Session | undefined;
+  return row ?? null;
+}
+
+/** The token of an "Authorization: Bearer <token>" header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
+export type RateLimitOptions = { maxFailures: number; windowMs: number };
+
+export const SIGN_IN_LIMIT: RateLimitOptions = { maxFailures: 10, windowMs: 10 * 60 * 1000 };
+
+/**
+ * Counts failed sign-ins per key (a username, a client address) within a
+ * sliding window. Held in memory: a restart forgets it, which is acceptable
+ * for one local process.
+ */
+export class FailureLimiter {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(private readonly options: RateLimitOptions = SIGN_IN_LIMIT) {}
+
+  isBlocked(keys: string[], now = Date.now()): boolean {
+    return keys.some((key) => this.recent(key, now).length >= this.options.maxFailures);
+  }
+
+  recordFailure(keys: string[], now = Date.now()): void {
+    for (const key of keys) this.failures.set(key, [...this.recent(key, now), now]);
+  }
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.failures.get(key) ?? []).filter((time) => now - time < this.options.windowMs);
+    if (times.length === 0) this.failures.delete(key);
+    else this.failures.set(key, times);
+    return times;
+  }
+}

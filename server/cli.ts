@@ -1,0 +1,46 @@
+import { parseArgs } from 'node:util';
+
+import type { AdminServer } from './adminServer';
+import { DEFAULT_DB_PATH } from './db';
+
+/** Environment settings; a plain record so that callers can pass their own. */
+export type Settings = Record<string, string | undefined>;
+
+export type CliOptions = { port: number; dbPath: string; seed: boolean };
+
+/** `--port N` (else PORT, else 8080), `--db FILE` (else ADMIN_DB, else data/admin.sqlite), `--seed`. */
+export function parseCli(argv: string[], env: Settings = process.env): CliOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: { port: { type: 'string' }, db: { type: 'string' }, seed: { type: 'boolean' } },
+    strict: true,
+  });
+  const rawPort = values.port ?? env.PORT ?? '8080';
+  const port = Number(rawPort);
+  if (!/^\d+$/.test(rawPort) || port > 65535) throw new Error(`Not a port number: ${rawPort}`);
+  return { port, dbPath: values.db ?? env.ADMIN_DB ?? DEFAULT_DB_PATH, seed: values.seed ?? false };
+}
+
+/** Closes the server and its database on Ctrl-C or a stop signal. */
+export function stopOnSignals(server: AdminServer): void {
+  const stop = (signal: NodeJS.Signals) => {
+    console.log(`\n${signal}: stopping.`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+/** Runs a command-line entry point, printing a failure without a stack trace. */
+export function runMain(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

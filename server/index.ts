@@ -1,0 +1,4 @@
+export { startAdminServer, type AdminServer, type AdminServerOptions } from './adminServer';
+export { demoCredentials, seedDemoData, seedLargeBank, type DemoSummary, type LargeBankOptions } from './seed';
+export { ensureWebBuild, type WebBuildOptions } from './webBuild';
+export { openDatabase } from './db';

@@ -1,0 +1,174 @@
+import { openDatabase } from './db';
+import { demoCredentials, seedDemoData, seedIfEmpty, seedLargeBank } from './seed';
+import { startTestService, type AdminUserReply, type TestService } from './testService';
+
+describe('demo data', () => {
+  let service: TestService;
+  let demo: AdminUserReply;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    seedDemoData(service.server.db);
+    const { username, password } = demoCredentials({});
+    demo = (await service.call('login', { body: { username, password } })).body as AdminUserReply;
+  });
+
+  afterAll(() => service.close());
+
+  it('summarises the demo company', () => {
+    expect(seedDemoData(service.server.db)).toEqual({
+      companyName: 'Northwind Academy',
+      adminName: 'Dana Whitfield',
+      username: 'demo',
+      password: 'demo1234',
+      exams: 5,
+      questions: 42,
+      attendees: 10,
+      completed: 5,
+      started: 3,
+      pending: 6,
+    });
+  });
+
+  it('signs in with the demo credentials and matches the dashboard', async () => {
+    expect(demo).toMatchObject({ company_name: 'Northwind Academy', name: 'Dana Whitfield' });
+    const summary = seedDemoData(service.server.db);
+    expect((await service.get(demo, 'dashboard')).body).toEqual({
+      exams_count: summary.exams,
+      questions_count: summary.questions,
+      attendees_count: summary.attendees,
+      completed_count: summary.completed,
+      started_count: summary.started,
+    });
+  });
+
+  it('has questions of every difficulty, some with explanations, in five or more categories', async () => {
+    const questions = (await service.get(demo, 'list_questions')).body as {
+      difficulty: string;
+      explanation: string;
+      category_name: string;
+    }[];
+    expect(new Set(questions.map((question) => question.difficulty))).toEqual(new Set(['easy', 'medium', 'hard']));
+    expect(questions.some((question) => question.explanation !== '')).toBe(true);
+    expect(questions.some((question) => question.explanation === '')).toBe(true);
+    expect(new Set(questions.map((question) => question.category_name)).size).toBeGreaterThanOrEqual(5);
+  });
+
+  it('has exams with categories and attendees with eight-character codes', async () => {
+    const exams = (await service.get(demo, 'list_exams')).body as { category_ids: number[] }[];
+    expect(exams.every((exam) => exam.category_ids.length > 0)).toBe(true);
+    const attendees = (await service.get(demo, 'list_attendees')).body as { access_code: string }[];
+    expect(attendees.every((attendee) => /^[A-Z]{4}\d{4}$/.test(attendee.access_code))).toBe(true);
+  });
+
+  it('has allocations in every state with the times and scores that go with it', async () => {
+    const allocations = (await service.get(demo, 'list_attendee_exams')).body as {
+      status: string;
+      score: number | null;
+      started_at: string;
+      completed_at: string;
+    }[];
+    const shape = (status: string) => allocations.filter((allocation) => allocation.status === status);
+    expect(shape('pending').every((a) => a.score === null && a.started_at === '' && a.completed_at === '')).toBe(true);
+    expect(shape('started').every((a) => a.score === null && a.started_at !== '' && a.completed_at === '')).toBe(true);
+    expect(shape('completed').every((a) => typeof a.score === 'number' && a.completed_at > a.started_at)).toBe(true);
+  });
+
+  it('completed attempts hold right and wrong answers, one wrong left blank, and a matching score', async () => {
+    const allocations = (await service.get(demo, 'list_attendee_exams')).body as {
+      id: number;
+      status: string;
+      score: number;
+    }[];
+    const answers = [];
+    for (const allocation of allocations.filter((a) => a.status === 'completed')) {
+      const details = (await service.get(demo, 'attendee_exam_details', `&id=${allocation.id}`)).body as {
+        questions: { is_correct: number; selected_option: string; correct_option: string }[];
+      };
+      const right = details.questions.filter((question) => question.is_correct === 1).length;
+      expect(allocation.score).toBe(Math.round((100 * right) / details.questions.length));
+      answers.push(...details.questions);
+    }
+    expect(answers.some((answer) => answer.is_correct === 1 && answer.selected_option === answer.correct_option)).toBe(
+      true,
+    );
+    expect(answers.some((answer) => answer.is_correct === 0 && answer.selected_option !== '')).toBe(true);
+    expect(answers.some((answer) => answer.is_correct === 0 && answer.selected_option === '')).toBe(true);
+  });
+});
+
+describe('seeding', () => {
+  it('is deterministic and does nothing the second time', () => {
+    const first = openDatabase(':memory:');
+    const second = openDatabase(':memory:');
+    try {
+      seedDemoData(first);
+      seedDemoData(first);
+      seedDemoData(second);
+      const content = (db: typeof first) =>
+        JSON.stringify(
+          ['categories', 'questions', 'exams', 'exam_categories', 'attendees', 'attendee_exams', 'attempt_answers'].map(
+            (table) => db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all(),
+          ),
+        );
+      expect(content(first)).toBe(content(second));
+      expect((first.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n).toBe(1);
+    } finally {
+      first.close();
+      second.close();
+    }
+  });
+
+  it('takes the demo credentials from the settings', () => {
+    expect(demoCredentials({})).toEqual({ username: 'demo', password: 'demo1234' });
+    expect(demoCredentials({ ADMIN_DEMO_USER: 'trial', ADMIN_DEMO_PASSWORD: 'pw 1' })).toEqual({
+      username: 'trial',
+      password: 'pw 1',
+    });
+  });
+
+  it('seedIfEmpty leaves a database with a company alone', async () => {
+    const service = await startTestService();
+    try {
+      await service.register('Real');
+      expect(seedIfEmpty(service.server.db)).toBeNull();
+      expect((service.server.db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n).toBe(1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('the seed option fills an empty database', async () => {
+    const service = await startTestService({ seed: true });
+    try {
+      expect(seedDemoData(service.server.db).questions).toBe(42);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('seedLargeBank', () => {
+  it('adds the asked-for records to one company', async () => {
+    const service = await startTestService();
+    try {
+      const user = await service.register('Bench');
+      seedLargeBank(service.server.db, user.company_id, {
+        questions: 500,
+        categories: 7,
+        attendees: 20,
+        allocations: 45,
+      });
+      expect((await service.get(user, 'dashboard')).body).toEqual({
+        exams_count: 3,
+        questions_count: 500,
+        attendees_count: 20,
+        completed_count: 15,
+        started_count: 15,
+      });
+      expect((await service.get(user, 'list_categories')).body).toHaveLength(7);
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -1,0 +1,254 @@
+import { startTestService, tableCounts, type AdminUserReply, type TestService } from './testService';
+
+let service: TestService;
+let user: AdminUserReply;
+let categoryId: number;
+let examId: number;
+let attendeeId: number;
+
+beforeEach(async () => {
+  service = await startTestService();
+  user = await service.register('Acme');
+  const make = async (action: string, body: Record<string, unknown>) =>
+    ((await service.post(user, action, body)).body as { id: number }).id;
+  categoryId = await make('create_category', { name: 'Maths' });
+  examId = await make('create_exam', exam({}));
+  attendeeId = await make('create_attendee', attendee({}));
+});
+
+afterEach(() => service.close());
+
+function exam(fields: Record<string, unknown>) {
+  return {
+    id: null,
+    title: 'Mid-Term',
+    scheduled_start: '2026-06-01 00:00:00',
+    scheduled_end: '2026-12-31 23:59:59',
+    category_ids: [categoryId],
+    company_id: user.company_id,
+    ...fields,
+  };
+}
+
+function question(fields: Record<string, unknown>) {
+  return {
+    id: null,
+    question_text: 'Q?',
+    option_a: 'a',
+    option_b: 'b',
+    option_c: 'c',
+    option_d: 'd',
+    correct_option: 'A',
+    difficulty: 'medium',
+    duration_seconds: 60,
+    category_id: categoryId,
+    company_id: user.company_id,
+    explanation: '',
+    ...fields,
+  };
+}
+
+function attendee(fields: Record<string, unknown>) {
+  return {
+    id: null,
+    name: 'Jo',
+    email: 'jo@example.com',
+    access_code: 'JO000001',
+    company_id: user.company_id,
+    ...fields,
+  };
+}
+
+describe('bodies that are not a JSON object', () => {
+  it.each([
+    ['not JSON', '{"name": "Maths"'],
+    ['empty', ''],
+    ['a list', '[{"name": "Maths"}]'],
+    ['a text', '"Maths"'],
+    ['null', 'null'],
+  ])('%s gets 400 and writes nothing', async (_label, raw) => {
+    const before = tableCounts(service.server);
+    const reply = await service.call('create_category', {
+      token: user.token,
+      raw,
+      query: `&company_id=${user.company_id}`,
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ error: expect.stringMatching(/JSON/) });
+    expect(tableCounts(service.server)).toEqual(before);
+  });
+});
+
+describe('members that are missing or of the wrong type', () => {
+  const cases: [string, string, () => Record<string, unknown>][] = [
+    ['create_category', 'name is required', () => ({})],
+    ['create_category', 'name is required', () => ({ name: '   ' })],
+    ['create_category', 'name must be text', () => ({ name: 42 })],
+    ['update_category', 'id is required', () => ({ name: 'x' })],
+    ['update_category', 'id must be a positive integer', () => ({ id: 'one', name: 'x' })],
+    ['update_category', 'id must be a positive integer', () => ({ id: 1.5, name: 'x' })],
+    ['update_category', 'id must be a positive integer', () => ({ id: '1; DROP TABLE categories', name: 'x' })],
+    ['delete_category', 'id must be a positive integer', () => ({ id: true })],
+    ['delete_category', 'id must be a positive integer', () => ({ id: [1] })],
+    ['create_exam', 'title is required', () => exam({ title: '' })],
+    [
+      'create_exam',
+      'scheduled_start must be in the form YYYY-MM-DD HH:MM:SS',
+      () => exam({ scheduled_start: '1 June 2026' }),
+    ],
+    [
+      'create_exam',
+      'scheduled_end must be in the form YYYY-MM-DD HH:MM:SS',
+      () => exam({ scheduled_end: '2026-13-01 00:00:00' }),
+    ],
+    ['create_exam', 'category_ids must be a list of ids', () => exam({ category_ids: String(categoryId) })],
+    ['create_exam', 'category_ids must be a list of ids', () => exam({ category_ids: [categoryId, 'x'] })],
+    ['create_exam', 'category_ids is required', () => exam({ category_ids: undefined })],
+    ['create_exam', 'id must be null when creating', () => exam({ id: 5 })],
+    ['create_question', 'correct_option must be one of A, B, C, D', () => question({ correct_option: 'E' })],
+    ['create_question', 'correct_option must be one of A, B, C, D', () => question({ correct_option: 'a' })],
+    ['create_question', 'difficulty must be one of easy, medium, hard', () => question({ difficulty: 'Easy' })],
+    ['create_question', 'duration_seconds must be a positive integer', () => question({ duration_seconds: 0 })],
+    ['create_question', 'duration_seconds must be a positive integer', () => question({ duration_seconds: -30 })],
+    ['create_question', 'duration_seconds must be a positive integer', () => question({ duration_seconds: 7.5 })],
+    ['create_question', 'option_c is required', () => question({ option_c: ' ' })],
+    ['create_question', 'category_id is required', () => question({ category_id: null })],
+    ['create_question', 'explanation must be text', () => question({ explanation: 3 })],
+    ['create_attendee', 'email must be an e-mail address', () => attendee({ email: 'not-an-address' })],
+    ['create_attendee', 'access_code is required', () => attendee({ access_code: '' })],
+    ['assign_exam', 'attendee_id is required', () => ({ exam_id: examId })],
+    ['assign_exam', 'exam_id must be a positive integer', () => ({ attendee_id: attendeeId, exam_id: 'next' })],
+  ];
+
+  it.each(cases)('%s: 400 "%s", nothing written', async (action, error, body) => {
+    const before = tableCounts(service.server);
+    const lists = await Promise.all(['list_exams', 'list_categories'].map((name) => service.get(user, name)));
+    const reply = await service.post(user, action, body());
+    expect(reply).toMatchObject({ status: 400, body: { error } });
+    expect(tableCounts(service.server)).toEqual(before);
+    const after = await Promise.all(['list_exams', 'list_categories'].map((name) => service.get(user, name)));
+    expect(after.map((list) => list.body)).toEqual(lists.map((list) => list.body));
+  });
+
+  it('a duplicate category id in an exam counts once', async () => {
+    const reply = await service.post(user, 'create_exam', exam({ category_ids: [categoryId, String(categoryId)] }));
+    expect(reply.status).toBe(200);
+    const exams = (await service.get(user, 'list_exams')).body as { category_ids: number[] }[];
+    expect(exams[1].category_ids).toEqual([categoryId]);
+  });
+});
+
+describe('requests the service does not know', () => {
+  it.each([
+    ['an unknown action', 'drop_everything', 'GET', 400],
+    ['a missing action', '', 'GET', 400],
+    ['a prototype member as action', 'constructor', 'GET', 400],
+    ['a list action by POST', 'list_exams', 'POST', 405],
+    ['a change by GET', 'delete_exam', 'GET', 405],
+    ['another method', 'list_exams', 'PUT', 405],
+  ] as const)('%s (%s by %s) gets %i', async (_label, action, method, status) => {
+    const reply = await service.call(action, {
+      method,
+      token: user.token,
+      raw: method === 'GET' ? undefined : '{}',
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('text with SQL and pattern characters', () => {
+  const nasty = `'); DROP TABLE questions; -- "quoted" 100% a_b \\ ; %_ \n\t\u0007 é 😀 </script>`;
+
+  it('is stored and returned verbatim in every text member', async () => {
+    const category = ((await service.post(user, 'create_category', { name: nasty })).body as { id: number }).id;
+    await service.post(
+      user,
+      'create_question',
+      question({
+        question_text: `${nasty} text`,
+        option_a: `${nasty} a`,
+        option_b: `${nasty} b`,
+        option_c: `${nasty} c`,
+        option_d: `${nasty} d`,
+        category_id: category,
+        explanation: `${nasty} why`,
+      }),
+    );
+    await service.post(user, 'create_exam', exam({ title: `${nasty} exam`, category_ids: [category] }));
+    await service.post(
+      user,
+      'create_attendee',
+      attendee({ name: `${nasty} name`, email: `o'brien%_@example.com`, access_code: `x'%_;--` }),
+    );
+
+    const categories = (await service.get(user, 'list_categories')).body;
+    const questions = (await service.get(user, 'list_questions')).body;
+    const exams = (await service.get(user, 'list_exams')).body;
+    const attendees = (await service.get(user, 'list_attendees')).body;
+    expect(categories).toContainEqual({ id: category, name: nasty });
+    expect(questions).toEqual([
+      expect.objectContaining({
+        question_text: `${nasty} text`,
+        option_a: `${nasty} a`,
+        option_b: `${nasty} b`,
+        option_c: `${nasty} c`,
+        option_d: `${nasty} d`,
+        category_name: nasty,
+        explanation: `${nasty} why`,
+      }),
+    ]);
+    expect(exams).toContainEqual(expect.objectContaining({ title: `${nasty} exam`, category_ids: [category] }));
+    expect(attendees).toContainEqual(
+      expect.objectContaining({ name: `${nasty} name`, email: `o'brien%_@example.com`, access_code: `X'%_;--` }),
+    );
+    expect(tableCounts(service.server).questions).toBe(1);
+  });
+
+  it('in sign-in and registration is an ordinary name and password', async () => {
+    const body = { company_name: nasty, name: nasty, username: `admin' OR '1'='1`, password: nasty };
+    const registered = await service.call('register', { body });
+    expect(registered.body).toMatchObject({ company_name: nasty, name: nasty, username: body.username });
+    expect((await service.call('login', { body: { username: body.username, password: nasty } })).status).toBe(200);
+    expect((await service.call('login', { body: { username: `' OR '1'='1`, password: `' OR '1'='1` } })).status).toBe(
+      401,
+    );
+  });
+});
+
+describe('limits and faults', () => {
+  it('a body over 1 MiB gets 413 and writes nothing', async () => {
+    const before = tableCounts(service.server);
+    const name = 'x'.repeat(1024 * 1024);
+    const reply = await service.post(user, 'create_category', { name });
+    expect(reply).toMatchObject({ status: 413, body: { error: expect.any(String) } });
+    expect(tableCounts(service.server)).toEqual(before);
+  });
+
+  it('a body just under 1 MiB is read', async () => {
+    const name = 'x'.repeat(1024 * 1024 - 20);
+    expect((await service.post(user, 'create_category', { name })).status).toBe(200);
+  });
+
+  it('an unexpected fault gets 500 with a fixed text, and the detail only in the log', async () => {
+    service.server.db.exec('DROP TABLE exam_categories');
+    const reply = await service.get(user, 'list_exams');
+    expect(reply).toMatchObject({ status: 500, body: { error: 'Internal server error' } });
+    expect(reply.text).not.toContain('exam_categories');
+    expect(service.logLines.join('\n')).toContain('exam_categories');
+  });
+});
+
+describe('the request log', () => {
+  it('has one line per request with method, action, status and time, and no secrets', async () => {
+    service.logLines.length = 0;
+    await service.call('login', { body: { username: 'acme', password: 'secret-pass' } });
+    await service.get(user, 'list_exams');
+    expect(service.logLines).toEqual([
+      expect.stringMatching(/^POST login 200 \d+(\.\d+)?ms$/),
+      expect.stringMatching(/^GET list_exams 200 \d+(\.\d+)?ms$/),
+    ]);
+    expect(service.logLines.join('\n')).not.toContain('secret-pass');
+    expect(service.logLines.join('\n')).not.toContain(user.token);
+  });
+});
