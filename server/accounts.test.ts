@@ -94,6 +94,8 @@ describe('login', () => {
     ['a wrong password', { username: 'ines', password: 'wrong horse' }],
     ['an unknown user', { username: 'nobody', password: 'correct horse' }],
     ['the password with extra spaces', { username: 'ines', password: ' correct horse ' }],
+    ['an empty username', { username: '', password: 'correct horse' }],
+    ['an empty password', { username: 'ines', password: '' }],
   ])('refuses %s with the same 401 text', async (_label, body) => {
     const reply = await service.call('login', { body });
     expect(reply).toMatchObject({ status: 401, body: { error: 'Invalid username or password' } });

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { createSession, hashPassword, verifyPassword } from './auth';
 import type { AccountContext } from './context';
 import { formatDateTime, isUniqueViolation } from './db';
-import { conflict, HttpError } from './errors';
+import { badRequest, conflict, HttpError } from './errors';
 import { requirePassword, requireText } from './validate';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
@@ -41,9 +41,18 @@ const limitKeys = (username: string, clientAddress: string) => [
   `address:${clientAddress}`,
 ];
 
+/** A sign-in member must be text; empty text is simply a sign-in that does not match. */
+function credential(body: AccountContext['body'], name: 'username' | 'password'): string {
+  const value = body[name];
+  if (value === undefined || value === null) throw badRequest(`${name} is required`);
+  if (typeof value !== 'string') throw badRequest(`${name} must be text`);
+  return name === 'username' ? value.trim() : value;
+}
+
 export async function login({ db, body, clientAddress, limiter }: AccountContext): Promise<AdminUser> {
-  const username = requireText(body, 'username');
-  const password = requirePassword(body);
+  const username = credential(body, 'username');
+  const password = credential(body, 'password');
+  if (username === '' || password.trim() === '') throw new HttpError(401, INVALID_CREDENTIALS);
   const keys = limitKeys(username, clientAddress);
   if (limiter.isBlocked(keys)) throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': '600' });
   const admin = findAdmin(db, username);
