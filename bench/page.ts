@@ -1,0 +1,61 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { PROBE_SCRIPT, startTargetScript, type Target } from './probe';
+
+const VIEWPORT = { width: 390, height: 844 };
+const STEP_TIMEOUT_MS = 60000;
+
+export type ProbedPage = { context: BrowserContext; page: Page };
+
+/** A fresh phone-sized context (empty cache and storage) with the probe installed. */
+export async function openProbedPage(browser: Browser, startTarget?: Target): Promise<ProbedPage> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (startTarget) await context.addInitScript({ content: startTargetScript(startTarget) });
+  await context.addInitScript({ content: PROBE_SCRIPT });
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  return { context, page };
+}
+
+function requireTime(value: unknown, what: string): number {
+  if (typeof value !== 'number') throw new Error(`Timed out waiting for ${what}`);
+  return value;
+}
+
+/** Milliseconds from the start of the navigation until the start-up target first showed. */
+export async function startUpTime(page: Page, what: string): Promise<number> {
+  const at = await page.evaluate('window.__bench.firstSeen');
+  return requireTime(at, what);
+}
+
+/** Milliseconds from the click that `act` performs until `target` first showed. */
+export async function timeClickUntil(
+  page: Page,
+  target: Target,
+  act: () => Promise<void>,
+  what: string,
+): Promise<number> {
+  const id = await page.evaluate(`window.__bench.watch(${JSON.stringify(target)})`);
+  await act();
+  const seenAt = requireTime(await page.evaluate(`window.__bench.seen(${JSON.stringify(id)})`), what);
+  const clickAt = requireTime(await page.evaluate('window.__bench.lastClickAt'), `the click before ${what}`);
+  if (seenAt < clickAt) throw new Error(`${what} was already showing before the click`);
+  return seenAt - clickAt;
+}
+
+/** Retained JS heap of the page in MB, after a full collection. */
+export async function heapUsedMb(context: BrowserContext, page: Page): Promise<number> {
+  const session = await context.newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const usage = await session.send('Runtime.getHeapUsage');
+    return usage.usedSize / (1024 * 1024);
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}

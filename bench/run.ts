@@ -1,0 +1,234 @@
+/**
+ * Performance bench: web bundle size, cold start, large lists in the browser and the
+ * service's question list, each beside its floor or target. Prints a table and writes
+ * bench/results.json; stops everything it started, also when a step fails.
+ *
+ *   npm run bench
+ */
+import type { ChildProcess } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { findChromium, launchChromium } from '../e2e/browser';
+import { ensureWebBuild, seedDemoData, seedLargeBank, startAdminServer, type AdminServer } from '../server';
+import { measureBundle, type BundleSize } from './bundle';
+import { exportWeb, FLOOR_TEXT, writeFloorProject } from './floor';
+import { coldStart, largeListRun, LOG_IN_TARGET, type Credentials, type ListData, type ListRun } from './journeys';
+import { formatTable, verdict, type BenchResults, type Sampled } from './report';
+import {
+  fetchList,
+  measureListAfterEdits,
+  measureListLatency,
+  signIn,
+  type Listed,
+  type Question,
+  type Session,
+} from './service';
+import { median, round } from './stats';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(__dirname, 'out');
+const APP_BUILD = path.join(OUT, 'app');
+const FLOOR_PROJECT = path.join(OUT, 'floor');
+const FLOOR_BUILD = path.join(OUT, 'floor-dist');
+const RESULTS = path.join(__dirname, 'results.json');
+
+const BANK = { questions: 10000, categories: 20, attendees: 5000, allocations: 5000 };
+const COLD_RUNS = 7;
+const LIST_RUNS = 5;
+const SERVICE_REQUESTS = 200;
+const EDIT_ROUNDS = 20;
+const TARGETS = { gzipRatio: 1.6, coldRatio: 1.5, firstCardMs: 1000, filterMs: 150, serviceMedianMs: 50 };
+
+const quiet = () => {};
+
+/** Every address on loopback by number, so that nothing depends on how "localhost" resolves. */
+const onLoopback = (url: string) => url.replace('//localhost:', '//127.0.0.1:');
+
+/** Samples kept to 0.1 ms (or MB): the clocks behind them are no finer. */
+const sampled = (samples: number[]): Sampled => ({
+  samples: samples.map((v) => round(v)),
+  median: round(median(samples)),
+});
+
+const withTarget = (figure: Sampled, limitMs: number) => ({
+  ...figure,
+  target: `≤ ${limitMs} ms`,
+  verdict: verdict(figure.median <= limitMs),
+});
+
+type Running = { servers: AdminServer[]; browser?: Browser; children: ChildProcess[] };
+
+async function stopAll(running: Running): Promise<void> {
+  for (const child of running.children) if (child.exitCode === null) child.kill('SIGTERM');
+  await running.browser?.close().catch(() => undefined);
+  await Promise.all(running.servers.map((server) => server.close().catch(() => undefined)));
+}
+
+function step(text: string): void {
+  console.log(`• ${text}`);
+}
+
+type Bench = { server: AdminServer; appUrl: string; apiUrl: string; session: Session; credentials: Credentials };
+
+/** The service in memory with the demo company and the large bank added to it. */
+async function startSeededService(running: Running): Promise<Bench> {
+  const server = await startAdminServer({ port: 0, dbPath: ':memory:', staticDir: APP_BUILD, log: quiet });
+  running.servers.push(server);
+  const apiUrl = onLoopback(server.apiUrl);
+  const demo = seedDemoData(server.db);
+  const session = await signIn(apiUrl, demo.username, demo.password);
+  seedLargeBank(server.db, session.companyId, BANK);
+  const credentials = { username: demo.username, password: demo.password };
+  return { server, appUrl: onLoopback(server.url), apiUrl, session, credentials };
+}
+
+/** The app, built against the bench's service, and the floor app, from the same node_modules. */
+async function buildBoth(running: Running, apiUrl: string): Promise<{ app: BundleSize; floor: BundleSize }> {
+  rmSync(APP_BUILD, { recursive: true, force: true });
+  await ensureWebBuild({ apiUrl, outDir: APP_BUILD, force: true, log: quiet });
+  writeFloorProject(FLOOR_PROJECT);
+  rmSync(FLOOR_BUILD, { recursive: true, force: true });
+  await exportWeb(REPO_ROOT, FLOOR_PROJECT, FLOOR_BUILD, (child) => running.children.push(child));
+  return { app: measureBundle(APP_BUILD), floor: measureBundle(FLOOR_BUILD) };
+}
+
+/** Floor and app cold starts alternate, so that a slower moment of the machine hits both alike. */
+async function measureColdStarts(browser: Browser, appUrl: string, floorUrl: string) {
+  const floor = { text: FLOOR_TEXT };
+  // One untimed start of each first: the browser's own first-use costs are no part of either figure.
+  await coldStart(browser, floorUrl, floor, 'the floor text');
+  await coldStart(browser, appUrl, LOG_IN_TARGET, 'the Log In button');
+  const app: number[] = [];
+  const floorTimes: number[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) {
+    floorTimes.push(await coldStart(browser, floorUrl, floor, 'the floor text'));
+    app.push(await coldStart(browser, appUrl, LOG_IN_TARGET, 'the Log In button'));
+  }
+  return { app: sampled(app), floor: sampled(floorTimes) };
+}
+
+/** The lists as the service sends them, so that each screen's first card can be recognised. */
+async function loadListData({ apiUrl, session }: Bench): Promise<ListData> {
+  return {
+    questions: await fetchList<Question>(apiUrl, 'list_questions', session),
+    categories: await fetchList<{ id: number | string; name: string }>(apiUrl, 'list_categories', session),
+    attendees: await fetchList<Listed>(apiUrl, 'list_attendees', session),
+    allocations: await fetchList<Listed>(apiUrl, 'list_attendee_exams', session),
+  };
+}
+
+async function measureLists(browser: Browser, bench: Bench, data: ListData) {
+  const runs: ListRun[] = [];
+  for (let i = 0; i < LIST_RUNS; i++) runs.push(await largeListRun(browser, bench.appUrl, bench.credentials, data));
+  const of = (key: keyof ListRun) => sampled(runs.map((run) => run[key]));
+  return {
+    largeBank: {
+      questions: data.questions.length,
+      categories: data.categories.length,
+      runs: LIST_RUNS,
+      firstCardMs: withTarget(of('questionBankMs'), TARGETS.firstCardMs),
+      difficultyFilterMs: withTarget(of('difficultyMs'), TARGETS.filterMs),
+      categoryFilterMs: withTarget(of('categoryMs'), TARGETS.filterMs),
+      heapMb: of('heapMb'),
+    },
+    largeLists: {
+      attendees: data.attendees.length,
+      allocations: data.allocations.length,
+      attendeesFirstCardMs: of('attendeesMs'),
+      allocationsFirstCardMs: of('allocationsMs'),
+    },
+  };
+}
+
+async function measureService({ apiUrl, session }: Bench, data: ListData): Promise<BenchResults['service']> {
+  const latency = await measureListLatency(apiUrl, 'list_questions', session, SERVICE_REQUESTS);
+  const afterEdit = await measureListAfterEdits(apiUrl, session, data.questions[0], EDIT_ROUNDS);
+  return {
+    action: 'list_questions',
+    questions: data.questions.length,
+    requests: latency.requests,
+    medianMs: round(latency.medianMs, 2),
+    p99Ms: round(latency.p99Ms, 2),
+    replyBytes: latency.bytes,
+    afterEdit: { rounds: afterEdit.rounds, medianMs: round(afterEdit.medianMs, 2) },
+    target: `median ≤ ${TARGETS.serviceMedianMs} ms`,
+    verdict: verdict(latency.medianMs <= TARGETS.serviceMedianMs),
+  };
+}
+
+async function runBench(running: Running, executablePath: string): Promise<BenchResults> {
+  step(`Starting the admin service with ${BANK.questions} questions in ${BANK.categories} categories`);
+  const bench = await startSeededService(running);
+
+  step('Building the app and the floor app for the web');
+  const { app, floor } = await buildBoth(running, bench.apiUrl);
+  const floorServer = await startAdminServer({ port: 0, dbPath: ':memory:', staticDir: FLOOR_BUILD, log: quiet });
+  running.servers.push(floorServer);
+  const browser = await launchChromium(executablePath);
+  running.browser = browser;
+
+  step(`Cold starts, ${COLD_RUNS} of each`);
+  const cold = await measureColdStarts(browser, bench.appUrl, onLoopback(floorServer.url));
+
+  step(`Large lists, ${LIST_RUNS} runs`);
+  const data = await loadListData(bench);
+  const lists = await measureLists(browser, bench, data);
+
+  step(`Service: ${SERVICE_REQUESTS} list_questions requests`);
+  const service = await measureService(bench, data);
+
+  return {
+    measuredAt: new Date().toISOString(),
+    machine: {
+      cpus: os.cpus().length,
+      loadAverage: Number(os.loadavg()[0].toFixed(2)),
+      node: process.version,
+      chromium: browser.version(),
+    },
+    bundle: {
+      app,
+      floor,
+      gzipRatio: round(app.gzip / floor.gzip, 3),
+      rawRatio: round(app.raw / floor.raw, 3),
+      target: `gzip ≤ ${TARGETS.gzipRatio} × floor`,
+      verdict: verdict(app.gzip <= TARGETS.gzipRatio * floor.gzip),
+    },
+    coldStart: {
+      runs: COLD_RUNS,
+      appMs: cold.app,
+      floorMs: cold.floor,
+      ratio: round(cold.app.median / cold.floor.median, 3),
+      target: `≤ ${TARGETS.coldRatio} × floor`,
+      verdict: verdict(cold.app.median <= TARGETS.coldRatio * cold.floor.median),
+    },
+    ...lists,
+    service,
+  };
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  const running: Running = { servers: [], children: [] };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void stopAll(running).then(() => process.exit(130)));
+  }
+  try {
+    const results = await runBench(running, executablePath);
+    writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\n${formatTable(results)}\n\nWritten to ${path.relative(REPO_ROOT, RESULTS)}`);
+  } finally {
+    await stopAll(running);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);
