@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { AdminServer, DemoSummary } from '../server';
 
@@ -57,4 +57,24 @@ export async function expectGone(page: Page, text: string): Promise<void> {
 
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/** Signs in as the demo administrator and opens one entry of the dashboard's console. */
+export async function openFromDashboard(context: JourneyContext, title: string): Promise<void> {
+  await signInAsDemo(context);
+  await context.page.getByRole('button', { name: title, exact: true }).click();
+  await context.page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: TIMEOUT_MS });
+}
+
+/** The visible record cards whose test id starts with `prefix` and that show every one of `texts`. */
+export function cardsWith(page: Page, prefix: string, ...texts: string[]): Locator {
+  return texts.reduce(
+    (cards, text) => cards.filter({ hasText: text }),
+    page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }),
+  );
+}
+
+/** The computed style property of the first element of `locator`, as the browser resolves it. */
+export async function computedStyle(locator: Locator, property: 'backgroundColor' | 'color'): Promise<string> {
+  return locator.first().evaluate((element, name) => getComputedStyle(element)[name], property);
 }
