@@ -1,14 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
+import { NoticeIcon, type NoticeIconName } from './Icon';
 import { colors, radius, spacing } from './theme';
 
 export type NoticeType = 'info' | 'success' | 'warning' | 'error';
 
-type FeatherName = ComponentProps<typeof Feather>['name'];
-
-const icons: Record<NoticeType, FeatherName> = {
+const icons: Record<NoticeType, NoticeIconName> = {
   error: 'alert-octagon',
   warning: 'alert-triangle',
   success: 'check-circle',
@@ -38,7 +35,7 @@ export function Toast({ message, type, opacity, offset, onClose }: ToastProps) {
       accessibilityLiveRegion="polite"
       style={[styles.toast, toneStyles[look], { opacity, transform: [{ translateY: offset }] }]}
     >
-      <Feather name={icons[look]} size={20} color={textStyles[look].color} />
+      <NoticeIcon name={icons[look]} size={20} color={textStyles[look].color} />
       <Text style={[styles.message, textStyles[look]]}>{message}</Text>
       <Pressable accessibilityRole="button" onPress={onClose} hitSlop={spacing.sm}>
         <Text style={[styles.close, textStyles[look]]}>✕</Text>
