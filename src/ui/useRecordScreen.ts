@@ -156,6 +156,14 @@ export function useRecordScreen<TRecord extends { id: Id }, TForm = Record<strin
   );
 
   return {
+    /** What the screen frame needs of the hook: spread into `RecordScreen`. */
+    screenProps: {
+      title: config.texts.title,
+      emptyText: config.texts.emptyText,
+      isLoading,
+      records,
+      onAdd: handleOpenAdd,
+    },
     /** What the form dialog needs of the hook: spread into `FormDialog`. */
     formDialogProps: { isVisible: isFormVisible, onClose: handleCloseForm, onSave: handleSave, isSaving },
     user,

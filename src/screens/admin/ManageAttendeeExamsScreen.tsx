@@ -55,12 +55,9 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
 
   return (
     <RecordScreen
-      title={config.texts.title}
-      emptyText={config.texts.emptyText}
+      {...screen.screenProps}
       onBack={navigation.goBack}
       onAdd={assign.handleOpenAssign}
-      isLoading={screen.isLoading}
-      records={screen.records}
       renderCard={(allocation) => (
         <AllocationCard
           allocation={allocation}

@@ -63,12 +63,8 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
 
   return (
     <RecordScreen
-      title={config.texts.title}
-      emptyText={config.texts.emptyText}
+      {...screen.screenProps}
       onBack={navigation.goBack}
-      onAdd={screen.handleOpenAdd}
-      isLoading={screen.isLoading}
-      records={screen.records}
       renderCard={(attendee) => (
         <AttendeeCard
           attendee={attendee}

@@ -43,12 +43,8 @@ export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCatego
 
   return (
     <RecordScreen
-      title={config.texts.title}
-      emptyText={config.texts.emptyText}
+      {...screen.screenProps}
       onBack={navigation.goBack}
-      onAdd={screen.handleOpenAdd}
-      isLoading={screen.isLoading}
-      records={screen.records}
       renderCard={(category) => (
         <RecordCard
           testID={`category-${category.id}`}

@@ -75,12 +75,8 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
 
   return (
     <RecordScreen
-      title={config.texts.title}
-      emptyText={config.texts.emptyText}
+      {...screen.screenProps}
       onBack={navigation.goBack}
-      onAdd={screen.handleOpenAdd}
-      isLoading={screen.isLoading}
-      records={screen.records}
       renderCard={(exam) => (
         <RecordCard
           testID={`exam-${exam.id}`}

@@ -210,11 +210,8 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
 
   return (
     <RecordScreen
-      title={baseConfig.texts.title}
-      emptyText={baseConfig.texts.emptyText}
+      {...screen.screenProps}
       onBack={navigation.goBack}
-      onAdd={screen.handleOpenAdd}
-      isLoading={screen.isLoading}
       records={questions}
       renderCard={renderCard}
       toolbar={
