@@ -1,4 +1,4 @@
-/** Two projects: the app under the Expo preset, the local admin service under plain Node. */
+/** Two projects: the app under the Expo preset; the local admin service and the journey tools under plain Node. */
 module.exports = {
   reporters: ['default', '<rootDir>/src/test/summaryReporter.js'],
   projects: [
@@ -16,7 +16,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/e2e/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
