@@ -10,7 +10,7 @@ function Providers({ children }: { children: ReactNode }) {
   return <AlertProvider>{children}</AlertProvider>;
 }
 
-/** Renders a component inside the application's real shared providers. */
+/** Renders a component inside the real notice provider (screens use renderScreen, with every provider). */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
   return render(ui, { ...options, wrapper: Providers });
 }
