@@ -65,6 +65,13 @@ describe('restoring the saved administrator', () => {
     expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
   });
 
+  it('a malformed entry is logged without its text, which may hold the token', async () => {
+    await AsyncStorage.setItem(ENTRY_KEY, '{"token":"s3cr3t-token","x":undefined}');
+    await renderSession();
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('s3cr3t');
+    expect(warn).toHaveBeenCalledWith('Failed to load the saved administrator:', 'SyntaxError');
+  });
+
   it('unreadable storage starts signed out with a warning', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
     const { result } = await renderSession();
@@ -148,6 +155,7 @@ describe('login', () => {
     const { result } = await renderSession();
     await act(() => expect(result.current.login('dana', 'pw')).rejects.toThrow('Invalid username or password'));
     expect(result.current.user).toBeNull();
+    expect(secureItems.size).toBe(0);
   });
 
   it('a JSON null reply completes, saves "null" and stays signed out', async () => {

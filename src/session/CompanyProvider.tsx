@@ -32,7 +32,8 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
       try {
         applyUser(await loadSavedUser());
       } catch (error) {
-        console.warn('Failed to load the saved administrator:', error);
+        // Only the kind of failure: a parse error's message quotes the saved text, token and all.
+        console.warn('Failed to load the saved administrator:', error instanceof Error ? error.name : typeof error);
       } finally {
         setIsLoading(false);
       }

@@ -33,7 +33,13 @@ export async function saveUser(user: AdminUser | null): Promise<void> {
   const { token, ...rest } = user;
   if (typeof token === 'string' && token !== '') {
     await SecureStore.setItemAsync(TOKEN_KEY, token);
-    await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(rest));
+    try {
+      await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(rest));
+    } catch (error) {
+      // A sign-in that could not be saved leaves nothing behind, its token included.
+      await SecureStore.deleteItemAsync(TOKEN_KEY).catch(() => undefined);
+      throw error;
+    }
   } else {
     await SecureStore.deleteItemAsync(TOKEN_KEY);
     await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(user));
