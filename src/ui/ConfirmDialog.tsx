@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NoticeIcon } from './Icon';
+import { FeatherIcon } from './Icon';
 import { colors, radius, spacing } from './theme';
 
 type ConfirmDialogProps = {
@@ -19,7 +19,7 @@ export function ConfirmDialog({ isVisible, title, message, onCancel, onConfirm }
       <View style={styles.overlay}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <View style={styles.header}>
-            <NoticeIcon name="help-circle" size={24} color={colors.accent} />
+            <FeatherIcon name="help-circle" size={24} color={colors.accent} />
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>

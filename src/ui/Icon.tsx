@@ -40,18 +40,19 @@ const IONICONS = {
   'trash-outline': 0xf5f6,
 } as const;
 
-/** Notices and the confirmation dialog draw from Feather, which has the octagon of the error notice. */
+/** Feather has what Ionicons lacks: the octagon of the error notice and the person with a check mark. */
 const FEATHER = {
   'alert-octagon': 0xf103,
   'alert-triangle': 0xf104,
   'check-circle': 0xf12c,
   'help-circle': 0xf182,
   info: 0xf187,
+  'user-check': 0xf206,
 } as const;
 
 export type IconName = keyof typeof IONICONS;
-export type NoticeIconName = keyof typeof FEATHER;
+export type FeatherIconName = keyof typeof FEATHER;
 
 /** The font family names are the sets' own, so a font loaded once serves both. */
 export const Icon = createIconSet(IONICONS, 'ionicons', ioniconsFont);
-export const NoticeIcon = createIconSet(FEATHER, 'feather', featherFont);
+export const FeatherIcon = createIconSet(FEATHER, 'feather', featherFont);

@@ -1,11 +1,11 @@
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { NoticeIcon, type NoticeIconName } from './Icon';
+import { FeatherIcon, type FeatherIconName } from './Icon';
 import { colors, radius, spacing } from './theme';
 
 export type NoticeType = 'info' | 'success' | 'warning' | 'error';
 
-const icons: Record<NoticeType, NoticeIconName> = {
+const icons: Record<NoticeType, FeatherIconName> = {
   error: 'alert-octagon',
   warning: 'alert-triangle',
   success: 'check-circle',
@@ -35,7 +35,7 @@ export function Toast({ message, type, opacity, offset, onClose }: ToastProps) {
       accessibilityLiveRegion="polite"
       style={[styles.toast, toneStyles[look], { opacity, transform: [{ translateY: offset }] }]}
     >
-      <NoticeIcon name={icons[look]} size={20} color={textStyles[look].color} />
+      <FeatherIcon name={icons[look]} size={20} color={textStyles[look].color} />
       <Text style={[styles.message, textStyles[look]]}>{message}</Text>
       <Pressable accessibilityRole="button" onPress={onClose} hitSlop={spacing.sm}>
         <Text style={[styles.close, textStyles[look]]}>✕</Text>

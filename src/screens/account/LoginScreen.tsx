@@ -5,7 +5,8 @@ import type { ScreenProps } from '../../app/routes';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/controls';
-import { AccountField, AccountHeading, AccountLayout, InlineError, accountStyles } from './AccountForm';
+import { Icon } from '../../ui/Icon';
+import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { login, isLoading } = useCompany();
@@ -36,7 +37,11 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <AccountLayout>
-      <AccountHeading icon="lock-closed" title="ZORAVI Admin" subtitle="Dunsoro Online Test Platform Admin Portal" />
+      <AccountHeading
+        badge={<Icon name="lock-closed" {...BADGE_ICON} />}
+        title="ZORAVI Admin"
+        subtitle="Dunsoro Online Test Platform Admin Portal"
+      />
       <View style={accountStyles.card}>
         <Text style={accountStyles.cardTitle}>Sign In</Text>
         <InlineError message={errorText} />

@@ -5,9 +5,9 @@ import type { ScreenProps } from '../../app/routes';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/controls';
-import { Icon } from '../../ui/Icon';
+import { FeatherIcon, Icon } from '../../ui/Icon';
 import { colors, spacing } from '../../ui/theme';
-import { AccountField, AccountHeading, AccountLayout, InlineError, accountStyles } from './AccountForm';
+import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const { register, isLoading } = useCompany();
@@ -46,7 +46,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         <Text style={styles.backText}>Back to Login</Text>
       </Pressable>
       <AccountHeading
-        icon="person-add"
+        badge={<FeatherIcon name="user-check" {...BADGE_ICON} />}
         title="Create Admin Account"
         subtitle="Register your company & administrative profile"
       />

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -27,12 +27,13 @@ export function AccountLayout({ children }: { children: ReactNode }) {
   );
 }
 
-export function AccountHeading({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
+/** Size and colour of the icon in the heading's badge. */
+export const BADGE_ICON = { size: 36, color: colors.white } as const;
+
+export function AccountHeading({ badge, title, subtitle }: { badge: ReactElement; title: string; subtitle: string }) {
   return (
     <View style={styles.heading}>
-      <View style={styles.badge}>
-        <Icon name={icon} size={36} color={colors.white} />
-      </View>
+      <View style={styles.badge}>{badge}</View>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
