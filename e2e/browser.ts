@@ -15,7 +15,7 @@ function isExecutable(file: string): boolean {
 }
 
 /** Chromium from the CHROMIUM_PATH setting, else the first browser of its family on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) {
     if (isExecutable(configured)) return configured;
