@@ -5,6 +5,7 @@ import { apiClient } from '../service/ApiClient';
 import { ENTRY_KEY } from '../session/persistedEntry';
 import { startTestServer, type TestServer } from '../test/testServer';
 import { App } from './App';
+import { expectNotice } from '../test/notices';
 
 const ADMIN = { id: 1, company_id: 7, company_name: 'Northwind Academy', name: 'Dana Whitfield', token: 't' };
 const STATS = { exams_count: 4, questions_count: 42, attendees_count: 9, completed_count: 3, started_count: 1 };
@@ -55,7 +56,7 @@ it('a successful sign-in lands on the dashboard with the welcome notice', async 
   render(<App />);
   await signIn('dana', 'secret');
   expect(await screen.findByText('Overview Statistics')).toBeOnTheScreen();
-  expect(screen.getByText('Welcome back!')).toBeOnTheScreen();
+  await expectNotice('Welcome back!', 'success');
   expect(await screen.findByText('42')).toBeOnTheScreen();
   expect(server.requestsFor('dashboard')[0].headers.authorization).toBe('Bearer t');
 });

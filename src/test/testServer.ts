@@ -22,6 +22,8 @@ export type Reply = {
   delayMs?: number;
   /** Never reply (for timeouts). */
   hang?: boolean;
+  /** Hold the reply back until the test lets it go. */
+  until?: Promise<unknown>;
 };
 
 export type Answer = Reply | ((request: RecordedRequest) => Reply);
@@ -59,13 +61,15 @@ export async function startTestServer(table: Record<string, Answer> = {}): Promi
       };
       requests.push(recorded);
       const answer = answers.get(recorded.action ?? '') ?? answers.get('*');
-      const reply = typeof answer === 'function' ? answer(recorded) : (answer ?? { status: 404, body: { error: 'No answer' } });
+      const reply =
+        typeof answer === 'function' ? answer(recorded) : (answer ?? { status: 404, body: { error: 'No answer' } });
       if (reply.hang) return;
       const send = () => {
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
       };
-      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      if (reply.until) void reply.until.then(send);
+      else if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
     });
   });

@@ -4,6 +4,7 @@ import { apiClient } from '../../service/ApiClient';
 import { renderScreen } from '../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { LoginScreen } from './LoginScreen';
+import { expectNotice } from '../../test/notices';
 
 let server: TestServer;
 
@@ -41,6 +42,7 @@ it.each([
   fill(username, password);
   // One in the error box, one in the notice.
   expect(await screen.findAllByText('Please enter both username and password')).toHaveLength(2);
+  await expectNotice('Please enter both username and password', 'warning');
   expect(server.requests).toHaveLength(0);
 });
 
@@ -67,7 +69,7 @@ it('the service error text reaches the user as the error notice', async () => {
   await open();
   await screen.findByText('Sign In');
   fill('dana', 'secret');
-  expect(await screen.findByText('Company suspended')).toBeOnTheScreen();
+  await expectNotice('Company suspended', 'error');
 });
 
 it('leads to the registration screen', async () => {

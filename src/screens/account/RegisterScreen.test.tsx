@@ -4,6 +4,7 @@ import { apiClient } from '../../service/ApiClient';
 import { renderScreen } from '../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { RegisterScreen } from './RegisterScreen';
+import { expectNotice } from '../../test/notices';
 
 let server: TestServer;
 
@@ -46,6 +47,7 @@ it.each<[keyof Form]>([['company'], ['name'], ['username'], ['password']])(
     fill({ ...FILLED, [field]: ' \t ' });
     // One in the error box, one in the notice.
     expect(await screen.findAllByText('All fields are required')).toHaveLength(2);
+    await expectNotice('All fields are required', 'warning');
     expect(server.requests).toHaveLength(0);
   },
 );
@@ -54,7 +56,7 @@ it('sends the fields trimmed and welcomes the new administrator', async () => {
   await open();
   await screen.findByText('Create Admin Account');
   fill({ company: '  Northwind Academy ', name: ' Dana Whitfield', username: 'dana  ', password: ' secret ' });
-  expect(await screen.findByText('Account registered successfully! Welcome.')).toBeOnTheScreen();
+  await expectNotice('Account registered successfully! Welcome.', 'success');
   await waitFor(() => expect(server.requestsFor('register')).toHaveLength(1));
   expect(server.requestsFor('register')[0].rawBody).toBe(
     '{"company_name":"Northwind Academy","name":"Dana Whitfield","username":"dana","password":"secret"}',
@@ -66,7 +68,7 @@ it('the service error text reaches the user as the error notice', async () => {
   await open();
   await screen.findByText('Create Admin Account');
   fill(FILLED);
-  expect(await screen.findByText('Username already taken')).toBeOnTheScreen();
+  await expectNotice('Username already taken', 'error');
 });
 
 it('the back link goes back to the screen below', async () => {

@@ -4,6 +4,7 @@ import { apiClient } from '../../service/ApiClient';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { DashboardScreen } from './DashboardScreen';
+import { expectNotice } from '../../test/notices';
 
 const STATS = { exams_count: 4, questions_count: 42, attendees_count: 9, completed_count: 3, started_count: 1 };
 
@@ -21,7 +22,10 @@ afterEach(async () => {
 });
 
 const open = (user = ADMIN) =>
-  renderScreen('Dashboard', DashboardScreen, { user, stubs: ['ManageExams', 'ManageCategories'] });
+  renderScreen('Dashboard', DashboardScreen, {
+    user,
+    stubs: ['ManageExams', 'ManageQuestions', 'ManageAttendees', 'ManageAttendeeExams', 'ManageCategories'],
+  });
 
 it('shows the company, the administrator and the counts', async () => {
   await open();
@@ -54,7 +58,7 @@ it('a reply without a member shows nothing for that count', async () => {
 it('a reply that is not an object keeps the counts and shows the failure', async () => {
   server.answer('dashboard', { body: [1, 2] });
   await open();
-  expect(await screen.findByText('Failed to connect to backend server. Verify the URL.')).toBeOnTheScreen();
+  await expectNotice('Failed to connect to backend server. Verify the URL.', 'error');
   expect(screen.getAllByText('0')).toHaveLength(4);
 });
 
@@ -70,7 +74,7 @@ it('saving a working URL points every later request at it and reloads the counts
     await screen.findByText('42');
     fireEvent.changeText(screen.getByLabelText('API URL'), `  ${other.url}  `);
     fireEvent.press(screen.getByRole('button', { name: 'Save & Reload Stats' }));
-    expect(await screen.findByText('Configuration saved and dashboard stats reloaded!')).toBeOnTheScreen();
+    await expectNotice('Configuration saved and dashboard stats reloaded!', 'success');
     expect(await screen.findByText('77')).toBeOnTheScreen();
     expect(apiClient.getBaseUrl()).toBe(other.url);
   } finally {
@@ -81,10 +85,12 @@ it('saving a working URL points every later request at it and reloads the counts
 it('an unreachable URL stays set and the error notice shows', async () => {
   await open();
   await screen.findByText('42');
-  const unreachable = 'http://127.0.0.1:9/onlinetest';
+  const closed = await startTestServer();
+  await closed.close();
+  const unreachable = closed.url;
   fireEvent.changeText(screen.getByLabelText('API URL'), unreachable);
   fireEvent.press(screen.getByRole('button', { name: 'Save & Reload Stats' }));
-  expect(await screen.findByText('Failed to connect to backend server. Verify the URL.')).toBeOnTheScreen();
+  await expectNotice('Failed to connect to backend server. Verify the URL.', 'error');
   expect(apiClient.getBaseUrl()).toBe(unreachable);
   expect(screen.getByText('42')).toBeOnTheScreen();
   expect(console.error).toHaveBeenCalledWith('Error fetching dashboard stats', expect.anything());
@@ -95,18 +101,40 @@ it('a blank URL is refused with a warning and nothing is sent', async () => {
   await screen.findByText('42');
   fireEvent.changeText(screen.getByLabelText('API URL'), '   ');
   fireEvent.press(screen.getByRole('button', { name: 'Save & Reload Stats' }));
-  expect(await screen.findByText('API URL cannot be empty.')).toBeOnTheScreen();
+  await expectNotice('API URL cannot be empty.', 'warning');
   expect(server.requests).toHaveLength(1);
   expect(apiClient.getBaseUrl()).toBe(server.url);
 });
 
 it.each([
-  ['Manage Exams', 'ManageExams'],
-  ['Manage Categories', 'ManageCategories'],
-])('the "%s" card opens its screen', async (title, route) => {
+  ['Manage Exams', 'Create schedules, edit titles & time boundaries.', 'ManageExams'],
+  ['Question Bank', 'Add, update, or remove question options & answers.', 'ManageQuestions'],
+  ['Manage Attendees', 'Create candidates and generate access codes.', 'ManageAttendees'],
+  ['Assign & Track Exams', 'Allocate exams to attendees and review score sheets.', 'ManageAttendeeExams'],
+  ['Manage Categories', 'Organize and configure question categories for your company.', 'ManageCategories'],
+] as const)('the "%s" card describes itself and opens its screen', async (title, description, route) => {
   await open();
-  fireEvent.press(await screen.findByRole('button', { name: title }));
+  expect(await screen.findByText(description)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: title }));
   expect(await screen.findByText(new RegExp(`^Stub ${route}`))).toBeOnTheScreen();
+});
+
+it('saving while the first load runs starts a second request; each reply replaces the counts as it arrives', async () => {
+  let releaseFirst: () => void = () => {};
+  const firstReply = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let calls = 0;
+  server.answer('dashboard', () => {
+    calls += 1;
+    return calls === 1 ? { body: STATS, until: firstReply } : { body: { ...STATS, questions_count: 77 } };
+  });
+  await open();
+  expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+  // The button stays usable while the counts load.
+  fireEvent.press(screen.getByRole('button', { name: 'Save & Reload Stats' }));
+  expect(await screen.findByText('77')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  releaseFirst();
+  expect(await screen.findByText('42')).toBeOnTheScreen();
 });
 
 it('signing out needs no confirmation', async () => {
