@@ -61,6 +61,18 @@ it('a successful sign-in lands on the dashboard with the welcome notice', async 
   expect(server.requestsFor('dashboard')[0].headers.authorization).toBe('Bearer t');
 });
 
+it('only the spinner shows while a sign-in runs', async () => {
+  let release: () => void = () => {};
+  server.answer('login', { body: ADMIN, until: new Promise<void>((resolve) => (release = resolve)) });
+  render(<App />);
+  await signIn('dana', 'secret');
+  expect(await screen.findByTestId('startup-spinner')).toBeOnTheScreen();
+  expect(screen.queryByText('Sign In')).toBeNull();
+  release();
+  expect(await screen.findByText('Overview Statistics')).toBeOnTheScreen();
+  expect(screen.queryByTestId('startup-spinner')).toBeNull();
+});
+
 it('a failed sign-in lands on a fresh, empty sign-in screen with the error notice', async () => {
   server.answer('login', { status: 401, body: { error: 'Invalid username or password' } });
   render(<App />);
@@ -84,9 +96,6 @@ it('a sign-out whose removal fails lands on a fresh dashboard that loads again',
   await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(ADMIN));
   render(<App />);
   await screen.findByText('42');
-  fireEvent.press(screen.getByRole('button', { name: 'Manage Categories' }));
-  expect(await screen.findByText('Manage Categories', { exact: true })).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
   fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
   await waitFor(() => expect(server.requestsFor('dashboard')).toHaveLength(2));

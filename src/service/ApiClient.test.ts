@@ -86,6 +86,7 @@ describe('replies', () => {
     ['an empty body', '', null],
     ['a JSON body', '[1,2]', [1, 2]],
     ['a non-JSON body', 'OK', 'OK'],
+    ['an error member', '{"error":"x"}', { error: 'x' }],
   ])('a success with %s decodes to its value', async (_label, raw, expected) => {
     server.answer('x', { raw });
     await expect(clientFor().get('/admin_api.php?action=x')).resolves.toEqual(expected);

@@ -58,7 +58,8 @@ export async function renderScreen<Name extends RouteName>(
   const user = options.user === undefined ? ADMIN : options.user;
   if (user !== null) await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(user));
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const below: RouteName = name === 'Dashboard' ? 'Login' : 'Dashboard';
+  // As in the app: registration opens over the sign-in screen, the rest over the dashboard.
+  const below: RouteName = name === 'Dashboard' || name === 'Register' ? 'Login' : 'Dashboard';
   const stubs = (options.stubs ?? []).filter((stub) => stub !== name && stub !== below);
 
   render(

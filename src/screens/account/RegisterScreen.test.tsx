@@ -71,8 +71,8 @@ it('the service error text reaches the user as the error notice', async () => {
   await expectNotice('Username already taken', 'error');
 });
 
-it('the back link goes back to the screen below', async () => {
+it('the back link goes back to the sign-in screen', async () => {
   await open();
   fireEvent.press(await screen.findByRole('link', { name: 'Back to Login' }));
-  expect(await screen.findByText(/^Stub Dashboard/)).toBeOnTheScreen();
+  expect(await screen.findByText(/^Stub Login/)).toBeOnTheScreen();
 });

@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   menuTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
   menuDescription: { color: colors.textSecondary, fontSize: 12, marginTop: spacing.xxs },
   footer: {
-    color: colors.placeholder,
+    color: colors.textSecondary,
     fontSize: 11,
     textAlign: 'center',
     textTransform: 'uppercase',
