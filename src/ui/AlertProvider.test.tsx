@@ -53,16 +53,22 @@ describe('toast', () => {
   });
 
   it('slides in over 300 ms and leaves 4000 ms after it appeared, over 250 ms', () => {
+    const isBetween = ({ opacity, offset }: { opacity: number; offset: number }) =>
+      opacity > 0 && opacity < 1 && offset > -100 && offset < 0;
     show('Exam created successfully.', 'success');
     expect(placement()).toEqual({ opacity: 0, offset: -100 });
 
-    advance(300);
+    advance(150);
+    expect(isBetween(placement())).toBe(true);
+    advance(150);
     expect(placement()).toEqual({ opacity: 1, offset: 0 });
 
-    advance(3600);
+    advance(3700);
     expect(screen.getByText('Exam created successfully.')).toBeOnTheScreen();
+    advance(125);
+    expect(isBetween(placement())).toBe(true);
 
-    advance(400);
+    advance(150);
     expect(screen.queryByText('Exam created successfully.')).not.toBeOnTheScreen();
   });
 
