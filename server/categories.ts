@@ -1,5 +1,5 @@
 import type { CompanyContext } from './context';
-import { ownedRowExists, success } from './context';
+import { success } from './context';
 import { notFound } from './errors';
 import { requireId, requireText } from './validate';
 
@@ -35,9 +35,11 @@ export function deleteCategory({ db, companyId, body }: CompanyContext) {
   return success();
 }
 
-/** Refuses with not-found unless every id names one of the company's categories. */
+/** Refuses with not-found unless every id (each given once) names one of the company's categories. */
 export function requireOwnCategories({ db, companyId }: CompanyContext, ids: number[]): void {
-  for (const id of ids) {
-    if (!ownedRowExists(db, 'categories', id, companyId)) throw notFound(CATEGORY_NOT_FOUND);
-  }
+  if (ids.length === 0) return;
+  const { owned } = db
+    .prepare('SELECT COUNT(*) AS owned FROM categories WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))')
+    .get(companyId, JSON.stringify(ids)) as { owned: number };
+  if (owned !== ids.length) throw notFound(CATEGORY_NOT_FOUND);
 }

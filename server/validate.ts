@@ -108,16 +108,20 @@ export function requireEmail(body: Body, name: string): string {
   return text;
 }
 
+/** More than any exam needs; keeps one request from holding the service up. */
+export const MAX_IDS = 1000;
+
 /** A list of ids in the order given; a repeated id counts once, at its first place. */
 export function requireIdList(body: Body, name: string): number[] {
   const value = body[name];
   if (value === undefined || value === null) throw badRequest(`${name} is required`);
   if (!Array.isArray(value)) throw badRequest(`${name} must be a list of ids`);
-  const ids: number[] = [];
+  if (value.length > MAX_IDS) throw badRequest(`${name} must hold at most ${MAX_IDS} ids`);
+  const ids = new Set<number>();
   for (const item of value) {
     const id = toId(item);
     if (id === null) throw badRequest(`${name} must be a list of ids`);
-    if (!ids.includes(id)) ids.push(id);
+    ids.add(id);
   }
-  return ids;
+  return [...ids];
 }

@@ -104,6 +104,11 @@ describe('members that are missing or of the wrong type', () => {
     ['create_exam', 'category_ids must be a list of ids', () => exam({ category_ids: String(categoryId) })],
     ['create_exam', 'category_ids must be a list of ids', () => exam({ category_ids: [categoryId, 'x'] })],
     ['create_exam', 'category_ids is required', () => exam({ category_ids: undefined })],
+    [
+      'create_exam',
+      'category_ids must hold at most 1000 ids',
+      () => exam({ category_ids: Array.from({ length: 1001 }, (_, i) => i + 1) }),
+    ],
     ['create_exam', 'id must be null when creating', () => exam({ id: 5 })],
     ['create_question', 'correct_option must be one of A, B, C, D', () => question({ correct_option: 'E' })],
     ['create_question', 'correct_option must be one of A, B, C, D', () => question({ correct_option: 'a' })],
@@ -130,8 +135,11 @@ describe('members that are missing or of the wrong type', () => {
     expect(after.map((list) => list.body)).toEqual(lists.map((list) => list.body));
   });
 
-  it('a duplicate category id in an exam counts once', async () => {
-    const reply = await service.post(user, 'create_exam', exam({ category_ids: [categoryId, String(categoryId)] }));
+  it.each([
+    ['a number and its text', () => [categoryId, String(categoryId)]],
+    ['a full list of 1000 repeats', () => Array.from({ length: 1000 }, () => categoryId)],
+  ])('a category id repeated in an exam (%s) counts once', async (_label, categoryIds) => {
+    const reply = await service.post(user, 'create_exam', exam({ category_ids: categoryIds() }));
     expect(reply.status).toBe(200);
     const exams = (await service.get(user, 'list_exams')).body as { category_ids: number[] }[];
     expect(exams[1].category_ids).toEqual([categoryId]);
