@@ -1,50 +1,65 @@
 import { ACTIONS } from './actions';
-import { startTestService, tableCounts, type AdminUserReply, type TestService } from './testService';
+import { startTestService, tableCounts, tableRows, type AdminUserReply, type TestService } from './testService';
 
 let service: TestService;
 let owner: AdminUserReply;
 let intruder: AdminUserReply;
 /** Ids of the owner's records. */
 let ids: { category: number; question: number; exam: number; attendee: number; allocation: number };
+/** Ids of the intruder's own records, for requests that mix them with the owner's. */
+let own: { category: number; question: number; exam: number; attendee: number };
+
+const questionBody = (fields: Record<string, unknown>) => ({
+  id: null,
+  question_text: 'Q',
+  option_a: 'a',
+  option_b: 'b',
+  option_c: 'c',
+  option_d: 'd',
+  correct_option: 'A',
+  difficulty: 'easy',
+  duration_seconds: 30,
+  explanation: '',
+  ...fields,
+});
+
+const examBody = (fields: Record<string, unknown>) => ({
+  id: null,
+  title: 'Exam',
+  scheduled_start: '2026-06-01 00:00:00',
+  scheduled_end: '2026-06-02 00:00:00',
+  ...fields,
+});
 
 beforeAll(async () => {
   service = await startTestService();
   owner = await service.register('Owner');
   intruder = await service.register('Intruder');
-  const make = async (action: string, body: Record<string, unknown>) =>
-    ((await service.post(owner, action, body)).body as { id: number }).id;
-  const category = await make('create_category', { name: 'Secret' });
-  const question = await make('create_question', {
-    id: null,
-    question_text: 'Q',
-    option_a: 'a',
-    option_b: 'b',
-    option_c: 'c',
-    option_d: 'd',
-    correct_option: 'A',
-    difficulty: 'easy',
-    duration_seconds: 30,
-    category_id: category,
-    company_id: owner.company_id,
-    explanation: '',
-  });
-  const exam = await make('create_exam', {
-    id: null,
-    title: 'Secret exam',
-    scheduled_start: '2026-06-01 00:00:00',
-    scheduled_end: '2026-06-02 00:00:00',
-    category_ids: [category],
-    company_id: owner.company_id,
-  });
-  const attendee = await make('create_attendee', {
+  const make = async (user: AdminUserReply, action: string, body: Record<string, unknown>) =>
+    ((await service.post(user, action, body)).body as { id: number }).id;
+  const category = await make(owner, 'create_category', { name: 'Secret' });
+  const question = await make(owner, 'create_question', questionBody({ category_id: category }));
+  const exam = await make(owner, 'create_exam', examBody({ title: 'Secret exam', category_ids: [category] }));
+  const attendee = await make(owner, 'create_attendee', {
     id: null,
     name: 'Secret person',
     email: 's@example.com',
     access_code: 'SECRET01',
-    company_id: owner.company_id,
   });
-  const allocation = await make('assign_exam', { attendee_id: attendee, exam_id: exam });
+  const allocation = await make(owner, 'assign_exam', { attendee_id: attendee, exam_id: exam });
   ids = { category, question, exam, attendee, allocation };
+  const ownCategory = await make(intruder, 'create_category', { name: 'Own' });
+  own = {
+    category: ownCategory,
+    question: await make(intruder, 'create_question', questionBody({ category_id: ownCategory })),
+    exam: await make(intruder, 'create_exam', examBody({ category_ids: [ownCategory] })),
+    attendee: await make(intruder, 'create_attendee', {
+      id: null,
+      name: 'Own person',
+      email: 'o@example.com',
+      access_code: 'OWN00001',
+    }),
+  };
 });
 
 afterAll(() => service.close());
@@ -127,57 +142,38 @@ describe("another company's record ids are not found", () => {
   const cases: [string, () => Record<string, unknown>][] = [
     ['update_category', () => ({ id: ids.category, name: 'Taken over' })],
     ['delete_category', () => ({ id: ids.category })],
-    [
-      'update_exam',
-      () => ({
-        id: ids.exam,
-        title: 'Taken over',
-        scheduled_start: '2026-06-01 00:00:00',
-        scheduled_end: '2026-06-02 00:00:00',
-        category_ids: [],
-      }),
-    ],
+    ['update_exam', () => examBody({ id: ids.exam, title: 'Taken over', category_ids: [] })],
     ['delete_exam', () => ({ id: ids.exam })],
     [
       'update_question',
-      () => ({
-        id: ids.question,
-        question_text: 'Taken over',
-        option_a: 'a',
-        option_b: 'b',
-        option_c: 'c',
-        option_d: 'd',
-        correct_option: 'A',
-        difficulty: 'easy',
-        duration_seconds: 30,
-        category_id: ids.category,
-      }),
+      () => questionBody({ id: ids.question, question_text: 'Taken over', category_id: ids.category }),
     ],
     ['delete_question', () => ({ id: ids.question })],
     ['update_attendee', () => ({ id: ids.attendee, name: 'Taken over', email: 't@example.com', access_code: 'T1' })],
     ['delete_attendee', () => ({ id: ids.attendee })],
     ['delete_attendee_exam', () => ({ id: ids.allocation })],
     ['assign_exam', () => ({ attendee_id: ids.attendee, exam_id: ids.exam })],
+    ['assign_exam', () => ({ attendee_id: own.attendee, exam_id: ids.exam })],
+    ['assign_exam', () => ({ attendee_id: ids.attendee, exam_id: own.exam })],
+    ['create_exam', () => examBody({ title: 'Borrowing a category', category_ids: [ids.category] })],
+    ['create_exam', () => examBody({ title: 'Borrowing one of two', category_ids: [own.category, ids.category] })],
     [
-      'create_exam',
-      () => ({
-        id: null,
-        title: 'Borrowing a category',
-        scheduled_start: '2026-06-01 00:00:00',
-        scheduled_end: '2026-06-02 00:00:00',
-        category_ids: [ids.category],
-      }),
+      'update_exam',
+      () => examBody({ id: own.exam, title: 'Borrowing one of two', category_ids: [own.category, ids.category] }),
+    ],
+    ['create_question', () => questionBody({ question_text: 'Borrowing a category', category_id: ids.category })],
+    [
+      'update_question',
+      () => questionBody({ id: own.question, question_text: 'Borrowing', category_id: ids.category }),
     ],
   ];
 
   it.each(cases)('%s gets 404 and changes nothing', async (action, body) => {
-    const before = JSON.stringify(service.server.db.prepare('SELECT * FROM categories, exams, questions').all());
-    const counts = tableCounts(service.server);
+    const before = tableRows(service.server);
     const reply = await service.post(intruder, action, body());
     expect(reply.status).toBe(404);
     expect(reply.body).toEqual({ error: expect.any(String) });
-    expect(tableCounts(service.server)).toEqual(counts);
-    expect(JSON.stringify(service.server.db.prepare('SELECT * FROM categories, exams, questions').all())).toBe(before);
+    expect(tableRows(service.server)).toEqual(before);
   });
 
   it('attendee_exam_details of another company gets 404 without its contents', async () => {

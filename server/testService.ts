@@ -86,14 +86,29 @@ export async function startTestService(options: AdminServerOptions = {}): Promis
   return { server, logLines, call, get, post, register, close: () => server.close() };
 }
 
+const TABLES = [
+  'companies',
+  'admins',
+  'sessions',
+  'categories',
+  'questions',
+  'exams',
+  'exam_categories',
+  'attendees',
+  'attendee_exams',
+  'attempt_answers',
+];
+
 /** Counts of every record table, to show that a refused request wrote nothing. */
 export function tableCounts(server: AdminServer): Record<string, number> {
-  const tables = ['companies', 'admins', 'sessions', 'categories', 'questions', 'exams', 'exam_categories'];
-  const more = ['attendees', 'attendee_exams', 'attempt_answers'];
   return Object.fromEntries(
-    [...tables, ...more].map((table) => [
-      table,
-      (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
-    ]),
+    TABLES.map((table) => [table, (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n]),
+  );
+}
+
+/** Every row of every table, each table on its own, to show that a refused request changed nothing. */
+export function tableRows(server: AdminServer): Record<string, unknown[]> {
+  return Object.fromEntries(
+    TABLES.map((table) => [table, server.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
   );
 }
