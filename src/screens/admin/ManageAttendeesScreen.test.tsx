@@ -127,6 +127,24 @@ describe('saving', () => {
     );
   });
 
+  it.each([
+    ['name', 'absent'],
+    ['email', 'null'],
+    ['access_code', 'absent'],
+  ])('a record whose %s is %s shows no "undefined" or "null" and its edit is refused', async (member, how) => {
+    const attendee: Record<string, unknown> = { ...OMAR };
+    if (how === 'absent') delete attendee[member];
+    else attendee[member] = null;
+    server.answer('list_attendees', { body: [JANE, attendee] });
+    await open();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+    fireEvent.press(within(screen.getByTestId('attendee-2')).getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByText('Edit Attendee')).toBeOnTheScreen();
+    pressSave();
+    expect(await screen.findByText('All fields are required.')).toBeOnTheScreen();
+    expect(server.requestsFor('update_attendee')).toHaveLength(0);
+  });
+
   it.each<[string, Reply, string]>([
     [
       'the service’s error text',

@@ -45,7 +45,11 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
   remove: (id, user) => deleteAttendee(user?.company_id, id),
   form: {
     empty: () => ({ name: '', email: '', access_code: '' }),
-    fromRecord: (attendee) => ({ name: attendee.name, email: attendee.email, access_code: attendee.access_code }),
+    fromRecord: (attendee) => ({
+      name: attendee.name ?? '',
+      email: attendee.email ?? '',
+      access_code: attendee.access_code ?? '',
+    }),
     check: (form) =>
       [form.name, form.email, form.access_code].some((text) => text.trim() === '') ? 'All fields are required.' : null,
     save: (form, editingId, user) => {
@@ -55,7 +59,7 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
   },
 };
 
-const deleteQuestion = (name: string) =>
+const deletePrompt = (name: string) =>
   `Are you sure you want to delete "${name}"? This will permanently delete their account and remove all of their exam session allocations and scores.`;
 
 export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttendees'>) {
@@ -69,7 +73,7 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
         <AttendeeCard
           attendee={attendee}
           onEdit={() => screen.handleOpenEdit(attendee)}
-          onDelete={() => screen.handleDelete(attendee.id, deleteQuestion(attendee.name))}
+          onDelete={() => screen.handleDelete(attendee.id, deletePrompt(attendee.name ?? ''))}
         />
       )}
     >
@@ -118,14 +122,14 @@ function AttendeeCard({ attendee, onEdit, onDelete }: { attendee: Attendee; onEd
         </>
       }
     >
-      <Text style={recordStyles.cardTitle}>{attendee.name}</Text>
+      <Text style={recordStyles.cardTitle}>{attendee.name ?? ''}</Text>
       <View style={recordStyles.cardLineRow}>
         <Icon name="mail-outline" size={14} color={colors.textSecondary} />
-        <Text style={styles.email}>{attendee.email}</Text>
+        <Text style={styles.email}>{attendee.email ?? ''}</Text>
       </View>
       <View style={recordStyles.cardLineRow}>
         <Icon name="key-outline" size={14} color={colors.textSecondary} />
-        <Text style={styles.code}>{`Code: ${attendee.access_code}`}</Text>
+        <Text style={styles.code}>{`Code: ${attendee.access_code ?? ''}`}</Text>
       </View>
     </RecordCard>
   );

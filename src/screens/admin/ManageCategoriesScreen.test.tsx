@@ -123,6 +123,27 @@ describe('saving', () => {
     expect(server.requestsFor('create_category')).toHaveLength(1);
   });
 
+  it.each([
+    ['absent', { id: 5 }],
+    ['null', { id: 5, name: null }],
+  ])(
+    'a record whose name is %s shows no "undefined" or "null" and its edit is refused with the warning',
+    async (_case, record) => {
+      server.answer('list_categories', { body: [MATHS, record] });
+      await open();
+      const card = within(await screen.findByTestId('category-5'));
+      expect(screen.queryByText(/undefined|null/)).toBeNull();
+      fireEvent.press(card.getByRole('button', { name: 'Edit' }));
+      expect(screen.getByLabelText('Category Name').props.value).toBe('');
+      fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
+      expect(await screen.findByText('Category name is required.')).toBeOnTheScreen();
+      expect(server.requestsFor('update_category')).toHaveLength(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      fireEvent.press(card.getByRole('button', { name: 'Delete' }));
+      expect(await screen.findByText(/^Are you sure you want to delete category ""\?/)).toBeOnTheScreen();
+    },
+  );
+
   it('a new form starts empty after an edit was closed', async () => {
     await open();
     fireEvent.press(within(await screen.findByTestId('category-1')).getByRole('button', { name: 'Edit' }));

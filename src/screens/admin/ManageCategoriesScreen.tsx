@@ -26,7 +26,7 @@ const config: RecordScreenConfig<Category, CategoryForm> = {
   remove: (id, user) => deleteCategory(user?.company_id, id),
   form: {
     empty: () => ({ name: '' }),
-    fromRecord: (category) => ({ name: category.name }),
+    fromRecord: (category) => ({ name: category.name ?? '' }),
     check: (form) => (form.name.trim() === '' ? 'Category name is required.' : null),
     save: (form, editingId, user) =>
       editingId === null
@@ -35,7 +35,7 @@ const config: RecordScreenConfig<Category, CategoryForm> = {
   },
 };
 
-const deleteQuestion = (name: string) =>
+const deletePrompt = (name: string) =>
   `Are you sure you want to delete category "${name}"? Any questions associated with this category must be updated.`;
 
 export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCategories'>) {
@@ -51,11 +51,11 @@ export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCatego
           actions={
             <>
               <EditButton onPress={() => screen.handleOpenEdit(category)} />
-              <DeleteButton onPress={() => screen.handleDelete(category.id, deleteQuestion(category.name))} />
+              <DeleteButton onPress={() => screen.handleDelete(category.id, deletePrompt(category.name ?? ''))} />
             </>
           }
         >
-          <Text style={recordStyles.cardTitle}>{category.name}</Text>
+          <Text style={recordStyles.cardTitle}>{category.name ?? ''}</Text>
         </RecordCard>
       )}
     >

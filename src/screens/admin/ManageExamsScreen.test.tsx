@@ -211,6 +211,25 @@ describe('the form', () => {
     expect(server.requestsFor('create_exam')).toHaveLength(0);
   });
 
+  it.each([
+    ['title', 'absent'],
+    ['title', 'null'],
+    ['scheduled_start', 'absent'],
+    ['scheduled_end', 'null'],
+  ])('an exam whose %s is %s shows no "undefined" or "null" and its edit is refused', async (member, how) => {
+    const exam: Record<string, unknown> = { ...makeExam({ id: 12 }) };
+    if (how === 'absent') delete exam[member];
+    else exam[member] = null;
+    server.answer('list_exams', { body: [exam] });
+    await open();
+    await screen.findByText('Categories: Maths, History');
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+    await openEdit(12);
+    save();
+    expect(await screen.findByText('All fields are required.')).toBeOnTheScreen();
+    expect(server.requestsFor('update_exam')).toHaveLength(0);
+  });
+
   it('an edit of an exam without category ids starts with no chip selected and needs one', async () => {
     await openLoaded();
     await openEdit(11);

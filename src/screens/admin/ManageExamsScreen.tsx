@@ -39,9 +39,9 @@ const config: RecordScreenConfig<Exam, ExamForm> = {
   form: {
     empty: () => ({ title: '', scheduledStart: DEFAULT_START, scheduledEnd: DEFAULT_END, categoryIds: [] }),
     fromRecord: (exam) => ({
-      title: exam.title,
-      scheduledStart: exam.scheduled_start,
-      scheduledEnd: exam.scheduled_end,
+      title: exam.title ?? '',
+      scheduledStart: exam.scheduled_start ?? '',
+      scheduledEnd: exam.scheduled_end ?? '',
       categoryIds: [...(exam.category_ids ?? [])],
     }),
     check: (form) => {
@@ -65,7 +65,7 @@ const config: RecordScreenConfig<Exam, ExamForm> = {
   },
 };
 
-const deleteQuestion = (title: string) =>
+const deletePrompt = (title: string) =>
   `Are you sure you want to delete "${title}"? All attendee exam records and scores linked to this exam will be permanently removed.`;
 
 export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
@@ -84,17 +84,17 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
           actions={
             <>
               <EditButton onPress={() => screen.handleOpenEdit(exam)} />
-              <DeleteButton onPress={() => screen.handleDelete(exam.id, deleteQuestion(exam.title))} />
+              <DeleteButton onPress={() => screen.handleDelete(exam.id, deletePrompt(exam.title ?? ''))} />
             </>
           }
         >
-          <Text style={recordStyles.cardTitle}>{exam.title}</Text>
+          <Text style={recordStyles.cardTitle}>{exam.title ?? ''}</Text>
           <Text style={recordStyles.cardLine}>
             {'Categories: '}
             <Text style={styles.categoryNames}>{getCategoryNames(exam.category_ids, categories)}</Text>
           </Text>
-          <TimeLine label="Start: " time={exam.scheduled_start} />
-          <TimeLine label="End: " time={exam.scheduled_end} />
+          <TimeLine label="Start: " time={exam.scheduled_start ?? ''} />
+          <TimeLine label="End: " time={exam.scheduled_end ?? ''} />
         </RecordCard>
       )}
     >
@@ -118,7 +118,7 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
               <Chip
                 // Ids may repeat or differ only in type (1 and "1"), so the place in the list is the key.
                 key={index}
-                label={category.name}
+                label={category.name ?? ''}
                 isSelected={form.categoryIds.some((id) => id === category.id)}
                 onPress={() => setField('categoryIds', toggleCategorySelection(form.categoryIds, category.id))}
               />
