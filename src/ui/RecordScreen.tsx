@@ -107,6 +107,7 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
         style={styles.overlay}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         accessibilityViewIsModal
+        testID="form-dialog"
       >
         <View style={styles.dialog}>
           <View style={styles.dialogHeader}>

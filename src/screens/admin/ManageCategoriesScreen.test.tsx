@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { apiClient } from '../../service/ApiClient';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
@@ -72,8 +73,9 @@ describe('saving', () => {
     await screen.findByText('Maths');
     fireEvent.changeText(await openForm(), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
-    expect(await screen.findByText('Category name is required.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Category Name')).toBeOnTheScreen();
+    const dialog = within(screen.getByTestId('form-dialog'));
+    expect(await dialog.findByText('Category name is required.')).toBeOnTheScreen();
+    expect(dialog.getByLabelText('Category Name')).toBeOnTheScreen();
     expect(server.requestsFor('create_category')).toHaveLength(0);
   });
 
@@ -144,6 +146,18 @@ describe('saving', () => {
     },
   );
 
+  it('a system back request leaves the form open with its text', async () => {
+    await open();
+    await screen.findByText('Maths');
+    fireEvent.changeText(await openForm(), 'Physics');
+    // The confirm dialog has a Modal of its own: the request goes to the form's.
+    const formModal = screen.UNSAFE_getAllByType(Modal).find((modal) => within(modal).queryByTestId('form-dialog'));
+    expect(formModal).toBeDefined();
+    fireEvent(formModal as NonNullable<typeof formModal>, 'requestClose');
+    expect(screen.getByText('Create Category')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Category Name').props.value).toBe('Physics');
+  });
+
   it('a new form starts empty after an edit was closed', async () => {
     await open();
     fireEvent.press(within(await screen.findByTestId('category-1')).getByRole('button', { name: 'Edit' }));
@@ -180,6 +194,16 @@ describe('deleting', () => {
     expect(await screen.findByText('Category deleted successfully.')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Maths')).toBeNull());
     expect(server.requestsFor('delete_category')[0].rawBody).toBe('{"id":1}');
+  });
+
+  it('a failed reload after a delete keeps the rows shown before it', async () => {
+    await askToDelete();
+    server.answer('list_categories', { status: 500, body: { error: 'down' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Failed to fetch categories.')).toBeOnTheScreen();
+    expect(server.requestsFor('list_categories')).toHaveLength(2);
+    expect(screen.getByText('Maths')).toBeOnTheScreen();
+    expect(screen.getByText('History')).toBeOnTheScreen();
   });
 
   it('a failed delete shows its error and keeps the list', async () => {
