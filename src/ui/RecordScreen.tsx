@@ -35,7 +35,8 @@ type RecordScreenProps<TRecord> = {
   children?: ReactNode;
 };
 
-const keyOf = (record: { id: Id }) => String(record.id);
+/** Ids 1 and "1" are different records, so the key carries the id's type. */
+const keyOf = (record: { id: Id }) => `${typeof record.id}:${record.id}`;
 
 /** Header bar, a loaded list of cards with a spinner and an empty text, and the screen's dialogs. */
 export function RecordScreen<TRecord extends { id: Id }>(props: RecordScreenProps<TRecord>) {

@@ -243,7 +243,8 @@ function PickBox<T extends { id: Id }>({
       >
         {items.map((item) => (
           <PickRow
-            key={String(item.id)}
+            // 1 and "1" are different records: the key keeps the type apart.
+            key={`${typeof item.id}:${item.id}`}
             text={textOf(item)}
             isChosen={item.id === chosenId}
             onPress={() => onChoose(item.id)}
