@@ -5,6 +5,7 @@ import { notFound } from './errors';
 import { cachedJson } from './replyCache';
 import {
   DIFFICULTIES,
+  MAX_TEXT_LENGTH,
   OPTION_LETTERS,
   optionalText,
   requireId,
@@ -57,16 +58,16 @@ type QuestionFields = {
 function readQuestion(context: CompanyContext): QuestionFields {
   const { body } = context;
   const fields: QuestionFields = {
-    question_text: requireText(body, 'question_text'),
-    option_a: requireText(body, 'option_a'),
-    option_b: requireText(body, 'option_b'),
-    option_c: requireText(body, 'option_c'),
-    option_d: requireText(body, 'option_d'),
+    question_text: requireText(body, 'question_text', MAX_TEXT_LENGTH),
+    option_a: requireText(body, 'option_a', MAX_TEXT_LENGTH),
+    option_b: requireText(body, 'option_b', MAX_TEXT_LENGTH),
+    option_c: requireText(body, 'option_c', MAX_TEXT_LENGTH),
+    option_d: requireText(body, 'option_d', MAX_TEXT_LENGTH),
     correct_option: requireOneOf(body, 'correct_option', OPTION_LETTERS),
     difficulty: requireOneOf(body, 'difficulty', DIFFICULTIES),
     duration_seconds: requirePositiveInteger(body, 'duration_seconds'),
     category_id: requireId(body, 'category_id'),
-    explanation: optionalText(body, 'explanation'),
+    explanation: optionalText(body, 'explanation', MAX_TEXT_LENGTH),
   };
   requireOwnCategories(context, [fields.category_id]);
   return fields;

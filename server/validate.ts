@@ -52,22 +52,40 @@ export function requireNoId(body: Body): void {
   if (body.id !== undefined && body.id !== null) throw badRequest('id must be null when creating');
 }
 
+/** Longest name, title, e-mail address, access code or username. */
+export const MAX_NAME_LENGTH = 200;
+/** Longest question, answer option or explanation. */
+export const MAX_TEXT_LENGTH = 10_000;
+
+function capped(text: string, name: string, maxLength: number): string {
+  if (text.length > maxLength) throw badRequest(`${name} must be at most ${maxLength} characters`);
+  return text;
+}
+
 /** Required text, trimmed; empty after trimming counts as missing. */
-export function requireText(body: Body, name: string): string {
+export function requireText(body: Body, name: string, maxLength = MAX_NAME_LENGTH): string {
   const value = body[name];
   if (value === undefined || value === null) throw badRequest(`${name} is required`);
   if (typeof value !== 'string') throw badRequest(`${name} must be text`);
   const text = value.trim();
   if (text === '') throw badRequest(`${name} is required`);
-  return text;
+  return capped(text, name, maxLength);
 }
 
 /** Optional text, trimmed; absent or null reads as empty. */
-export function optionalText(body: Body, name: string): string {
+export function optionalText(body: Body, name: string, maxLength = MAX_NAME_LENGTH): string {
   const value = body[name];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw badRequest(`${name} must be text`);
-  return value.trim();
+  return capped(value.trim(), name, maxLength);
+}
+
+/** A sign-in username: text, trimmed, capped; empty is left for the caller to judge. */
+export function usernameText(body: Body): string {
+  const value = body.username;
+  if (value === undefined || value === null) throw badRequest('username is required');
+  if (typeof value !== 'string') throw badRequest('username must be text');
+  return capped(value.trim(), 'username', MAX_NAME_LENGTH);
 }
 
 /** A password is used exactly as sent: only its presence is checked. */

@@ -121,6 +121,26 @@ describe('members that are missing or of the wrong type', () => {
     ['create_question', 'explanation must be text', () => question({ explanation: 3 })],
     ['create_attendee', 'email must be an e-mail address', () => attendee({ email: 'not-an-address' })],
     ['create_attendee', 'access_code is required', () => attendee({ access_code: '' })],
+    ['create_category', 'name must be at most 200 characters', () => ({ name: 'n'.repeat(201) })],
+    ['create_exam', 'title must be at most 200 characters', () => exam({ title: 't'.repeat(201) })],
+    [
+      'create_question',
+      'question_text must be at most 10000 characters',
+      () => question({ question_text: 'q'.repeat(10_001) }),
+    ],
+    ['create_question', 'option_d must be at most 10000 characters', () => question({ option_d: 'd'.repeat(10_001) })],
+    [
+      'create_question',
+      'explanation must be at most 10000 characters',
+      () => question({ explanation: 'e'.repeat(10_001) }),
+    ],
+    ['create_attendee', 'name must be at most 200 characters', () => attendee({ name: 'n'.repeat(201) })],
+    [
+      'create_attendee',
+      'email must be at most 200 characters',
+      () => attendee({ email: `${'e'.repeat(189)}@example.com` }),
+    ],
+    ['create_attendee', 'access_code must be at most 200 characters', () => attendee({ access_code: 'C'.repeat(201) })],
     ['assign_exam', 'attendee_id is required', () => ({ exam_id: examId })],
     ['assign_exam', 'exam_id must be a positive integer', () => ({ attendee_id: attendeeId, exam_id: 'next' })],
   ];
@@ -143,6 +163,20 @@ describe('members that are missing or of the wrong type', () => {
     expect(reply.status).toBe(200);
     const exams = (await service.get(user, 'list_exams')).body as { category_ids: number[] }[];
     expect(exams[1].category_ids).toEqual([categoryId]);
+  });
+});
+
+describe('texts at their longest', () => {
+  it('are stored whole', async () => {
+    const name = 'n'.repeat(200);
+    const text = 'q'.repeat(10_000);
+    const category = ((await service.post(user, 'create_category', { name })).body as { id: number }).id;
+    expect(
+      (await service.post(user, 'create_question', question({ question_text: text, category_id: category }))).status,
+    ).toBe(200);
+    expect((await service.get(user, 'list_questions')).body).toEqual([
+      expect.objectContaining({ question_text: text, category_name: name }),
+    ]);
   });
 });
 
@@ -234,8 +268,8 @@ describe('limits and faults', () => {
   });
 
   it('a body just under 1 MiB is read', async () => {
-    const name = 'x'.repeat(1024 * 1024 - 20);
-    expect((await service.post(user, 'create_category', { name })).status).toBe(200);
+    const padding = 'x'.repeat(1024 * 1024 - 40);
+    expect((await service.post(user, 'create_category', { name: 'Big', padding })).status).toBe(200);
   });
 
   it('an unexpected fault gets 500 with a fixed text, and the detail only in the log', async () => {
