@@ -62,7 +62,10 @@ describe('register', () => {
     ['password', { password: '  ' }],
     ['username', { username: undefined }],
     ['company_name', { company_name: 7 }],
-  ])('refuses a missing or empty %s with 400 naming it', async (member, change) => {
+    ['company_name', { company_name: 'c'.repeat(201) }],
+    ['name', { name: 'n'.repeat(201) }],
+    ['username', { username: 'u'.repeat(201) }],
+  ])('refuses a missing, empty, non-text or over-long %s with 400 naming it', async (member, change) => {
     const reply = await service.call('register', { body: { ...registration, ...change } });
     expect(reply.status).toBe(400);
     expect((reply.body as { error: string }).error).toContain(member);
@@ -99,6 +102,20 @@ describe('login', () => {
   ])('refuses %s with the same 401 text', async (_label, body) => {
     const reply = await service.call('login', { body });
     expect(reply).toMatchObject({ status: 401, body: { error: 'Invalid username or password' } });
+  });
+
+  it.each([
+    ['username', { username: 7, password: 'correct horse' }],
+    ['username', { username: ['ines'], password: 'correct horse' }],
+    ['username', { password: 'correct horse' }],
+    ['username', { username: 'u'.repeat(201), password: 'correct horse' }],
+    ['password', { username: 'ines', password: true }],
+    ['password', { username: 'ines', password: { text: 'correct horse' } }],
+    ['password', { username: 'ines', password: null }],
+  ])('refuses a %s that is missing, not text or over-long with 400 naming it', async (member, body) => {
+    const reply = await service.call('login', { body });
+    expect(reply.status).toBe(400);
+    expect((reply.body as { error: string }).error).toContain(member);
   });
 
   it('refuses an expired token', async () => {
@@ -155,6 +172,25 @@ describe('sign-in rate limit', () => {
     expect((await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).status).toBe(200);
   });
 
+  it('runs at most 10 password checks for guesses sent all at once', async () => {
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      service.call('login', { body: { username: 'ines', password: `wrong ${i}` } }),
+    );
+    const statuses = (await Promise.all(guesses)).map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status !== 401)).toEqual(Array(30).fill(429));
+    expect(await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).toMatchObject(
+      tooMany,
+    );
+  });
+
+  it('does not count a sign-in that succeeds', async () => {
+    await fail('ines', 9);
+    expect((await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).status).toBe(200);
+    await fail('ines', 1);
+    expect(await service.call('login', { body: { username: 'ines', password: 'wrong' } })).toMatchObject(tooMany);
+  });
+
   it('forgets failures older than 10 minutes', async () => {
     const realNow = Date.now;
     try {
@@ -162,6 +198,36 @@ describe('sign-in rate limit', () => {
       const later = realNow() + 10 * 60 * 1000 + 1;
       Date.now = () => later;
       expect((await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).status).toBe(200);
+    } finally {
+      Date.now = realNow;
+    }
+  });
+});
+
+describe('registration rate limit', () => {
+  const account = (i: number) => ({ ...registration, company_name: `Company ${i}`, username: `user${i}` });
+
+  it('counts every attempt from an address, successes and taken usernames alike, 10 in 10 minutes', async () => {
+    for (let i = 0; i < 9; i++) expect((await service.call('register', { body: account(i) })).status).toBe(200);
+    expect((await service.call('register', { body: account(0) })).status).toBe(409);
+    const before = tableCounts(service.server);
+    for (const body of [account(10), account(0)]) {
+      expect(await service.call('register', { body })).toMatchObject({
+        status: 429,
+        body: { error: 'Too many registrations from this address. Please try again later.' },
+      });
+    }
+    expect(tableCounts(service.server)).toEqual(before);
+    expect((await service.call('login', { body: { username: 'user0', password: 'correct horse' } })).status).toBe(200);
+  });
+
+  it('lets the address register again after 10 minutes', async () => {
+    const realNow = Date.now;
+    try {
+      for (let i = 0; i < 10; i++) await service.call('register', { body: account(i) });
+      const later = realNow() + 10 * 60 * 1000 + 1;
+      Date.now = () => later;
+      expect((await service.call('register', { body: account(10) })).status).toBe(200);
     } finally {
       Date.now = realNow;
     }

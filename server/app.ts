@@ -3,7 +3,7 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 import type { Database } from 'better-sqlite3';
 
 import { ACTIONS, type Action } from './actions';
-import { bearerToken, FailureLimiter, findSession, type Session } from './auth';
+import { bearerToken, createAccountLimits, findSession, type Session } from './auth';
 import { ACCESS_DENIED, badRequest, HttpError, INTERNAL_ERROR, SIGN_IN_AGAIN } from './errors';
 import { CORS_HEADERS, loggable, readBody, sendError, sendJson } from './http';
 import { serveStatic } from './static';
@@ -59,7 +59,7 @@ function parseUrl(raw: string | undefined): URL {
 }
 
 export function createApp({ db, staticDir, log }: AppOptions): RequestListener {
-  const limiter = new FailureLimiter();
+  const limits = createAccountLimits();
 
   async function runAction(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, handled: Handled) {
     const action = findAction(query);
@@ -71,7 +71,7 @@ export function createApp({ db, staticDir, log }: AppOptions): RequestListener {
     if (action.access === 'account') {
       const body = parseBody(raw);
       const clientAddress = req.socket.remoteAddress ?? 'unknown';
-      return sendJson(res, 200, await action.run({ db, body, clientAddress, limiter }));
+      return sendJson(res, 200, await action.run({ db, body, clientAddress, limits }));
     }
     const session = authenticate(db, req);
     const body = action.method === 'POST' ? parseBody(raw) : {};

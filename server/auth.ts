@@ -89,32 +89,68 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-export type RateLimitOptions = { maxFailures: number; windowMs: number };
+export type RateLimitOptions = { maxAttempts: number; windowMs: number };
 
-export const SIGN_IN_LIMIT: RateLimitOptions = { maxFailures: 10, windowMs: 10 * 60 * 1000 };
+export const SIGN_IN_LIMIT: RateLimitOptions = { maxAttempts: 10, windowMs: 10 * 60 * 1000 };
+export const REGISTER_LIMIT: RateLimitOptions = { maxAttempts: 10, windowMs: 10 * 60 * 1000 };
 
 /**
- * Counts failed sign-ins per key (a username, a client address) within a
- * sliding window. Held in memory: a restart forgets it, which is acceptable
- * for one local process.
+ * Counts attempts per key (a username digest, a client address) within a
+ * sliding window. An attempt is counted before the slow work it guards, so
+ * attempts made in parallel cannot slip past the limit; one that turns out
+ * fine can be taken back. Held in memory: a restart forgets it, which is
+ * acceptable for one local process.
  */
-export class FailureLimiter {
-  private readonly failures = new Map<string, number[]>();
+export class AttemptLimiter {
+  /** Attempt times per key; a key moves to the end on each attempt, so the stalest keys come first. */
+  private readonly attempts = new Map<string, number[]>();
 
-  constructor(private readonly options: RateLimitOptions = SIGN_IN_LIMIT) {}
+  constructor(private readonly options: RateLimitOptions) {}
 
-  isBlocked(keys: string[], now = Date.now()): boolean {
-    return keys.some((key) => this.recent(key, now).length >= this.options.maxFailures);
+  /** Counts the attempt for every key and says true, or counts nothing and says false when a key is full. */
+  attempt(keys: string[], now = Date.now()): boolean {
+    this.sweep(now);
+    const recent = keys.map((key) => this.recent(key, now));
+    if (recent.some((times) => times.length >= this.options.maxAttempts)) return false;
+    keys.forEach((key, i) => {
+      this.attempts.delete(key);
+      this.attempts.set(key, [...recent[i], now]);
+    });
+    return true;
   }
 
-  recordFailure(keys: string[], now = Date.now()): void {
-    for (const key of keys) this.failures.set(key, [...this.recent(key, now), now]);
+  /** Takes back the attempt counted at `at`. */
+  forgive(keys: string[], at: number): void {
+    for (const key of keys) {
+      const times = this.attempts.get(key) ?? [];
+      const index = times.indexOf(at);
+      if (index >= 0) times.splice(index, 1);
+      if (times.length === 0) this.attempts.delete(key);
+    }
+  }
+
+  /** How many keys are held. */
+  get size(): number {
+    return this.attempts.size;
   }
 
   private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter((time) => now - time < this.options.windowMs);
-    if (times.length === 0) this.failures.delete(key);
-    else this.failures.set(key, times);
-    return times;
+    return (this.attempts.get(key) ?? []).filter((time) => now - time < this.options.windowMs);
+  }
+
+  /** Drops the keys whose latest attempt is out of the window; they all sit at the front. */
+  private sweep(now: number): void {
+    for (const [key, times] of this.attempts) {
+      if (now - times[times.length - 1] < this.options.windowMs) break;
+      this.attempts.delete(key);
+    }
   }
 }
+
+/** The limits of the account actions: sign-in per username and address, registration per address. */
+export type AccountLimits = { signIn: AttemptLimiter; register: AttemptLimiter };
+
+export const createAccountLimits = (): AccountLimits => ({
+  signIn: new AttemptLimiter(SIGN_IN_LIMIT),
+  register: new AttemptLimiter(REGISTER_LIMIT),
+});

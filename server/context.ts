@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import type { FailureLimiter } from './auth';
+import type { AccountLimits } from './auth';
 import type { Body } from './validate';
 
 /** What a management action runs with: the signed-in company and the request. */
@@ -16,7 +16,7 @@ export type AccountContext = {
   db: Database;
   body: Body;
   clientAddress: string;
-  limiter: FailureLimiter;
+  limits: AccountLimits;
 };
 
 /** A reply body that is already JSON, encoded once and sent as it is. */
