@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiClient } from '../../service/ApiClient';
 import type { Attendee, AttendeeExam, Exam } from '../../service/records';
@@ -72,8 +72,11 @@ afterEach(async () => {
 });
 
 async function open() {
-  await renderScreen('ManageAttendeeExams', ManageAttendeeExamsScreen, { stubs: ['AttendeeExamDetails'] });
+  const rendered = await renderScreen('ManageAttendeeExams', ManageAttendeeExamsScreen, {
+    stubs: ['AttendeeExamDetails'],
+  });
   await screen.findByText('Ada Lovelace');
+  return rendered;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -168,6 +171,16 @@ describe('the list', () => {
     ).toBeOnTheScreen();
   });
 
+  it('coming back from the review does not reload the list', async () => {
+    const { navigation } = await open();
+    fireEvent.press(card(3).getByRole('button', { name: 'View details' }));
+    await screen.findByText(/^Stub AttendeeExamDetails/);
+    act(() => navigation.goBack());
+    expect(await screen.findByText('Ada Lovelace')).toBeOnTheScreen();
+    await pause(50);
+    expect(server.requestsFor('list_attendee_exams')).toHaveLength(1);
+  });
+
   it('removing asks under "Remove Allocation", then deletes by id and reloads', async () => {
     await open();
     fireEvent.press(card(2).getByRole('button', { name: 'Delete' }));
@@ -217,7 +230,9 @@ describe('the pick lists', () => {
     server.answer('list_exams', { status: 500, raw: 'down' });
     await open();
     openAssign();
-    await waitFor(() => expect(console.error).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Error fetching assign selectors:', expect.anything()),
+    );
     expect(screen.getByRole('header', { name: 'Allocate Exam Session' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Katherine Johnson' })).toBeNull();
     await pause(50);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiClient } from '../../service/ApiClient';
 import type { Attendee } from '../../service/records';
@@ -58,6 +58,17 @@ describe('loading', () => {
     expect(within(card).getByText('omar@example.com')).toBeOnTheScreen();
     expect(within(card).getByText('Code: OMAR0001')).toBeOnTheScreen();
     expect(server.requests[0].url).toBe('/onlinetest/admin_api.php?action=list_attendees&company_id=7');
+  });
+
+  it('coming back into focus does not reload the list', async () => {
+    const { navigation } = await renderScreen('ManageAttendees', ManageAttendeesScreen, { stubs: ['ManageExams'] });
+    await screen.findByText('Jane Doe');
+    act(() => navigation.navigate('ManageExams'));
+    await screen.findByText(/^Stub ManageExams/);
+    act(() => navigation.goBack());
+    expect(await screen.findByText('Jane Doe')).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requestsFor('list_attendees')).toHaveLength(1);
   });
 
   it('a failed load shows the empty text and the error notice', async () => {
