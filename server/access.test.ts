@@ -81,6 +81,11 @@ describe('a missing, unknown or malformed token', () => {
     },
   );
 
+  it('is refused before the body is read, however large', async () => {
+    const reply = await service.call('create_category', { raw: 'x'.repeat(2 * 1024 * 1024) });
+    expect(reply).toMatchObject(signInAgain);
+  });
+
   it.each([
     ['an unknown token', { Authorization: 'Bearer 0123456789abcdef' }],
     ['a token of another scheme', { Authorization: 'Basic b3duZXI6c2VjcmV0' }],

@@ -67,13 +67,14 @@ export function createApp({ db, staticDir, log }: AppOptions): RequestListener {
     if (req.method !== action.method) {
       throw new HttpError(405, `Use ${action.method} for this action`, { Allow: `${action.method}, OPTIONS` });
     }
-    const raw = await readBody(req);
     if (action.access === 'account') {
-      const body = parseBody(raw);
+      const body = parseBody(await readBody(req));
       const clientAddress = req.socket.remoteAddress ?? 'unknown';
       return sendJson(res, 200, await action.run({ db, body, clientAddress, limits }));
     }
+    // A request without a valid token is refused before its body is read.
     const session = authenticate(db, req);
+    const raw = await readBody(req);
     const body = action.method === 'POST' ? parseBody(raw) : {};
     checkCompany(session, query, body);
     sendJson(res, 200, await action.run({ db, companyId: session.companyId, body, query }));
