@@ -128,6 +128,26 @@ describe('login', () => {
     });
   });
 
+  it('keeps a session in use alive past its first 30 days; 30 days unused ends it', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const realNow = Date.now;
+    const user = (await service.call('login', { body: { username: 'ines', password: 'correct horse' } }))
+      .body as AdminUserReply;
+    const start = realNow();
+    try {
+      const statusOn = async (offsetDays: number) => {
+        Date.now = () => start + offsetDays * day;
+        return (await service.get(user, 'dashboard')).status;
+      };
+      expect(await statusOn(20)).toBe(200);
+      expect(await statusOn(40)).toBe(200);
+      expect(await statusOn(69.9)).toBe(200);
+      expect(await statusOn(100)).toBe(401);
+    } finally {
+      Date.now = realNow;
+    }
+  });
+
   it('issues tokens that expire 30 days out', async () => {
     const before = Date.now();
     await service.call('login', { body: { username: 'ines', password: 'correct horse' } });

@@ -74,13 +74,29 @@ export function createSession(db: Database, adminId: number, companyId: number, 
   return token;
 }
 
+/** A session in use is renewed to a full lifetime, but written at most once a day. */
+export const RENEW_AFTER_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The live session of a token. Each use keeps it alive for another lifetime;
+ * the renewal is written only when the last one is a day old, so ordinary
+ * requests leave the database (and the reply cache keyed on its changes) alone.
+ */
 export function findSession(db: Database, token: string, now = Date.now()): Session | null {
+  const tokenHash = digestToken(token);
   const row = db
     .prepare(
       'SELECT admin_id AS adminId, company_id AS companyId FROM sessions WHERE token_hash = ? AND expires_at > ?',
     )
-    .get(digestToken(token), now) as Session | undefined;
-  return row ?? null;
+    .get(tokenHash, now) as Session | undefined;
+  if (!row) return null;
+  const renewed = now + TOKEN_LIFETIME_MS;
+  db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND expires_at <= ?').run(
+    renewed,
+    tokenHash,
+    renewed - RENEW_AFTER_MS,
+  );
+  return row;
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */

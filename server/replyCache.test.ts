@@ -69,3 +69,16 @@ it('keeps each company to its own list', async () => {
   expect((await service.get(other, 'list_questions')).body).toEqual([]);
   expect(await listed()).toHaveLength(1);
 });
+
+it('survives ordinary signed-in requests, which write nothing', async () => {
+  const prepare = jest.spyOn(service.server.db, 'prepare');
+  try {
+    await service.get(user, 'dashboard');
+    await service.get(user, 'list_categories');
+    await listed();
+    const built = prepare.mock.calls.filter(([sql]) => sql.includes('json_group_array'));
+    expect(built).toEqual([]);
+  } finally {
+    prepare.mockRestore();
+  }
+});
