@@ -29,7 +29,8 @@ const touch = (file: string, offsetMs: number) => {
 beforeEach(() => {
   root = mkdtempSync(path.join(os.tmpdir(), 'admin-webbuild-'));
   mkdirSync(path.join(root, 'src', 'screens'), { recursive: true });
-  for (const file of ['src/screens/Home.tsx', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'README.md']) {
+  const files = ['src/screens/Home.tsx', 'index.ts', 'app.json', 'package.json', 'package-lock.json'];
+  for (const file of [...files, 'babel.config.js', 'metro.config.js', 'README.md']) {
     writeFileSync(path.join(root, file), '');
     touch(file, -60_000);
   }
@@ -60,6 +61,8 @@ it.each([
   ['app.json', 'app.json'],
   ['package.json', 'package.json'],
   ['babel.config.js', 'babel.config.js'],
+  ['metro.config.js', 'metro.config.js'],
+  ['package-lock.json', 'package-lock.json'],
 ])('rebuilds, keeping the cache, when %s is newer than the build', async (_label, file) => {
   await build(A);
   touch(file, 60_000);

@@ -6,7 +6,15 @@ import path from 'node:path';
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /** What the web bundle is made from: a change to any of these makes a build stale. */
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 const BUILD_INFO = 'build-info.json';
 
 export type WebExportRequest = { projectRoot: string; outDir: string; apiUrl: string; clear: boolean };
