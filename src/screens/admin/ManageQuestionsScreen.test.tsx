@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { apiClient } from '../../service/ApiClient';
 import type { Category, Question } from '../../service/records';
@@ -139,6 +140,17 @@ describe('loading', () => {
     await openLoaded();
     expect(card(102).queryByText('Explanation:')).toBeNull();
     expect(card(106).queryByText('Explanation:')).toBeNull();
+  });
+
+  it('a question without its texts shows empty lines, not "undefined" or "null"', async () => {
+    server.answer('list_questions', {
+      body: [{ id: 107, question_text: null, option_a: null, correct_option: 'A', category_name: 'Maths' }],
+    });
+    await open();
+    const bare = within(await screen.findByTestId('question-107'));
+    expect(bare.getByText('1.')).toBeOnTheScreen();
+    for (const letter of ['A', 'B', 'C', 'D']) expect(bare.getByText(`${letter}.`)).toBeOnTheScreen();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 
   it('shows the filter chips while the questions are still loading', async () => {
@@ -487,6 +499,29 @@ describe('inline category creation', () => {
     const dialog = within(screen.getByTestId('category-dialog'));
     expect(await dialog.findByText('Category name is required.')).toBeOnTheScreen();
     expect(server.requestsFor('create_category')).toHaveLength(0);
+  });
+
+  it('the button is busy while the request runs and a second tap sends nothing more', async () => {
+    server.answer('create_category', { body: { success: true, id: 3 }, delayMs: 100 });
+    fireEvent.changeText(await openDialogInForm(), 'Physics');
+    const create = within(screen.getByTestId('category-dialog')).getByRole('button', { name: 'Create' });
+    fireEvent.press(create);
+    expect(create).toBeBusy();
+    expect(create).toBeDisabled();
+    fireEvent.press(create);
+    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
+    expect(server.requestsFor('create_category')).toHaveLength(1);
+  });
+
+  it('a system back request leaves the dialog and the question form open', async () => {
+    fireEvent.changeText(await openDialogInForm(), 'Physics');
+    // The dialog's Modal lies inside the form's: neither gives way.
+    const modals = screen.UNSAFE_getAllByType(Modal).filter((modal) => within(modal).queryByTestId('category-dialog'));
+    expect(modals).toHaveLength(2);
+    for (const modal of modals) fireEvent(modal, 'requestClose');
+    expect(screen.getByText('Create New Category')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('e.g. Retail POS').props.value).toBe('Physics');
+    expect(screen.getByText('Create Question')).toBeOnTheScreen();
   });
 
   it('Cancel clears the name and hides the dialog', async () => {

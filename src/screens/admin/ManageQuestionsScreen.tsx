@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -160,6 +161,8 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
   const [categoryFilter, setCategoryFilter] = useState<CategoryFilter>(ALL);
   const [isCategoryDialogVisible, setIsCategoryDialogVisible] = useState(false);
   const [newCategoryName, setNewCategoryName] = useState('');
+  const [isCreatingCategory, setIsCreatingCategory] = useState(false);
+  // Answers a second tap that arrives before the busy button has re-rendered.
   const isCreatingCategoryRef = useRef(false);
   const { user, records, form, setField, handleOpenEdit, handleDelete } = screen;
 
@@ -190,6 +193,7 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
     }
     if (isCreatingCategoryRef.current) return;
     isCreatingCategoryRef.current = true;
+    setIsCreatingCategory(true);
     try {
       const reply = await createCategory(user?.company_id, name);
       // A reply without success leaves the dialog open and says nothing.
@@ -205,6 +209,7 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
       showAlert('Failed to create category.', 'error');
     } finally {
       isCreatingCategoryRef.current = false;
+      setIsCreatingCategory(false);
     }
   };
 
@@ -303,6 +308,7 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
         <CategoryDialog
           isVisible={isCategoryDialogVisible}
           name={newCategoryName}
+          isCreating={isCreatingCategory}
           onChangeName={setNewCategoryName}
           onCancel={handleCancelCategory}
           onCreate={handleCreateCategory}
@@ -384,10 +390,10 @@ const QuestionCard = memo(function QuestionCard({ question, index, onEdit, onDel
         )}
         <Text style={styles.duration}>{question.duration_seconds == null ? '' : `${question.duration_seconds}s`}</Text>
       </View>
-      <Text style={styles.questionText}>{`${index + 1}. ${question.question_text}`}</Text>
+      <Text style={styles.questionText}>{`${index + 1}. ${question.question_text ?? ''}`}</Text>
       {OPTIONS.map(({ letter, key }) => (
         <Text key={letter} style={[styles.option, question.correct_option === letter && styles.correctOption]}>
-          {`${letter}. ${question[key]}`}
+          {`${letter}. ${question[key] ?? ''}`}
         </Text>
       ))}
       {question.explanation ? (
@@ -469,13 +475,15 @@ function ChoiceRow<T extends string>({
 type CategoryDialogProps = {
   isVisible: boolean;
   name: string;
+  /** While the create request runs the button shows a spinner and ignores taps. */
+  isCreating: boolean;
   onChangeName(name: string): void;
   onCancel(): void;
   onCreate(): void;
 };
 
 /** Creates a category without leaving the question form; its notices draw above it. */
-function CategoryDialog({ isVisible, name, onChangeName, onCancel, onCreate }: CategoryDialogProps) {
+function CategoryDialog({ isVisible, name, isCreating, onChangeName, onCancel, onCreate }: CategoryDialogProps) {
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={ignoreBack}>
       <KeyboardAvoidingView
@@ -508,10 +516,16 @@ function CategoryDialog({ isVisible, name, onChangeName, onCancel, onCreate }: C
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Create"
+              accessibilityState={{ disabled: isCreating, busy: isCreating }}
+              disabled={isCreating}
               onPress={onCreate}
-              style={[styles.dialogButton, styles.createButton]}
+              style={[styles.dialogButton, styles.createButton, isCreating && styles.createButtonBusy]}
             >
-              <Text style={styles.dialogButtonText}>Create</Text>
+              {isCreating ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <Text style={styles.dialogButtonText}>Create</Text>
+              )}
             </Pressable>
           </View>
         </View>
@@ -649,5 +663,6 @@ const styles = StyleSheet.create({
   dialogButton: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md },
   cancelButton: { backgroundColor: colors.border },
   createButton: { backgroundColor: colors.accent },
+  createButtonBusy: { opacity: 0.7 },
   dialogButtonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
 });
