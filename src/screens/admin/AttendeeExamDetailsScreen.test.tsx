@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiClient } from '../../service/ApiClient';
 import type { ReviewQuestion } from '../../service/records';
@@ -8,6 +8,7 @@ import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { startTestServer, type TestServer, type Reply } from '../../test/testServer';
 import { colors } from '../../ui/theme';
 import { AttendeeExamDetailsScreen } from './AttendeeExamDetailsScreen';
+import { OPTION_LETTERS } from './reviewRules';
 
 const makeQuestion = (overrides: Partial<ReviewQuestion> = {}): ReviewQuestion => ({
   id: 1,
@@ -100,8 +101,39 @@ describe('the sheet', () => {
     expect(screen.getByText('D. Seven')).toHaveStyle({ color: colors.wrongRowText });
     // The right answer of a right question is green, its selection is not red.
     expect(screen.getAllByText('B. Four')[0]).toHaveStyle({ color: colors.rightRowText });
-    expect(screen.getAllByLabelText('Correct answer')).toHaveLength(3);
-    expect(screen.getAllByLabelText('Chosen answer')).toHaveLength(2);
+  });
+
+  // Per question, the rows A to D: the check marks the right answer, the cross a wrong choice.
+  it.each([
+    [1, ['', 'check', '', '']],
+    [2, ['cross', '', 'check', '']],
+    [3, ['', 'check', '', 'cross']],
+  ])('Q%i carries its marks on the right rows', async (number, marks) => {
+    await open();
+    const item = within(await screen.findByTestId(`review-question-${number}`));
+    OPTION_LETTERS.forEach((letter, index) => {
+      const row = within(item.getByTestId(`option-${letter}`));
+      const shown = [
+        row.queryByLabelText('Correct answer') && 'check',
+        row.queryByLabelText('Chosen answer') && 'cross',
+      ];
+      expect([letter, shown.filter(Boolean).join(' ')]).toEqual([letter, marks[index]]);
+    });
+  });
+
+  it('leaves out entries that are no questions and shows missing texts as empty lines', async () => {
+    answerDetails({
+      body: {
+        header: { id: 12 },
+        questions: [null, { id: 4, correct_option: 'A', selected_option: 'A', is_correct: 1 }, 7],
+      },
+    });
+    await open();
+    expect(await screen.findByText('Correct: 1 / 1 Questions')).toBeOnTheScreen();
+    expect(screen.queryByText('Q2')).toBeNull();
+    const item = within(screen.getByTestId('review-question-1'));
+    for (const letter of OPTION_LETTERS) expect(item.getByText(`${letter}.`)).toBeOnTheScreen();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 
   it('loads again when the allocation changes', async () => {
@@ -121,6 +153,7 @@ describe('the sheet', () => {
 
 describe('without a usable company id', () => {
   it.each([
+    ['absent', { name: 'Dana' }],
     ['0', { ...ADMIN, company_id: 0 }],
     ['empty text', { ...ADMIN, company_id: '' }],
   ])('(%s) nothing is requested and the loading view stays', async (_label, user) => {

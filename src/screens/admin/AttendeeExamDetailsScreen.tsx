@@ -136,7 +136,7 @@ function ScoreCard({ score, rightCount, total, examTitle }: ScoreCardProps) {
 function QuestionItem({ question, number }: { question: ReviewQuestion; number: number }) {
   const isRight = isAnsweredRight(question);
   return (
-    <View style={[styles.item, isRight ? styles.stripeRight : styles.stripeWrong]}>
+    <View style={[styles.item, isRight ? styles.stripeRight : styles.stripeWrong]} testID={`review-question-${number}`}>
       <View style={styles.itemTop}>
         <Text style={styles.number}>{`Q${number}`}</Text>
         <View style={styles.badges}>
@@ -166,7 +166,7 @@ function QuestionItem({ question, number }: { question: ReviewQuestion; number: 
 function OptionRow({ question, letter }: { question: ReviewQuestion; letter: OptionLetter }) {
   const look = optionRowLook(question, letter);
   return (
-    <View style={[styles.option, rowStyles[look.tone]]}>
+    <View style={[styles.option, rowStyles[look.tone]]} testID={`option-${letter}`}>
       <Text style={[styles.optionText, rowTextStyles[look.tone]]}>{optionText(question, letter)}</Text>
       {look.hasCheck ? (
         <Icon name="checkmark-circle" size={18} color={colors.success} accessibilityLabel="Correct answer" />

@@ -30,12 +30,15 @@ export function hasHeader(details: ExamDetails | null): details is ExamDetails {
   return isRecord(details) && Boolean(details.header);
 }
 
-/** The review questions of the details; a reply without a list has none. */
+/** The review questions of the details; a reply without a list has none, and entries that are no objects are left out. */
 export const reviewQuestionsOf = (details: ExamDetails): ReviewQuestion[] =>
-  Array.isArray(details.questions) ? details.questions : [];
+  Array.isArray(details.questions)
+    ? details.questions.filter((question): question is ReviewQuestion => isRecord(question))
+    : [];
 
+/** A missing option text shows as an empty line after its letter. */
 export const optionText = (question: ReviewQuestion, letter: OptionLetter) =>
-  `${letter}. ${question[OPTION_MEMBERS[letter]]}`;
+  `${letter}. ${question[OPTION_MEMBERS[letter]] ?? ''}`;
 
 /** The colours follow the first matching rule; the marks are decided on their own. */
 export function optionRowLook(question: ReviewQuestion, letter: OptionLetter): OptionRowLook {
