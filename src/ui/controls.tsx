@@ -106,7 +106,7 @@ const toneStyles = StyleSheet.create({
   success: { backgroundColor: colors.success },
 });
 
-export const formStyles = StyleSheet.create({
+const formStyles = StyleSheet.create({
   label: { color: colors.textSecondary, fontSize: 13, fontWeight: '600', marginBottom: spacing.xs },
 });
 

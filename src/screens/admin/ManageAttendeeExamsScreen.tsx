@@ -32,7 +32,7 @@ const config: RecordScreenConfig<AttendeeExam, Record<string, never>> = {
   remove: (id, user) => deleteAttendeeExam(user?.company_id, id),
 };
 
-const REMOVE_QUESTION =
+const REMOVE_PROMPT =
   'Are you sure you want to remove this exam allocation? Any attempt record and scores will be permanently deleted.';
 
 type PickLists = { attendees: Attendee[]; exams: Exam[] };
@@ -43,7 +43,7 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
   const screen = useRecordScreen(config);
   const assign = useAssignDialog(screen.user, screen.fetchRecords);
 
-  const handleDeleteAllocation = (id: Id) => screen.handleDelete(id, REMOVE_QUESTION);
+  const handleDeleteAllocation = (id: Id) => screen.handleDelete(id, REMOVE_PROMPT);
 
   const handleOpenDetails = (allocation: AttendeeExam) =>
     navigation.navigate('AttendeeExamDetails', {

@@ -72,7 +72,7 @@ const LETTER_CHOICES = OPTIONS.map(({ letter }) => ({ value: letter, label: lett
 const DIFFICULTY_CHOICES = DIFFICULTIES.map((value) => ({ value, label: value.toUpperCase() }));
 
 const REQUIRED_WARNING = 'All fields and Category selection are required.';
-const DELETE_QUESTION = 'Are you sure you want to permanently delete this question from the question bank?';
+const DELETE_PROMPT = 'Are you sure you want to permanently delete this question from the question bank?';
 
 const emptyForm = (categoryId: Id | null): QuestionForm => ({
   questionText: '',
@@ -171,7 +171,7 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
     [records, difficultyFilter, categoryFilter],
   );
 
-  const handleDeleteQuestion = useCallback((id: Id) => handleDelete(id, DELETE_QUESTION), [handleDelete]);
+  const handleDeleteQuestion = useCallback((id: Id) => handleDelete(id, DELETE_PROMPT), [handleDelete]);
 
   const renderCard = useCallback(
     (question: Question, index: number) => (
