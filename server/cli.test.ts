@@ -13,4 +13,12 @@ describe('command line', () => {
   it.each([[['--port', 'eighty']], [['--port', '70000']], [['--verbose']]])('refuses %j', (argv) => {
     expect(() => parseCli(argv, {})).toThrow();
   });
+
+  it.each([
+    [['--port', '0'], {}],
+    [[], { PORT: '0' }],
+  ])('takes port 0 from %j %j only where any free port will do', (argv, env) => {
+    expect(parseCli(argv, env).port).toBe(0);
+    expect(() => parseCli(argv, env, { fixedPort: true })).toThrow('the web build must know its port');
+  });
 });

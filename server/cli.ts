@@ -8,8 +8,11 @@ export type Settings = Record<string, string | undefined>;
 
 export type CliOptions = { port: number; dbPath: string; seed: boolean };
 
-/** `--port N` (else PORT, else 8080), `--db FILE` (else ADMIN_DB, else data/admin.sqlite), `--seed`. */
-export function parseCli(argv: string[], env: Settings = process.env): CliOptions {
+/**
+ * `--port N` (else PORT, else 8080), `--db FILE` (else ADMIN_DB, else data/admin.sqlite), `--seed`.
+ * With `fixedPort`, port 0 (any free port) is refused: the web build must know its port before it is bound.
+ */
+export function parseCli(argv: string[], env: Settings = process.env, { fixedPort = false } = {}): CliOptions {
   const { values } = parseArgs({
     args: argv,
     options: { port: { type: 'string' }, db: { type: 'string' }, seed: { type: 'boolean' } },
@@ -18,6 +21,7 @@ export function parseCli(argv: string[], env: Settings = process.env): CliOption
   const rawPort = values.port ?? env.PORT ?? '8080';
   const port = Number(rawPort);
   if (!/^\d+$/.test(rawPort) || port > 65535) throw new Error(`Not a port number: ${rawPort}`);
+  if (fixedPort && port === 0) throw new Error('Port 0 cannot be used here: the web build must know its port');
   return { port, dbPath: values.db ?? env.ADMIN_DB ?? DEFAULT_DB_PATH, seed: values.seed ?? false };
 }
 
