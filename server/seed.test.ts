@@ -1,5 +1,5 @@
 import { openDatabase } from './db';
-import { demoCredentials, seedDemoData, seedIfEmpty, seedLargeBank } from './seed';
+import { demoCredentials, knownDemoSignIn, seedDemoData, seedIfEmpty, seedLargeBank } from './seed';
 import { startTestService, type AdminUserReply, type TestService } from './testService';
 
 describe('demo data', () => {
@@ -125,6 +125,29 @@ describe('seeding', () => {
       username: 'trial',
       password: 'pw 1',
     });
+  });
+
+  it('knows the demo sign-in only while the demo account has the demo password', async () => {
+    const service = await startTestService();
+    try {
+      const { db } = service.server;
+      expect(await knownDemoSignIn(db, {})).toBeNull();
+      await service.call('register', {
+        body: { company_name: 'Taken', name: 'Someone', username: 'demo', password: 'their own' },
+      });
+      expect(await knownDemoSignIn(db, {})).toBeNull();
+      expect(await knownDemoSignIn(db, { ADMIN_DEMO_PASSWORD: 'their own' })).toEqual({
+        username: 'demo',
+        password: 'their own',
+      });
+      seedDemoData(db, { username: 'trial', password: 'pw 1' });
+      expect(await knownDemoSignIn(db, { ADMIN_DEMO_USER: 'trial', ADMIN_DEMO_PASSWORD: 'pw 1' })).toEqual({
+        username: 'trial',
+        password: 'pw 1',
+      });
+    } finally {
+      await service.close();
+    }
   });
 
   it('seedIfEmpty leaves a database with a company alone', async () => {

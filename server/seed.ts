@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { hashPasswordSync } from './auth';
+import { hashPasswordSync, verifyPassword } from './auth';
 import { formatDateTime } from './db';
 import {
   DEMO_ADMIN,
@@ -34,6 +34,21 @@ export function demoCredentials(env: Settings = process.env): { username: string
     username: env.ADMIN_DEMO_USER?.trim() || 'demo',
     password: env.ADMIN_DEMO_PASSWORD || 'demo1234',
   };
+}
+
+/**
+ * The demo sign-in when it works on this database: the demo administrator
+ * exists and still has the demo password. Null otherwise (the database holds
+ * other data, or someone changed or took that account).
+ */
+export async function knownDemoSignIn(
+  db: Database,
+  env: Settings = process.env,
+): Promise<{ username: string; password: string } | null> {
+  const demo = demoCredentials(env);
+  const admin = db.prepare('SELECT password_hash FROM admins WHERE username = ?').get(demo.username) as
+    { password_hash: string } | undefined;
+  return admin && (await verifyPassword(demo.password, admin.password_hash)) ? demo : null;
 }
 
 type QuestionRef = {

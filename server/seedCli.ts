@@ -4,7 +4,7 @@
  */
 import { parseCli, runMain } from './cli';
 import { openDatabase } from './db';
-import { seedDemoData } from './seed';
+import { knownDemoSignIn, seedDemoData } from './seed';
 
 runMain(async () => {
   const { dbPath } = parseCli(process.argv.slice(2));
@@ -16,7 +16,9 @@ runMain(async () => {
         `${demo.attendees} attendees; allocations ${demo.completed} completed, ${demo.started} started, ` +
         `${demo.pending} pending.`,
     );
-    console.log(`Demo sign-in: ${demo.username} / ${demo.password}`);
+    const signIn = await knownDemoSignIn(db);
+    if (signIn) console.log(`Demo sign-in: ${signIn.username} / ${signIn.password}`);
+    else console.log(`The account ${demo.username} exists with another password; no demo sign-in is known.`);
   } finally {
     db.close();
   }
