@@ -23,6 +23,8 @@ export type AdminServerOptions = {
   dbPath?: string;
   /** Folder of the web build to serve beside the service. */
   staticDir?: string;
+  /** Whether the web build in `staticDir` is ready to serve; always, unless given. */
+  webReady?: () => boolean;
   /** Fill an empty database with the demo company. */
   seed?: boolean;
   /** Receives one line per request and the detail of every internal error. */
@@ -52,7 +54,7 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   if (options.seed) seedIfEmpty(db);
   const log = options.log ?? ((line: string) => console.log(line));
-  const server = createServer(createApp({ db, staticDir: options.staticDir, log }));
+  const server = createServer(createApp({ db, staticDir: options.staticDir, webReady: options.webReady, log }));
   const host = options.host ?? DEFAULT_HOST;
   let port: number;
   try {

@@ -6,7 +6,7 @@ import { ACTIONS, type Action } from './actions';
 import { bearerToken, createAccountLimits, findSession, type Session } from './auth';
 import { ACCESS_DENIED, badRequest, HttpError, INTERNAL_ERROR, SIGN_IN_AGAIN } from './errors';
 import { CORS_HEADERS, loggable, readBody, sendError, sendJson } from './http';
-import { serveStatic } from './static';
+import { sendBuilding, serveStatic } from './static';
 import { parseBody, toId, type Body } from './validate';
 
 export const API_PATH = '/onlinetest/admin_api.php';
@@ -15,6 +15,8 @@ export type AppOptions = {
   db: Database;
   /** Folder of the web build served at every other path; without it those paths are 404. */
   staticDir?: string;
+  /** While this says false the web paths get a short 503 page: the build is still being written. */
+  webReady?: () => boolean;
   log: (line: string) => void;
 };
 
@@ -58,7 +60,7 @@ function parseUrl(raw: string | undefined): URL {
   }
 }
 
-export function createApp({ db, staticDir, log }: AppOptions): RequestListener {
+export function createApp({ db, staticDir, webReady = () => true, log }: AppOptions): RequestListener {
   const limits = createAccountLimits();
 
   async function runAction(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, handled: Handled) {
@@ -92,6 +94,7 @@ export function createApp({ db, staticDir, log }: AppOptions): RequestListener {
     }
     if (!staticDir) throw new HttpError(404, 'Not found');
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Method not allowed', { Allow: 'GET' });
+    if (!webReady()) return sendBuilding(res);
     await serveStatic(res, staticDir, url.pathname, req.method === 'HEAD');
   }
 

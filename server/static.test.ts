@@ -79,12 +79,31 @@ describe('the web build', () => {
     '/%E0%A4%A',
   ])('never leaves the web folder: %s', async (urlPath) => {
     const reply = await rawGet(urlPath);
+    expect(reply.status).toBe(404);
     expect(reply.body).not.toMatch(/the web folder/);
   });
 
   it('sends the API replies, not files, under the service path', async () => {
     const reply = await rawGet('/onlinetest/admin_api.php?action=list_exams');
     expect(reply).toMatchObject({ status: 401, type: 'application/json' });
+  });
+});
+
+describe('while the web build is being written', () => {
+  it('answers web paths with a short 503 page and the service as usual, then serves the build', async () => {
+    let ready = false;
+    const building = await startTestService({ staticDir: webDir, webReady: () => ready });
+    try {
+      const page = await fetch(`${building.server.url}/ManageExams`);
+      expect(page.status).toBe(503);
+      expect(page.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+      expect(await page.text()).toBe('The app is being built. Reload this page in a minute.\n');
+      expect((await building.call('list_exams')).status).toBe(401);
+      ready = true;
+      expect(await (await fetch(`${building.server.url}/`)).text()).toBe('<!doctype html><title>App</title>');
+    } finally {
+      await building.close();
+    }
   });
 });
 

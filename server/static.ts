@@ -76,3 +76,16 @@ export async function serveStatic(res: ServerResponse, root: string, urlPath: st
   });
   res.end(isHead ? undefined : content);
 }
+
+export const BUILDING_PAGE = 'The app is being built. Reload this page in a minute.\n';
+
+/** What the web paths answer while the build runs; the service itself is already up. */
+export function sendBuilding(res: ServerResponse) {
+  res.writeHead(503, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(BUILDING_PAGE),
+    'Cache-Control': 'no-store',
+    'Retry-After': '30',
+  });
+  res.end(BUILDING_PAGE);
+}
