@@ -8,7 +8,7 @@ import { usableCompanyId } from '../session/AdminUser';
 import { useCompany } from '../session/CompanyProvider';
 import { useAlert } from './AlertProvider';
 
-/** The texts that fill the frame's slots; the delete question is the screen's own. */
+/** The texts that fill the frame's slots; the delete prompt is the screen's own. */
 export type RecordTexts = {
   title: string;
   emptyText: string;
@@ -139,9 +139,9 @@ export function useRecordScreen<TRecord extends { id: Id }, TForm = Record<strin
   };
 
   const handleDelete = useCallback(
-    (id: Id, question: string) => {
+    (id: Id, prompt: string) => {
       const { remove, texts } = configRef.current;
-      showConfirm(texts.confirmTitle, question, async () => {
+      showConfirm(texts.confirmTitle, prompt, async () => {
         try {
           await remove(id, user);
           showAlert(texts.deleted, 'success');
