@@ -1,4 +1,5 @@
 import { openDatabase } from './db';
+import { DEMO_CATEGORIES } from './demoData';
 import { demoCredentials, knownDemoSignIn, seedDemoData, seedIfEmpty, seedLargeBank } from './seed';
 import { startTestService, type AdminUserReply, type TestService } from './testService';
 
@@ -42,7 +43,7 @@ describe('demo data', () => {
     });
   });
 
-  it('has questions of every difficulty, some with explanations, in five or more categories', async () => {
+  it('has questions of every difficulty, some with explanations, in every seeded category', async () => {
     const questions = (await service.get(demo, 'list_questions')).body as {
       difficulty: string;
       explanation: string;
@@ -51,27 +52,31 @@ describe('demo data', () => {
     expect(new Set(questions.map((question) => question.difficulty))).toEqual(new Set(['easy', 'medium', 'hard']));
     expect(questions.some((question) => question.explanation !== '')).toBe(true);
     expect(questions.some((question) => question.explanation === '')).toBe(true);
-    expect(new Set(questions.map((question) => question.category_name)).size).toBeGreaterThanOrEqual(5);
+    expect(new Set(questions.map((question) => question.category_name))).toEqual(
+      new Set(DEMO_CATEGORIES.map((category) => category.name)),
+    );
   });
 
   it('has exams with categories and attendees with eight-character codes', async () => {
     const exams = (await service.get(demo, 'list_exams')).body as { category_ids: number[] }[];
+    expect(exams).not.toEqual([]);
     expect(exams.every((exam) => exam.category_ids.length > 0)).toBe(true);
     const attendees = (await service.get(demo, 'list_attendees')).body as { access_code: string }[];
+    expect(attendees).not.toEqual([]);
     expect(attendees.every((attendee) => /^[A-Z]{4}\d{4}$/.test(attendee.access_code))).toBe(true);
   });
 
-  it('has allocations in every state with the times and scores that go with it', async () => {
-    const allocations = (await service.get(demo, 'list_attendee_exams')).body as {
-      status: string;
-      score: number | null;
-      started_at: string;
-      completed_at: string;
-    }[];
-    const shape = (status: string) => allocations.filter((allocation) => allocation.status === status);
-    expect(shape('pending').every((a) => a.score === null && a.started_at === '' && a.completed_at === '')).toBe(true);
-    expect(shape('started').every((a) => a.score === null && a.started_at !== '' && a.completed_at === '')).toBe(true);
-    expect(shape('completed').every((a) => typeof a.score === 'number' && a.completed_at > a.started_at)).toBe(true);
+  type Allocation = { status: string; score: number | null; started_at: string; completed_at: string };
+
+  it.each<[string, (allocation: Allocation) => boolean]>([
+    ['pending', (a) => a.score === null && a.started_at === '' && a.completed_at === ''],
+    ['started', (a) => a.score === null && a.started_at !== '' && a.completed_at === ''],
+    ['completed', (a) => typeof a.score === 'number' && a.completed_at > a.started_at],
+  ])('has %s allocations with the times and scores that go with it', async (status, fits) => {
+    const allocations = (await service.get(demo, 'list_attendee_exams')).body as Allocation[];
+    const inState = allocations.filter((allocation) => allocation.status === status);
+    expect(inState).not.toEqual([]);
+    expect(inState.every(fits)).toBe(true);
   });
 
   it('completed attempts hold right and wrong answers, one wrong left blank, and a matching score', async () => {

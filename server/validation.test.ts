@@ -180,6 +180,19 @@ describe('texts at their longest', () => {
   });
 });
 
+describe('attendee_exam_details', () => {
+  it.each([
+    ['', 'id is required'],
+    ['&id=', 'id is required'],
+    ['&id=abc', 'id must be a positive integer'],
+    ['&id=0', 'id must be a positive integer'],
+    ['&id=1.5', 'id must be a positive integer'],
+    ['&id=1%20OR%201=1', 'id must be a positive integer'],
+  ])('with the query %j gets 400 "%s"', async (query, error) => {
+    expect(await service.get(user, 'attendee_exam_details', query)).toMatchObject({ status: 400, body: { error } });
+  });
+});
+
 describe('requests the service does not know', () => {
   it.each([
     ['an unknown action', 'drop_everything', 'GET', 400],
