@@ -42,6 +42,14 @@ describe('loading', () => {
     expect(server.requests[0].url).toBe('/onlinetest/admin_api.php?action=list_categories&company_id=7');
   });
 
+  it('ids 1 and "1" are two rows, without a key clash', async () => {
+    server.answer('list_categories', { body: [MATHS, { id: '1', name: 'Algebra' }] });
+    await open();
+    expect(await screen.findByText('Maths')).toBeOnTheScreen();
+    expect(screen.getByText('Algebra')).toBeOnTheScreen();
+    expect(console.error).not.toHaveBeenCalledWith(expect.stringMatching(/same key/), expect.anything());
+  });
+
   it('a failed first load shows the empty text with the error notice', async () => {
     server.answer('list_categories', { status: 500, raw: '<html>down</html>' });
     await open();
