@@ -19,7 +19,7 @@ import type { Id } from '../service/ApiClient';
 import { NoticeLayer } from './AlertProvider';
 import { PrimaryButton } from './controls';
 import { Icon } from './Icon';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, surfaces } from './theme';
 
 type RecordScreenProps<TRecord> = {
   title: string;
@@ -170,14 +170,8 @@ export const recordStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...surfaces.headerBar,
     justifyContent: 'space-between',
-    backgroundColor: colors.card,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
   },
   title: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '700', marginHorizontal: spacing.md },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -185,10 +179,7 @@ const styles = StyleSheet.create({
   empty: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.xxxl * 2, fontSize: 15 },
   card: {
     flexDirection: 'row',
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...surfaces.card,
     padding: spacing.lg,
     marginBottom: spacing.md,
   },

@@ -77,3 +77,22 @@ export const radius = {
   lg: 14,
   pill: 999,
 } as const;
+
+/** The two surfaces every screen draws on: a bordered card and the header bar. */
+export const surfaces = {
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  headerBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+} as const;

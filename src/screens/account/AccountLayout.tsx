@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
-import { colors, radius, spacing } from '../../ui/theme';
+import { colors, radius, spacing, surfaces } from '../../ui/theme';
 
 /** The centred column of the account screens: it scrolls and moves out of the keyboard's way. */
 export function AccountLayout({ children }: { children: ReactNode }) {
@@ -102,10 +102,7 @@ export function AccountField(props: AccountFieldProps) {
 
 export const accountStyles = StyleSheet.create({
   card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...surfaces.card,
     padding: spacing.xl,
   },
   cardTitle: { color: colors.text, fontSize: 20, fontWeight: '700', marginBottom: spacing.lg },

@@ -11,7 +11,7 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
-import { colors, radius, spacing } from '../../ui/theme';
+import { colors, radius, spacing, surfaces } from '../../ui/theme';
 import {
   OPTION_LETTERS,
   countRight,
@@ -203,13 +203,7 @@ const styles = StyleSheet.create({
   failureText: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: spacing.lg },
   failureButton: { alignSelf: 'stretch' },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    ...surfaces.headerBar,
   },
   headerText: { flex: 1, marginLeft: spacing.md },
   caption: { color: colors.accent, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
@@ -217,10 +211,7 @@ const styles = StyleSheet.create({
   list: { padding: spacing.lg },
   scoreCard: {
     alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...surfaces.card,
     padding: spacing.xl,
   },
   score: { color: colors.success, fontSize: 44, fontWeight: '800', marginTop: spacing.sm },
@@ -234,10 +225,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   item: {
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...surfaces.card,
     borderLeftWidth: 5,
     padding: spacing.lg,
     marginBottom: spacing.md,

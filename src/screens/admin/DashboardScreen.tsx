@@ -11,7 +11,7 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
-import { colors, radius, spacing } from '../../ui/theme';
+import { colors, radius, spacing, surfaces } from '../../ui/theme';
 
 const NO_STATS: DashboardStats = {
   exams_count: 0,
@@ -211,13 +211,7 @@ const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    ...surfaces.headerBar,
   },
   badge: {
     width: 42,
@@ -242,20 +236,14 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   statCard: {
     width: '48%',
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...surfaces.card,
     padding: spacing.lg,
     marginBottom: spacing.md,
   },
   statCount: { color: colors.text, fontSize: 26, fontWeight: '800', marginTop: spacing.sm },
   statLabel: { color: colors.textSecondary, fontSize: 13, marginTop: spacing.xxs },
   configCard: {
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...surfaces.card,
     padding: spacing.lg,
     marginTop: spacing.sm,
   },
@@ -280,10 +268,7 @@ const styles = StyleSheet.create({
   menuCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...surfaces.card,
     padding: spacing.lg,
     marginBottom: spacing.md,
   },
