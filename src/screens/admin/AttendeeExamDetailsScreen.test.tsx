@@ -1,11 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { apiClient } from '../../service/ApiClient';
 import type { ReviewQuestion } from '../../service/records';
 import type { AdminUser } from '../../session/AdminUser';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
-import { startTestServer, type TestServer, type Reply } from '../../test/testServer';
+import type { Reply } from '../../test/testServer';
+import { useTestService } from '../../test/testService';
 import { colors } from '../../ui/theme';
 import { AttendeeExamDetailsScreen } from './AttendeeExamDetailsScreen';
 import { OPTION_LETTERS } from './reviewRules';
@@ -44,20 +44,9 @@ const QUESTIONS = [
 
 const PARAMS = { attendeeExamId: 12, attendeeName: 'Priya Raman', examTitle: 'Algebra Basics', score: 90 };
 
-let server: TestServer;
-
 const answerDetails = (reply: Reply) => server.answer('attendee_exam_details', reply);
 
-beforeEach(async () => {
-  server = await startTestServer({ attendee_exam_details: { body: { header: { id: 12 }, questions: QUESTIONS } } });
-  apiClient.setBaseUrl(server.url);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const server = useTestService({ attendee_exam_details: { body: { header: { id: 12 }, questions: QUESTIONS } } });
 
 const open = (user: AdminUser = ADMIN) =>
   renderScreen('AttendeeExamDetails', AttendeeExamDetailsScreen, { user, params: PARAMS });

@@ -2,24 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../service/ApiClient';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
-import { startTestServer, type TestServer } from '../../test/testServer';
+import { startTestServer } from '../../test/testServer';
+import { useTestService } from '../../test/testService';
 import { DashboardScreen } from './DashboardScreen';
 import { expectNotice } from '../../test/notices';
 
 const STATS = { exams_count: 4, questions_count: 42, attendees_count: 9, completed_count: 3, started_count: 1 };
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer({ dashboard: { body: STATS } });
-  apiClient.setBaseUrl(server.url);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const server = useTestService({ dashboard: { body: STATS } });
 
 const open = (user = ADMIN) =>
   renderScreen('Dashboard', DashboardScreen, {

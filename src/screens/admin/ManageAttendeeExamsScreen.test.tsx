@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { apiClient } from '../../service/ApiClient';
 import type { Attendee, AttendeeExam, Exam } from '../../service/records';
 import { renderScreen } from '../../test/renderScreen';
-import { startTestServer, type TestServer } from '../../test/testServer';
+import { useTestService } from '../../test/testService';
 import { colors } from '../../ui/theme';
 import { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
-
-let server: TestServer;
 
 const makeAllocation = (overrides: Partial<AttendeeExam> = {}): AttendeeExam => ({
   id: 1,
@@ -54,21 +51,12 @@ const KATHERINE = makeAttendee(12, 'Katherine Johnson');
 const ALGEBRA = makeExam(21, 'Algebra Resit');
 const GEOMETRY = makeExam(22, 'Geometry Midterm');
 
-beforeEach(async () => {
-  server = await startTestServer({
-    list_attendee_exams: { body: [PENDING, STARTED, COMPLETED] },
-    list_attendees: { body: [GRACE, KATHERINE] },
-    list_exams: { body: [ALGEBRA, GEOMETRY] },
-    assign_exam: { body: { success: true } },
-    delete_attendee_exam: { body: { success: true } },
-  });
-  apiClient.setBaseUrl(server.url);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
+const server = useTestService({
+  list_attendee_exams: { body: [PENDING, STARTED, COMPLETED] },
+  list_attendees: { body: [GRACE, KATHERINE] },
+  list_exams: { body: [ALGEBRA, GEOMETRY] },
+  assign_exam: { body: { success: true } },
+  delete_attendee_exam: { body: { success: true } },
 });
 
 async function open() {

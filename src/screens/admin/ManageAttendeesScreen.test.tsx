@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { apiClient } from '../../service/ApiClient';
 import type { Attendee } from '../../service/records';
 import { renderScreen } from '../../test/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../test/testServer';
+import type { Reply } from '../../test/testServer';
+import { useTestService } from '../../test/testService';
 import { ManageAttendeesScreen } from './ManageAttendeesScreen';
-
-let server: TestServer;
 
 const makeAttendee = (overrides: Partial<Attendee> = {}): Attendee => ({
   id: 1,
@@ -19,20 +17,11 @@ const makeAttendee = (overrides: Partial<Attendee> = {}): Attendee => ({
 const JANE = makeAttendee();
 const OMAR = makeAttendee({ id: 2, name: 'Omar Haddad', email: 'omar@example.com', access_code: 'OMAR0001' });
 
-beforeEach(async () => {
-  server = await startTestServer({
-    list_attendees: { body: [JANE, OMAR] },
-    create_attendee: { body: { success: true } },
-    update_attendee: { body: { success: true } },
-    delete_attendee: { body: { success: true } },
-  });
-  apiClient.setBaseUrl(server.url);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
+const server = useTestService({
+  list_attendees: { body: [JANE, OMAR] },
+  create_attendee: { body: { success: true } },
+  update_attendee: { body: { success: true } },
+  delete_attendee: { body: { success: true } },
 });
 
 async function open() {

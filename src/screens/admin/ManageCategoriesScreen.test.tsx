@@ -1,30 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { apiClient } from '../../service/ApiClient';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
-import { startTestServer, type TestServer } from '../../test/testServer';
+import { useTestService } from '../../test/testService';
 import { ManageCategoriesScreen } from './ManageCategoriesScreen';
-
-let server: TestServer;
 
 const MATHS = { id: 1, name: 'Maths' };
 const HISTORY = { id: 2, name: 'History' };
 
-beforeEach(async () => {
-  server = await startTestServer({
-    list_categories: { body: [MATHS, HISTORY] },
-    create_category: { body: { success: true, id: 3 } },
-    update_category: { body: { success: true } },
-    delete_category: { body: { success: true } },
-  });
-  apiClient.setBaseUrl(server.url);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
+const server = useTestService({
+  list_categories: { body: [MATHS, HISTORY] },
+  create_category: { body: { success: true, id: 3 } },
+  update_category: { body: { success: true } },
+  delete_category: { body: { success: true } },
 });
 
 const open = (user = ADMIN) => renderScreen('ManageCategories', ManageCategoriesScreen, { user });

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { apiClient } from '../../service/ApiClient';
 import type { Exam } from '../../service/records';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
-import { startTestServer, type TestServer } from '../../test/testServer';
+import { useTestService } from '../../test/testService';
 import { ManageExamsScreen } from './ManageExamsScreen';
-
-let server: TestServer;
 
 const MATHS = { id: 1, name: 'Maths' };
 const HISTORY = { id: '2', name: 'History' };
@@ -32,21 +29,12 @@ const START = 'Scheduled Start (YYYY-MM-DD HH:MM:SS)';
 const END = 'Scheduled End (YYYY-MM-DD HH:MM:SS)';
 const NO_CATEGORIES = 'No categories found. Create categories in Question Bank first.';
 
-beforeEach(async () => {
-  server = await startTestServer({
-    list_categories: { body: CATEGORIES },
-    list_exams: { body: [MID_TERM, QUIZ] },
-    create_exam: { body: { success: true } },
-    update_exam: { body: { success: true } },
-    delete_exam: { body: { success: true } },
-  });
-  apiClient.setBaseUrl(server.url);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
+const server = useTestService({
+  list_categories: { body: CATEGORIES },
+  list_exams: { body: [MID_TERM, QUIZ] },
+  create_exam: { body: { success: true } },
+  update_exam: { body: { success: true } },
+  delete_exam: { body: { success: true } },
 });
 
 const open = () => renderScreen('ManageExams', ManageExamsScreen, { stubs: ['ManageQuestions'] });

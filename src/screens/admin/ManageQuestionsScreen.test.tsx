@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { apiClient } from '../../service/ApiClient';
 import type { Category, Question } from '../../service/records';
 import { renderScreen } from '../../test/renderScreen';
-import { startTestServer, type TestServer } from '../../test/testServer';
+import { useTestService } from '../../test/testService';
 import { colors } from '../../ui/theme';
 import { ManageQuestionsScreen } from './ManageQuestionsScreen';
-
-let server: TestServer;
 
 // One category id as a number, one as text, as the service may send either.
 const MATHS: Category = { id: 1, name: 'Maths' };
@@ -55,22 +52,13 @@ const QUESTIONS = [
   makeQuestion({ id: 106, question_text: 'Half of 10?', difficulty: 'medium', category_id: 1, explanation: undefined }),
 ];
 
-beforeEach(async () => {
-  server = await startTestServer({
-    list_categories: { body: CATEGORIES },
-    list_questions: { body: QUESTIONS },
-    create_question: { body: { success: true } },
-    update_question: { body: { success: true } },
-    delete_question: { body: { success: true } },
-    create_category: { body: { success: true, id: 3 } },
-  });
-  apiClient.setBaseUrl(server.url);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
+const server = useTestService({
+  list_categories: { body: CATEGORIES },
+  list_questions: { body: QUESTIONS },
+  create_question: { body: { success: true } },
+  update_question: { body: { success: true } },
+  delete_question: { body: { success: true } },
+  create_category: { body: { success: true, id: 3 } },
 });
 
 const open = () => renderScreen('ManageQuestions', ManageQuestionsScreen, { stubs: ['ManageExams'] });
