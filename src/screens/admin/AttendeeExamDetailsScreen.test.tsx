@@ -1,7 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ReviewQuestion } from '../../service/records';
 import type { AdminUser } from '../../session/AdminUser';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
 import type { Reply } from '../../test/testServer';
@@ -9,25 +8,12 @@ import { useTestService } from '../../test/testService';
 import { colors } from '../../ui/theme';
 import { AttendeeExamDetailsScreen } from './AttendeeExamDetailsScreen';
 import { OPTION_LETTERS } from './reviewRules';
-
-const makeQuestion = (overrides: Partial<ReviewQuestion> = {}): ReviewQuestion => ({
-  id: 1,
-  category: 'Maths',
-  question_text: 'What is 2 + 2?',
-  option_a: 'Three',
-  option_b: 'Four',
-  option_c: 'Five',
-  option_d: 'Six',
-  correct_option: 'B',
-  selected_option: 'B',
-  is_correct: 1,
-  ...overrides,
-});
+import { makeReviewQuestion } from '../../test/fixtures';
 
 // One right answer, then two marked wrong whose is_correct is not the number 1.
 const QUESTIONS = [
-  makeQuestion(),
-  makeQuestion({
+  makeReviewQuestion(),
+  makeReviewQuestion({
     id: 2,
     category: 'Geography',
     question_text: 'Capital of France?',
@@ -39,7 +25,13 @@ const QUESTIONS = [
     selected_option: 'A',
     is_correct: '1',
   }),
-  makeQuestion({ id: 3, question_text: 'What is 3 + 3?', option_d: 'Seven', selected_option: 'D', is_correct: true }),
+  makeReviewQuestion({
+    id: 3,
+    question_text: 'What is 3 + 3?',
+    option_d: 'Seven',
+    selected_option: 'D',
+    is_correct: true,
+  }),
 ];
 
 const PARAMS = { attendeeExamId: 12, attendeeName: 'Priya Raman', examTitle: 'Algebra Basics', score: 90 };

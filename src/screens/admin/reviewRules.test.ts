@@ -1,19 +1,6 @@
 import type { ExamDetails, ReviewQuestion } from '../../service/records';
 import { OPTION_LETTERS, countRight, hasHeader, optionRowLook, optionText } from './reviewRules';
-
-const makeQuestion = (overrides: Partial<ReviewQuestion> = {}): ReviewQuestion => ({
-  id: 1,
-  category: 'Maths',
-  question_text: 'What is 2 + 2?',
-  option_a: 'Three',
-  option_b: 'Four',
-  option_c: 'Five',
-  option_d: 'Six',
-  correct_option: 'B',
-  selected_option: 'B',
-  is_correct: 1,
-  ...overrides,
-});
+import { makeReviewQuestion } from '../../test/fixtures';
 
 /** The four rows A to D, each as its tone followed by its marks. */
 const looksOf = (question: ReviewQuestion) =>
@@ -54,11 +41,11 @@ describe('option rows', () => {
       ['plain', 'right check', 'plain', 'wrong cross'],
     ],
   ])('%s', (_label, overrides, expected) => {
-    expect(looksOf(makeQuestion(overrides))).toEqual(expected);
+    expect(looksOf(makeReviewQuestion(overrides))).toEqual(expected);
   });
 
   it('each row reads its letter, a full stop and its own answer text', () => {
-    expect(OPTION_LETTERS.map((letter) => optionText(makeQuestion(), letter))).toEqual([
+    expect(OPTION_LETTERS.map((letter) => optionText(makeReviewQuestion(), letter))).toEqual([
       'A. Three',
       'B. Four',
       'C. Five',
@@ -69,7 +56,7 @@ describe('option rows', () => {
 
 it('counts only answers whose is_correct is the number 1', () => {
   const values: unknown[] = [1, '1', true, 0, null, undefined, 1];
-  expect(countRight(values.map((is_correct) => makeQuestion({ is_correct })))).toBe(2);
+  expect(countRight(values.map((is_correct) => makeReviewQuestion({ is_correct })))).toBe(2);
 });
 
 describe('the header decides whether the sheet shows', () => {
