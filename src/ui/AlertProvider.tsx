@@ -38,6 +38,8 @@ type NoticeLayerContextValue = {
 };
 
 type Placement = { opacity: number; offset: number };
+/** A slide under way: where the toast goes, by when, and what follows once it is there. */
+type Slide = { to: Placement; endsAt: number; onEnd?: () => void };
 
 const ENTRY_MS = 300;
 const LIFE_MS = 4000;
@@ -65,6 +67,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   const opacity = useRef(new Animated.Value(HIDDEN.opacity)).current;
   const offset = useRef(new Animated.Value(HIDDEN.offset)).current;
   const isHidingRef = useRef(false);
+  const slideRef = useRef<Slide | null>(null);
 
   // The ref answers a tap that arrives before the closed dialog has re-rendered.
   const confirmRef = useRef(CLOSED_CONFIRM);
@@ -76,14 +79,38 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     setToast({ visible: true, message, type });
   }, []);
 
+  /**
+   * Runs the current slide for the time it has left. On the web, a toast that moves to another
+   * layer leaves the page for a moment, which stops its values' animation; the copy drawn in
+   * the new layer calls this again, so the slide still ends where and when it should.
+   */
+  const resumeSlide = useCallback(() => {
+    const slide = slideRef.current;
+    if (slide === null) return;
+    const remaining = Math.max(0, slide.endsAt - Date.now());
+    slideToast(opacity, offset, slide.to, remaining).start(({ finished }) => {
+      if (!finished || slideRef.current !== slide) return;
+      slideRef.current = null;
+      slide.onEnd?.();
+    });
+  }, [opacity, offset]);
+
+  const startSlide = useCallback(
+    (to: Placement, duration: number, onEnd?: () => void) => {
+      slideRef.current = { to, endsAt: Date.now() + duration, onEnd };
+      resumeSlide();
+    },
+    [resumeSlide],
+  );
+
   const hideAlert = useCallback(() => {
     if (isHidingRef.current) return;
     isHidingRef.current = true;
-    slideToast(opacity, offset, HIDDEN, EXIT_MS).start(() => {
+    startSlide(HIDDEN, EXIT_MS, () => {
       isHidingRef.current = false;
       setToast((current) => ({ ...current, visible: false }));
     });
-  }, [opacity, offset]);
+  }, [startSlide]);
 
   // Only the step from hidden to shown animates and arms the timer; a later showAlert
   // while shown changes the text alone, so the toast still goes LIFE_MS after it appeared.
@@ -91,10 +118,10 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     if (!toast.visible) return;
     opacity.setValue(HIDDEN.opacity);
     offset.setValue(HIDDEN.offset);
-    slideToast(opacity, offset, SHOWN, ENTRY_MS).start();
+    startSlide(SHOWN, ENTRY_MS);
     const timer = setTimeout(hideAlert, LIFE_MS);
     return () => clearTimeout(timer);
-  }, [toast.visible, hideAlert, opacity, offset]);
+  }, [toast.visible, hideAlert, startSlide, opacity, offset]);
 
   const setConfirm = useCallback((next: ConfirmState) => {
     confirmRef.current = next;
@@ -132,9 +159,16 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   const toastElement = useMemo(
     () =>
       toast.visible ? (
-        <Toast message={toast.message} type={toast.type} opacity={opacity} offset={offset} onClose={hideAlert} />
+        <Toast
+          message={toast.message}
+          type={toast.type}
+          opacity={opacity}
+          offset={offset}
+          onMount={resumeSlide}
+          onClose={hideAlert}
+        />
       ) : null,
-    [toast, opacity, offset, hideAlert],
+    [toast, opacity, offset, resumeSlide, hideAlert],
   );
   const layerValue = useMemo(
     () => ({ activeLayer, toast: toastElement, register, unregister }),

@@ -1,0 +1,114 @@
+/**
+ * The toast on React Native for web, in a DOM: there a view that leaves the page stops the
+ * animations of the values it drew, so a toast handed from a closing dialog to the screen
+ * below must finish its slide by itself.
+ */
+import { act, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Modal, View } from 'react-native';
+
+import { AlertProvider, NoticeLayer, useAlert, type AlertContextValue } from './AlertProvider';
+
+// Icon fonts are assets that only the bundler can serve; the toast's icon plays no part here.
+jest.mock('./Icon', () => ({ FeatherIcon: () => null, Icon: () => null }));
+
+// Under test the web's Animated ends every animation at once; the real one runs frame by frame.
+jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedMock', () =>
+  jest.requireActual('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
+);
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let alert: AlertContextValue;
+let setFormOpen: (isOpen: boolean) => void;
+
+function FormScreen() {
+  const [isFormOpen, setIsFormOpen] = useState(true);
+  alert = useAlert();
+  setFormOpen = setIsFormOpen;
+  return (
+    <Modal visible={isFormOpen} transparent>
+      <View>
+        <NoticeLayer isActive={isFormOpen} />
+      </View>
+    </Modal>
+  );
+}
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() =>
+    root.render(
+      <AlertProvider>
+        <FormScreen />
+      </AlertProvider>,
+    ),
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function notice(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[data-testid="notice"]');
+}
+
+/** Opacity and vertical offset as the page draws them. */
+function placement() {
+  const style = notice()?.style;
+  return { opacity: style?.opacity, transform: style?.transform };
+}
+
+const RESTING = { opacity: '1', transform: 'translateY(0px)' };
+
+describe('a notice handed from a closing form to the screen', () => {
+  it.each([
+    ['in the same step as the save that closes the form', 0],
+    ['halfway through its entry', 150],
+  ])('slides all the way in when it moves %s', (_when, movedAt) => {
+    act(() => alert.showAlert('Category created successfully.', 'success'));
+    advance(movedAt);
+    act(() => setFormOpen(false));
+
+    advance(300 - movedAt + 20);
+    expect(placement()).toEqual(RESTING);
+
+    act(() => alert.showAlert('Category name is required.', 'warning'));
+    expect(placement()).toEqual(RESTING);
+    expect(notice()?.textContent).toContain('Category name is required.');
+  });
+
+  it('slides all the way in when it moves into a form and back out during its entry', () => {
+    act(() => setFormOpen(false));
+    act(() => alert.showAlert('Question deleted successfully.', 'success'));
+    advance(100);
+    act(() => setFormOpen(true));
+    advance(100);
+    act(() => setFormOpen(false));
+
+    advance(120);
+    expect(placement()).toEqual(RESTING);
+  });
+
+  it('leaves on time when it moves during its exit', () => {
+    act(() => alert.showAlert('Exam updated successfully.', 'success'));
+    advance(4100);
+    act(() => setFormOpen(false));
+
+    advance(100);
+    expect(notice()).not.toBeNull();
+    advance(100);
+    expect(notice()).toBeNull();
+  });
+});
