@@ -1,4 +1,5 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { NoticeType } from '../ui/AlertProvider';
 import { colors } from '../ui/theme';
@@ -10,9 +11,28 @@ const BACKGROUNDS: Record<NoticeType, string> = {
   info: colors.noticeInfoBg,
 };
 
-/** Waits for the notice to show the text, drawn as the given kind. */
-export async function expectNotice(text: string, type: NoticeType): Promise<void> {
-  const notice = await screen.findByTestId('notice');
-  expect(within(notice).getByText(text)).toBeOnTheScreen();
-  expect(notice).toHaveStyle({ backgroundColor: BACKGROUNDS[type] });
+const TYPE_BY_BACKGROUND = new Map(Object.entries(BACKGROUNDS).map(([type, background]) => [background, type]));
+
+/** What the user reads on the notice: its message, and the kind its colours tell (undefined for other colours). */
+export type ShownNotice = { text: string; type: NoticeType | undefined };
+
+type Where = {
+  /** The testID of the view that must hold the notice (a dialog that draws it over itself). */
+  inside?: string;
+};
+
+/** The notice showing now, or null when there is none. */
+export function shownNotice({ inside }: Where = {}): ShownNotice | null {
+  const root = inside === undefined ? screen : within(screen.getByTestId(inside));
+  const notice = root.queryByTestId('notice');
+  if (notice === null) return null;
+  const background = StyleSheet.flatten(notice.props.style)?.backgroundColor;
+  // The message is the notice's one text with letters: the icon is a glyph, the close button a cross.
+  const message = within(notice).getByText(/[\p{L}\p{N}]/u);
+  return { text: String(message.props.children), type: TYPE_BY_BACKGROUND.get(String(background)) as NoticeType };
+}
+
+/** Waits until the notice shows the text, drawn as the given kind. */
+export async function expectNotice(text: string, type: NoticeType, where: Where = {}): Promise<void> {
+  await waitFor(() => expect(shownNotice(where)).toEqual({ text, type }));
 }

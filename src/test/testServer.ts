@@ -101,3 +101,10 @@ function decode(text: string): unknown {
     return undefined;
   }
 }
+
+/** A reply held back until `release` is called: for checking what happens while a request runs. */
+export function heldReply(reply: Omit<Reply, 'until'>): { reply: Reply; release(): void } {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { reply: { ...reply, until }, release };
+}

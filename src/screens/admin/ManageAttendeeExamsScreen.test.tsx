@@ -1,20 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Attendee, AttendeeExam, Exam } from '../../service/records';
+import type { Attendee, Exam } from '../../service/records';
+import { makeAllocation } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { useTestService } from '../../test/testService';
 import { colors } from '../../ui/theme';
 import { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
-
-const makeAllocation = (overrides: Partial<AttendeeExam> = {}): AttendeeExam => ({
-  id: 1,
-  attendee_name: 'Ada Lovelace',
-  exam_title: 'Algebra Final',
-  status: 'pending',
-  score: null,
-  started_at: null,
-  ...overrides,
-});
 
 const makeAttendee = (id: number, name: string): Attendee => ({
   id,

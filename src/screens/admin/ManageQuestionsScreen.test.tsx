@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { Category, Question } from '../../service/records';
+import type { Category } from '../../service/records';
+import { makeQuestion } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { useTestService } from '../../test/testService';
 import { colors } from '../../ui/theme';
@@ -11,22 +12,6 @@ import { ManageQuestionsScreen } from './ManageQuestionsScreen';
 const MATHS: Category = { id: 1, name: 'Maths' };
 const HISTORY: Category = { id: '2', name: 'History' };
 const CATEGORIES = [MATHS, HISTORY];
-
-const makeQuestion = (overrides: Partial<Question> = {}): Question => ({
-  id: 101,
-  question_text: 'What is 2 + 2?',
-  option_a: 'Four',
-  option_b: 'Five',
-  option_c: 'Six',
-  option_d: 'Seven',
-  correct_option: 'A',
-  difficulty: 'easy',
-  duration_seconds: 30,
-  category_id: 1,
-  category_name: 'Maths',
-  explanation: 'Basic addition.',
-  ...overrides,
-});
 
 const QUESTIONS = [
   makeQuestion(),
