@@ -71,6 +71,18 @@ export const spacing = {
   xxxl: 32,
 } as const;
 
+/** Font sizes by step; texts take them through the presets of `Text`, never as raw numbers. */
+export const typeScale = {
+  xs: 11,
+  sm: 13,
+  md: 15,
+  lg: 18,
+  xl: 26,
+  xxl: 44,
+} as const;
+
+export type TypeStep = keyof typeof typeScale;
+
 export const radius = {
   sm: 6,
   md: 10,

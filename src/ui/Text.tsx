@@ -1,0 +1,44 @@
+import { Platform, Text as NativeText, StyleSheet, type TextProps as NativeTextProps } from 'react-native';
+
+import { colors, typeScale, type TypeStep } from './theme';
+
+const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+/** Size, weight and colour of each role of text; a style given to `Text` overrides them. */
+export const textPresets = StyleSheet.create({
+  /** The largest heading of a screen, and big figures. */
+  heading: { color: colors.text, fontSize: typeScale.xl, fontWeight: '800' },
+  /** Screen, dialog and section titles. */
+  title: { color: colors.text, fontSize: typeScale.lg, fontWeight: '700' },
+  /** Running text, card titles (bold) and button texts. */
+  body: { color: colors.text, fontSize: typeScale.md },
+  /** The name above a field, and the texts of chips and small buttons. */
+  label: { color: colors.textSecondary, fontSize: typeScale.sm, fontWeight: '600' },
+  /** Secondary lines under a title. */
+  caption: { color: colors.textSecondary, fontSize: typeScale.sm },
+  /** Addresses, codes and other text read character by character. */
+  mono: { color: colors.text, fontSize: typeScale.sm, fontFamily: monospace },
+});
+
+export type TextPreset = keyof typeof textPresets;
+
+const sizes = StyleSheet.create({
+  xs: { fontSize: typeScale.xs },
+  sm: { fontSize: typeScale.sm },
+  md: { fontSize: typeScale.md },
+  lg: { fontSize: typeScale.lg },
+  xl: { fontSize: typeScale.xl },
+  xxl: { fontSize: typeScale.xxl },
+} satisfies Record<TypeStep, { fontSize: number }>);
+
+export type TextProps = NativeTextProps & {
+  /** The role of the text; running text unless given. */
+  preset?: TextPreset;
+  /** Another step of the scale, for the few texts that differ from their role's size (badges, the score). */
+  size?: TypeStep;
+};
+
+/** Every text of the app: a role from the type scale, with colour or weight overridden through `style`. */
+export function Text({ preset = 'body', size, style, ...rest }: TextProps) {
+  return <NativeText {...rest} style={[textPresets[preset], size && sizes[size], style]} />;
+}

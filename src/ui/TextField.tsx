@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { Text, textPresets } from './Text';
+import { colors, radius, spacing } from './theme';
+
+export type TextFieldProps = TextInputProps & {
+  /** Shown above the box; also the name screen readers give the field unless `accessibilityLabel` says another. */
+  label?: string;
+  /** Drawn at the start of the box. */
+  icon?: IconName;
+  /** Drawn at the end of the box, such as a button that shows the password. */
+  accessory?: ReactNode;
+  /** `mono` for addresses and codes. */
+  preset?: 'body' | 'mono';
+  /** The whole field, label included; by default it keeps a form's space below it. */
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** The one text input of the app: an optional label over a bordered box with an optional icon and accessory. */
+export function TextField({
+  label,
+  icon,
+  accessory,
+  preset = 'body',
+  containerStyle,
+  style,
+  accessibilityLabel = label,
+  placeholderTextColor = colors.placeholder,
+  ...input
+}: TextFieldProps) {
+  return (
+    <View style={[styles.field, containerStyle]}>
+      {label ? (
+        <Text preset="label" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
+      <View style={styles.box}>
+        {icon ? <Icon name={icon} size={20} color={colors.textSecondary} /> : null}
+        <TextInput
+          accessibilityLabel={accessibilityLabel}
+          placeholderTextColor={placeholderTextColor}
+          style={[textPresets[preset], styles.input, icon && styles.afterIcon, input.multiline && styles.multiline, style]}
+          {...input}
+        />
+        {accessory}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.lg },
+  label: { marginBottom: spacing.xs },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
+  input: { flex: 1, paddingVertical: spacing.md },
+  afterIcon: { marginLeft: spacing.sm },
+  multiline: { minHeight: 90, textAlignVertical: 'top' },
+});
