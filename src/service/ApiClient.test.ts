@@ -139,3 +139,77 @@ describe('replies', () => {
     server = await startTestServer();
   });
 });
+
+describe('sessions the service ended', () => {
+  function listeningClient(token: string | null = 'secret-token') {
+    const client = clientFor();
+    client.setToken(token);
+    const reported: ApiError[] = [];
+    client.setSessionEndedListener((failure) => reported.push(failure));
+    return { client, reported };
+  }
+
+  it.each([
+    ['reports a 401 to a request with the token', 401, {}, true],
+    ['reports a 401 to a request of a session without a token', 401, { token: null }, true],
+    ['does not report a 401 to a sign-in', 401, { isAnonymous: true }, false],
+    ['does not report a 403', 403, {}, false],
+    ['does not report a 500', 500, {}, false],
+  ])('%s', async (_label, status, setup: { token?: null; isAnonymous?: boolean }, isReported) => {
+    server.answer('x', { status, body: { error: 'Session expired' } });
+    const { client, reported } = listeningClient(setup.token);
+    const failure = await client
+      .post('/admin_api.php?action=x', {}, { isAnonymous: setup.isAnonymous })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(reported).toEqual(isReported ? [failure] : []);
+  });
+
+  it('does not report a request that gets no reply within its own shorter timeout', async () => {
+    server.answer('x', { hang: true });
+    const { client, reported } = listeningClient();
+    await expect(client.get('/admin_api.php?action=x', { timeoutMs: 50 })).rejects.toThrow(/timed out/);
+    expect(reported).toEqual([]);
+  });
+
+  it('a late 401 to a request of an earlier session is not reported', async () => {
+    let release: () => void = () => {};
+    server.answer('x', { status: 401, body: {}, until: new Promise<void>((resolve) => (release = resolve)) });
+    const { client, reported } = listeningClient('first-token');
+    const late = client.get('/admin_api.php?action=x').catch(() => undefined);
+    await waitForRequests(1);
+    client.setToken('second-token');
+    release();
+    await late;
+    expect(reported).toEqual([]);
+  });
+
+  it('sign-in and registration go without the bearer token', async () => {
+    server.answer('login', { body: {} });
+    const { client } = listeningClient();
+    await client.post('/admin_api.php?action=login', {}, { isAnonymous: true });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('waits for the requests of the session in flight, not for a sign-in', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer('x', { body: {}, until: held });
+    server.answer('login', { hang: true });
+    const { client } = listeningClient();
+    void client.post('/admin_api.php?action=login', {}, { isAnonymous: true, timeoutMs: 60_000 }).catch(() => {});
+    const sessionRequests = [client.get('/admin_api.php?action=x'), client.get('/admin_api.php?action=x')];
+    let isSettled = false;
+    const settled = client.sessionRequestsSettled().then(() => (isSettled = true));
+    await waitForRequests(3);
+    expect(isSettled).toBe(false);
+    release();
+    await Promise.all(sessionRequests);
+    await settled;
+    await expect(client.sessionRequestsSettled()).resolves.toBeUndefined();
+  });
+
+  async function waitForRequests(count: number) {
+    while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+});

@@ -53,7 +53,17 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 type RequestOptions = {
   /** Treat a success reply whose body is not JSON as a failure (sign-in and registration). */
   requireJson?: boolean;
+  /**
+   * Sent outside any session (sign-in and registration): without the bearer token, and
+   * a 401 is a refused sign-in rather than a session that ended.
+   */
+  isAnonymous?: boolean;
+  /** Give up sooner than the client's own timeout. */
+  timeoutMs?: number;
 };
+
+/** Told when the service answers 401 to a request made with the session the client holds. */
+export type SessionEndedListener = (failure: ApiError) => void;
 
 type Decoded = { isJson: boolean; value: unknown };
 
@@ -75,6 +85,9 @@ export class ApiClient {
   private baseUrl: string;
   private token: string | null = null;
   private readonly timeoutMs: number;
+  private sessionEndedListener: SessionEndedListener | null = null;
+  private sessionRequestsInFlight = 0;
+  private whenSessionRequestsSettled: (() => void)[] = [];
 
   constructor(options: { baseUrl: string; timeoutMs?: number }) {
     this.baseUrl = options.baseUrl;
@@ -95,6 +108,17 @@ export class ApiClient {
     this.token = token;
   }
 
+  /** The one listener (the session's); null removes it. */
+  setSessionEndedListener(listener: SessionEndedListener | null): void {
+    this.sessionEndedListener = listener;
+  }
+
+  /** Resolves once no request made with a session is in flight. */
+  sessionRequestsSettled(): Promise<void> {
+    if (this.sessionRequestsInFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.whenSessionRequestsSettled.push(resolve));
+  }
+
   get(path: string, options?: RequestOptions): Promise<unknown> {
     return this.request('GET', path, undefined, options);
   }
@@ -103,9 +127,9 @@ export class ApiClient {
     return this.request('POST', path, JSON.stringify(body), options);
   }
 
-  private headers(): Record<string, string> {
+  private headers(token: string | null): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
@@ -115,14 +139,40 @@ export class ApiClient {
     body: string | undefined,
     options: RequestOptions = {},
   ): Promise<unknown> {
+    if (options.isAnonymous) return this.send(method, path, body, null, options);
+    const token = this.token;
+    this.sessionRequestsInFlight += 1;
+    try {
+      return await this.send(method, path, body, token, options);
+    } catch (error) {
+      // Only a reply to the session still held ends it: a late one of an earlier session does not.
+      if (error instanceof ApiError && error.status === 401 && token === this.token) {
+        this.sessionEndedListener?.(error);
+      }
+      throw error;
+    } finally {
+      this.sessionRequestsInFlight -= 1;
+      if (this.sessionRequestsInFlight === 0) {
+        for (const resolve of this.whenSessionRequestsSettled.splice(0)) resolve();
+      }
+    }
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    body: string | undefined,
+    token: string | null,
+    options: RequestOptions,
+  ): Promise<unknown> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? this.timeoutMs);
     let response: Response;
     let text: string;
     try {
       response = await fetch(joinUrl(this.baseUrl, path), {
         method,
-        headers: this.headers(),
+        headers: this.headers(token),
         body,
         signal: controller.signal,
       });

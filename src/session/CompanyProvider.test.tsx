@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { apiClient } from '../service/ApiClient';
+import { expectNotice } from '../test/notices';
 import { startTestServer, type TestServer } from '../test/testServer';
-import { CompanyProvider, useCompany } from './CompanyProvider';
+import { AlertProvider } from '../ui/AlertProvider';
+import { CompanyProvider, REVOKE_TIMEOUT_MS, useCompany } from './CompanyProvider';
 import { ENTRY_KEY } from './persistedEntry';
 
 jest.mock('expo-secure-store', () => {
@@ -41,7 +43,18 @@ afterEach(async () => {
   await server.close();
 });
 
-const wrapper = ({ children }: { children: ReactNode }) => <CompanyProvider>{children}</CompanyProvider>;
+/** The store's functions are shared mocks: count only this test's calls. */
+function spyOnRemoval() {
+  const removeItem = jest.spyOn(AsyncStorage, 'removeItem');
+  removeItem.mockClear();
+  return removeItem;
+}
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AlertProvider>
+    <CompanyProvider>{children}</CompanyProvider>
+  </AlertProvider>
+);
 
 async function renderSession() {
   const hook = renderHook(() => useCompany(), { wrapper });
@@ -195,22 +208,139 @@ describe('logout', () => {
     return renderSession();
   }
 
-  it('removes the entry and the token, sends nothing and signs out', async () => {
+  it('removes the entry and the token, then revokes the token on the service and signs out', async () => {
+    const removeItem = spyOnRemoval();
+    let wasRemovedFirst = false;
+    server.answer('logout', () => {
+      wasRemovedFirst = removeItem.mock.calls.length === 1;
+      return { body: { success: true } };
+    });
     const { result } = await signedIn();
     await act(() => result.current.logout());
+
+    const [request] = server.requestsFor('logout');
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBe('Bearer t0k3n');
+    expect(wasRemovedFirst).toBe(true);
     expect(result.current.user).toBeNull();
     expect(await AsyncStorage.getItem(ENTRY_KEY)).toBeNull();
     expect(secureItems.size).toBe(0);
-    expect(server.requests).toHaveLength(0);
   });
 
-  it('a failing removal logs, raises nothing and stays signed in', async () => {
+  it.each([
+    ['lacks the action', { status: 400, body: { error: 'Unknown action' } }],
+    ['answers with an HTML page', { status: 404, raw: '<html>Not Found</html>' }],
+    ['has already ended the session', { status: 401, body: { error: 'Session expired' } }],
+  ])('a service that %s signs out all the same, with nothing logged or shown', async (_label, reply) => {
+    server.answer('logout', reply);
+    const { result } = await signedIn();
+    await act(() => result.current.logout());
+    expect(result.current.user).toBeNull();
+    expect(result.current.isLoading).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+    // A notice would be raised after a macrotask: give it one.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('waits no more than two seconds for a service that does not answer', async () => {
+    server.answer('logout', { hang: true });
+    const { result } = await signedIn();
+    // Only the timers of the page are faked: the test waits in real time for the network.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
+    const realTimeUntil = async (isReached: () => boolean, ms = 3000) => {
+      const started = Date.now();
+      while (!isReached() && Date.now() - started < ms) await new Promise((resolve) => setImmediate(resolve));
+    };
+    try {
+      let isDone = false;
+      void act(() => result.current.logout()).then(() => (isDone = true));
+      await realTimeUntil(() => server.requestsFor('logout').length === 1);
+
+      await jest.advanceTimersByTimeAsync(REVOKE_TIMEOUT_MS - 1);
+      await realTimeUntil(() => isDone, 200);
+      expect(isDone).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await realTimeUntil(() => isDone);
+      expect(isDone).toBe(true);
+      expect(result.current.user).toBeNull();
+      expect(result.current.isLoading).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  }, 15_000);
+
+  it('a failing removal logs, raises nothing, stays signed in and keeps the token working', async () => {
     const { result } = await signedIn();
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
     await act(() => result.current.logout());
     expect(result.current.user).toEqual({ company_id: 3, token: 't0k3n' });
     expect(error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
     expect(result.current.isLoading).toBe(false);
+    expect(server.requestsFor('logout')).toHaveLength(0);
+  });
+});
+
+describe('a session the service ended', () => {
+  async function signedIn() {
+    await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(ADMIN));
+    return renderSession();
+  }
+
+  function heldAnswer(reply: { status: number; body?: unknown; raw?: string }) {
+    let release: () => void = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    return { answer: { ...reply, until }, release };
+  }
+
+  it.each([
+    ['the service text', { status: 401, body: { error: 'Your session has expired.' } }, 'Your session has expired.'],
+    ['the fallback without one', { status: 401, raw: '<html>Unauthorized</html>' }, 'Please sign in again.'],
+  ])('is signed out once, however many requests it refused, with %s as a warning', async (_label, reply, text) => {
+    const removeItem = spyOnRemoval();
+    const held = heldAnswer(reply);
+    server.answer('*', held.answer);
+    const { result } = await signedIn();
+    const refused = ['dashboard', 'list_exams', 'list_categories'].map((action) =>
+      apiClient.get(`/admin_api.php?action=${action}&company_id=3`).catch(() => undefined),
+    );
+    // The store is slower than the replies: all three arrive while the first sign-out runs.
+    removeItem.mockImplementationOnce(async () => void (await Promise.all(refused)));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    await act(async () => {
+      held.release();
+      await Promise.all(refused);
+    });
+
+    await expectNotice(text, 'warning');
+    expect(result.current.user).toBeNull();
+    expect(removeItem).toHaveBeenCalledTimes(1);
+    expect(server.requestsFor('logout')).toHaveLength(0);
+  });
+
+  it('a refused sign-in is not an ended session', async () => {
+    const removeItem = spyOnRemoval();
+    server.answer('login', { status: 401, body: { error: 'Invalid username or password' } });
+    const { result } = await renderSession();
+    await act(() => expect(result.current.login('dana', 'wrong')).rejects.toThrow('Invalid username or password'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(removeItem).not.toHaveBeenCalled();
+  });
+
+  it('a failing removal stays signed in without a notice, and the next refusal does not start over', async () => {
+    const removeItem = spyOnRemoval().mockRejectedValueOnce(new Error('locked'));
+    server.answer('dashboard', { status: 401, body: { error: 'Your session has expired.' } });
+    const { result } = await signedIn();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await act(() => apiClient.get('/admin_api.php?action=dashboard').catch(() => undefined));
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(result.current.user).toEqual(ADMIN);
+    expect(error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
+    expect(removeItem).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('notice')).toBeNull();
   });
 });
 

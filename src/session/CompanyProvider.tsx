@@ -1,6 +1,17 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import { apiClient, serviceErrorMessage } from '../service/ApiClient';
+import { apiClient, serviceErrorMessage, type ApiError } from '../service/ApiClient';
+import { useAlert } from '../ui/AlertProvider';
 import { tokenOf, type AdminUser } from './AdminUser';
 import { loadSavedUser, removeSavedUser, saveUser } from './persistedEntry';
 
@@ -16,10 +27,37 @@ const CompanyContext = createContext<CompanySession | null>(null);
 
 const LOGIN_FALLBACK = 'Invalid username or password';
 const REGISTER_FALLBACK = 'Failed to complete registration';
+const SESSION_ENDED_FALLBACK = 'Please sign in again.';
+
+/** Sign-out waits no longer than this for the service to revoke the token. */
+export const REVOKE_TIMEOUT_MS = 2000;
+/** How long the notice of an ended session waits for the other replies of that session. */
+const LATE_REPLIES_WAIT_MS = 2000;
+
+/** Ends the token on the service. An older service lacks the action; its refusal changes nothing. */
+function revokeSession(): Promise<void> {
+  return apiClient.post('/admin_api.php?action=logout', {}, { timeoutMs: REVOKE_TIMEOUT_MS }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Until no other request of the ended session is in flight, or the wait is over. */
+async function lateRepliesSettled(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waitIsOver = new Promise<void>((resolve) => (timer = setTimeout(resolve, LATE_REPLIES_WAIT_MS)));
+  await Promise.race([apiClient.sessionRequestsSettled(), waitIsOver]);
+  clearTimeout(timer);
+}
 
 export function CompanyProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<AdminUser | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const { showAlert } = useAlert();
+  /** The session being signed out: its own 401s, the sign-out's included, end nothing more. */
+  const endingSessionRef = useRef<AdminUser | null>(null);
 
   // The token goes to the client before the signed-in screens mount and send their first requests.
   const applyUser = useCallback((next: AdminUser | null) => {
@@ -48,6 +86,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
       try {
         const reply = (await apiClient.post(`/admin_api.php?action=${action}`, body, {
           requireJson: true,
+          isAnonymous: true,
         })) as AdminUser | null;
         await saveUser(reply);
         applyUser(reply);
@@ -81,17 +120,56 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
     [signIn],
   );
 
+  /**
+   * Forgets the saved entry first and only then revokes the token: when the entry cannot be
+   * removed the administrator stays signed in, with a token that still works.
+   */
+  const signOut = useCallback(
+    async ({ revoke }: { revoke: boolean }): Promise<boolean> => {
+      setIsLoading(true);
+      try {
+        await removeSavedUser();
+        if (revoke) await revokeSession();
+        applyUser(null);
+        return true;
+      } catch (error) {
+        console.error('Logout error:', error);
+        return false;
+      } finally {
+        setIsLoading(false);
+      }
+    },
+    [applyUser],
+  );
+
   const logout = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      await removeSavedUser();
-      applyUser(null);
-    } catch (error) {
-      console.error('Logout error:', error);
-    } finally {
-      setIsLoading(false);
-    }
-  }, [applyUser]);
+    endingSessionRef.current = user;
+    const isSignedOut = await signOut({ revoke: true });
+    // Still signed in: a later 401 may end this session after all.
+    if (!isSignedOut) endingSessionRef.current = null;
+  }, [user, signOut]);
+
+  const showSessionEnded = useEffectEvent((message: string) => {
+    if (user === null) showAlert(message, 'warning');
+  });
+
+  // Once per session, however many of its requests are refused. A sign-out that fails here
+  // leaves the administrator signed in as sign-out does, and its session is not retried, so a
+  // refused reload cannot start another sign-out.
+  const endRefusedSession = useEffectEvent(async (failure: ApiError) => {
+    if (user === null || endingSessionRef.current === user) return;
+    endingSessionRef.current = user;
+    if (!(await signOut({ revoke: false }))) return;
+    // The screens show their own failure notices for the refused requests; this one comes last.
+    await lateRepliesSettled();
+    await nextTask();
+    showSessionEnded(serviceErrorMessage(failure, SESSION_ENDED_FALLBACK));
+  });
+
+  useEffect(() => {
+    apiClient.setSessionEndedListener((failure) => void endRefusedSession(failure));
+    return () => apiClient.setSessionEndedListener(null);
+  }, []);
 
   const value = useMemo(
     () => ({ user, isLoading, login, register, logout }),
