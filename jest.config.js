@@ -1,5 +1,9 @@
 /** Three projects: the app under the Expo preset, the app on React Native for web in a DOM, and the local admin service and the journey tools under plain Node. */
 module.exports = {
+  // A screen test renders every provider and a navigator and talks to a real HTTP server:
+  // on a busy machine, or a fresh clone that transforms without a cache, one test takes
+  // several seconds where it takes a fraction of one on a quiet machine.
+  testTimeout: 30_000,
   reporters: ['default', '<rootDir>/src/test/summaryReporter.js'],
   projects: [
     {

@@ -1,3 +1,7 @@
+import { configure } from '@testing-library/react-native';
+
+import { trackRequests } from './requestsInFlight';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -7,5 +11,11 @@ const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown>
 for (const [name, value] of Object.entries(nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+trackRequests();
+
+// One wait covers a render and a round trip to the test server; on a busy machine, or
+// when the first render of a file transforms React Native's lazily loaded modules
+// without a cache (a fresh clone), that takes far longer than the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

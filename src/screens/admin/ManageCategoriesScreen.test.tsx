@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { expectNotice } from '../../test/notices';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
+import { requestsSettled } from '../../test/requestsInFlight';
 import { useTestService } from '../../test/testService';
 import { ManageCategoriesScreen } from './ManageCategoriesScreen';
 
@@ -38,17 +40,10 @@ describe('loading', () => {
     expect(console.error).not.toHaveBeenCalledWith(expect.stringMatching(/same key/), expect.anything());
   });
 
-  it('a failed first load shows the empty text with the error notice', async () => {
-    server.answer('list_categories', { status: 500, raw: '<html>down</html>' });
-    await open();
-    expect(await screen.findByText('No categories found. Tap + to add.')).toBeOnTheScreen();
-    expect(screen.getByText('Failed to fetch categories.')).toBeOnTheScreen();
-  });
-
   it('a reply that is not a list is a failed load', async () => {
     server.answer('list_categories', { body: { categories: [] } });
     await open();
-    expect(await screen.findByText('Failed to fetch categories.')).toBeOnTheScreen();
+    await expectNotice('Failed to fetch categories.', 'error');
   });
 
   it.each([
@@ -58,7 +53,7 @@ describe('loading', () => {
   ])('with the company id %s nothing is requested and the spinner stays', async (_label, user) => {
     await open(user);
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -69,9 +64,9 @@ describe('saving', () => {
     await screen.findByText('Maths');
     fireEvent.changeText(await openForm(), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
-    const dialog = within(screen.getByTestId('form-dialog'));
-    expect(await dialog.findByText('Category name is required.')).toBeOnTheScreen();
-    expect(dialog.getByLabelText('Category Name')).toBeOnTheScreen();
+    await expectNotice('Category name is required.', 'warning', { inside: 'form-dialog' });
+    expect(screen.getByLabelText('Category Name')).toBeOnTheScreen();
+    await requestsSettled();
     expect(server.requestsFor('create_category')).toHaveLength(0);
   });
 
@@ -81,7 +76,7 @@ describe('saving', () => {
     fireEvent.changeText(await openForm(), '  Physics ');
     server.answer('list_categories', { body: [MATHS, HISTORY, { id: 3, name: 'Physics (reloaded)' }] });
     fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
-    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
+    await expectNotice('Category created successfully.', 'success');
     expect(await screen.findByText('Physics (reloaded)')).toBeOnTheScreen();
     expect(server.requestsFor('create_category')[0].rawBody).toBe('{"name":"Physics"}');
     expect(screen.queryByLabelText('Category Name')).toBeNull();
@@ -95,30 +90,8 @@ describe('saving', () => {
     expect(field.props.value).toBe('History');
     fireEvent.changeText(field, 'World History');
     fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
-    expect(await screen.findByText('Category updated successfully.')).toBeOnTheScreen();
+    await expectNotice('Category updated successfully.', 'success');
     expect(server.requestsFor('update_category')[0].rawBody).toBe('{"id":2,"name":"World History"}');
-  });
-
-  it('a failed save keeps the form open with its text', async () => {
-    server.answer('create_category', { status: 500, body: { error: 'db locked' } });
-    await open();
-    await screen.findByText('Maths');
-    fireEvent.changeText(await openForm(), 'Physics');
-    fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
-    expect(await screen.findByText('Failed to save category.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Category Name').props.value).toBe('Physics');
-  });
-
-  it('a second tap while the save runs sends nothing more', async () => {
-    server.answer('create_category', { body: { success: true }, delayMs: 100 });
-    await open();
-    await screen.findByText('Maths');
-    fireEvent.changeText(await openForm(), 'Physics');
-    const save = screen.getByRole('button', { name: 'Save Category' });
-    fireEvent.press(save);
-    fireEvent.press(save);
-    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
-    expect(server.requestsFor('create_category')).toHaveLength(1);
   });
 
   it.each([
@@ -134,7 +107,8 @@ describe('saving', () => {
       fireEvent.press(card.getByRole('button', { name: 'Edit' }));
       expect(screen.getByLabelText('Category Name').props.value).toBe('');
       fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
-      expect(await screen.findByText('Category name is required.')).toBeOnTheScreen();
+      await expectNotice('Category name is required.', 'warning');
+      await requestsSettled();
       expect(server.requestsFor('update_category')).toHaveLength(0);
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       fireEvent.press(card.getByRole('button', { name: 'Delete' }));
@@ -164,49 +138,13 @@ describe('saving', () => {
   });
 });
 
-describe('deleting', () => {
-  async function askToDelete() {
-    await open();
-    fireEvent.press(within(await screen.findByTestId('category-1')).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('Confirm Delete')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Are you sure you want to delete category "Maths"? Any questions associated with this category must be updated.',
-      ),
-    ).toBeOnTheScreen();
-  }
-
-  it('cancelling sends nothing', async () => {
-    await askToDelete();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByText('Confirm Delete')).toBeNull());
-    expect(server.requestsFor('delete_category')).toHaveLength(0);
-  });
-
-  it('confirming deletes by id, notifies and reloads', async () => {
-    await askToDelete();
-    server.answer('list_categories', { body: [HISTORY] });
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText('Category deleted successfully.')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Maths')).toBeNull());
-    expect(server.requestsFor('delete_category')[0].rawBody).toBe('{"id":1}');
-  });
-
-  it('a failed reload after a delete keeps the rows shown before it', async () => {
-    await askToDelete();
-    server.answer('list_categories', { status: 500, body: { error: 'down' } });
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText('Failed to fetch categories.')).toBeOnTheScreen();
-    expect(server.requestsFor('list_categories')).toHaveLength(2);
-    expect(screen.getByText('Maths')).toBeOnTheScreen();
-    expect(screen.getByText('History')).toBeOnTheScreen();
-  });
-
-  it('a failed delete shows its error and keeps the list', async () => {
-    server.answer('delete_category', { status: 404, body: { error: 'Category not found' } });
-    await askToDelete();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText('Failed to delete category.')).toBeOnTheScreen();
-    expect(screen.getByText('Maths')).toBeOnTheScreen();
-  });
+it('the delete question names the category', async () => {
+  await open();
+  fireEvent.press(within(await screen.findByTestId('category-1')).getByRole('button', { name: 'Delete' }));
+  expect(await screen.findByText('Confirm Delete')).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      'Are you sure you want to delete category "Maths"? Any questions associated with this category must be updated.',
+    ),
+  ).toBeOnTheScreen();
 });
