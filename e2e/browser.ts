@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -34,13 +34,16 @@ export function findChromium(env: Record<string, string | undefined> = process.e
   );
 }
 
-/** Headless Chromium kept off the network it cannot reach; its sandbox stays on unless we run as root. */
-export function launchChromium(executablePath: string): Promise<Browser> {
-  const isRoot = process.getuid?.() === 0;
-  return chromium.launch({
+/**
+ * Launch options for headless Chromium kept off the network it cannot reach. Playwright turns
+ * the sandbox off unless told otherwise; it stays on here unless we run as root, where
+ * Chromium refuses to start with it.
+ */
+export function chromiumLaunchOptions(executablePath: string): LaunchOptions {
+  return {
     executablePath,
     headless: true,
-    chromiumSandbox: !isRoot,
+    chromiumSandbox: process.getuid?.() !== 0,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -49,5 +52,9 @@ export function launchChromium(executablePath: string): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions(executablePath));
 }

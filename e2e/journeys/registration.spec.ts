@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { USERNAME_TAKEN } from '../../server/accounts';
+import { openSignIn, shown, signIn } from '../app';
+import { expect, test } from '../fixtures';
+import { readNotice } from '../notice';
+
+type Account = { company: string; name: string; username: string; password: string };
+
+/** A username no other journey of this run has registered. */
+function newAccount(): Account {
+  return {
+    company: 'Harbour Street Bakery',
+    name: 'Imogen Clarke',
+    username: `imogen.clarke.${Date.now().toString(36)}`,
+    password: 'sourdough-42',
+  };
+}
+
+async function openRegistration(page: Page) {
+  await openSignIn(page);
+  await page.getByRole('link', { name: "Don't have an account? Register Company" }).click();
+  await expect(page.getByRole('heading', { name: 'Create Admin Account' })).toBeVisible();
+}
+
+/** The sign-in screen stays in the page under the registration, with fields of the same names. */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+async function register(page: Page, account: Account) {
+  await field(page, 'Company Name').fill(account.company);
+  await field(page, 'Your Full Name').fill(account.name);
+  await field(page, 'Username').fill(account.username);
+  await field(page, 'Password').fill(account.password);
+  await page.getByRole('button', { name: 'Register & Sign In' }).click();
+}
+
+/** The new company's dashboard: its name alone as the title, its administrator and nothing counted yet. */
+async function expectEmptyDashboard(page: Page, account: Account) {
+  // Exactly, not as toHaveText compares: that would forgive spaces around the name.
+  const title = page.getByRole('heading', { name: account.company });
+  await expect.poll(() => title.textContent()).toBe(account.company);
+  await expect(shown(page, `Logged in as ${account.name}`)).toBeVisible();
+  for (const label of ['Total Exams', 'Questions', 'Attendees', 'Exams Taken']) {
+    await expect(page.getByLabel(`${label}: 0`)).toBeVisible();
+  }
+}
+
+test('a new company registers, lands on its empty dashboard, stays signed in and signs in again', async ({ page }) => {
+  const account = newAccount();
+  await openRegistration(page);
+  // Spaces typed around the name never reach the title.
+  await register(page, { ...account, company: `  ${account.company} ` });
+  await readNotice(page, 'Account registered successfully! Welcome.', 'success');
+  await expectEmptyDashboard(page, account);
+
+  await page.reload();
+  await expectEmptyDashboard(page, account);
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(shown(page, 'Sign In')).toBeVisible();
+  await signIn(page, account.username, account.password);
+  await readNotice(page, 'Welcome back!', 'success');
+  await expectEmptyDashboard(page, account);
+});
+
+test("registering with a username already in use gives the service's refusal and a fresh sign-in screen", async ({
+  page,
+  demo,
+}) => {
+  await openRegistration(page);
+  await register(page, { ...newAccount(), company: 'Second Bakery', username: demo.username });
+  await readNotice(page, USERNAME_TAKEN, 'error');
+  await expect(shown(page, 'Sign In')).toBeVisible();
+  await expect(field(page, 'Username')).toHaveValue('');
+});
