@@ -319,10 +319,11 @@ describe('a session the service ended', () => {
     expect(server.requestsFor('logout')).toHaveLength(0);
   });
 
-  it('a refused sign-in is not an ended session', async () => {
-    const removeItem = spyOnRemoval();
+  it('a refused sign-in after a sign-out is not an ended session', async () => {
     server.answer('login', { status: 401, body: { error: 'Invalid username or password' } });
-    const { result } = await renderSession();
+    const { result } = await signedIn();
+    await act(() => result.current.logout());
+    const removeItem = spyOnRemoval();
     await act(() => expect(result.current.login('dana', 'wrong')).rejects.toThrow('Invalid username or password'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('notice')).toBeNull();
