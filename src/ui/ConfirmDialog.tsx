@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { FeatherIcon } from './Icon';
+import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
 
 type ConfirmDialogProps = {
@@ -20,7 +21,7 @@ export function ConfirmDialog({ isVisible, title, message, onCancel, onConfirm }
         <View style={styles.dialog} accessibilityViewIsModal>
           <View style={styles.header}>
             <FeatherIcon name="help-circle" size={24} color={colors.accent} />
-            <Text style={styles.title} accessibilityRole="header">
+            <Text preset="title" style={styles.title} accessibilityRole="header">
               {title}
             </Text>
           </View>
@@ -55,11 +56,11 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  title: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '700' },
-  message: { color: colors.textSecondary, fontSize: 15, lineHeight: 22 },
+  title: { flex: 1 },
+  message: { color: colors.textSecondary, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },
   button: { paddingVertical: spacing.sm + spacing.xxs, paddingHorizontal: spacing.lg, borderRadius: radius.sm },
   cancel: { backgroundColor: colors.border },
   confirm: { backgroundColor: colors.danger },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colors.white, fontWeight: '600' },
 });

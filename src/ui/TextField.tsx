@@ -42,7 +42,13 @@ export function TextField({
         <TextInput
           accessibilityLabel={accessibilityLabel}
           placeholderTextColor={placeholderTextColor}
-          style={[textPresets[preset], styles.input, icon && styles.afterIcon, input.multiline && styles.multiline, style]}
+          style={[
+            textPresets[preset],
+            styles.input,
+            icon && styles.afterIcon,
+            input.multiline && styles.multiline,
+            style,
+          ]}
           {...input}
         />
         {accessory}

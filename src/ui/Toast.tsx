@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { FeatherIcon, type FeatherIconName } from './Icon';
+import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
 
 export type NoticeType = 'info' | 'success' | 'warning' | 'error';
@@ -71,8 +72,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  message: { flex: 1, fontSize: 14, fontWeight: '500' },
-  close: { fontSize: 16, fontWeight: '700', paddingHorizontal: spacing.xs },
+  message: { flex: 1, fontWeight: '500' },
+  close: { fontWeight: '700', paddingHorizontal: spacing.xs },
 });
 
 const toneStyles = StyleSheet.create({

@@ -6,13 +6,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
 
 /** The centred column of the account screens: it scrolls and moves out of the keyboard's way. */
@@ -34,10 +34,12 @@ export function AccountHeading({ badge, title, subtitle }: { badge: ReactElement
   return (
     <View style={styles.heading}>
       <View style={styles.badge}>{badge}</View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text preset="caption" style={styles.subtitle}>
+        {subtitle}
+      </Text>
     </View>
   );
 }
@@ -46,7 +48,9 @@ export function InlineError({ message }: { message: string | null }) {
   if (!message) return null;
   return (
     <View style={styles.errorBox}>
-      <Text style={styles.errorText}>{message}</Text>
+      <Text preset="caption" style={styles.errorText}>
+        {message}
+      </Text>
     </View>
   );
 }
@@ -66,22 +70,18 @@ type AccountFieldProps = {
 export function AccountField(props: AccountFieldProps) {
   const isPassword = props.onTogglePasswordShown !== undefined;
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{props.label}</Text>
-      <View style={styles.inputRow}>
-        <Icon name={props.icon} size={20} color={colors.textSecondary} />
-        <TextInput
-          style={styles.input}
-          accessibilityLabel={props.label}
-          value={props.value}
-          onChangeText={props.onChangeText}
-          placeholder={props.placeholder}
-          placeholderTextColor={colors.placeholderAccount}
-          autoCapitalize={props.autoCapitalize}
-          autoCorrect={props.autoCapitalize === 'words'}
-          secureTextEntry={isPassword && !props.isPasswordShown}
-        />
-        {isPassword ? (
+    <TextField
+      label={props.label}
+      icon={props.icon}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      placeholder={props.placeholder}
+      placeholderTextColor={colors.placeholderAccount}
+      autoCapitalize={props.autoCapitalize}
+      autoCorrect={props.autoCapitalize === 'words'}
+      secureTextEntry={isPassword && !props.isPasswordShown}
+      accessory={
+        isPassword ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={props.isPasswordShown ? 'Hide password' : 'Show password'}
@@ -94,9 +94,9 @@ export function AccountField(props: AccountFieldProps) {
               color={colors.textSecondary}
             />
           </Pressable>
-        ) : null}
-      </View>
-    </View>
+        ) : null
+      }
+    />
   );
 }
 
@@ -105,8 +105,8 @@ export const accountStyles = StyleSheet.create({
     ...surfaces.card,
     padding: spacing.xl,
   },
-  cardTitle: { color: colors.text, fontSize: 20, fontWeight: '700', marginBottom: spacing.lg },
-  link: { color: colors.accent, textAlign: 'center', marginTop: spacing.xl, fontSize: 14 },
+  cardTitle: { marginBottom: spacing.lg },
+  link: { color: colors.accent, textAlign: 'center', marginTop: spacing.xl },
 });
 
 const styles = StyleSheet.create({
@@ -122,25 +122,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.lg,
   },
-  title: { color: colors.text, fontSize: 26, fontWeight: '800' },
-  subtitle: { color: colors.textSecondary, fontSize: 14, marginTop: spacing.xs, textAlign: 'center' },
+  subtitle: { marginTop: spacing.xs, textAlign: 'center' },
   errorBox: {
     backgroundColor: colors.inlineErrorBg,
     borderRadius: radius.sm,
     padding: spacing.md,
     marginBottom: spacing.lg,
   },
-  errorText: { color: colors.inlineErrorText, fontSize: 14 },
-  field: { marginBottom: spacing.lg },
-  label: { color: colors.textSecondary, fontSize: 13, fontWeight: '600', marginBottom: spacing.xs },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-  },
-  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: spacing.md, marginLeft: spacing.sm },
+  errorText: { color: colors.inlineErrorText },
 });

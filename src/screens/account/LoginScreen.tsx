@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
@@ -43,7 +44,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         subtitle="Dunsoro Online Test Platform Admin Portal"
       />
       <View style={accountStyles.card}>
-        <Text style={accountStyles.cardTitle}>Sign In</Text>
+        <Text preset="title" style={accountStyles.cardTitle}>
+          Sign In
+        </Text>
         <InlineError message={errorText} />
         <AccountField
           label="Username"
@@ -65,7 +68,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         />
         <PrimaryButton label="Log In" isBusy={isLoading} onPress={handleLogin} />
         <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
-          <Text style={accountStyles.link}>Don't have an account? Register Company</Text>
+          <Text preset="caption" style={accountStyles.link}>
+            Don't have an account? Register Company
+          </Text>
         </Pressable>
       </View>
     </AccountLayout>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/controls';
 import { FeatherIcon, Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
 import { colors, spacing } from '../../ui/theme';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     marginBottom: spacing.xl,
   },
-  backText: { color: colors.textSecondary, fontSize: 15, fontWeight: '600' },
+  backText: { color: colors.textSecondary, fontWeight: '600' },
 });

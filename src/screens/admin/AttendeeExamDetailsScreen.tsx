@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
@@ -11,6 +11,7 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
 import {
   OPTION_LETTERS,
@@ -86,8 +87,16 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
           <Icon name="arrow-back" size={24} color={colors.text} />
         </Pressable>
         <View style={styles.headerText}>
-          <Text style={styles.caption}>EXAM SESSION SHEET</Text>
-          <Text style={styles.headerName} accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="label" size="xs" style={styles.caption}>
+            EXAM SESSION SHEET
+          </Text>
+          <Text
+            preset="title"
+            style={styles.headerName}
+            accessibilityRole="header"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {attendeeName}
           </Text>
         </View>
@@ -122,11 +131,11 @@ function ScoreCard({ score, rightCount, total, examTitle }: ScoreCardProps) {
     <>
       <View style={styles.scoreCard}>
         <Icon name="ribbon" size={40} color={colors.gold} />
-        <Text style={styles.score}>{`${score ?? ''}%`}</Text>
-        <Text style={styles.scoreLine}>{`Correct: ${rightCount} / ${total} Questions`}</Text>
+        <Text preset="heading" size="xxl" style={styles.score}>{`${score ?? ''}%`}</Text>
+        <Text preset="caption" style={styles.scoreLine}>{`Correct: ${rightCount} / ${total} Questions`}</Text>
         <Text style={styles.examTitle}>{examTitle}</Text>
       </View>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text preset="title" style={styles.sectionTitle} accessibilityRole="header">
         Response Sheet Review
       </Text>
     </>
@@ -141,7 +150,9 @@ function QuestionItem({ question, number }: { question: ReviewQuestion; number: 
         <Text style={styles.number}>{`Q${number}`}</Text>
         <View style={styles.badges}>
           <View style={styles.categoryBadge}>
-            <Text style={styles.categoryText}>{question.category}</Text>
+            <Text preset="label" size="xs">
+              {question.category}
+            </Text>
           </View>
           <View style={[styles.verdict, isRight ? styles.verdictRight : styles.verdictWrong]}>
             <Icon
@@ -149,7 +160,11 @@ function QuestionItem({ question, number }: { question: ReviewQuestion; number: 
               size={14}
               color={isRight ? colors.success : colors.danger}
             />
-            <Text style={[styles.verdictText, isRight ? styles.verdictTextRight : styles.verdictTextWrong]}>
+            <Text
+              preset="label"
+              size="xs"
+              style={[styles.verdictText, isRight ? styles.verdictTextRight : styles.verdictTextWrong]}
+            >
               {isRight ? 'CORRECT' : 'INCORRECT'}
             </Text>
           </View>
@@ -199,31 +214,25 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     padding: spacing.xxl,
   },
-  loadingText: { color: colors.textSecondary, fontSize: 15, marginTop: spacing.lg },
-  failureText: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: spacing.lg },
+  loadingText: { color: colors.textSecondary, marginTop: spacing.lg },
+  failureText: { textAlign: 'center', marginBottom: spacing.lg },
   failureButton: { alignSelf: 'stretch' },
   header: {
     ...surfaces.headerBar,
   },
   headerText: { flex: 1, marginLeft: spacing.md },
-  caption: { color: colors.accent, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
-  headerName: { color: colors.text, fontSize: 18, fontWeight: '700', marginTop: spacing.xxs },
+  caption: { color: colors.accent, fontWeight: '700', letterSpacing: 1.5 },
+  headerName: { marginTop: spacing.xxs },
   list: { padding: spacing.lg },
   scoreCard: {
     alignItems: 'center',
     ...surfaces.card,
     padding: spacing.xl,
   },
-  score: { color: colors.success, fontSize: 44, fontWeight: '800', marginTop: spacing.sm },
-  scoreLine: { color: colors.textSecondary, fontSize: 14, marginTop: spacing.xs },
-  examTitle: { color: colors.text, fontSize: 16, fontWeight: '600', marginTop: spacing.sm, textAlign: 'center' },
-  sectionTitle: {
-    color: colors.text,
-    fontSize: 17,
-    fontWeight: '700',
-    marginTop: spacing.xxl,
-    marginBottom: spacing.md,
-  },
+  score: { color: colors.success, marginTop: spacing.sm },
+  scoreLine: { marginTop: spacing.xs },
+  examTitle: { fontWeight: '600', marginTop: spacing.sm, textAlign: 'center' },
+  sectionTitle: { marginTop: spacing.xxl, marginBottom: spacing.md },
   item: {
     ...surfaces.card,
     borderLeftWidth: 5,
@@ -233,7 +242,7 @@ const styles = StyleSheet.create({
   stripeRight: { borderLeftColor: colors.success },
   stripeWrong: { borderLeftColor: colors.danger },
   itemTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  number: { color: colors.text, fontSize: 15, fontWeight: '800' },
+  number: { fontWeight: '800' },
   badges: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   categoryBadge: {
     backgroundColor: colors.border,
@@ -242,7 +251,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     flexShrink: 1,
   },
-  categoryText: { color: colors.textSecondary, fontSize: 11, fontWeight: '600' },
   verdict: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -253,10 +261,10 @@ const styles = StyleSheet.create({
   },
   verdictRight: { backgroundColor: colors.successBg },
   verdictWrong: { backgroundColor: colors.dangerBg },
-  verdictText: { fontSize: 11, fontWeight: '800' },
+  verdictText: { fontWeight: '800' },
   verdictTextRight: { color: colors.success },
   verdictTextWrong: { color: colors.danger },
-  questionText: { color: colors.text, fontSize: 15, marginVertical: spacing.md, lineHeight: 21 },
+  questionText: { marginVertical: spacing.md, lineHeight: 21 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -267,5 +275,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     gap: spacing.xs,
   },
-  optionText: { flex: 1, fontSize: 14 },
+  optionText: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteName, ScreenProps } from '../../app/routes';
@@ -11,6 +11,8 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
 
 const NO_STATS: DashboardStats = {
@@ -116,10 +118,10 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           <Icon name="settings-outline" size={22} color={colors.white} />
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {textOr(user?.company_name, 'ZORAVI Admin')}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text preset="caption" style={styles.subtitle} numberOfLines={1}>
             Logged in as {textOr(user?.name, 'Administrator')}
           </Text>
         </View>
@@ -134,7 +136,9 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       </View>
 
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
-        <Text style={styles.sectionTitle}>Overview Statistics</Text>
+        <Text preset="title" style={styles.sectionTitle}>
+          Overview Statistics
+        </Text>
         {isLoading ? (
           <ActivityIndicator
             size="small"
@@ -154,8 +158,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
                   accessibilityLabel={`${card.label}: ${count}`}
                 >
                   <Icon name={card.icon} size={24} color={colors.accent} />
-                  <Text style={styles.statCount}>{count}</Text>
-                  <Text style={styles.statLabel}>{card.label}</Text>
+                  <Text preset="heading" style={styles.statCount}>
+                    {count}
+                  </Text>
+                  <Text preset="caption" style={styles.statLabel}>
+                    {card.label}
+                  </Text>
                 </View>
               );
             })}
@@ -164,23 +172,24 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
 
         <View style={styles.configCard}>
           <Text style={styles.configTitle}>Backend Server Configuration</Text>
-          <View style={styles.urlRow}>
-            <Icon name="globe-outline" size={20} color={colors.textSecondary} />
-            <TextInput
-              style={styles.urlInput}
-              accessibilityLabel="API URL"
-              value={urlText}
-              onChangeText={setUrlText}
-              placeholder="API URL (e.g. http://10.0.2.2/onlinetest)"
-              placeholderTextColor={colors.placeholderAccount}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-          </View>
+          <TextField
+            preset="mono"
+            icon="globe-outline"
+            containerStyle={styles.urlField}
+            accessibilityLabel="API URL"
+            value={urlText}
+            onChangeText={setUrlText}
+            placeholder="API URL (e.g. http://10.0.2.2/onlinetest)"
+            placeholderTextColor={colors.placeholderAccount}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
           <PrimaryButton label="Save & Reload Stats" onPress={handleSaveConfig} />
         </View>
 
-        <Text style={styles.sectionTitle}>Management Console</Text>
+        <Text preset="title" style={styles.sectionTitle}>
+          Management Console
+        </Text>
         {MENU.map((item) => (
           <Pressable
             key={item.route}
@@ -194,19 +203,21 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
             </View>
             <View style={styles.menuText}>
               <Text style={styles.menuTitle}>{item.title}</Text>
-              <Text style={styles.menuDescription}>{item.description}</Text>
+              <Text preset="caption" style={styles.menuDescription}>
+                {item.description}
+              </Text>
             </View>
             <Icon name="chevron-forward" size={20} color={colors.textSecondary} />
           </Pressable>
         ))}
 
-        <Text style={styles.footer}>Dunsoro Online Test Suite Admin Console</Text>
+        <Text preset="caption" size="xs" style={styles.footer}>
+          Dunsoro Online Test Suite Admin Console
+        </Text>
       </ScrollView>
     </View>
   );
 }
-
-const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -222,16 +233,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, marginHorizontal: spacing.md },
-  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
-  subtitle: { color: colors.textSecondary, fontSize: 13, marginTop: spacing.xxs },
+  title: { fontWeight: '800' },
+  subtitle: { marginTop: spacing.xxs },
   body: { padding: spacing.lg },
-  sectionTitle: {
-    color: colors.text,
-    fontSize: 17,
-    fontWeight: '700',
-    marginTop: spacing.md,
-    marginBottom: spacing.md,
-  },
+  sectionTitle: { marginTop: spacing.md, marginBottom: spacing.md },
   statsSpinner: { marginVertical: spacing.xl },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   statCard: {
@@ -240,31 +245,16 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     marginBottom: spacing.md,
   },
-  statCount: { color: colors.text, fontSize: 26, fontWeight: '800', marginTop: spacing.sm },
-  statLabel: { color: colors.textSecondary, fontSize: 13, marginTop: spacing.xxs },
+  statCount: { marginTop: spacing.sm },
+  statLabel: { marginTop: spacing.xxs },
   configCard: {
     ...surfaces.card,
     padding: spacing.lg,
     marginTop: spacing.sm,
   },
-  configTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginBottom: spacing.md },
-  urlRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-  },
-  urlInput: {
-    flex: 1,
-    color: colors.text,
-    fontFamily: monospace,
-    fontSize: 13,
-    paddingVertical: spacing.md,
-    marginLeft: spacing.sm,
-  },
+  configTitle: { fontWeight: '700', marginBottom: spacing.md },
+  // The button below keeps its own space from the field.
+  urlField: { marginBottom: 0 },
   menuCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -281,11 +271,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuText: { flex: 1, marginHorizontal: spacing.md },
-  menuTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  menuDescription: { color: colors.textSecondary, fontSize: 12, marginTop: spacing.xxs },
+  menuTitle: { fontWeight: '700' },
+  menuDescription: { marginTop: spacing.xxs },
   footer: {
-    color: colors.textSecondary,
-    fontSize: 11,
     textAlign: 'center',
     textTransform: 'uppercase',
     letterSpacing: 2,
