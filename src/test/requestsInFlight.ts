@@ -24,3 +24,6 @@ export function requestsSettled(): Promise<void> {
   if (inFlight === 0) return Promise.resolve();
   return new Promise((resolve) => whenSettled.push(resolve));
 }
+
+/** How many requests the app has started and not yet seen answered. */
+export const requestsInFlight = (): number => inFlight;

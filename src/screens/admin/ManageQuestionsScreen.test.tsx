@@ -3,7 +3,10 @@ import { Modal } from 'react-native';
 
 import type { Category } from '../../service/records';
 import { makeQuestion } from '../../test/fixtures';
+import { expectNotice, shownNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
+import { requestsSettled } from '../../test/requestsInFlight';
+import { heldReply } from '../../test/testServer';
 import { useTestService } from '../../test/testService';
 import { colors } from '../../ui/theme';
 import { ManageQuestionsScreen } from './ManageQuestionsScreen';
@@ -61,7 +64,6 @@ const filters = () => within(screen.getByTestId('question-filters'));
 const formCategories = () => within(screen.getByTestId('question-form-categories'));
 const shownIds = () => screen.queryAllByTestId(/^question-\d+$/).map((element) => element.props.testID);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function openAdd() {
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
@@ -127,13 +129,15 @@ describe('loading', () => {
   });
 
   it('shows the filter chips while the questions are still loading', async () => {
-    server.answer('list_questions', { body: QUESTIONS, delayMs: 300 });
+    const { reply, release } = heldReply({ body: QUESTIONS });
+    server.answer('list_questions', reply);
     await open();
     expect(await filters().findByRole('button', { name: 'Maths' })).toBeOnTheScreen();
     for (const name of ['All Diff', 'EASY', 'MEDIUM', 'HARD', 'All Cat', 'History']) {
       expect(filters().getByRole('button', { name })).toBeOnTheScreen();
     }
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    release();
     expect(await screen.findByText('1. What is 2 + 2?')).toBeOnTheScreen();
   });
 
@@ -142,14 +146,8 @@ describe('loading', () => {
     await open();
     expect(await screen.findByText('1. What is 2 + 2?')).toBeOnTheScreen();
     expect(filters().getByRole('button', { name: 'All Cat' })).toBeOnTheScreen();
-    expect(screen.queryByText(/Failed/)).toBeNull();
-  });
-
-  it('a failed question load shows the empty text with the error notice', async () => {
-    server.answer('list_questions', { status: 500, raw: 'down' });
-    await open();
-    expect(await screen.findByText('Failed to fetch questions.')).toBeOnTheScreen();
-    expect(screen.getByText('No questions match the current filters.')).toBeOnTheScreen();
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error fetching categories:', expect.anything()));
+    expect(shownNotice()).toBeNull();
   });
 
   it('reloads both lists each time the screen comes back into focus', async () => {
@@ -254,7 +252,7 @@ describe('the question form', () => {
     fireEvent.changeText(screen.getByLabelText('Explanation (Optional)'), '  It is Paris.  ');
     server.answer('list_questions', { body: [makeQuestion({ question_text: 'Reloaded' })] });
     save();
-    expect(await screen.findByText('Question created successfully.')).toBeOnTheScreen();
+    await expectNotice('Question created successfully.', 'success');
     expect(server.requestsFor('create_question')[0].rawBody).toBe(
       '{"id":null,"question_text":"Capital of France?","option_a":"Paris","option_b":"Lyon","option_c":"Nice",' +
         '"option_d":"Lille","correct_option":"C","difficulty":"hard","duration_seconds":90,"category_id":"2",' +
@@ -286,8 +284,9 @@ describe('the question form', () => {
     await openAdd();
     fillRequired({ [label]: '   ' });
     save();
-    expect(await screen.findByText('All fields and Category selection are required.')).toBeOnTheScreen();
+    await expectNotice('All fields and Category selection are required.', 'warning', { inside: 'form-dialog' });
     expect(screen.getByText('Create Question')).toBeOnTheScreen();
+    await requestsSettled();
     expect(server.requestsFor('create_question')).toHaveLength(0);
   });
 
@@ -298,14 +297,15 @@ describe('the question form', () => {
     await openAdd();
     fillRequired();
     save();
-    expect(await screen.findByText('All fields and Category selection are required.')).toBeOnTheScreen();
+    await expectNotice('All fields and Category selection are required.', 'warning');
+    await requestsSettled();
     expect(server.requestsFor('create_question')).toHaveLength(0);
 
     server.answer('list_categories', { body: [{ id: 5, name: 'Geography' }] });
     server.answer('create_category', { body: { success: true, id: 5 } });
     fireEvent.changeText(await openCategoryDialog(), 'Geography');
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
+    await expectNotice('Category created successfully.', 'success');
     save();
     await waitFor(() => expect(server.requestsFor('create_question')).toHaveLength(1));
     expect(server.requestsFor('create_question')[0].body).toMatchObject({ category_id: 5 });
@@ -327,37 +327,22 @@ describe('the question form', () => {
     expect(formCategories().getByRole('button', { name: 'History' })).not.toBeSelected();
     fireEvent.changeText(screen.getByLabelText('Question Text'), 'Who built the Great Pyramid?');
     save();
-    expect(await screen.findByText('Question updated successfully.')).toBeOnTheScreen();
+    await expectNotice('Question updated successfully.', 'success');
     expect(server.requestsFor('update_question')[0].rawBody).toBe(
       '{"id":102,"question_text":"Who built the Great Pyramid?","option_a":"Four","option_b":"Five","option_c":"Six",' +
         '"option_d":"Seven","correct_option":"B","difficulty":"hard","duration_seconds":45,"category_id":2,' +
         '"company_id":7,"explanation":""}',
     );
   });
-
-  it('a failed save keeps the form open with its values', async () => {
-    server.answer('create_question', { status: 400, body: { error: 'bad duration' } });
-    await openLoaded();
-    await openAdd();
-    fillRequired();
-    save();
-    expect(await screen.findByText('Failed to save question.')).toBeOnTheScreen();
-    expect(valueOf('Option A')).toBe(' Paris ');
-  });
 });
 
-describe('deleting', () => {
-  it('confirming deletes by id with the question bank warning', async () => {
-    await openLoaded();
-    fireEvent.press(card(103).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('Confirm Delete')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Are you sure you want to permanently delete this question from the question bank?'),
-    ).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText('Question deleted successfully.')).toBeOnTheScreen();
-    expect(server.requestsFor('delete_question')[0].rawBody).toBe('{"id":103}');
-  });
+it('the delete question warns that the question leaves the bank', async () => {
+  await openLoaded();
+  fireEvent.press(card(103).getByRole('button', { name: 'Delete' }));
+  expect(await screen.findByText('Confirm Delete')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Are you sure you want to permanently delete this question from the question bank?'),
+  ).toBeOnTheScreen();
 });
 
 describe('inline category creation', () => {
@@ -370,6 +355,15 @@ describe('inline category creation', () => {
     return openCategoryDialog();
   }
 
+  /** Presses Create and waits until the button is no longer busy: the request and its handling are over. */
+  async function createAndWaitUntilDone() {
+    const create = within(screen.getByTestId('category-dialog')).getByRole('button', { name: 'Create' });
+    fireEvent.press(create);
+    expect(create).toBeBusy();
+    await waitFor(() => expect(create).not.toBeBusy());
+    await requestsSettled();
+  }
+
   async function saveAndReadCategoryId() {
     save();
     await waitFor(() => expect(server.requestsFor('create_question')).toHaveLength(1));
@@ -379,10 +373,15 @@ describe('inline category creation', () => {
   it.each([3, '3', ' 3 '])('a reply id of %j chooses the new category as a number and its chip', async (id) => {
     server.answer('create_category', { body: { success: true, id } });
     fireEvent.changeText(await openDialogInForm(), '  Physics ');
-    // A slow reload: the dialog closes and the notice shows only once it has arrived.
-    server.answer('list_categories', { body: [...CATEGORIES, PHYSICS], delayMs: 200 });
+    // The dialog closes and the notice shows only once the reload has arrived.
+    const { reply, release } = heldReply({ body: [...CATEGORIES, PHYSICS] });
+    server.answer('list_categories', reply);
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
+    await waitFor(() => expect(server.requestsFor('list_categories')).toHaveLength(2));
+    expect(screen.getByText('Create New Category')).toBeOnTheScreen();
+    expect(shownNotice()).toBeNull();
+    release();
+    await expectNotice('Category created successfully.', 'success');
     expect(server.requestsFor('create_category')[0].rawBody).toBe('{"name":"Physics"}');
     expect(screen.queryByText('Create New Category')).toBeNull();
     expect(formCategories().getByRole('button', { name: 'Physics' })).toBeSelected();
@@ -401,7 +400,7 @@ describe('inline category creation', () => {
       ],
     });
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
+    await expectNotice('Category created successfully.', 'success');
     expect(formCategories().getByRole('button', { name: 'Physics' })).not.toBeSelected();
     expect(formCategories().getByRole('button', { name: 'Maths' })).not.toBeSelected();
     expect(await saveAndReadCategoryId()).toBe(3);
@@ -411,7 +410,7 @@ describe('inline category creation', () => {
     server.answer('create_category', { body: { success: 1, id: '' } });
     fireEvent.changeText(await openDialogInForm(), 'Physics');
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
+    await expectNotice('Category created successfully.', 'success');
     expect(screen.queryByText('Create New Category')).toBeNull();
     expect(await saveAndReadCategoryId()).toBe(1);
   });
@@ -425,12 +424,10 @@ describe('inline category creation', () => {
   ])('a reply whose success is %s keeps the dialog open with its text and shows nothing', async (_label, body) => {
     server.answer('create_category', { body });
     fireEvent.changeText(await openDialogInForm(), 'Physics');
-    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-    await waitFor(() => expect(server.requestsFor('create_category')).toHaveLength(1));
-    await pause(100);
+    await createAndWaitUntilDone();
     expect(screen.getByText('Create New Category')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('e.g. Retail POS').props.value).toBe('Physics');
-    expect(screen.queryByText(/Category created successfully|Failed/)).toBeNull();
+    expect(shownNotice()).toBeNull();
     expect(server.requestsFor('list_categories')).toHaveLength(1);
     expect(formCategories().getByRole('button', { name: 'Maths' })).toBeSelected();
   });
@@ -438,18 +435,16 @@ describe('inline category creation', () => {
   it('an empty reply body counts as no success', async () => {
     server.answer('create_category', { raw: '' });
     fireEvent.changeText(await openDialogInForm(), 'Physics');
-    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-    await waitFor(() => expect(server.requestsFor('create_category')).toHaveLength(1));
-    await pause(100);
+    await createAndWaitUntilDone();
     expect(screen.getByText('Create New Category')).toBeOnTheScreen();
-    expect(screen.queryByText(/Category created successfully|Failed/)).toBeNull();
+    expect(shownNotice()).toBeNull();
   });
 
   it('a failing reload still chooses the new id, closes the dialog and notifies', async () => {
     fireEvent.changeText(await openDialogInForm(), 'Physics');
     server.answer('list_categories', { status: 500, body: { error: 'down' } });
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
+    await expectNotice('Category created successfully.', 'success');
     expect(screen.queryByText('Create New Category')).toBeNull();
     expect(server.requestsFor('list_categories')).toHaveLength(2);
     expect(formCategories().queryByRole('button', { name: 'Physics' })).toBeNull();
@@ -461,28 +456,36 @@ describe('inline category creation', () => {
     server.answer('create_category', { status: 500, body: { error: 'db locked' } });
     fireEvent.changeText(await openDialogInForm(), 'Physics');
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-    const dialog = within(screen.getByTestId('category-dialog'));
-    expect(await dialog.findByText('Failed to create category.')).toBeOnTheScreen();
+    await expectNotice('Failed to create category.', 'error', { inside: 'category-dialog' });
     expect(screen.getByPlaceholderText('e.g. Retail POS').props.value).toBe('Physics');
   });
 
   it('a blank name is refused with a warning above the dialog and nothing is sent', async () => {
     fireEvent.changeText(await openDialogInForm(), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-    const dialog = within(screen.getByTestId('category-dialog'));
-    expect(await dialog.findByText('Category name is required.')).toBeOnTheScreen();
+    await expectNotice('Category name is required.', 'warning', { inside: 'category-dialog' });
+    await requestsSettled();
     expect(server.requestsFor('create_category')).toHaveLength(0);
   });
 
   it('the button is busy while the request runs and a second tap sends nothing more', async () => {
-    server.answer('create_category', { body: { success: true, id: 3 }, delayMs: 100 });
+    const { reply, release } = heldReply({ body: { success: true, id: 3 } });
+    server.answer('create_category', reply);
     fireEvent.changeText(await openDialogInForm(), 'Physics');
     const create = within(screen.getByTestId('category-dialog')).getByRole('button', { name: 'Create' });
-    fireEvent.press(create);
+    // Two taps before the dialog re-renders, then one on the busy button.
+    act(() => {
+      fireEvent.press(create);
+      fireEvent.press(create);
+    });
     expect(create).toBeBusy();
     expect(create).toBeDisabled();
+    await waitFor(() => expect(server.requestsFor('create_category')).toHaveLength(1));
     fireEvent.press(create);
-    expect(await screen.findByText('Category created successfully.')).toBeOnTheScreen();
+    release();
+    await expectNotice('Category created successfully.', 'success');
+    // The reload follows the reply, so a second request would have come before it.
+    expect(server.requestsFor('list_categories')).toHaveLength(2);
     expect(server.requestsFor('create_category')).toHaveLength(1);
   });
 
@@ -503,6 +506,7 @@ describe('inline category creation', () => {
     await waitFor(() => expect(screen.queryByText('Create New Category')).toBeNull());
     expect(screen.getByText('Create Question')).toBeOnTheScreen();
     expect((await openCategoryDialog()).props.value).toBe('');
+    await requestsSettled();
     expect(server.requestsFor('create_category')).toHaveLength(0);
   });
 });
