@@ -1,12 +1,24 @@
+import { request } from 'node:http';
+
+import { SignInLimits } from './auth';
 import { startTestService, tableCounts, type AdminUserReply, type TestService } from './testService';
 
 let service: TestService;
+/** The sign-in slow-down is asked for but not waited out, so that these tests do not depend on it. */
+let waits: jest.SpyInstance;
 
 beforeEach(async () => {
   service = await startTestService();
+  waits = jest.spyOn(SignInLimits.prototype, 'wait').mockResolvedValue(undefined);
 });
 
-afterEach(() => service.close());
+afterEach(async () => {
+  waits.mockRestore();
+  await service.close();
+});
+
+/** A member as the texts for people name it: "company_name" as "Company name". */
+const namedIn = (member: string) => new RegExp(member.replace('_', ' '), 'i');
 
 const registration = {
   company_name: 'Harbour Training',
@@ -68,8 +80,25 @@ describe('register', () => {
   ])('refuses a missing, empty, non-text or over-long %s with 400 naming it', async (member, change) => {
     const reply = await service.call('register', { body: { ...registration, ...change } });
     expect(reply.status).toBe(400);
-    expect((reply.body as { error: string }).error).toContain(member);
+    expect((reply.body as { error: string }).error).toMatch(namedIn(member));
     expect(tableCounts(service.server).companies).toBe(0);
+  });
+});
+
+describe('the registration password', () => {
+  it.each([
+    ['seven characters', 'abcdefg'],
+    ['seven characters with spaces around', ' abc e '],
+    ['seven letters outside the basic plane', '𝒜𝒝𝒞𝒟𝒠𝒡𝒢'],
+  ])('of %s is refused with a sentence that says the length, and nothing is written', async (_label, password) => {
+    const reply = await service.call('register', { body: { ...registration, password } });
+    expect(reply).toMatchObject({ status: 400, body: { error: 'Choose a password of at least 8 characters.' } });
+    expect(tableCounts(service.server).companies).toBe(0);
+  });
+
+  it('of eight characters is taken, and signs in as sent', async () => {
+    expect((await service.call('register', { body: { ...registration, password: 'abcdefgh' } })).status).toBe(200);
+    expect((await service.call('login', { body: { username: 'ines', password: 'abcdefgh' } })).status).toBe(200);
   });
 });
 
@@ -115,7 +144,7 @@ describe('login', () => {
   ])('refuses a %s that is missing, not text or over-long with 400 naming it', async (member, body) => {
     const reply = await service.call('login', { body });
     expect(reply.status).toBe(400);
-    expect((reply.body as { error: string }).error).toContain(member);
+    expect((reply.body as { error: string }).error).toMatch(namedIn(member));
   });
 
   it('refuses an expired token', async () => {
@@ -160,12 +189,33 @@ describe('login', () => {
   });
 });
 
-describe('sign-in rate limit', () => {
-  const tooMany = { status: 429, body: { error: 'Too many sign-in attempts. Please try again later.' } };
+/** A sign-in sent from another loopback address, as a client elsewhere would send it. */
+function loginFrom(localAddress: string, body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
+  const url = `${service.server.apiUrl}/admin_api.php?action=login`;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString()) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
 
-  async function fail(username: string, times: number) {
+describe('sign-in limits', () => {
+  const tooMany = { status: 429, body: { error: 'Too many sign-in attempts. Please try again later.' } };
+  const owner = { username: 'ines', password: 'correct horse' };
+
+  async function fail(username: string, times: number, from = '127.0.0.1') {
     for (let i = 0; i < times; i++) {
-      const reply = await service.call('login', { body: { username, password: `wrong ${i}` } });
+      const reply = await loginFrom(from, { username, password: `wrong ${i}` });
       expect(reply.status).toBe(401);
     }
   }
@@ -174,50 +224,67 @@ describe('sign-in rate limit', () => {
     await service.call('register', { body: registration });
   });
 
-  it('after 10 failures for a username refuses even the right password', async () => {
+  it('after 10 failures of a username from one address refuse that pair, even the right password', async () => {
     await fail('ines', 10);
-    const reply = await service.call('login', { body: { username: 'INES', password: 'correct horse' } });
-    expect(reply).toMatchObject(tooMany);
+    expect(await loginFrom('127.0.0.1', { ...owner, username: 'INES' })).toMatchObject(tooMany);
   });
 
-  it('after 10 failures from one address refuses other usernames too', async () => {
+  it('let the right password in from an address without failures while the guessing address is refused', async () => {
+    await fail('ines', 10, '127.0.0.1');
+    expect((await loginFrom('127.0.0.2', owner)).status).toBe(200);
+    expect(await loginFrom('127.0.0.1', owner)).toMatchObject(tooMany);
+  });
+
+  it('do not lock a username however many addresses guess it', async () => {
+    for (const address of ['127.0.0.3', '127.0.0.4', '127.0.0.5']) await fail('ines', 10, address);
+    expect((await loginFrom('127.0.0.2', owner)).status).toBe(200);
+  });
+
+  it('do not let failures for other usernames from the same address lock a username', async () => {
     for (let i = 0; i < 10; i++) await fail(`guess${i}`, 1);
-    expect(await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).toMatchObject(
-      tooMany,
-    );
+    expect((await loginFrom('127.0.0.1', owner)).status).toBe(200);
   });
 
-  it('nine failures still let the right password in', async () => {
-    await fail('ines', 9);
-    expect((await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).status).toBe(200);
+  it('slow sign-ins to a guessed username down, from every address, doubling to a cap', async () => {
+    await fail('ines', 3, '127.0.0.3');
+    expect(waits).not.toHaveBeenCalled();
+    for (const address of ['127.0.0.4', '127.0.0.5', '127.0.0.6']) await fail('ines', 7, address);
+    const asked = waits.mock.calls.map(([ms]) => ms as number);
+    expect(asked.slice(0, 5)).toEqual([250, 500, 1000, 2000, 4000]);
+    expect(new Set(asked.slice(5))).toEqual(new Set([5000]));
+    waits.mockClear();
+    expect((await loginFrom('127.0.0.2', owner)).status).toBe(200);
+    expect(waits).toHaveBeenCalledWith(5000);
+    await fail('someone-else', 1, '127.0.0.4');
+    expect(waits).toHaveBeenCalledTimes(1);
   });
 
-  it('runs at most 10 password checks for guesses sent all at once', async () => {
+  it('run at most 10 password checks for guesses from one address sent all at once', async () => {
     const guesses = Array.from({ length: 40 }, (_, i) =>
-      service.call('login', { body: { username: 'ines', password: `wrong ${i}` } }),
+      loginFrom('127.0.0.1', { username: 'ines', password: `wrong ${i}` }),
     );
     const statuses = (await Promise.all(guesses)).map((reply) => reply.status);
     expect(statuses.filter((status) => status === 401)).toHaveLength(10);
     expect(statuses.filter((status) => status !== 401)).toEqual(Array(30).fill(429));
-    expect(await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).toMatchObject(
-      tooMany,
-    );
+    expect(await loginFrom('127.0.0.1', owner)).toMatchObject(tooMany);
   });
 
-  it('does not count a sign-in that succeeds', async () => {
+  it('do not count a sign-in that succeeds', async () => {
     await fail('ines', 9);
-    expect((await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).status).toBe(200);
+    expect((await loginFrom('127.0.0.1', owner)).status).toBe(200);
     await fail('ines', 1);
-    expect(await service.call('login', { body: { username: 'ines', password: 'wrong' } })).toMatchObject(tooMany);
+    expect(await loginFrom('127.0.0.1', { username: 'ines', password: 'wrong' })).toMatchObject(tooMany);
   });
 
-  it('forgets failures older than 10 minutes', async () => {
+  it('forget failures older than 10 minutes', async () => {
     const realNow = Date.now;
     try {
       await fail('ines', 10);
       const later = realNow() + 10 * 60 * 1000 + 1;
       Date.now = () => later;
-      expect((await service.call('login', { body: { username: 'ines', password: 'correct horse' } })).status).toBe(200);
+      waits.mockClear();
+      expect((await loginFrom('127.0.0.1', owner)).status).toBe(200);
+      expect(waits).not.toHaveBeenCalled();
     } finally {
       Date.now = realNow;
     }

@@ -2,16 +2,28 @@ import { createHash } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
-import { createSession, hashPassword, verifyPassword } from './auth';
-import type { AccountContext } from './context';
+import { createSession, revokeSession } from './auth';
+import type { AccountContext, CompanyContext } from './context';
 import { formatDateTime, isUniqueViolation } from './db';
 import { badRequest, conflict, HttpError } from './errors';
-import { requirePassword, requireText, usernameText } from './validate';
+import { hashPassword, verifyPassword } from './passwords';
+import { success } from './replies';
+import { bodySchema, requirePassword, requireText, textMember, usernameText } from './validate';
+import { runWrite } from './writes';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 export const USERNAME_TAKEN = 'Username is already taken';
 export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again later.';
 export const TOO_MANY_REGISTRATIONS = 'Too many registrations from this address. Please try again later.';
+
+/** Passwords are used exactly as sent, so they have no length cap below the body limit. */
+export const loginBody = bodySchema({ username: textMember(), password: { type: 'string' } }, ['username', 'password']);
+export const registerBody = bodySchema(
+  { company_name: textMember(), name: textMember(), username: textMember(), password: { type: 'string' } },
+  ['company_name', 'name', 'username', 'password'],
+);
+export const MIN_PASSWORD_LENGTH = 8;
+export const PASSWORD_TOO_SHORT = `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
 
 /** The signed-in administrator as the client keeps it; never carries the hash. */
 export type AdminUser = {
@@ -25,7 +37,7 @@ export type AdminUser = {
 
 type AdminRow = Omit<AdminUser, 'token'> & { password_hash: string };
 
-function findAdmin(db: Database, username: string): AdminRow | undefined {
+export function findAdmin(db: Database, username: string): AdminRow | undefined {
   return db
     .prepare(
       `SELECT a.id, a.company_id, c.name AS company_name, a.name, a.username, a.password_hash
@@ -39,14 +51,11 @@ function signedIn(db: Database, { password_hash: _hash, ...admin }: AdminRow): A
 }
 
 /**
- * Usernames compare without regard to case, so the limit counts them the same
- * way; held as a digest, so a long or odd name costs the limiter no more than
- * a short one.
+ * Usernames compare without regard to case, so the limits count them the
+ * same way; held as a digest, so a long or odd name costs the limiter no more
+ * than a short one.
  */
-const signInKeys = (username: string, clientAddress: string) => [
-  `user:${createHash('sha256').update(username.toLowerCase()).digest('hex')}`,
-  `address:${clientAddress}`,
-];
+const usernameKey = (username: string) => `user:${createHash('sha256').update(username.toLowerCase()).digest('hex')}`;
 
 /** A sign-in password must be text; empty text is simply a sign-in that does not match. */
 function passwordText(body: AccountContext['body']): string {
@@ -60,16 +69,48 @@ export async function login({ db, body, clientAddress, limits }: AccountContext)
   const username = usernameText(body);
   const password = passwordText(body);
   if (username === '' || password.trim() === '') throw new HttpError(401, INVALID_CREDENTIALS);
+  const { signIn } = limits;
+  const userKey = usernameKey(username);
+  const pairKey = `${userKey}|address:${clientAddress}`;
   // Counted as a failure before the slow check and taken back on success, so
-  // parallel guesses cannot run more checks than the limit allows.
-  const keys = signInKeys(username, clientAddress);
+  // parallel guesses cannot run more checks than the limits allow.
   const at = Date.now();
-  if (!limits.signIn.attempt(keys, at)) throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': '600' });
+  if (!signIn.pairs.attempt([pairKey], at)) throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': '600' });
+  const delayMs = signIn.delayMs(userKey, at);
+  signIn.usernames.note(userKey, at);
+  if (delayMs > 0) await signIn.wait(delayMs);
   const admin = findAdmin(db, username);
   // Unknown usernames are checked against a throwaway hash: same text, same time.
   if (!(await verifyPassword(password, admin?.password_hash)) || !admin) throw new HttpError(401, INVALID_CREDENTIALS);
-  limits.signIn.forgive(keys, at);
-  return signedIn(db, admin);
+  signIn.pairs.forgive([pairKey], at);
+  signIn.usernames.forgive([userKey], at);
+  return runWrite(db, { companyId: null, lists: [] }, () => signedIn(db, admin));
+}
+
+type NewCompany = { companyName: string; adminName: string; username: string; passwordHash: string };
+
+/**
+ * The company and its first administrator, written together; run it inside a
+ * write. Returns the company's id; a taken username is a 409.
+ */
+export function insertCompany(db: Database, company: NewCompany): number {
+  const now = formatDateTime(new Date());
+  try {
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO companies (name, created_at) VALUES (?, ?)')
+      .run(company.companyName, now);
+    db.prepare('INSERT INTO admins (company_id, name, username, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      lastInsertRowid,
+      company.adminName,
+      company.username,
+      company.passwordHash,
+      now,
+    );
+    return Number(lastInsertRowid);
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(USERNAME_TAKEN);
+    throw error;
+  }
 }
 
 /**
@@ -79,25 +120,26 @@ export async function login({ db, body, clientAddress, limits }: AccountContext)
  */
 export async function register({ db, body, clientAddress, limits }: AccountContext): Promise<AdminUser> {
   const companyName = requireText(body, 'company_name');
-  const name = requireText(body, 'name');
+  const adminName = requireText(body, 'name');
   const username = requireText(body, 'username');
   const password = requirePassword(body);
+  if ([...password].length < MIN_PASSWORD_LENGTH) throw badRequest(PASSWORD_TOO_SHORT);
   if (!limits.register.attempt([`address:${clientAddress}`])) {
     throw new HttpError(429, TOO_MANY_REGISTRATIONS, { 'Retry-After': '600' });
   }
   if (findAdmin(db, username)) throw conflict(USERNAME_TAKEN);
   const passwordHash = await hashPassword(password);
-  const now = formatDateTime(new Date());
-  try {
-    return db.transaction(() => {
-      const company = db.prepare('INSERT INTO companies (name, created_at) VALUES (?, ?)').run(companyName, now);
-      db.prepare(
-        'INSERT INTO admins (company_id, name, username, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(company.lastInsertRowid, name, username, passwordHash, now);
-      return signedIn(db, findAdmin(db, username) as AdminRow);
-    })();
-  } catch (error) {
-    if (isUniqueViolation(error)) throw conflict(USERNAME_TAKEN);
-    throw error;
-  }
+  return runWrite(db, { companyId: null, lists: [] }, () => {
+    insertCompany(db, { companyName, adminName, username, passwordHash });
+    return signedIn(db, findAdmin(db, username) as AdminRow);
+  });
+}
+
+/**
+ * Ends the session of the request's token. A second logout with the same
+ * token is answered like any request with an ended session (401): the session
+ * is gone either way, and nothing tells a revoked token from an unknown one.
+ */
+export function logout({ db, session }: CompanyContext) {
+  return runWrite(db, { companyId: null, lists: [] }, () => revokeSession(db, session.tokenHash)).then(() => success());
 }

@@ -1,4 +1,4 @@
-import { login, register } from './accounts';
+import { login, logout, register } from './accounts';
 import { assignExam, attendeeExamDetails, deleteAttendeeExam, listAttendeeExams } from './allocations';
 import { createAttendee, deleteAttendee, listAttendees, updateAttendee } from './attendees';
 import { createCategory, deleteCategory, listCategories, updateCategory } from './categories';
@@ -6,44 +6,67 @@ import type { AccountContext, CompanyContext } from './context';
 import { dashboard } from './dashboard';
 import { createExam, deleteExam, listExams, updateExam } from './exams';
 import { createQuestion, deleteQuestion, listQuestions, updateQuestion } from './questions';
+import type { ListName } from './replyCache';
+import { answerBusyAs503, runWrite } from './writes';
 
 export type Method = 'GET' | 'POST';
 
 /** Sign-in and registration run without a session; everything else for the session's company. */
 export type Action =
   | { method: Method; access: 'account'; run: (context: AccountContext) => Promise<unknown> }
-  | { method: Method; access: 'company'; run: (context: CompanyContext) => unknown };
+  | { method: Method; access: 'company'; run: (context: CompanyContext) => Promise<unknown> };
 
-const account = (run: (context: AccountContext) => Promise<unknown>): Action => ({
+type Run<C> = (context: C) => unknown;
+
+const account = (run: Run<AccountContext>): Action => ({
   method: 'POST',
   access: 'account',
-  run,
+  run: (context) => answerBusyAs503(() => run(context)),
 });
-const read = (run: (context: CompanyContext) => unknown): Action => ({ method: 'GET', access: 'company', run });
-const write = (run: (context: CompanyContext) => unknown): Action => ({ method: 'POST', access: 'company', run });
+
+/** A signed-in action that makes its own writes, if any (see `runWrite`). */
+const signedIn = (method: Method, run: Run<CompanyContext>): Action => ({
+  method,
+  access: 'company',
+  run: (context) => answerBusyAs503(() => run(context)),
+});
+
+const read = (run: Run<CompanyContext>) => signedIn('GET', run);
+
+/**
+ * A management write: one IMMEDIATE transaction, tried again while the
+ * database is busy; afterwards the company's kept replies of `lists` (those
+ * the write can change, cascades included) are dropped.
+ */
+const write = (lists: readonly ListName[], run: Run<CompanyContext>): Action => ({
+  method: 'POST',
+  access: 'company',
+  run: (context) => runWrite(context.db, { companyId: context.companyId, lists }, () => run(context)),
+});
 
 export const ACTIONS: ReadonlyMap<string, Action> = new Map([
   ['login', account(login)],
   ['register', account(register)],
+  ['logout', signedIn('POST', logout)],
   ['dashboard', read(dashboard)],
   ['list_categories', read(listCategories)],
-  ['create_category', write(createCategory)],
-  ['update_category', write(updateCategory)],
-  ['delete_category', write(deleteCategory)],
+  ['create_category', write(['categories'], createCategory)],
+  ['update_category', write(['categories', 'questions'], updateCategory)],
+  ['delete_category', write(['categories', 'questions', 'exams'], deleteCategory)],
   ['list_exams', read(listExams)],
-  ['create_exam', write(createExam)],
-  ['update_exam', write(updateExam)],
-  ['delete_exam', write(deleteExam)],
+  ['create_exam', write(['exams'], createExam)],
+  ['update_exam', write(['exams', 'allocations'], updateExam)],
+  ['delete_exam', write(['exams', 'allocations'], deleteExam)],
   ['list_questions', read(listQuestions)],
-  ['create_question', write(createQuestion)],
-  ['update_question', write(updateQuestion)],
-  ['delete_question', write(deleteQuestion)],
+  ['create_question', write(['questions'], createQuestion)],
+  ['update_question', write(['questions'], updateQuestion)],
+  ['delete_question', write(['questions'], deleteQuestion)],
   ['list_attendees', read(listAttendees)],
-  ['create_attendee', write(createAttendee)],
-  ['update_attendee', write(updateAttendee)],
-  ['delete_attendee', write(deleteAttendee)],
+  ['create_attendee', write(['attendees'], createAttendee)],
+  ['update_attendee', write(['attendees', 'allocations'], updateAttendee)],
+  ['delete_attendee', write(['attendees', 'allocations'], deleteAttendee)],
   ['list_attendee_exams', read(listAttendeeExams)],
-  ['assign_exam', write(assignExam)],
-  ['delete_attendee_exam', write(deleteAttendeeExam)],
+  ['assign_exam', write(['allocations'], assignExam)],
+  ['delete_attendee_exam', write(['allocations'], deleteAttendeeExam)],
   ['attendee_exam_details', read(attendeeExamDetails)],
 ]);

@@ -1,19 +1,45 @@
 import type { CompanyContext } from './context';
-import { success } from './context';
 import { isUniqueViolation } from './db';
-import { conflict, notFound } from './errors';
-import { requireEmail, requireId, requireNoId, requireText } from './validate';
+import { conflict } from './errors';
+import { listPages } from './listReplies';
+import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
+import { success } from './replies';
+import {
+  bodySchema,
+  idMember,
+  noIdMember,
+  optionalIdMember,
+  requireEmail,
+  requireNoId,
+  requireText,
+  textMember,
+} from './validate';
 
 export const ATTENDEE_NOT_FOUND = 'Attendee not found';
 export const ACCESS_CODE_TAKEN = 'Access code is already in use';
 
-export function listAttendees({ db, companyId }: CompanyContext) {
-  return db
-    .prepare('SELECT id, name, email, access_code FROM attendees WHERE company_id = ? ORDER BY id')
-    .all(companyId);
-}
+const ATTENDEE_MEMBERS = {
+  name: textMember(),
+  email: textMember(),
+  access_code: textMember(),
+  company_id: optionalIdMember,
+};
+const REQUIRED_ATTENDEE_MEMBERS = ['name', 'email', 'access_code'];
+export const createAttendeeBody = bodySchema({ id: noIdMember, ...ATTENDEE_MEMBERS }, REQUIRED_ATTENDEE_MEMBERS);
+export const updateAttendeeBody = bodySchema({ id: idMember, ...ATTENDEE_MEMBERS }, [
+  'id',
+  ...REQUIRED_ATTENDEE_MEMBERS,
+]);
+export const deleteAttendeeBody = bodySchema({ id: idMember }, ['id']);
 
-type AttendeeFields = { name: string; email: string; access_code: string };
+export const listAttendees = (context: CompanyContext) =>
+  listPages(
+    context,
+    'attendees',
+    'SELECT id, name, email, access_code FROM attendees WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?',
+  );
+
+export type AttendeeFields = { name: string; email: string; access_code: string };
 
 function readAttendee({ body }: CompanyContext): AttendeeFields {
   return {
@@ -33,35 +59,24 @@ function withUniqueCode<T>(write: () => T): T {
   }
 }
 
+/** Adds an attendee for the company and returns its id. */
+export const insertAttendee = ({ db, companyId }: Pick<CompanyContext, 'db' | 'companyId'>, fields: AttendeeFields) =>
+  withUniqueCode(() => insertOwnedRow(db, 'attendees', companyId, fields));
+
 export function createAttendee(context: CompanyContext) {
-  const { db, companyId, body } = context;
-  requireNoId(body);
-  const fields = readAttendee(context);
-  const { lastInsertRowid } = withUniqueCode(() =>
-    db
-      .prepare('INSERT INTO attendees (company_id, name, email, access_code) VALUES (?, ?, ?, ?)')
-      .run(companyId, fields.name, fields.email, fields.access_code),
-  );
-  return success(Number(lastInsertRowid));
+  requireNoId(context.body);
+  return success(insertAttendee(context, readAttendee(context)));
 }
 
 export function updateAttendee(context: CompanyContext) {
-  const { db, companyId, body } = context;
-  const id = requireId(body, 'id');
+  const row = ownedRowOf(context, 'attendees', ATTENDEE_NOT_FOUND);
   const fields = readAttendee(context);
-  const { changes } = withUniqueCode(() =>
-    db
-      .prepare('UPDATE attendees SET name = ?, email = ?, access_code = ? WHERE id = ? AND company_id = ?')
-      .run(fields.name, fields.email, fields.access_code, id, companyId),
-  );
-  if (changes === 0) throw notFound(ATTENDEE_NOT_FOUND);
+  withUniqueCode(() => changeOwnedRow(row, fields));
   return success();
 }
 
 /** Takes the attendee's allocations and their attempt answers with it. */
-export function deleteAttendee({ db, companyId, body }: CompanyContext) {
-  const id = requireId(body, 'id');
-  const { changes } = db.prepare('DELETE FROM attendees WHERE id = ? AND company_id = ?').run(id, companyId);
-  if (changes === 0) throw notFound(ATTENDEE_NOT_FOUND);
+export function deleteAttendee(context: CompanyContext) {
+  changeOwnedRow(ownedRowOf(context, 'attendees', ATTENDEE_NOT_FOUND), null);
   return success();
 }

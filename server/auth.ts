@@ -1,67 +1,25 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Database } from 'better-sqlite3';
 
-/** Cost of one hash: about 16 MiB and a few tens of milliseconds. */
-const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
-const KEY_LENGTH = 64;
-const SALT_BYTES = 16;
+import { isBusy } from './db';
+import { HttpError, SIGN_IN_AGAIN } from './errors';
+import { signInDelay, type SignInDelay } from './settings';
+import { runWriteOnce } from './writes';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-
-function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
-}
-
-function encodeHash(salt: Buffer, key: Buffer): string {
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
-}
-
-/** Kept as "scrypt$N$r$p$salt$key" so the cost can rise later without breaking stored hashes. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_BYTES);
-  return encodeHash(salt, await scryptAsync(password, salt, SCRYPT));
-}
-
-export function hashPasswordSync(password: string): string {
-  const salt = randomBytes(SALT_BYTES);
-  return encodeHash(salt, scryptSync(password, salt, KEY_LENGTH, SCRYPT));
-}
-
-type ParsedHash = { options: ScryptOptions; salt: Buffer; key: Buffer };
-
-function parseHash(stored: string): ParsedHash | null {
-  const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return null;
-  return {
-    options: { N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem },
-    salt: Buffer.from(salt, 'base64'),
-    key: Buffer.from(key, 'base64'),
-  };
-}
-
-/**
- * Checked against a throwaway hash when the user is unknown, so that the
- * reply takes as long for an unknown username as for a wrong password.
- */
-const DUMMY_HASH = hashPasswordSync('not a password of anyone');
-
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const own = stored === undefined ? null : parseHash(stored);
-  const parsed = own ?? (parseHash(DUMMY_HASH) as ParsedHash);
-  const key = await scryptAsync(password, parsed.salt, parsed.options);
-  return own !== null && key.length === own.key.length && timingSafeEqual(key, own.key);
-}
+/** A session in use is renewed to a full lifetime, but written at most once a day. */
+export const RENEW_AFTER_MS = 24 * 60 * 60 * 1000;
 
 /** Only this digest of a token is stored; the token itself lives with the client. */
 export function digestToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export type Session = { adminId: number; companyId: number };
+export type Session = { adminId: number; companyId: number; tokenHash: string };
 
+/** Writes a new session; run it inside the write that signs the administrator in. */
 export function createSession(db: Database, adminId: number, companyId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
@@ -74,29 +32,44 @@ export function createSession(db: Database, adminId: number, companyId: number, 
   return token;
 }
 
-/** A session in use is renewed to a full lifetime, but written at most once a day. */
-export const RENEW_AFTER_MS = 24 * 60 * 60 * 1000;
+/** Ends a session; a token that names none is left as it is. */
+export function revokeSession(db: Database, tokenHash: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}
+
+type SessionRow = { adminId: number; companyId: number; expiresAt: number };
 
 /**
- * The live session of a token. Each use keeps it alive for another lifetime;
- * the renewal is written only when the last one is a day old, so ordinary
- * requests leave the database (and the reply cache keyed on its changes) alone.
+ * The live session of a token, found only together with its administrator
+ * and that administrator's company: a token outlives neither. Each use keeps
+ * it alive for another lifetime, but the renewal is written only when the
+ * last one is a day old, and only if the write lock is free at once: reads
+ * never wait for a write, and a renewal missed today is made tomorrow.
  */
 export function findSession(db: Database, token: string, now = Date.now()): Session | null {
   const tokenHash = digestToken(token);
   const row = db
     .prepare(
-      'SELECT admin_id AS adminId, company_id AS companyId FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      `SELECT s.admin_id AS adminId, s.company_id AS companyId, s.expires_at AS expiresAt
+       FROM sessions s
+       JOIN admins a ON a.id = s.admin_id AND a.company_id = s.company_id
+       JOIN companies c ON c.id = a.company_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(tokenHash, now) as Session | undefined;
+    .get(tokenHash, now) as SessionRow | undefined;
   if (!row) return null;
-  const renewed = now + TOKEN_LIFETIME_MS;
-  db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND expires_at <= ?').run(
-    renewed,
-    tokenHash,
-    renewed - RENEW_AFTER_MS,
-  );
-  return row;
+  if (row.expiresAt <= now + TOKEN_LIFETIME_MS - RENEW_AFTER_MS) renewSession(db, tokenHash, now);
+  return { adminId: row.adminId, companyId: row.companyId, tokenHash };
+}
+
+function renewSession(db: Database, tokenHash: string, now: number): void {
+  try {
+    runWriteOnce(db, { companyId: null, lists: [] }, () =>
+      db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now + TOKEN_LIFETIME_MS, tokenHash),
+    );
+  } catch (error) {
+    if (!isBusy(error)) throw error;
+  }
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */
@@ -105,17 +78,29 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
+/** The session of a request's Authorization header; refused with 401 when there is none. */
+export function authenticate(db: Database, authorizationHeader: string | undefined): Session {
+  const token = bearerToken(authorizationHeader);
+  const session = token ? findSession(db, token) : null;
+  if (!session) throw new HttpError(401, SIGN_IN_AGAIN);
+  return session;
+}
+
 export type RateLimitOptions = { maxAttempts: number; windowMs: number };
 
-export const SIGN_IN_LIMIT: RateLimitOptions = { maxAttempts: 10, windowMs: 10 * 60 * 1000 };
-export const REGISTER_LIMIT: RateLimitOptions = { maxAttempts: 10, windowMs: 10 * 60 * 1000 };
+const TEN_MINUTES = 10 * 60 * 1000;
+/** Failed sign-ins of one username from one address before that pair is refused. */
+export const SIGN_IN_LIMIT: RateLimitOptions = { maxAttempts: 10, windowMs: TEN_MINUTES };
+export const REGISTER_LIMIT: RateLimitOptions = { maxAttempts: 10, windowMs: TEN_MINUTES };
+/** Failures of one username, from any address, before its sign-ins slow down; more are kept than the delay needs. */
+const FREE_FAILURES = 3;
+const USERNAME_MEMORY: RateLimitOptions = { maxAttempts: 64, windowMs: TEN_MINUTES };
 
 /**
- * Counts attempts per key (a username digest, a client address) within a
- * sliding window. An attempt is counted before the slow work it guards, so
- * attempts made in parallel cannot slip past the limit; one that turns out
- * fine can be taken back. Held in memory: a restart forgets it, which is
- * acceptable for one local process.
+ * Counts attempts per key within a sliding window. An attempt is counted
+ * before the slow work it guards, so attempts made in parallel cannot slip
+ * past the limit; one that turns out fine can be taken back. Held in memory:
+ * a restart forgets it, which is acceptable for one local process.
  */
 export class AttemptLimiter {
   /** Attempt times per key; a key moves to the end on each attempt, so the stalest keys come first. */
@@ -128,11 +113,19 @@ export class AttemptLimiter {
     this.sweep(now);
     const recent = keys.map((key) => this.recent(key, now));
     if (recent.some((times) => times.length >= this.options.maxAttempts)) return false;
-    keys.forEach((key, i) => {
-      this.attempts.delete(key);
-      this.attempts.set(key, [...recent[i], now]);
-    });
+    keys.forEach((key, i) => this.keep(key, [...recent[i], now]));
     return true;
+  }
+
+  /** Counts the attempt whatever came before, forgetting the oldest past the limit. */
+  note(key: string, now = Date.now()): void {
+    this.sweep(now);
+    this.keep(key, [...this.recent(key, now), now].slice(-this.options.maxAttempts));
+  }
+
+  /** Attempts of `key` within the window. */
+  count(key: string, now = Date.now()): number {
+    return this.recent(key, now).length;
   }
 
   /** Takes back the attempt counted at `at`. */
@@ -150,6 +143,11 @@ export class AttemptLimiter {
     return this.attempts.size;
   }
 
+  private keep(key: string, times: number[]): void {
+    this.attempts.delete(key);
+    this.attempts.set(key, times);
+  }
+
   private recent(key: string, now: number): number[] {
     return (this.attempts.get(key) ?? []).filter((time) => now - time < this.options.windowMs);
   }
@@ -163,10 +161,37 @@ export class AttemptLimiter {
   }
 }
 
-/** The limits of the account actions: sign-in per username and address, registration per address. */
-export type AccountLimits = { signIn: AttemptLimiter; register: AttemptLimiter };
+/**
+ * Sign-in failures are held twice. Per username and address, ten lock that
+ * pair out for a while: one address cannot keep guessing. Per username over
+ * all addresses they only slow sign-ins down (a delay doubling per failure
+ * past the first few, capped), so that guesses from many addresses cannot
+ * lock the owner out: a right password from an address without failures
+ * still signs in, at worst after the capped delay.
+ */
+export class SignInLimits {
+  readonly pairs = new AttemptLimiter(SIGN_IN_LIMIT);
+  readonly usernames = new AttemptLimiter(USERNAME_MEMORY);
+
+  constructor(private readonly delay: SignInDelay = signInDelay()) {}
+
+  /** Waits out a delay; a method of its own so that tests can skip the waiting and see what was asked. */
+  wait(ms: number): Promise<void> {
+    return sleep(ms);
+  }
+
+  /** How long a sign-in to the username waits before its password is checked. */
+  delayMs(usernameKey: string, now = Date.now()): number {
+    const failures = this.usernames.count(usernameKey, now) - FREE_FAILURES;
+    if (failures <= 0) return 0;
+    return Math.min(this.delay.baseMs * 2 ** (failures - 1), this.delay.capMs);
+  }
+}
+
+/** The limits of the account actions: sign-in per username and address pair, registration per address. */
+export type AccountLimits = { signIn: SignInLimits; register: AttemptLimiter };
 
 export const createAccountLimits = (): AccountLimits => ({
-  signIn: new AttemptLimiter(SIGN_IN_LIMIT),
+  signIn: new SignInLimits(),
   register: new AttemptLimiter(REGISTER_LIMIT),
 });

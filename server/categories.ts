@@ -1,42 +1,50 @@
 import type { CompanyContext } from './context';
-import { success } from './context';
 import { notFound } from './errors';
-import { requireId, requireText } from './validate';
+import { listPages } from './listReplies';
+import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
+import { success } from './replies';
+import { bodySchema, idMember, optionalIdMember, requireText, textMember } from './validate';
 
 export const CATEGORY_NOT_FOUND = 'Category not found';
 
-export function listCategories({ db, companyId }: CompanyContext) {
-  return db.prepare('SELECT id, name FROM categories WHERE company_id = ? ORDER BY id').all(companyId);
+export const createCategoryBody = bodySchema({ name: textMember(), company_id: optionalIdMember }, ['name']);
+export const updateCategoryBody = bodySchema({ id: idMember, name: textMember(), company_id: optionalIdMember }, [
+  'id',
+  'name',
+]);
+export const deleteCategoryBody = bodySchema({ id: idMember, company_id: optionalIdMember }, ['id']);
+
+export const listCategories = (context: CompanyContext) =>
+  listPages(
+    context,
+    'categories',
+    'SELECT id, name FROM categories WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?',
+  );
+
+/** Adds a category for the company and returns its id. */
+export const insertCategory = ({ db, companyId }: Pick<CompanyContext, 'db' | 'companyId'>, name: string) =>
+  insertOwnedRow(db, 'categories', companyId, { name });
+
+export function createCategory(context: CompanyContext) {
+  return success(insertCategory(context, requireText(context.body, 'name')));
 }
 
-export function createCategory({ db, companyId, body }: CompanyContext) {
-  const name = requireText(body, 'name');
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO categories (company_id, name) VALUES (?, ?)')
-    .run(companyId, name);
-  return success(Number(lastInsertRowid));
-}
+const ownCategory = (context: CompanyContext) => ownedRowOf(context, 'categories', CATEGORY_NOT_FOUND);
 
-export function updateCategory({ db, companyId, body }: CompanyContext) {
-  const id = requireId(body, 'id');
-  const name = requireText(body, 'name');
-  const { changes } = db
-    .prepare('UPDATE categories SET name = ? WHERE id = ? AND company_id = ?')
-    .run(name, id, companyId);
-  if (changes === 0) throw notFound(CATEGORY_NOT_FOUND);
+export function updateCategory(context: CompanyContext) {
+  const row = ownCategory(context);
+  changeOwnedRow(row, { name: requireText(context.body, 'name') });
   return success();
 }
 
 /** Its questions stay with no category; exams drop it from their lists (both by foreign key). */
-export function deleteCategory({ db, companyId, body }: CompanyContext) {
-  const id = requireId(body, 'id');
-  const { changes } = db.prepare('DELETE FROM categories WHERE id = ? AND company_id = ?').run(id, companyId);
-  if (changes === 0) throw notFound(CATEGORY_NOT_FOUND);
+export function deleteCategory(context: CompanyContext) {
+  changeOwnedRow(ownCategory(context), null);
   return success();
 }
 
 /** Refuses with not-found unless every id (each given once) names one of the company's categories. */
-export function requireOwnCategories({ db, companyId }: CompanyContext, ids: number[]): void {
+export function requireOwnCategories({ db, companyId }: Pick<CompanyContext, 'db' | 'companyId'>, ids: number[]): void {
   if (ids.length === 0) return;
   const { owned } = db
     .prepare('SELECT COUNT(*) AS owned FROM categories WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))')

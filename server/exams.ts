@@ -2,35 +2,60 @@ import type { Database } from 'better-sqlite3';
 
 import { requireOwnCategories } from './categories';
 import type { CompanyContext } from './context';
-import { success } from './context';
-import { notFound } from './errors';
-import { requireDateTime, requireId, requireIdList, requireNoId, requireText } from './validate';
+import { listReply } from './listReplies';
+import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
+import { success } from './replies';
+import {
+  bodySchema,
+  idListMember,
+  idMember,
+  noIdMember,
+  optionalIdMember,
+  requireDateTime,
+  requireIdList,
+  requireNoId,
+  requireText,
+  textMember,
+} from './validate';
 
 export const EXAM_NOT_FOUND = 'Exam not found';
+
+const EXAM_MEMBERS = {
+  title: textMember(),
+  scheduled_start: textMember(),
+  scheduled_end: textMember(),
+  category_ids: idListMember,
+  company_id: optionalIdMember,
+};
+const REQUIRED_EXAM_MEMBERS = ['title', 'scheduled_start', 'scheduled_end', 'category_ids'];
+export const createExamBody = bodySchema({ id: noIdMember, ...EXAM_MEMBERS }, REQUIRED_EXAM_MEMBERS);
+export const updateExamBody = bodySchema({ id: idMember, ...EXAM_MEMBERS }, ['id', ...REQUIRED_EXAM_MEMBERS]);
+export const deleteExamBody = bodySchema({ id: idMember, company_id: optionalIdMember }, ['id']);
 
 type ExamRow = { id: number; title: string; scheduled_start: string; scheduled_end: string };
 type LinkRow = { exam_id: number; category_id: number };
 
-export function listExams({ db, companyId }: CompanyContext) {
-  const exams = db
-    .prepare('SELECT id, title, scheduled_start, scheduled_end FROM exams WHERE company_id = ? ORDER BY id')
-    .all(companyId) as ExamRow[];
-  const links = db
-    .prepare(
-      `SELECT l.exam_id, l.category_id FROM exam_categories l JOIN exams e ON e.id = l.exam_id
-       WHERE e.company_id = ? ORDER BY l.exam_id, l.position`,
-    )
-    .all(companyId) as LinkRow[];
-  const categoryIds = new Map<number, number[]>();
-  for (const link of links) {
-    const ids = categoryIds.get(link.exam_id) ?? [];
-    ids.push(link.category_id);
-    categoryIds.set(link.exam_id, ids);
-  }
-  return exams.map((exam) => ({ ...exam, category_ids: categoryIds.get(exam.id) ?? [] }));
+export function listExams(context: CompanyContext) {
+  const { db, companyId } = context;
+  const page = db.prepare(
+    `SELECT id, title, scheduled_start, scheduled_end FROM exams
+     WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?`,
+  );
+  const links = db.prepare(
+    `SELECT exam_id, category_id FROM exam_categories
+     WHERE exam_id IN (SELECT value FROM json_each(?)) ORDER BY exam_id, position`,
+  );
+  return listReply(context, 'exams', (afterId, limit) => {
+    const exams = page.all(companyId, afterId, limit) as ExamRow[];
+    const categoryIds = new Map<number, number[]>(exams.map((exam) => [exam.id, []]));
+    for (const link of links.all(JSON.stringify(exams.map((exam) => exam.id))) as LinkRow[]) {
+      categoryIds.get(link.exam_id)?.push(link.category_id);
+    }
+    return exams.map((exam) => ({ ...exam, category_ids: categoryIds.get(exam.id) ?? [] }));
+  });
 }
 
-type ExamFields = { title: string; scheduled_start: string; scheduled_end: string; category_ids: number[] };
+export type ExamFields = { title: string; scheduled_start: string; scheduled_end: string; category_ids: number[] };
 
 function readExam(context: CompanyContext): ExamFields {
   const { body } = context;
@@ -50,38 +75,31 @@ function saveCategoryIds(db: Database, examId: number, categoryIds: number[]): v
   categoryIds.forEach((categoryId, position) => insert.run(examId, categoryId, position));
 }
 
+/** Adds an exam with its categories, in the order given, and returns its id. */
+export function insertExam(
+  { db, companyId }: Pick<CompanyContext, 'db' | 'companyId'>,
+  { category_ids, ...fields }: ExamFields,
+): number {
+  const id = insertOwnedRow(db, 'exams', companyId, fields);
+  saveCategoryIds(db, id, category_ids);
+  return id;
+}
+
 export function createExam(context: CompanyContext) {
-  const { db, companyId, body } = context;
-  requireNoId(body);
-  const exam = readExam(context);
-  const id = db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO exams (company_id, title, scheduled_start, scheduled_end) VALUES (?, ?, ?, ?)')
-      .run(companyId, exam.title, exam.scheduled_start, exam.scheduled_end);
-    saveCategoryIds(db, Number(lastInsertRowid), exam.category_ids);
-    return Number(lastInsertRowid);
-  })();
-  return success(id);
+  requireNoId(context.body);
+  return success(insertExam(context, readExam(context)));
 }
 
 export function updateExam(context: CompanyContext) {
-  const { db, companyId, body } = context;
-  const id = requireId(body, 'id');
-  const exam = readExam(context);
-  db.transaction(() => {
-    const { changes } = db
-      .prepare('UPDATE exams SET title = ?, scheduled_start = ?, scheduled_end = ? WHERE id = ? AND company_id = ?')
-      .run(exam.title, exam.scheduled_start, exam.scheduled_end, id, companyId);
-    if (changes === 0) throw notFound(EXAM_NOT_FOUND);
-    saveCategoryIds(db, id, exam.category_ids);
-  })();
+  const row = ownedRowOf(context, 'exams', EXAM_NOT_FOUND);
+  const { category_ids, ...fields } = readExam(context);
+  changeOwnedRow(row, fields);
+  saveCategoryIds(context.db, row.id, category_ids);
   return success();
 }
 
 /** Takes its allocations and their attempt answers with it. */
-export function deleteExam({ db, companyId, body }: CompanyContext) {
-  const id = requireId(body, 'id');
-  const { changes } = db.prepare('DELETE FROM exams WHERE id = ? AND company_id = ?').run(id, companyId);
-  if (changes === 0) throw notFound(EXAM_NOT_FOUND);
+export function deleteExam(context: CompanyContext) {
+  changeOwnedRow(ownedRowOf(context, 'exams', EXAM_NOT_FOUND), null);
   return success();
 }

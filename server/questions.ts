@@ -1,17 +1,23 @@
 import { requireOwnCategories } from './categories';
 import type { CompanyContext } from './context';
-import { success } from './context';
-import { notFound } from './errors';
-import { cachedJson } from './replyCache';
+import { listPages } from './listReplies';
+import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
+import { success } from './replies';
 import {
+  bodySchema,
   DIFFICULTIES,
+  idMember,
+  noIdMember,
+  oneOfMember,
+  optionalIdMember,
+  optionalTextMember,
+  textMember,
   MAX_TEXT_LENGTH,
   OPTION_LETTERS,
   optionalText,
-  requireId,
+  requirePositiveInteger,
   requireNoId,
   requireOneOf,
-  requirePositiveInteger,
   requireText,
   type Difficulty,
   type OptionLetter,
@@ -19,30 +25,41 @@ import {
 
 export const QUESTION_NOT_FOUND = 'Question not found';
 
-/**
- * SQLite writes the list as JSON itself, in half the time of building rows
- * and encoding them; the text is kept until the data changes, as the bank is
- * read on every visit of its screen.
- */
-export function listQuestions({ db, companyId }: CompanyContext) {
-  return cachedJson(db, `list_questions:${companyId}`, () => {
-    const { json } = db
-      .prepare(
-        `SELECT json_group_array(json_object(
-           'id', q.id, 'question_text', q.question_text, 'option_a', q.option_a, 'option_b', q.option_b,
-           'option_c', q.option_c, 'option_d', q.option_d, 'correct_option', q.correct_option,
-           'difficulty', q.difficulty, 'duration_seconds', q.duration_seconds, 'category_id', q.category_id,
-           'category_name', COALESCE(c.name, ''), 'explanation', q.explanation
-         ) ORDER BY q.id) AS json
-         FROM questions q LEFT JOIN categories c ON c.id = q.category_id
-         WHERE q.company_id = ?`,
-      )
-      .get(companyId) as { json: string };
-    return json;
-  });
-}
+const QUESTION_MEMBERS = {
+  question_text: textMember(MAX_TEXT_LENGTH),
+  option_a: textMember(MAX_TEXT_LENGTH),
+  option_b: textMember(MAX_TEXT_LENGTH),
+  option_c: textMember(MAX_TEXT_LENGTH),
+  option_d: textMember(MAX_TEXT_LENGTH),
+  correct_option: oneOfMember(OPTION_LETTERS),
+  difficulty: oneOfMember(DIFFICULTIES),
+  duration_seconds: idMember,
+  category_id: idMember,
+  explanation: optionalTextMember(MAX_TEXT_LENGTH),
+  company_id: optionalIdMember,
+};
+const REQUIRED_QUESTION_MEMBERS = Object.keys(QUESTION_MEMBERS).filter(
+  (name) => name !== 'explanation' && name !== 'company_id',
+);
+export const createQuestionBody = bodySchema({ id: noIdMember, ...QUESTION_MEMBERS }, REQUIRED_QUESTION_MEMBERS);
+export const updateQuestionBody = bodySchema({ id: idMember, ...QUESTION_MEMBERS }, [
+  'id',
+  ...REQUIRED_QUESTION_MEMBERS,
+]);
+export const deleteQuestionBody = bodySchema({ id: idMember, company_id: optionalIdMember }, ['id']);
 
-type QuestionFields = {
+/** The bank is read on every visit of its screen, so its reply is kept until it changes (see `listReply`). */
+export const listQuestions = (context: CompanyContext) =>
+  listPages(
+    context,
+    'questions',
+    `SELECT q.id, q.question_text, q.option_a, q.option_b, q.option_c, q.option_d, q.correct_option,
+            q.difficulty, q.duration_seconds, q.category_id, COALESCE(c.name, '') AS category_name, q.explanation
+     FROM questions q LEFT JOIN categories c ON c.id = q.category_id
+     WHERE q.company_id = ? AND q.id > ? ORDER BY q.id LIMIT ?`,
+  );
+
+export type QuestionFields = {
   question_text: string;
   option_a: string;
   option_b: string;
@@ -66,57 +83,30 @@ function readQuestion(context: CompanyContext): QuestionFields {
     correct_option: requireOneOf(body, 'correct_option', OPTION_LETTERS),
     difficulty: requireOneOf(body, 'difficulty', DIFFICULTIES),
     duration_seconds: requirePositiveInteger(body, 'duration_seconds'),
-    category_id: requireId(body, 'category_id'),
+    category_id: requirePositiveInteger(body, 'category_id'),
     explanation: optionalText(body, 'explanation', MAX_TEXT_LENGTH),
   };
   requireOwnCategories(context, [fields.category_id]);
   return fields;
 }
 
-const COLUMNS = [
-  'question_text',
-  'option_a',
-  'option_b',
-  'option_c',
-  'option_d',
-  'correct_option',
-  'difficulty',
-  'duration_seconds',
-  'category_id',
-  'explanation',
-] as const;
-
-const values = (fields: QuestionFields) => COLUMNS.map((column) => fields[column]);
+/** Adds a question for the company and returns its id. */
+export const insertQuestion = ({ db, companyId }: Pick<CompanyContext, 'db' | 'companyId'>, fields: QuestionFields) =>
+  insertOwnedRow(db, 'questions', companyId, fields);
 
 export function createQuestion(context: CompanyContext) {
-  const { db, companyId, body } = context;
-  requireNoId(body);
-  const fields = readQuestion(context);
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO questions (company_id, ${COLUMNS.join(', ')}) VALUES (?, ${COLUMNS.map(() => '?').join(', ')})`,
-    )
-    .run(companyId, ...values(fields));
-  return success(Number(lastInsertRowid));
+  requireNoId(context.body);
+  return success(insertQuestion(context, readQuestion(context)));
 }
 
 export function updateQuestion(context: CompanyContext) {
-  const { db, companyId, body } = context;
-  const id = requireId(body, 'id');
-  const fields = readQuestion(context);
-  const { changes } = db
-    .prepare(
-      `UPDATE questions SET ${COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ? AND company_id = ?`,
-    )
-    .run(...values(fields), id, companyId);
-  if (changes === 0) throw notFound(QUESTION_NOT_FOUND);
+  const row = ownedRowOf(context, 'questions', QUESTION_NOT_FOUND);
+  changeOwnedRow(row, readQuestion(context));
   return success();
 }
 
 /** Review sheets keep their own copy of the question, so finished attempts stay readable. */
-export function deleteQuestion({ db, companyId, body }: CompanyContext) {
-  const id = requireId(body, 'id');
-  const { changes } = db.prepare('DELETE FROM questions WHERE id = ? AND company_id = ?').run(id, companyId);
-  if (changes === 0) throw notFound(QUESTION_NOT_FOUND);
+export function deleteQuestion(context: CompanyContext) {
+  changeOwnedRow(ownedRowOf(context, 'questions', QUESTION_NOT_FOUND), null);
   return success();
 }

@@ -1,34 +1,125 @@
 import type { Database } from 'better-sqlite3';
 
-import { JsonText } from './context';
+import type { JsonText } from './replies';
+import { cacheLimitBytes } from './settings';
+
+/** The lists whose replies are kept, each for one company. */
+export type ListName = 'categories' | 'questions' | 'exams' | 'attendees' | 'allocations';
 
 /**
- * Large list replies kept as encoded JSON until the database changes. The
- * version joins this connection's count of changed rows (every write of the
- * service, cascades included, and any other write on the same connection) with
- * SQLite's data_version, which moves when another connection commits (a seed
- * run against the same file).
+ * List replies kept as encoded JSON, per company and list, within a byte
+ * budget (least recently used first out). A write made through the service
+ * names the lists it changes (see `writes.ts`), so it drops only those of its
+ * own company. Any other change drops everything: a commit by another
+ * connection (SQLite's data_version moves) or a statement on this connection
+ * that no service write accounted for (its count of changed rows moves).
  */
-const MAX_ENTRIES = 32;
+class ReplyCache {
+  private readonly entries = new Map<string, JsonText>();
+  private readonly generations = new Map<string, number>();
+  private bytes = 0;
+  /** Moves each time everything is dropped, so that a list built before cannot be stored after. */
+  private epoch = 0;
+  private accounted: string;
 
-type Entry = { version: string; body: JsonText };
+  constructor(
+    private readonly db: Database,
+    readonly limitBytes: number,
+  ) {
+    this.accounted = this.stamp();
+  }
 
-const caches = new WeakMap<Database, Map<string, Entry>>();
+  /** A kept reply may take at most this share of the budget, so one large list cannot push out every other. */
+  get entryLimitBytes(): number {
+    return Math.floor(this.limitBytes / 4);
+  }
 
-function versionOf(db: Database): string {
-  const { changes } = db.prepare('SELECT total_changes() AS changes').get() as { changes: number };
-  return `${changes}:${String(db.pragma('data_version', { simple: true }))}`;
+  get sizeBytes(): number {
+    return this.bytes;
+  }
+
+  get(companyId: number, list: ListName): JsonText | undefined {
+    this.sync();
+    const key = keyOf(companyId, list);
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+
+  /** Taken before a list is built; `store` keeps the reply only if nothing it shows changed meanwhile. */
+  ticket(companyId: number, list: ListName): Ticket {
+    this.sync();
+    const key = keyOf(companyId, list);
+    return { key, generation: this.generations.get(key) ?? 0, epoch: this.epoch };
+  }
+
+  store(ticket: Ticket, body: JsonText): void {
+    this.sync();
+    const size = body.bytes.length;
+    const current = ticket.epoch === this.epoch && ticket.generation === (this.generations.get(ticket.key) ?? 0);
+    if (!current || size > this.entryLimitBytes) return;
+    this.drop(ticket.key);
+    for (const key of this.entries.keys()) {
+      if (this.bytes + size <= this.limitBytes) break;
+      this.drop(key);
+    }
+    this.entries.set(ticket.key, body);
+    this.bytes += size;
+  }
+
+  /** Called before a service write, so that an unaccounted change before it is still noticed. */
+  beforeWrite(): void {
+    this.sync();
+  }
+
+  /** Called after a service write (committed or not) with the lists it may have changed. */
+  afterWrite(companyId: number | null, lists: readonly ListName[]): void {
+    if (companyId !== null) {
+      for (const list of lists) {
+        const key = keyOf(companyId, list);
+        this.generations.set(key, (this.generations.get(key) ?? 0) + 1);
+        this.drop(key);
+      }
+    }
+    this.accounted = this.stamp();
+  }
+
+  private sync(): void {
+    const stamp = this.stamp();
+    if (stamp === this.accounted) return;
+    this.entries.clear();
+    this.bytes = 0;
+    this.epoch += 1;
+    this.accounted = stamp;
+  }
+
+  private drop(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.bytes -= entry.bytes.length;
+  }
+
+  private stamp(): string {
+    const { changes } = this.db.prepare('SELECT total_changes() AS changes').get() as { changes: number };
+    return `${changes}:${String(this.db.pragma('data_version', { simple: true }))}`;
+  }
 }
 
-export function cachedJson(db: Database, key: string, build: () => string): JsonText {
+type Ticket = { key: string; generation: number; epoch: number };
+
+const keyOf = (companyId: number, list: ListName) => `${companyId}:${list}`;
+
+const caches = new WeakMap<Database, ReplyCache>();
+
+/** The cache of one connection, made on first use with the budget of `ADMIN_CACHE_MB`. */
+export function replyCacheOf(db: Database): ReplyCache {
   let cache = caches.get(db);
-  if (!cache) caches.set(db, (cache = new Map()));
-  const version = versionOf(db);
-  const hit = cache.get(key);
-  if (hit?.version === version) return hit.body;
-  const body = new JsonText(build());
-  cache.delete(key);
-  cache.set(key, { version, body });
-  if (cache.size > MAX_ENTRIES) cache.delete(cache.keys().next().value as string);
-  return body;
+  if (!cache) caches.set(db, (cache = new ReplyCache(db, cacheLimitBytes())));
+  return cache;
 }
+
+export type { ReplyCache, Ticket };

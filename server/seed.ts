@@ -1,7 +1,13 @@
 import type { Database } from 'better-sqlite3';
 
-import { hashPasswordSync, verifyPassword } from './auth';
-import { formatDateTime } from './db';
+import { insertCompany } from './accounts';
+import { insertAllocation, recordAttempt, type AttemptAnswer } from './allocations';
+import { insertAttendee } from './attendees';
+import { insertCategory } from './categories';
+import { insertExam } from './exams';
+import { hashPasswordSync, verifyPassword } from './passwords';
+import { insertQuestion } from './questions';
+import type { Settings } from './settings';
 import {
   DEMO_ADMIN,
   DEMO_ALLOCATIONS,
@@ -12,8 +18,6 @@ import {
   type DemoAllocation,
 } from './demoData';
 import { DIFFICULTIES, OPTION_LETTERS, type OptionLetter } from './validate';
-
-type Settings = Record<string, string | undefined>;
 
 export type DemoSummary = {
   companyName: string;
@@ -51,14 +55,6 @@ export async function knownDemoSignIn(
   return admin && (await verifyPassword(demo.password, admin.password_hash)) ? demo : null;
 }
 
-type QuestionRef = {
-  id: number;
-  category: string;
-  text: string;
-  options: [string, string, string, string];
-  correct: OptionLetter;
-};
-
 function summaryOf(db: Database, username: string, password: string): DemoSummary | null {
   const admin = db
     .prepare(
@@ -85,27 +81,39 @@ function summaryOf(db: Database, username: string, password: string): DemoSummar
   };
 }
 
-function insertBank(db: Database, companyId: number): Map<string, { id: number; questions: QuestionRef[] }> {
-  const insertCategory = db.prepare('INSERT INTO categories (company_id, name) VALUES (?, ?)');
-  const insertQuestion = db.prepare(
-    `INSERT INTO questions (company_id, category_id, question_text, option_a, option_b, option_c, option_d,
-       correct_option, difficulty, duration_seconds, explanation) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const bank = new Map<string, { id: number; questions: QuestionRef[] }>();
+/** A question of the bank as an attempt answer copies it. */
+type BankQuestion = Omit<AttemptAnswer, 'selected'>;
+
+type Company = { db: Database; companyId: number };
+
+function insertBank({ db, companyId }: Company): Map<string, { id: number; questions: BankQuestion[] }> {
+  const bank = new Map<string, { id: number; questions: BankQuestion[] }>();
   for (const category of DEMO_CATEGORIES) {
-    const categoryId = Number(insertCategory.run(companyId, category.name).lastInsertRowid);
+    const categoryId = insertCategory({ db, companyId }, category.name);
     const questions = category.questions.map((question) => {
-      const { lastInsertRowid } = insertQuestion.run(
-        companyId,
-        categoryId,
-        question.text,
-        ...question.options,
-        question.correct,
-        question.difficulty,
-        question.seconds,
-        question.explanation ?? '',
+      const [option_a, option_b, option_c, option_d] = question.options;
+      const questionId = insertQuestion(
+        { db, companyId },
+        {
+          question_text: question.text,
+          option_a,
+          option_b,
+          option_c,
+          option_d,
+          correct_option: question.correct,
+          difficulty: question.difficulty,
+          duration_seconds: question.seconds,
+          category_id: categoryId,
+          explanation: question.explanation ?? '',
+        },
       );
-      return { id: Number(lastInsertRowid), category: category.name, ...question };
+      return {
+        questionId,
+        category: category.name,
+        questionText: question.text,
+        options: question.options,
+        correct: question.correct,
+      };
     });
     bank.set(category.name, { id: categoryId, questions });
   }
@@ -115,83 +123,64 @@ function insertBank(db: Database, companyId: number): Map<string, { id: number; 
 const nextLetter = (letter: OptionLetter): OptionLetter =>
   OPTION_LETTERS[(OPTION_LETTERS.indexOf(letter) + 1) % OPTION_LETTERS.length];
 
-function selectedFor(outcome: string, correct: OptionLetter): string {
+/** Outcomes are written one letter per question: R right, W wrong, B left blank. */
+function selectedFor(outcome: string, correct: OptionLetter): OptionLetter | '' {
   if (outcome === 'R') return correct;
   if (outcome === 'W') return nextLetter(correct);
   return '';
 }
 
-function insertAnswers(db: Database, allocationId: number, questions: QuestionRef[], answers: string): number {
-  if (answers.length !== questions.length) {
-    throw new Error(`Demo attempt ${allocationId} answers ${answers.length} of ${questions.length} questions`);
+function answersOf(allocationId: number, questions: BankQuestion[], outcomes: string): AttemptAnswer[] {
+  if (outcomes.length !== questions.length) {
+    throw new Error(`Demo attempt ${allocationId} answers ${outcomes.length} of ${questions.length} questions`);
   }
-  const insert = db.prepare(
-    `INSERT INTO attempt_answers (attendee_exam_id, question_id, position, category, question_text, option_a,
-       option_b, option_c, option_d, correct_option, selected_option, is_correct)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  questions.forEach((question, position) => {
-    const selected = selectedFor(answers[position], question.correct);
-    const isCorrect = selected === question.correct ? 1 : 0;
-    insert.run(
-      allocationId,
-      question.id,
-      position,
-      question.category,
-      question.text,
-      ...question.options,
-      question.correct,
-      selected,
-      isCorrect,
-    );
-  });
-  return Math.round((100 * [...answers].filter((outcome) => outcome === 'R').length) / answers.length);
+  return questions.map((question, position) => ({
+    ...question,
+    selected: selectedFor(outcomes[position], question.correct),
+  }));
 }
 
-function insertAllocation(
-  db: Database,
-  companyId: number,
-  ids: { attendee: number; exam: number },
+function addAllocation(
+  company: Company,
+  ids: { attendeeId: number; examId: number },
   allocation: DemoAllocation,
-  questions: QuestionRef[],
-): void {
-  const started = allocation.status === 'pending' ? null : allocation.startedAt;
-  const completed = allocation.status === 'completed' ? allocation.completedAt : null;
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO attendee_exams (company_id, attendee_id, exam_id, status, started_at, completed_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(companyId, ids.attendee, ids.exam, allocation.status, started, completed);
-  if (allocation.status !== 'completed') return;
-  const allocationId = Number(lastInsertRowid);
-  const score = insertAnswers(db, allocationId, questions, allocation.answers);
-  db.prepare('UPDATE attendee_exams SET score = ? WHERE id = ?').run(score, allocationId);
+  questions: BankQuestion[],
+) {
+  const allocationId = insertAllocation(company, ids);
+  if (allocation.status === 'started') {
+    recordAttempt(company.db, allocationId, { status: 'started', startedAt: allocation.startedAt });
+  } else if (allocation.status === 'completed') {
+    recordAttempt(company.db, allocationId, {
+      status: 'completed',
+      startedAt: allocation.startedAt,
+      completedAt: allocation.completedAt,
+      answers: answersOf(allocationId, questions, allocation.answers),
+    });
+  }
 }
 
 function insertDemoCompany(db: Database, username: string, password: string): void {
-  const now = formatDateTime(new Date());
-  const companyId = Number(
-    db.prepare('INSERT INTO companies (name, created_at) VALUES (?, ?)').run(DEMO_COMPANY, now).lastInsertRowid,
-  );
-  db.prepare('INSERT INTO admins (company_id, name, username, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    companyId,
-    DEMO_ADMIN,
+  const companyId = insertCompany(db, {
+    companyName: DEMO_COMPANY,
+    adminName: DEMO_ADMIN,
     username,
-    hashPasswordSync(password),
-    now,
-  );
-  const bank = insertBank(db, companyId);
+    passwordHash: hashPasswordSync(password),
+  });
+  const company = { db, companyId };
+  const bank = insertBank(company);
 
   const examIds = new Map<string, number>();
-  const examQuestions = new Map<string, QuestionRef[]>();
-  const insertExam = db.prepare(
-    'INSERT INTO exams (company_id, title, scheduled_start, scheduled_end) VALUES (?, ?, ?, ?)',
-  );
-  const linkCategory = db.prepare('INSERT INTO exam_categories (exam_id, category_id, position) VALUES (?, ?, ?)');
+  const examQuestions = new Map<string, BankQuestion[]>();
   for (const exam of DEMO_EXAMS) {
-    const examId = Number(insertExam.run(companyId, exam.title, exam.start, exam.end).lastInsertRowid);
-    exam.categories.forEach((name, position) => linkCategory.run(examId, bank.get(name)?.id, position));
+    const categoryIds = exam.categories.map((name) => bank.get(name)?.id);
+    if (categoryIds.some((id) => id === undefined))
+      throw new Error(`Demo exam ${exam.title} names an unknown category`);
+    const examId = insertExam(company, {
+      title: exam.title,
+      scheduled_start: exam.start,
+      scheduled_end: exam.end,
+      category_ids: categoryIds as number[],
+    });
     examIds.set(exam.title, examId);
     examQuestions.set(
       exam.title,
@@ -200,24 +189,18 @@ function insertDemoCompany(db: Database, username: string, password: string): vo
   }
 
   const attendeeIds = new Map<string, number>();
-  const insertAttendee = db.prepare('INSERT INTO attendees (company_id, name, email, access_code) VALUES (?, ?, ?, ?)');
   for (const attendee of DEMO_ATTENDEES) {
-    const { lastInsertRowid } = insertAttendee.run(companyId, attendee.name, attendee.email, attendee.code);
-    attendeeIds.set(attendee.name, Number(lastInsertRowid));
+    const fields = { name: attendee.name, email: attendee.email, access_code: attendee.code };
+    attendeeIds.set(attendee.name, insertAttendee(company, fields));
   }
 
   for (const allocation of DEMO_ALLOCATIONS) {
-    const ids = { attendee: attendeeIds.get(allocation.attendee), exam: examIds.get(allocation.exam) };
-    if (ids.attendee === undefined || ids.exam === undefined) {
+    const attendeeId = attendeeIds.get(allocation.attendee);
+    const examId = examIds.get(allocation.exam);
+    if (attendeeId === undefined || examId === undefined) {
       throw new Error(`Demo allocation names an unknown attendee or exam: ${allocation.attendee}, ${allocation.exam}`);
     }
-    insertAllocation(
-      db,
-      companyId,
-      ids as { attendee: number; exam: number },
-      allocation,
-      examQuestions.get(allocation.exam) ?? [],
-    );
+    addAllocation(company, { attendeeId, examId }, allocation, examQuestions.get(allocation.exam) ?? []);
   }
 }
 
@@ -232,7 +215,7 @@ export function seedDemoData(db: Database, options: { username?: string; passwor
   const password = options.password ?? defaults.password;
   const existing = summaryOf(db, username, password);
   if (existing) return existing;
-  db.transaction(() => insertDemoCompany(db, username, password))();
+  db.transaction(() => insertDemoCompany(db, username, password)).immediate();
   return summaryOf(db, username, password) as DemoSummary;
 }
 
@@ -253,69 +236,55 @@ export function seedLargeBank(db: Database, companyId: number, options: LargeBan
   const { questions, categories, attendees = 0, allocations = 0 } = options;
   if (categories < 1 && questions > 0) throw new Error('seedLargeBank needs at least one category for its questions');
   if (attendees < 1 && allocations > 0) throw new Error('seedLargeBank needs attendees for its allocations');
+  const company = { db, companyId };
   db.transaction(() => {
-    const insertCategory = db.prepare('INSERT INTO categories (company_id, name) VALUES (?, ?)');
     const categoryIds = Array.from({ length: categories }, (_, i) =>
-      Number(insertCategory.run(companyId, `Bench category ${i + 1}`).lastInsertRowid),
-    );
-    const insertQuestion = db.prepare(
-      `INSERT INTO questions (company_id, category_id, question_text, option_a, option_b, option_c, option_d,
-         correct_option, difficulty, duration_seconds, explanation) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      insertCategory(company, `Bench category ${i + 1}`),
     );
     for (let i = 0; i < questions; i++) {
-      insertQuestion.run(
-        companyId,
-        categoryIds[i % categories],
-        `Bench question ${i + 1}: which option is marked correct?`,
-        `Answer A of ${i + 1}`,
-        `Answer B of ${i + 1}`,
-        `Answer C of ${i + 1}`,
-        `Answer D of ${i + 1}`,
-        OPTION_LETTERS[i % 4],
-        DIFFICULTIES[i % 3],
-        30 + (i % 4) * 15,
-        i % 2 === 0 ? `Explanation of question ${i + 1}` : '',
-      );
+      insertQuestion(company, {
+        question_text: `Bench question ${i + 1}: which option is marked correct?`,
+        option_a: `Answer A of ${i + 1}`,
+        option_b: `Answer B of ${i + 1}`,
+        option_c: `Answer C of ${i + 1}`,
+        option_d: `Answer D of ${i + 1}`,
+        correct_option: OPTION_LETTERS[i % 4],
+        difficulty: DIFFICULTIES[i % 3],
+        duration_seconds: 30 + (i % 4) * 15,
+        category_id: categoryIds[i % categories],
+        explanation: i % 2 === 0 ? `Explanation of question ${i + 1}` : '',
+      });
     }
     const firstCode = (
-      db.prepare('SELECT COUNT(*) AS n FROM attendees WHERE company_id = ?').get(companyId) as {
-        n: number;
-      }
+      db.prepare('SELECT COUNT(*) AS n FROM attendees WHERE company_id = ?').get(companyId) as { n: number }
     ).n;
-    const insertAttendee = db.prepare(
-      'INSERT INTO attendees (company_id, name, email, access_code) VALUES (?, ?, ?, ?)',
-    );
     const attendeeIds = Array.from({ length: attendees }, (_, i) => {
       const n = firstCode + i + 1;
-      return Number(
-        insertAttendee.run(companyId, `Bench attendee ${n}`, `bench${n}@example.com`, `BN${String(n).padStart(6, '0')}`)
-          .lastInsertRowid,
-      );
+      const code = `BN${String(n).padStart(6, '0')}`;
+      return insertAttendee(company, {
+        name: `Bench attendee ${n}`,
+        email: `bench${n}@example.com`,
+        access_code: code,
+      });
     });
-    const insertExam = db.prepare(
-      'INSERT INTO exams (company_id, title, scheduled_start, scheduled_end) VALUES (?, ?, ?, ?)',
-    );
     const examCount = attendees > 0 ? Math.ceil(allocations / attendees) : 0;
     const examIds = Array.from({ length: examCount }, (_, i) =>
-      Number(
-        insertExam.run(companyId, `Bench exam ${i + 1}`, '2026-06-01 00:00:00', '2026-12-31 23:59:59').lastInsertRowid,
-      ),
-    );
-    const insertAllocation = db.prepare(
-      `INSERT INTO attendee_exams (company_id, attendee_id, exam_id, status, score, started_at, completed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      insertExam(company, {
+        title: `Bench exam ${i + 1}`,
+        scheduled_start: '2026-06-01 00:00:00',
+        scheduled_end: '2026-12-31 23:59:59',
+        category_ids: [],
+      }),
     );
     for (let i = 0; i < allocations; i++) {
+      const ids = { attendeeId: attendeeIds[i % attendees], examId: examIds[Math.floor(i / attendees)] };
+      const allocationId = insertAllocation(company, ids);
       const status = (['pending', 'started', 'completed'] as const)[i % 3];
-      insertAllocation.run(
-        companyId,
-        attendeeIds[i % attendees],
-        examIds[Math.floor(i / attendees)],
-        status,
-        status === 'completed' ? (i * 7) % 101 : null,
-        status === 'pending' ? null : '2026-06-02 10:00:00',
-        status === 'completed' ? '2026-06-02 10:30:00' : null,
-      );
+      const startedAt = '2026-06-02 10:00:00';
+      if (status === 'started') recordAttempt(db, allocationId, { status, startedAt });
+      if (status === 'completed') {
+        recordAttempt(db, allocationId, { status, startedAt, completedAt: '2026-06-02 10:30:00', answers: [] });
+      }
     }
-  })();
+  }).immediate();
 }

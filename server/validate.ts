@@ -13,15 +13,66 @@ const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):
 const DECIMAL_INTEGER = /^[0-9]{1,15}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
+/** How a body member is named in the texts people read. */
+const MEMBER_LABELS: Record<string, string> = {
+  id: 'Record id',
+  name: 'Name',
+  company_name: 'Company name',
+  username: 'Username',
+  password: 'Password',
+  title: 'Title',
+  scheduled_start: 'Start time',
+  scheduled_end: 'End time',
+  category_ids: 'Category list',
+  question_text: 'Question text',
+  option_a: 'Option A',
+  option_b: 'Option B',
+  option_c: 'Option C',
+  option_d: 'Option D',
+  correct_option: 'Correct option',
+  difficulty: 'Difficulty',
+  duration_seconds: 'Duration in seconds',
+  category_id: 'Category',
+  explanation: 'Explanation',
+  email: 'E-mail address',
+  access_code: 'Access code',
+  attendee_id: 'Attendee id',
+  exam_id: 'Exam id',
+  company_id: 'Company id',
+};
+
+const labelOf = (name: string) => MEMBER_LABELS[name] ?? name;
+
+/** "A, B, C or D" */
+const listInWords = (items: readonly unknown[]) =>
+  items.length < 2 ? items.join('') : `${items.slice(0, -1).join(', ')} or ${items[items.length - 1]}`;
+
+/** The sentences a refused member gets, wherever it was refused: by a body schema or by the checks below. */
+export const memberText = {
+  required: (name: string) => (name === 'email' ? 'Enter an e-mail address.' : `${labelOf(name)} is required.`),
+  notText: (name: string) => `${labelOf(name)} must be text.`,
+  tooLong: (name: string, maxLength: number) => `${labelOf(name)} can be at most ${maxLength} characters long.`,
+  notPositiveInteger: (name: string) => `${labelOf(name)} must be a positive whole number.`,
+  notOneOf: (name: string, allowed: readonly unknown[]) => `${labelOf(name)} must be ${listInWords(allowed)}.`,
+  notDateTime: (name: string) => `${labelOf(name)} must be a date and time in the form YYYY-MM-DD HH:MM:SS.`,
+  notEmail: () => 'Enter a valid e-mail address.',
+  notIdList: (name: string) => `${labelOf(name)} must be a list of ids.`,
+  tooManyIds: (name: string, maxItems: number) => `${labelOf(name)} can hold at most ${maxItems} ids.`,
+  idOnCreate: () => 'A new record cannot have an id yet: send id as null.',
+};
+
+export const BODY_NOT_JSON = 'The request body must be valid JSON.';
+export const BODY_NOT_OBJECT = 'The request body must be a JSON object.';
+
 export function parseBody(raw: string): Body {
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch {
-    throw badRequest('Request body must be valid JSON');
+    throw badRequest(BODY_NOT_JSON);
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw badRequest('Request body must be a JSON object');
+    throw badRequest(BODY_NOT_OBJECT);
   }
   return value as Body;
 }
@@ -39,17 +90,9 @@ export function toId(value: unknown): number | null {
   return null;
 }
 
-export function requireId(body: Body, name: string): number {
-  const value = body[name];
-  if (value === undefined || value === null || value === '') throw badRequest(`${name} is required`);
-  const id = toId(value);
-  if (id === null) throw badRequest(`${name} must be a positive integer`);
-  return id;
-}
-
 /** Create bodies carry `id: null`; any other value there is a mistake of the caller. */
 export function requireNoId(body: Body): void {
-  if (body.id !== undefined && body.id !== null) throw badRequest('id must be null when creating');
+  if (body.id !== undefined && body.id !== null) throw badRequest(memberText.idOnCreate());
 }
 
 /** Longest name, title, e-mail address, access code or username. */
@@ -58,17 +101,17 @@ export const MAX_NAME_LENGTH = 200;
 export const MAX_TEXT_LENGTH = 10_000;
 
 function capped(text: string, name: string, maxLength: number): string {
-  if (text.length > maxLength) throw badRequest(`${name} must be at most ${maxLength} characters`);
+  if (text.length > maxLength) throw badRequest(memberText.tooLong(name, maxLength));
   return text;
 }
 
 /** Required text, trimmed; empty after trimming counts as missing. */
 export function requireText(body: Body, name: string, maxLength = MAX_NAME_LENGTH): string {
   const value = body[name];
-  if (value === undefined || value === null) throw badRequest(`${name} is required`);
-  if (typeof value !== 'string') throw badRequest(`${name} must be text`);
+  if (value === undefined || value === null) throw badRequest(memberText.required(name));
+  if (typeof value !== 'string') throw badRequest(memberText.notText(name));
   const text = value.trim();
-  if (text === '') throw badRequest(`${name} is required`);
+  if (text === '') throw badRequest(memberText.required(name));
   return capped(text, name, maxLength);
 }
 
@@ -76,53 +119,54 @@ export function requireText(body: Body, name: string, maxLength = MAX_NAME_LENGT
 export function optionalText(body: Body, name: string, maxLength = MAX_NAME_LENGTH): string {
   const value = body[name];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw badRequest(`${name} must be text`);
+  if (typeof value !== 'string') throw badRequest(memberText.notText(name));
   return capped(value.trim(), name, maxLength);
 }
 
 /** A sign-in username: text, trimmed, capped; empty is left for the caller to judge. */
 export function usernameText(body: Body): string {
   const value = body.username;
-  if (value === undefined || value === null) throw badRequest('username is required');
-  if (typeof value !== 'string') throw badRequest('username must be text');
+  if (value === undefined || value === null) throw badRequest(memberText.required('username'));
+  if (typeof value !== 'string') throw badRequest(memberText.notText('username'));
   return capped(value.trim(), 'username', MAX_NAME_LENGTH);
 }
 
 /** A password is used exactly as sent: only its presence is checked. */
 export function requirePassword(body: Body): string {
   const value = body.password;
-  if (value === undefined || value === null) throw badRequest('password is required');
-  if (typeof value !== 'string') throw badRequest('password must be text');
-  if (value.trim() === '') throw badRequest('password is required');
+  if (value === undefined || value === null) throw badRequest(memberText.required('password'));
+  if (typeof value !== 'string') throw badRequest(memberText.notText('password'));
+  if (value.trim() === '') throw badRequest(memberText.required('password'));
   return value;
 }
 
 export function requireOneOf<T extends string>(body: Body, name: string, allowed: readonly T[]): T {
   const value = body[name];
-  if (value === undefined || value === null || value === '') throw badRequest(`${name} is required`);
+  if (value === undefined || value === null || value === '') throw badRequest(memberText.required(name));
   if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
-    throw badRequest(`${name} must be one of ${allowed.join(', ')}`);
+    throw badRequest(memberText.notOneOf(name, allowed));
   }
   return value as T;
 }
 
+/** A record id or any other positive whole number (a duration): a JSON integer or its decimal text. */
 export function requirePositiveInteger(body: Body, name: string): number {
   const value = body[name];
-  if (value === undefined || value === null || value === '') throw badRequest(`${name} is required`);
+  if (value === undefined || value === null || value === '') throw badRequest(memberText.required(name));
   const number = toId(value);
-  if (number === null) throw badRequest(`${name} must be a positive integer`);
+  if (number === null) throw badRequest(memberText.notPositiveInteger(name));
   return number;
 }
 
 export function requireDateTime(body: Body, name: string): string {
   const text = requireText(body, name);
-  if (!DATE_TIME.test(text)) throw badRequest(`${name} must be in the form YYYY-MM-DD HH:MM:SS`);
+  if (!DATE_TIME.test(text)) throw badRequest(memberText.notDateTime(name));
   return text;
 }
 
 export function requireEmail(body: Body, name: string): string {
   const text = requireText(body, name);
-  if (!EMAIL.test(text)) throw badRequest(`${name} must be an e-mail address`);
+  if (!EMAIL.test(text)) throw badRequest(memberText.notEmail());
   return text;
 }
 
@@ -132,14 +176,90 @@ export const MAX_IDS = 1000;
 /** A list of ids in the order given; a repeated id counts once, at its first place. */
 export function requireIdList(body: Body, name: string): number[] {
   const value = body[name];
-  if (value === undefined || value === null) throw badRequest(`${name} is required`);
-  if (!Array.isArray(value)) throw badRequest(`${name} must be a list of ids`);
-  if (value.length > MAX_IDS) throw badRequest(`${name} must hold at most ${MAX_IDS} ids`);
+  if (value === undefined || value === null) throw badRequest(memberText.required(name));
+  if (!Array.isArray(value)) throw badRequest(memberText.notIdList(name));
+  if (value.length > MAX_IDS) throw badRequest(memberText.tooManyIds(name, MAX_IDS));
   const ids = new Set<number>();
   for (const item of value) {
     const id = toId(item);
-    if (id === null) throw badRequest(`${name} must be a list of ids`);
+    if (id === null) throw badRequest(memberText.notIdList(name));
     ids.add(id);
   }
   return [...ids];
+}
+
+/*
+ * Body schemas. Each action's module exports the JSON schema of its body,
+ * built from these members; the HTTP layer checks a body against it before
+ * the action runs, and `schemaErrorText` turns the first refusal into one of
+ * the sentences above. The checks above still trim texts and judge what a
+ * schema cannot say (a text of spaces only, an id of 0 given as "0").
+ */
+
+export type JsonSchema = Record<string, unknown>;
+
+/** A positive JSON integer or its decimal text ("7"). */
+export const idMember: JsonSchema = {
+  type: ['integer', 'string'],
+  minimum: 1,
+  maximum: Number.MAX_SAFE_INTEGER,
+  pattern: DECIMAL_INTEGER.source,
+};
+
+export const optionalIdMember: JsonSchema = { ...idMember, type: ['integer', 'string', 'null'] };
+
+/** The `id` of a create request: absent or null. */
+export const noIdMember: JsonSchema = { type: 'null' };
+
+export const textMember = (maxLength = MAX_NAME_LENGTH): JsonSchema => ({ type: 'string', maxLength });
+
+export const optionalTextMember = (maxLength = MAX_NAME_LENGTH): JsonSchema => ({
+  type: ['string', 'null'],
+  maxLength,
+});
+
+export const oneOfMember = (allowed: readonly string[]): JsonSchema => ({ type: 'string', enum: [...allowed] });
+
+export const idListMember: JsonSchema = { type: 'array', maxItems: MAX_IDS, items: idMember };
+
+/** An object body with these members, of which `required` must be present; other members are ignored. */
+export function bodySchema(members: Record<string, JsonSchema>, required: readonly string[] = []): JsonSchema {
+  return { type: 'object', properties: members, required: [...required] };
+}
+
+/** The parts of a schema refusal that the text is made from (Ajv's error objects have them). */
+export type SchemaError = {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+};
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/**
+ * One sentence for the first refusal of a body schema, naming the member as a
+ * person would. Formats that allow surrounding spaces (times, e-mail
+ * addresses) are left to the checks above, which trim first.
+ */
+export function schemaErrorText(error: SchemaError, body: Body): string {
+  const [, member = '', index] = error.instancePath.split('/');
+  const name = typeof error.params.missingProperty === 'string' ? error.params.missingProperty : member;
+  if (name === '') return BODY_NOT_OBJECT;
+  if (error.params.type === 'null') return memberText.idOnCreate();
+  if (isEmpty(body[name])) return memberText.required(name);
+  if (index !== undefined || error.params.type === 'array') return memberText.notIdList(name);
+  switch (error.keyword) {
+    case 'maxItems':
+      return memberText.tooManyIds(name, Number(error.params.limit));
+    case 'maxLength':
+      return memberText.tooLong(name, Number(error.params.limit));
+    case 'enum':
+      return memberText.notOneOf(name, error.params.allowedValues as unknown[]);
+    case 'type':
+      return String(error.params.type).includes('integer')
+        ? memberText.notPositiveInteger(name)
+        : memberText.notText(name);
+    default:
+      return memberText.notPositiveInteger(name);
+  }
 }

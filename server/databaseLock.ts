@@ -1,0 +1,31 @@
+import Database from 'better-sqlite3';
+
+import { isBusy } from './db';
+
+/**
+ * One service process per database file. The claim is an exclusive SQLite
+ * lock on a small file beside it (`<file>.lock`), held for the life of the
+ * connection: the operating system drops it when the process ends in any way,
+ * kill -9 included, so a dead service never leaves the file claimed. Other
+ * tools (the seed command, a backup) still open the database itself.
+ */
+export type DatabaseClaim = { release(): void };
+
+export const databaseInUseMessage = (dbPath: string) =>
+  `Another admin service is already using ${dbPath}. Stop it first, or start this one with another --db file.`;
+
+export function claimDatabaseFile(dbPath: string): DatabaseClaim {
+  if (dbPath === ':memory:') return { release: () => undefined };
+  const lock = new Database(`${dbPath}.lock`, { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    // The first write takes the exclusive lock; in this mode it is kept until the connection closes.
+    lock.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER); DELETE FROM holder;');
+    lock.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid);
+  } catch (error) {
+    lock.close();
+    if (isBusy(error)) throw new Error(databaseInUseMessage(dbPath));
+    throw error;
+  }
+  return { release: () => lock.close() };
+}
