@@ -2,7 +2,9 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AdminUser } from '../../session/AdminUser';
+import { expectNotice, shownNotice } from '../../test/notices';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
+import { requestsSettled } from '../../test/requestsInFlight';
 import type { Reply } from '../../test/testServer';
 import { useTestService } from '../../test/testService';
 import { colors } from '../../ui/theme';
@@ -140,8 +142,7 @@ describe('without a usable company id', () => {
   ])('(%s) nothing is requested and the loading view stays', async (_label, user) => {
     await open(user);
     expect(await screen.findByText('Retrieving session details...')).toBeOnTheScreen();
-    // Give a request that should not exist the time to arrive.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await requestsSettled();
     expect(server.requests).toHaveLength(0);
     expect(screen.getByText('Retrieving session details...')).toBeOnTheScreen();
   });
@@ -158,7 +159,7 @@ describe('the failure view', () => {
     answerDetails(reply);
     await open();
     expect(await screen.findByText('Failed to load exam details.')).toBeOnTheScreen();
-    expect(screen.getAllByText('Failed to load exam details.')).toHaveLength(1);
+    expect(shownNotice()).toBeNull();
     expect(screen.queryByText('Q1')).toBeNull();
     expect(console.error).not.toHaveBeenCalled();
   });
@@ -172,9 +173,10 @@ describe('the failure view', () => {
   it('a failed request shows it with the error notice and logs', async () => {
     answerDetails({ status: 500, body: { error: 'boom' } });
     await open();
-    // One in the view, one in the notice.
-    await waitFor(() => expect(screen.getAllByText('Failed to load exam details.')).toHaveLength(2));
+    await expectNotice('Failed to load exam details.', 'error');
     expect(screen.getByRole('button', { name: 'Go Back' })).toBeOnTheScreen();
+    // The view says it too.
+    expect(screen.getAllByText('Failed to load exam details.')).toHaveLength(2);
     expect(console.error).toHaveBeenCalledWith('Error fetching exam details', expect.anything());
   });
 

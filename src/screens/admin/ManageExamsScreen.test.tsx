@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Exam } from '../../service/records';
-import { expectNotice } from '../../test/notices';
+import { expectNotice, shownNotice } from '../../test/notices';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
 import { heldReply } from '../../test/testServer';
@@ -109,7 +109,7 @@ describe('loading', () => {
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error fetching categories:', expect.anything()));
     expect(card(10).getByText('Categories:')).toBeOnTheScreen();
     expect(card(11).getByText('Categories: No Categories')).toBeOnTheScreen();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shownNotice()).toBeNull();
     await openAdd();
     expect(screen.getByText(NO_CATEGORIES)).toBeOnTheScreen();
   });
