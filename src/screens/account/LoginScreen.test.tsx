@@ -5,6 +5,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { LoginScreen } from './LoginScreen';
 import { expectNotice } from '../../test/notices';
+import { requestsSettled } from '../../test/requestsInFlight';
 
 let server: TestServer;
 
@@ -43,6 +44,7 @@ it.each([
   // One in the error box, one in the notice.
   expect(await screen.findAllByText('Please enter both username and password')).toHaveLength(2);
   await expectNotice('Please enter both username and password', 'warning');
+  await requestsSettled();
   expect(server.requests).toHaveLength(0);
 });
 

@@ -5,6 +5,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { RegisterScreen } from './RegisterScreen';
 import { expectNotice } from '../../test/notices';
+import { requestsSettled } from '../../test/requestsInFlight';
 
 let server: TestServer;
 
@@ -48,6 +49,7 @@ it.each<[keyof Form]>([['company'], ['name'], ['username'], ['password']])(
     // One in the error box, one in the notice.
     expect(await screen.findAllByText('All fields are required')).toHaveLength(2);
     await expectNotice('All fields are required', 'warning');
+    await requestsSettled();
     expect(server.requests).toHaveLength(0);
   },
 );
