@@ -1,11 +1,12 @@
-import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Database } from 'better-sqlite3';
 
-import { createApp } from './app';
+import { createApp, DEFAULT_TIMEOUTS, type Timeouts } from './app';
 import { DEFAULT_DB_PATH, openDatabase } from './db';
+import { corsOriginsSetting } from './origins';
 import { seedIfEmpty } from './seed';
+import { numberSetting } from './settings';
 
 export type AdminServer = {
   url: string;
@@ -27,22 +28,18 @@ export type AdminServerOptions = {
   webReady?: () => boolean;
   /** Fill an empty database with the demo company. */
   seed?: boolean;
-  /** Receives one line per request and the detail of every internal error. */
+  /** Receives the log as JSON lines: one per request, and the detail of every internal error. */
   log?: (line: string) => void;
+  /** Client timeouts; the defaults unless given (tests shorten them). */
+  timeouts?: Partial<Timeouts>;
+  /** Open connections at most; `ADMIN_MAX_CONNECTIONS`, else 1000. Further ones are closed at once. */
+  maxConnections?: number;
+  /** Origins besides the service's own that may call it from a browser; `ADMIN_CORS_ORIGINS` unless given. */
+  corsOrigins?: string[];
 };
 
 const DEFAULT_PORT = 8080;
 const DEFAULT_HOST = '127.0.0.1';
-
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
 
 /** Loopback and wildcard listeners are reached as localhost; others by their own address. */
 function publicHost(host: string): string {
@@ -52,13 +49,21 @@ function publicHost(host: string): string {
 
 export async function startAdminServer(options: AdminServerOptions = {}): Promise<AdminServer> {
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
-  if (options.seed) seedIfEmpty(db);
-  const log = options.log ?? ((line: string) => console.log(line));
-  const server = createServer(createApp({ db, staticDir: options.staticDir, webReady: options.webReady, log }));
   const host = options.host ?? DEFAULT_HOST;
+  let app: Awaited<ReturnType<typeof createApp>>;
   let port: number;
   try {
-    port = await listen(server, options.port ?? DEFAULT_PORT, host);
+    if (options.seed) seedIfEmpty(db);
+    app = await createApp({
+      db,
+      web: options.staticDir ? { root: options.staticDir, isReady: options.webReady ?? (() => true) } : undefined,
+      log: options.log,
+      timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
+      corsOrigins: options.corsOrigins ?? corsOriginsSetting(),
+    });
+    app.server.maxConnections = options.maxConnections ?? numberSetting(process.env, 'ADMIN_MAX_CONNECTIONS', 1000);
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+    port = (app.server.address() as AddressInfo).port;
   } catch (error) {
     db.close();
     throw error;
@@ -66,14 +71,14 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
   const url = `http://${publicHost(host)}:${port}`;
   let closing: Promise<void> | undefined;
   const close = () => {
-    closing ??= new Promise<void>((resolve, reject) => {
-      server.close((error) => {
+    closing ??= (async () => {
+      app.server.closeAllConnections();
+      try {
+        await app.close();
+      } finally {
         db.close();
-        if (error) reject(error);
-        else resolve();
-      });
-      server.closeAllConnections();
-    });
+      }
+    })();
     return closing;
   };
   return { url, port, apiUrl: `${url}/onlinetest`, db, close };

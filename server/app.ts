@@ -1,31 +1,65 @@
-import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { randomUUID } from 'node:crypto';
 
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { ACTIONS, type Action } from './actions';
-import { bearerToken, createAccountLimits, findSession, type Session } from './auth';
-import { ACCESS_DENIED, badRequest, HttpError, INTERNAL_ERROR, SIGN_IN_AGAIN } from './errors';
-import { CORS_HEADERS, loggable, readBody, sendError, sendJson } from './http';
-import { sendBuilding, serveStatic } from './static';
-import { parseBody, toId, type Body } from './validate';
+import { authenticate, createAccountLimits, type Session } from './auth';
+import { BODY_SCHEMAS } from './bodySchemas';
+import { ACCESS_DENIED, badRequest, HttpError } from './errors';
+import {
+  isJsonMediaType,
+  MAX_BODY_BYTES,
+  NOT_JSON_MEDIA,
+  parseJsonBody,
+  sendError,
+  sendResult,
+  toHttpError,
+} from './http';
+import { corsOptions } from './origins';
+import { addRequestLog, clientErrorHandler, loggerOptions, type LogSink } from './requestLog';
+import { SECURITY_HEADERS, serveWebBuild, type WebBuildServing } from './static';
+import { memberText, schemaErrorText, toId, type Body, type SchemaError } from './validate';
 
 export const API_PATH = '/onlinetest/admin_api.php';
 
-export type AppOptions = {
-  db: Database;
-  /** Folder of the web build served at every other path; without it those paths are 404. */
-  staticDir?: string;
-  /** While this says false the web paths get a short 503 page: the build is still being written. */
-  webReady?: () => boolean;
-  log: (line: string) => void;
+/** How long a client may take; each is a safeguard against clients that hold connections open. */
+export type Timeouts = {
+  /** To send the request line and headers. */
+  headersMs: number;
+  /** To send the whole request, body included. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
 };
 
-function authenticate(db: Database, req: IncomingMessage): Session {
-  const token = bearerToken(req.headers.authorization);
-  const session = token ? findSession(db, token) : null;
-  if (!session) throw new HttpError(401, SIGN_IN_AGAIN);
-  return session;
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
+
+export type AppOptions = {
+  db: Database;
+  /** The web build served at every other path; without it those paths are 404. */
+  web?: WebBuildServing;
+  /** JSON log lines go here; to standard output when absent. */
+  log?: LogSink;
+  timeouts?: Timeouts;
+  /** Origins besides the service's own that browsers may call the service from. */
+  corsOrigins: readonly string[];
+};
+
+/** What routing found out about an API request before its body is read. */
+type ApiCall = { name: string; action: Action; query: URLSearchParams; session: Session | null };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    apiCall: ApiCall | null;
+  }
 }
+
+const isApiPath = (url: string) => url.split('?')[0] === API_PATH;
+
+const queryOf = (url: string) => new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -37,81 +71,117 @@ function checkCompany(session: Session, query: URLSearchParams, body: Body): voi
   for (const value of [...query.getAll('company_id'), body.company_id]) {
     if (isAbsent(value)) continue;
     const id = toId(value);
-    if (id === null) throw badRequest('company_id must be a positive integer');
+    if (id === null) throw badRequest(memberText.notPositiveInteger('company_id'));
     if (id !== session.companyId) throw new HttpError(403, ACCESS_DENIED);
   }
 }
 
-function findAction(query: URLSearchParams): Action {
+function findAction(query: URLSearchParams): { name: string; action: Action } {
   const name = query.get('action');
   if (!name) throw badRequest('action is required');
   const action = ACTIONS.get(name);
   if (!action) throw badRequest('Unknown action');
-  return action;
+  return { name, action };
 }
 
-type Handled = { label: string };
-
-function parseUrl(raw: string | undefined): URL {
-  try {
-    return new URL(raw ?? '/', 'http://localhost');
-  } catch {
-    throw badRequest('Malformed request address');
-  }
+/** A request line's timeouts, in the form Node's HTTP server takes them. */
+function serverTimeouts({ headersMs, requestMs, keepAliveMs }: Timeouts) {
+  return {
+    headersTimeout: headersMs,
+    requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    // Node looks for overdue requests only this often: a tenth of the shortest wait, at most a second.
+    connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(Math.min(headersMs, requestMs) / 10))),
+  };
 }
 
-export function createApp({ db, staticDir, webReady = () => true, log }: AppOptions): RequestListener {
+export async function createApp(options: AppOptions): Promise<FastifyInstance> {
+  const { db, web, log, corsOrigins } = options;
+  const timeouts = serverTimeouts(options.timeouts ?? DEFAULT_TIMEOUTS);
   const limits = createAccountLimits();
+  const app = Fastify({
+    logger: loggerOptions(log),
+    // One line per request is written by the request log's own hooks.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: () => randomUUID(),
+    bodyLimit: MAX_BODY_BYTES,
+    http: timeouts,
+    requestTimeout: timeouts.requestTimeout,
+    keepAliveTimeout: timeouts.keepAliveTimeout,
+    return503OnClosing: true,
+    clientErrorHandler,
+    frameworkErrors: (error, request, reply) => {
+      request.log.info({ address: request.ip, method: request.method, refusal: error.code }, 'request refused');
+      return sendError(reply, toHttpError(error));
+    },
+    // Bodies are checked as sent: no type coercion, no defaults, no members removed.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allowUnionTypes: true } },
+  });
 
-  async function runAction(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, handled: Handled) {
-    const action = findAction(query);
-    handled.label = query.get('action') ?? '';
-    if (req.method !== action.method) {
+  addRequestLog(app);
+  app.decorateRequest('apiCall', null);
+  app.setErrorHandler((error, request, reply) => {
+    const refusal = toHttpError(error as Error);
+    request.refusal = (error as { code?: string }).code ?? refusal.message;
+    if (refusal.status === 500) request.log.error({ err: error }, 'internal error');
+    return sendError(reply, refusal);
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
+  await app.register(fastifyCors, { delegator: corsOptions(corsOrigins) });
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES }, parseJsonBody);
+
+  /** Routing, method, media type and the session: all settled before the body is read. */
+  async function admitApiCall(request: FastifyRequest) {
+    const query = queryOf(request.url);
+    const { name, action } = findAction(query);
+    request.logLabel = name;
+    if (request.method !== action.method) {
       throw new HttpError(405, `Use ${action.method} for this action`, { Allow: `${action.method}, OPTIONS` });
     }
-    if (action.access === 'account') {
-      const body = parseBody(await readBody(req));
-      const clientAddress = req.socket.remoteAddress ?? 'unknown';
-      return sendJson(res, 200, await action.run({ db, body, clientAddress, limits }));
+    if (request.method === 'POST' && !isJsonMediaType(request.headers['content-type'])) {
+      throw new HttpError(415, NOT_JSON_MEDIA);
     }
-    // A request without a valid token is refused before its body is read.
-    const session = authenticate(db, req);
-    const raw = await readBody(req);
-    const body = action.method === 'POST' ? parseBody(raw) : {};
-    checkCompany(session, query, body);
-    sendJson(res, 200, await action.run({ db, companyId: session.companyId, body, query }));
+    const session = action.access === 'company' ? authenticate(db, request.headers.authorization) : null;
+    request.apiCall = { name, action, query, session };
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse, handled: Handled) {
-    const url = parseUrl(req.url);
-    handled.label = loggable(url.pathname);
-    if (url.pathname === API_PATH) {
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, CORS_HEADERS);
-        return res.end();
-      }
-      return runAction(req, res, url.searchParams, handled);
-    }
-    if (!staticDir) throw new HttpError(404, 'Not found');
-    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Method not allowed', { Allow: 'GET' });
-    if (!webReady()) return sendBuilding(res);
-    await serveStatic(res, staticDir, url.pathname, req.method === 'HEAD');
+  /** The body's company and shape, checked before the action sees it. */
+  async function checkApiBody(request: FastifyRequest) {
+    const { name, query, session } = request.apiCall as ApiCall;
+    const body = (request.body ?? {}) as Body;
+    if (name === 'login' && typeof body.username === 'string') request.signInName = body.username;
+    if (session) checkCompany(session, query, body);
+    const schema = BODY_SCHEMAS.get(name);
+    if (!schema || request.method !== 'POST') return;
+    const validate = request.compileValidationSchema(schema);
+    if (!validate(body)) throw badRequest(schemaErrorText((validate.errors ?? [])[0] as SchemaError, body));
   }
 
-  return (req, res) => {
-    const started = process.hrtime.bigint();
-    const handled: Handled = { label: '' };
-    res.on('finish', () => {
-      const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      log(`${req.method} ${handled.label} ${res.statusCode} ${ms.toFixed(1)}ms`);
-    });
-    route(req, res, handled).catch((error: unknown) => {
-      if (res.headersSent) return;
-      if (error instanceof HttpError) return sendError(res, error);
-      log(
-        `Internal error in ${handled.label}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-      );
-      sendJson(res, 500, { error: INTERNAL_ERROR });
-    });
-  };
+  async function runApiCall(request: FastifyRequest, reply: FastifyReply) {
+    const { action, query, session } = request.apiCall as ApiCall;
+    const body = (request.method === 'POST' ? request.body : {}) as Body;
+    const result =
+      action.access === 'account'
+        ? await action.run({ db, body, clientAddress: request.ip, limits })
+        : await action.run({ db, session: session as Session, companyId: (session as Session).companyId, body, query });
+    if (action.access === 'account') request.signInName = undefined;
+    return sendResult(reply, result);
+  }
+
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: API_PATH,
+    compress: false,
+    onRequest: admitApiCall,
+    preValidation: checkApiBody,
+    handler: runApiCall,
+  });
+
+  await serveWebBuild(app, isApiPath, web);
+  return app;
 }

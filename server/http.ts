@@ -1,81 +1,85 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 
-import { JsonText } from './context';
-import { HttpError } from './errors';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+import { badRequest, HttpError, INTERNAL_ERROR } from './errors';
+import { JsonText } from './replies';
+import { parseBody, type Body } from './validate';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
-/** Past this the rest of an oversized body is not even drained: the connection is dropped. */
-const DRAIN_LIMIT_BYTES = 16 * MAX_BODY_BYTES;
 
-export const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
-  'Access-Control-Max-Age': '600',
+export const BODY_TOO_LARGE = 'Request body is larger than 1 MiB';
+export const BODY_NOT_UTF8 = 'The request body must be UTF-8 text.';
+export const NOT_JSON_MEDIA = 'Send the request body as JSON, with the header Content-Type: application/json.';
+export const NOT_FOUND = 'Not found';
+
+/** `application/json`, with at most a UTF-8 charset: JSON is UTF-8, and other types are what forms send. */
+export function isJsonMediaType(header: string | undefined): boolean {
+  const [type, ...parameters] = (header ?? '').split(';').map((part) => part.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return parameters.every((parameter) => !parameter.startsWith('charset=') || /^charset="?utf-8"?$/.test(parameter));
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Fastify's body parser for JSON: whole UTF-8 text holding one object, else 400. */
+export function parseJsonBody(_request: FastifyRequest, raw: Buffer, done: (error: Error | null, body?: Body) => void) {
+  let text: string;
+  try {
+    text = strictUtf8.decode(raw);
+  } catch {
+    return done(badRequest(BODY_NOT_UTF8));
+  }
+  try {
+    done(null, parseBody(text));
+  } catch (error) {
+    done(error as Error);
+  }
+}
+
+/** As bytes, so that the type goes out as it is, without a charset added. */
+const jsonBytes = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8');
+
+/** API replies are never cached: they hold one company's current data. */
+const jsonReply = (reply: FastifyReply, status: number) =>
+  reply.code(status).header('Content-Type', 'application/json').header('Cache-Control', 'no-store');
+
+/** Sends what an action returned: a value as JSON, encoded JSON as it is, a stream of JSON bytes as it comes. */
+export function sendResult(reply: FastifyReply, result: unknown) {
+  if (result instanceof JsonText) return jsonReply(reply, 200).send(result.bytes);
+  if (result instanceof Readable) return jsonReply(reply, 200).send(result);
+  return jsonReply(reply, 200).send(jsonBytes(result));
+}
+
+export function sendError(reply: FastifyReply, error: HttpError) {
+  return jsonReply(reply, error.status)
+    .headers(error.headers)
+    .send(jsonBytes({ error: error.message }));
+}
+
+/** The texts of refusals made by the framework itself (parsing, limits), in the service's words. */
+const FRAMEWORK_TEXTS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: BODY_TOO_LARGE,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: NOT_JSON_MEDIA,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body is shorter or longer than its Content-Length says.',
 };
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
-  const bytes = body instanceof JsonText ? body.bytes : Buffer.from(JSON.stringify(body), 'utf8');
-  res.writeHead(status, {
-    ...CORS_HEADERS,
-    'Content-Type': 'application/json',
-    'Content-Length': bytes.length,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  res.end(bytes);
-}
-
-export const sendError = (res: ServerResponse, error: HttpError) =>
-  sendJson(res, error.status, { error: error.message }, error.headers);
-
-const tooLarge = (headers: Record<string, string> = {}) =>
-  new HttpError(413, 'Request body is larger than 1 MiB', headers);
-
 /**
- * The whole body as text, refused with 413 past 1 MiB. An oversized body is
- * read to its end and dropped, so the client sees the reply rather than a
- * broken connection.
+ * Every failure becomes `{"error": text}`: an HttpError with its own status,
+ * text and headers; a refusal of the framework or of the file server with its
+ * status; anything else a 500 whose detail goes to the log only.
  */
-export function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    let chunks: Buffer[] = [];
-    let size = 0;
-    let settled = false;
-    const fail = (error: HttpError) => {
-      if (settled) return;
-      settled = true;
-      reject(error);
-    };
-    if (declared > DRAIN_LIMIT_BYTES) {
-      req.resume();
-      fail(tooLarge({ Connection: 'close' }));
-      return;
-    }
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) chunks = [];
-      else chunks.push(chunk);
-      if (size > DRAIN_LIMIT_BYTES) {
-        fail(tooLarge());
-        req.destroy();
-      }
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) fail(tooLarge());
-      else if (!settled) {
-        settled = true;
-        resolve(Buffer.concat(chunks).toString('utf8'));
-      }
-    });
-    req.on('error', () => fail(new HttpError(400, 'Request body could not be read')));
-  });
-}
-
-/** Keeps request-supplied text from forging or breaking log lines. */
-export function loggable(text: string): string {
-  const clean = text.replace(/[^\x20-\x7e]/g, '?');
-  return clean.length > 200 ? `${clean.slice(0, 200)}…` : clean;
+export function toHttpError(error: FastifyError | Error): HttpError {
+  if (error instanceof HttpError) return error;
+  const { code, statusCode } = error as Partial<FastifyError> & { status?: number };
+  const status = statusCode ?? (error as { status?: number }).status;
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new HttpError(413, BODY_TOO_LARGE, { Connection: 'close' });
+  if (code && FRAMEWORK_TEXTS[code]) return new HttpError(status ?? 400, FRAMEWORK_TEXTS[code]);
+  // The file server refuses paths it will not look up (a ".." or a NUL) with 400 or 403: to the client they do not exist.
+  const isFileServerRefusal =
+    code === 'FST_ERR_BAD_URL' || code?.startsWith('FST_STATIC') || (!code && (status === 400 || status === 403));
+  if (isFileServerRefusal || status === 404) return new HttpError(404, NOT_FOUND);
+  if (status !== undefined && status >= 400 && status < 500)
+    return new HttpError(status, 'The request could not be read.');
+  return new HttpError(500, INTERNAL_ERROR);
 }

@@ -1,91 +1,98 @@
-import { readFile, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { HttpError } from './errors';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
+import { HttpError } from './errors';
+import { NOT_FOUND } from './http';
+import { BUILDING_PAGE, BUILDING_RELOAD_SECONDS } from './webBuild';
+
+export type WebBuildServing = {
+  /** Folder of the web build. */
+  root: string;
+  /** While this says false the web paths get the building page. */
+  isReady: () => boolean;
 };
 
-export function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+/**
+ * What the web app runs under. React Native Web and the icon fonts write
+ * their styles into style elements at run time, hence 'unsafe-inline' for
+ * styles (scripts stay 'self' only). The app may be pointed at another
+ * address of the service while it runs, so requests may go to any http(s)
+ * origin.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Sent with every reply, API replies included. */
+export const SECURITY_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};
+
+/** The exporter names bundles, fonts and images after a digest of their content ("index-5be9…f3.js"). */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
+/** Hashed files never change under their name; everything else (index.html) is checked with its ETag on each use. */
+function setCacheHeaders(reply: FastifyReply, file: string) {
+  reply.header('Cache-Control', HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 
-const notFound = () => new HttpError(404, 'Not found');
+function sendBuilding(reply: FastifyReply) {
+  return reply
+    .code(503)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Retry-After', String(BUILDING_RELOAD_SECONDS))
+    .send(BUILDING_PAGE);
+}
 
 /**
- * The file under `root` that a URL path names, or null when the path would
- * leave `root` (after decoding, so "%2e%2e%2f" counts as "../").
+ * Serves the web build at every path that is not the service's: files as
+ * they are on disk (so a build written while the server runs is picked up),
+ * and index.html for a path without an extension that names no file (a
+ * route of the app). While the build is being written, the building page.
  */
-export function resolveInside(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
+export async function serveWebBuild(app: FastifyInstance, isApiPath: (url: string) => boolean, web?: WebBuildServing) {
+  if (!web) {
+    app.setNotFoundHandler(() => {
+      throw new HttpError(404, NOT_FOUND);
+    });
+    return;
   }
-  if (decoded.includes('\0')) return null;
-  const base = path.resolve(root);
-  const file = path.resolve(base, `.${path.sep}${decoded}`);
-  return file === base || file.startsWith(base + path.sep) ? file : null;
-}
-
-async function fileAt(file: string): Promise<string | null> {
-  const info = await stat(file).catch(() => null);
-  if (info?.isFile()) return file;
-  if (info?.isDirectory()) return fileAt(path.join(file, 'index.html'));
-  return null;
-}
-
-/**
- * Serves the web build, read from disk on every request so that a build
- * written while the server runs is picked up. A path without an extension
- * that names no file is a route of the app: it gets index.html.
- */
-export async function serveStatic(res: ServerResponse, root: string, urlPath: string, isHead: boolean) {
-  const target = resolveInside(root, urlPath);
-  if (target === null) throw notFound();
-  let file = await fileAt(target);
-  if (file === null && path.extname(target) === '') file = await fileAt(path.join(path.resolve(root), 'index.html'));
-  if (file === null) throw notFound();
-  const content = await readFile(file);
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': content.length,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+  const { root, isReady } = web;
+  await app.register(fastifyStatic, {
+    root: path.resolve(root),
+    cacheControl: false,
+    setHeaders: setCacheHeaders,
+    redirect: false,
+    dotfiles: 'deny',
+    suppressWarning: true,
   });
-  res.end(isHead ? undefined : content);
-}
-
-export const BUILDING_PAGE = 'The app is being built. Reload this page in a minute.\n';
-
-/** What the web paths answer while the build runs; the service itself is already up. */
-export function sendBuilding(res: ServerResponse) {
-  res.writeHead(503, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': Buffer.byteLength(BUILDING_PAGE),
-    'Cache-Control': 'no-store',
-    'Retry-After': '30',
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiPath(request.url) && !isReady()) return sendBuilding(reply);
   });
-  res.end(BUILDING_PAGE);
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      throw new HttpError(405, 'Method not allowed', { Allow: 'GET' });
+    }
+    const urlPath = request.url.split('?')[0];
+    const isAppRoute = path.extname(urlPath) === '' && existsSync(path.join(root, 'index.html'));
+    if (!isAppRoute) throw new HttpError(404, NOT_FOUND);
+    return reply.sendFile('index.html');
+  });
 }

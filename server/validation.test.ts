@@ -81,68 +81,92 @@ describe('bodies that are not a JSON object', () => {
 
 describe('members that are missing or of the wrong type', () => {
   const cases: [string, string, () => Record<string, unknown>][] = [
-    ['create_category', 'name is required', () => ({})],
-    ['create_category', 'name is required', () => ({ name: '   ' })],
-    ['create_category', 'name must be text', () => ({ name: 42 })],
-    ['update_category', 'id is required', () => ({ name: 'x' })],
-    ['update_category', 'id must be a positive integer', () => ({ id: 'one', name: 'x' })],
-    ['update_category', 'id must be a positive integer', () => ({ id: 1.5, name: 'x' })],
-    ['update_category', 'id must be a positive integer', () => ({ id: '1; DROP TABLE categories', name: 'x' })],
-    ['delete_category', 'id must be a positive integer', () => ({ id: true })],
-    ['delete_category', 'id must be a positive integer', () => ({ id: [1] })],
-    ['create_exam', 'title is required', () => exam({ title: '' })],
+    ['create_category', 'Name is required.', () => ({})],
+    ['create_category', 'Name is required.', () => ({ name: '   ' })],
+    ['create_category', 'Name must be text.', () => ({ name: 42 })],
+    ['update_category', 'Record id is required.', () => ({ name: 'x' })],
+    ['update_category', 'Record id must be a positive whole number.', () => ({ id: 'one', name: 'x' })],
+    ['update_category', 'Record id must be a positive whole number.', () => ({ id: 1.5, name: 'x' })],
+    [
+      'update_category',
+      'Record id must be a positive whole number.',
+      () => ({ id: '1; DROP TABLE categories', name: 'x' }),
+    ],
+    ['delete_category', 'Record id must be a positive whole number.', () => ({ id: true })],
+    ['delete_category', 'Record id must be a positive whole number.', () => ({ id: [1] })],
+    ['create_exam', 'Title is required.', () => exam({ title: '' })],
     [
       'create_exam',
-      'scheduled_start must be in the form YYYY-MM-DD HH:MM:SS',
+      'Start time must be a date and time in the form YYYY-MM-DD HH:MM:SS.',
       () => exam({ scheduled_start: '1 June 2026' }),
     ],
     [
       'create_exam',
-      'scheduled_end must be in the form YYYY-MM-DD HH:MM:SS',
+      'End time must be a date and time in the form YYYY-MM-DD HH:MM:SS.',
       () => exam({ scheduled_end: '2026-13-01 00:00:00' }),
     ],
-    ['create_exam', 'category_ids must be a list of ids', () => exam({ category_ids: String(categoryId) })],
-    ['create_exam', 'category_ids must be a list of ids', () => exam({ category_ids: [categoryId, 'x'] })],
-    ['create_exam', 'category_ids is required', () => exam({ category_ids: undefined })],
+    ['create_exam', 'Category list must be a list of ids.', () => exam({ category_ids: String(categoryId) })],
+    ['create_exam', 'Category list must be a list of ids.', () => exam({ category_ids: [categoryId, 'x'] })],
+    ['create_exam', 'Category list is required.', () => exam({ category_ids: undefined })],
     [
       'create_exam',
-      'category_ids must hold at most 1000 ids',
+      'Category list can hold at most 1000 ids.',
       () => exam({ category_ids: Array.from({ length: 1001 }, (_, i) => i + 1) }),
     ],
-    ['create_exam', 'id must be null when creating', () => exam({ id: 5 })],
-    ['create_question', 'correct_option must be one of A, B, C, D', () => question({ correct_option: 'E' })],
-    ['create_question', 'correct_option must be one of A, B, C, D', () => question({ correct_option: 'a' })],
-    ['create_question', 'difficulty must be one of easy, medium, hard', () => question({ difficulty: 'Easy' })],
-    ['create_question', 'duration_seconds must be a positive integer', () => question({ duration_seconds: 0 })],
-    ['create_question', 'duration_seconds must be a positive integer', () => question({ duration_seconds: -30 })],
-    ['create_question', 'duration_seconds must be a positive integer', () => question({ duration_seconds: 7.5 })],
-    ['create_question', 'option_c is required', () => question({ option_c: ' ' })],
-    ['create_question', 'category_id is required', () => question({ category_id: null })],
-    ['create_question', 'explanation must be text', () => question({ explanation: 3 })],
-    ['create_attendee', 'email must be an e-mail address', () => attendee({ email: 'not-an-address' })],
-    ['create_attendee', 'access_code is required', () => attendee({ access_code: '' })],
-    ['create_category', 'name must be at most 200 characters', () => ({ name: 'n'.repeat(201) })],
-    ['create_exam', 'title must be at most 200 characters', () => exam({ title: 't'.repeat(201) })],
+    ['create_exam', 'A new record cannot have an id yet: send id as null.', () => exam({ id: 5 })],
+    ['create_question', 'Correct option must be A, B, C or D.', () => question({ correct_option: 'E' })],
+    ['create_question', 'Correct option must be A, B, C or D.', () => question({ correct_option: 'a' })],
+    ['create_question', 'Difficulty must be easy, medium or hard.', () => question({ difficulty: 'Easy' })],
     [
       'create_question',
-      'question_text must be at most 10000 characters',
+      'Duration in seconds must be a positive whole number.',
+      () => question({ duration_seconds: 0 }),
+    ],
+    [
+      'create_question',
+      'Duration in seconds must be a positive whole number.',
+      () => question({ duration_seconds: -30 }),
+    ],
+    [
+      'create_question',
+      'Duration in seconds must be a positive whole number.',
+      () => question({ duration_seconds: 7.5 }),
+    ],
+    ['create_question', 'Option C is required.', () => question({ option_c: ' ' })],
+    ['create_question', 'Category is required.', () => question({ category_id: null })],
+    ['create_question', 'Explanation must be text.', () => question({ explanation: 3 })],
+    ['create_attendee', 'Enter a valid e-mail address.', () => attendee({ email: 'not-an-address' })],
+    ['create_attendee', 'Access code is required.', () => attendee({ access_code: '' })],
+    ['create_category', 'Name can be at most 200 characters long.', () => ({ name: 'n'.repeat(201) })],
+    ['create_exam', 'Title can be at most 200 characters long.', () => exam({ title: 't'.repeat(201) })],
+    [
+      'create_question',
+      'Question text can be at most 10000 characters long.',
       () => question({ question_text: 'q'.repeat(10_001) }),
     ],
-    ['create_question', 'option_d must be at most 10000 characters', () => question({ option_d: 'd'.repeat(10_001) })],
     [
       'create_question',
-      'explanation must be at most 10000 characters',
+      'Option D can be at most 10000 characters long.',
+      () => question({ option_d: 'd'.repeat(10_001) }),
+    ],
+    [
+      'create_question',
+      'Explanation can be at most 10000 characters long.',
       () => question({ explanation: 'e'.repeat(10_001) }),
     ],
-    ['create_attendee', 'name must be at most 200 characters', () => attendee({ name: 'n'.repeat(201) })],
+    ['create_attendee', 'Name can be at most 200 characters long.', () => attendee({ name: 'n'.repeat(201) })],
     [
       'create_attendee',
-      'email must be at most 200 characters',
+      'E-mail address can be at most 200 characters long.',
       () => attendee({ email: `${'e'.repeat(189)}@example.com` }),
     ],
-    ['create_attendee', 'access_code must be at most 200 characters', () => attendee({ access_code: 'C'.repeat(201) })],
-    ['assign_exam', 'attendee_id is required', () => ({ exam_id: examId })],
-    ['assign_exam', 'exam_id must be a positive integer', () => ({ attendee_id: attendeeId, exam_id: 'next' })],
+    [
+      'create_attendee',
+      'Access code can be at most 200 characters long.',
+      () => attendee({ access_code: 'C'.repeat(201) }),
+    ],
+    ['assign_exam', 'Attendee id is required.', () => ({ exam_id: examId })],
+    ['assign_exam', 'Exam id must be a positive whole number.', () => ({ attendee_id: attendeeId, exam_id: 'next' })],
   ];
 
   it.each(cases)('%s: 400 "%s", nothing written', async (action, error, body) => {
@@ -182,12 +206,12 @@ describe('texts at their longest', () => {
 
 describe('attendee_exam_details', () => {
   it.each([
-    ['', 'id is required'],
-    ['&id=', 'id is required'],
-    ['&id=abc', 'id must be a positive integer'],
-    ['&id=0', 'id must be a positive integer'],
-    ['&id=1.5', 'id must be a positive integer'],
-    ['&id=1%20OR%201=1', 'id must be a positive integer'],
+    ['', 'Record id is required.'],
+    ['&id=', 'Record id is required.'],
+    ['&id=abc', 'Record id must be a positive whole number.'],
+    ['&id=0', 'Record id must be a positive whole number.'],
+    ['&id=1.5', 'Record id must be a positive whole number.'],
+    ['&id=1%20OR%201=1', 'Record id must be a positive whole number.'],
   ])('with the query %j gets 400 "%s"', async (query, error) => {
     expect(await service.get(user, 'attendee_exam_details', query)).toMatchObject({ status: 400, body: { error } });
   });
@@ -295,14 +319,25 @@ describe('limits and faults', () => {
 });
 
 describe('the request log', () => {
-  it('has one line per request with method, action, status and time, and no secrets', async () => {
+  it('has one JSON line per request with its time, id, address, action, status and duration, and no secrets', async () => {
     service.logLines.length = 0;
     await service.call('login', { body: { username: 'acme', password: 'secret-pass' } });
     await service.get(user, 'list_exams');
-    expect(service.logLines).toEqual([
-      expect.stringMatching(/^POST login 200 \d+(\.\d+)?ms$/),
-      expect.stringMatching(/^GET list_exams 200 \d+(\.\d+)?ms$/),
+    const lines = service.logLines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const requestLine = (method: string, action: string) => ({
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      reqId: expect.any(String),
+      address: '127.0.0.1',
+      method,
+      action,
+      status: 200,
+      ms: expect.any(Number),
+    });
+    expect(lines).toEqual([
+      expect.objectContaining(requestLine('POST', 'login')),
+      expect.objectContaining(requestLine('GET', 'list_exams')),
     ]);
+    expect(lines[0].reqId).not.toBe(lines[1].reqId);
     expect(service.logLines.join('\n')).not.toContain('secret-pass');
     expect(service.logLines.join('\n')).not.toContain(user.token);
   });

@@ -17,6 +17,28 @@ const SOURCES = [
 ];
 const BUILD_INFO = 'build-info.json';
 
+/** Seconds between the building page's reloads of itself. */
+export const BUILDING_RELOAD_SECONDS = 5;
+
+/**
+ * What the web paths show while the first build runs: it reloads itself
+ * until the app is there (a refresh needs no script, which the page's
+ * Content-Security-Policy would refuse inline).
+ */
+export const BUILDING_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta http-equiv="refresh" content="${BUILDING_RELOAD_SECONDS}">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Starting…</title>
+</head>
+<body>
+<p>The app is being built. This page reloads by itself until it is ready.</p>
+</body>
+</html>
+`;
+
 export type WebExportRequest = { projectRoot: string; outDir: string; apiUrl: string; clear: boolean };
 export type WebExport = (request: WebExportRequest) => Promise<void>;
 

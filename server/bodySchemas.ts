@@ -1,0 +1,27 @@
+import { loginBody, registerBody } from './accounts';
+import { assignExamBody, deleteAttendeeExamBody } from './allocations';
+import { createAttendeeBody, deleteAttendeeBody, updateAttendeeBody } from './attendees';
+import { createCategoryBody, deleteCategoryBody, updateCategoryBody } from './categories';
+import { createExamBody, deleteExamBody, updateExamBody } from './exams';
+import { createQuestionBody, deleteQuestionBody, updateQuestionBody } from './questions';
+import type { JsonSchema } from './validate';
+
+/** The schema each POST action's body is checked against before the action runs. */
+export const BODY_SCHEMAS: ReadonlyMap<string, JsonSchema> = new Map([
+  ['login', loginBody],
+  ['register', registerBody],
+  ['create_category', createCategoryBody],
+  ['update_category', updateCategoryBody],
+  ['delete_category', deleteCategoryBody],
+  ['create_exam', createExamBody],
+  ['update_exam', updateExamBody],
+  ['delete_exam', deleteExamBody],
+  ['create_question', createQuestionBody],
+  ['update_question', updateQuestionBody],
+  ['delete_question', deleteQuestionBody],
+  ['create_attendee', createAttendeeBody],
+  ['update_attendee', updateAttendeeBody],
+  ['delete_attendee', deleteAttendeeBody],
+  ['assign_exam', assignExamBody],
+  ['delete_attendee_exam', deleteAttendeeExamBody],
+]);

@@ -1,0 +1,111 @@
+import type { Socket } from 'node:net';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import pretty from 'pino-pretty';
+
+/** Receives each log line as written (JSON), without its line break. */
+export type LogSink = (line: string) => void;
+
+/** What the per-request line says beyond time, level and request id. */
+type RequestFacts = { address: string; method: string; action: string; username?: string };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The action name, or the path for the web build; set when the request is routed. */
+    logLabel: string;
+    /** Why the request was refused, when the framework or an action refused it. */
+    refusal: string | undefined;
+    /** The username of a failed sign-in, which the log names. */
+    signInName: string | undefined;
+  }
+}
+
+/** Keeps request-supplied text short and printable in the log. */
+export function loggable(text: string): string {
+  const clean = text.replace(/[^\x20-\x7e]/g, '?');
+  return clean.length > 200 ? `${clean.slice(0, 200)}…` : clean;
+}
+
+const isoTime = () => `,"time":"${new Date().toISOString()}"`;
+
+/**
+ * The pino options: JSON lines to `sink` (tests, callers) or to standard
+ * output, readable when that is a terminal. Nothing logs headers or bodies;
+ * the redaction is a second guard should one ever be passed in.
+ */
+export function loggerOptions(sink: LogSink | undefined): FastifyServerOptions['logger'] {
+  const stream = sink
+    ? { write: (chunk: string) => sink(chunk.replace(/\n$/, '')) }
+    : process.stdout.isTTY
+      ? pretty({ colorize: true, translateTime: 'SYS:HH:MM:ss.l', ignore: 'pid,hostname' })
+      : process.stdout;
+  return {
+    level: 'info',
+    stream,
+    base: undefined,
+    timestamp: isoTime,
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'headers.authorization',
+        'body',
+        'password',
+        'token',
+        '*.password',
+        '*.token',
+      ],
+      censor: '[redacted]',
+    },
+  };
+}
+
+function requestFacts(request: FastifyRequest): RequestFacts {
+  const facts: RequestFacts = { address: request.ip, method: request.method, action: request.logLabel };
+  if (request.signInName !== undefined) facts.username = loggable(request.signInName);
+  return facts;
+}
+
+/** One line per request once its reply is sent, or once the client gave up on it. */
+export function addRequestLog(app: FastifyInstance): void {
+  app.decorateRequest('logLabel', '');
+  app.decorateRequest('refusal', undefined);
+  app.decorateRequest('signInName', undefined);
+  app.addHook('onRequest', async (request) => {
+    request.logLabel = loggable(request.url.split('?')[0]);
+  });
+  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+    const line = { ...requestFacts(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    request.log.info(request.refusal ? { ...line, refusal: request.refusal } : line, 'request');
+  });
+  app.addHook('onRequestAbort', async (request) => {
+    request.log.info({ ...requestFacts(request), aborted: true }, 'request aborted by the client');
+  });
+}
+
+const CLIENT_ERRORS: Record<string, { status: number; reason: string; text: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, reason: 'Request Timeout', text: 'The request took too long to arrive.' },
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    reason: 'Request Header Fields Too Large',
+    text: 'The request headers are too large.',
+  },
+};
+const MALFORMED = { status: 400, reason: 'Bad Request', text: 'The request could not be read.' };
+
+/**
+ * Requests refused before they reach the framework (malformed HTTP, headers
+ * too slow or too large) get a JSON reply and a log line like the others.
+ */
+export function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, reason, text } = CLIENT_ERRORS[error.code ?? ''] ?? MALFORMED;
+  this.log.info({ address: socket.remoteAddress, status, refusal: error.code ?? error.message }, 'request refused');
+  const body = JSON.stringify({ error: text });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
