@@ -75,13 +75,18 @@ export async function readNotice(page: Page, text: string, kind: NoticeKind): Pr
   const notices = page.getByTestId(NOTICE_TEST_ID);
   const notice = notices.filter({ has: page.getByText(text, { exact: true }) });
   const seen: Sight = { ...LOOKS[kind], opacity: 1, isInsideViewport: true, isTopmost: true };
-  const isSeen = (sight: Sight) => (Object.keys(seen) as (keyof Sight)[]).every((key) => sight[key] === seen[key]);
+  // How near a sample comes to being seen: the points that hold, then its opacity.
+  const nearness = (sight: Sight) =>
+    (Object.keys(seen) as (keyof Sight)[]).filter((key) => sight[key] === seen[key]).length + sight.opacity / 2;
+  let nearest: Sight | undefined;
   await expect
     .poll(
       async () => {
         const messages = notice.getByText(text, { exact: true });
         const sights = await messages.evaluateAll(sightsOf, `[data-testid="${NOTICE_TEST_ID}"]`);
-        return sights.find(isSeen) ?? sights[0] ?? 'no notice shows this text';
+        for (const sight of sights) if (!nearest || nearness(sight) >= nearness(nearest)) nearest = sight;
+        if (sights.length > 0) return nearest;
+        return nearest ? `gone; at best it was ${JSON.stringify(nearest)}` : 'no notice shows this text';
       },
       { message: `the ${kind} notice "${text}" should be seen`, timeout: SEEN_WITHIN_MS, intervals: [100] },
     )
