@@ -14,7 +14,7 @@ async function fakeExport(request: WebExportRequest) {
   calls.push(request);
   const scripts = path.join(request.outDir, '_expo', 'static', 'js', 'web');
   mkdirSync(scripts, { recursive: true });
-  writeFileSync(path.join(request.outDir, 'index.html'), '<html></html>');
+  writeFileSync(path.join(request.outDir, 'index.html'), '<html><head><title>App</title></head><body></body></html>');
   writeFileSync(path.join(scripts, 'index-abc.js'), `const base = ${JSON.stringify(inlined(request))};`);
 }
 
@@ -34,11 +34,26 @@ beforeEach(() => {
     writeFileSync(path.join(root, file), '');
     touch(file, -60_000);
   }
+  writeFileSync(path.join(root, 'app.json'), JSON.stringify(APP_JSON));
+  mkdirSync(path.join(root, 'assets'));
+  writeFileSync(path.join(root, 'assets', 'icon.png'), PNG_HEADER_96_BY_64);
+  for (const file of ['app.json', 'assets/icon.png', 'assets']) touch(file, -60_000);
   calls = [];
   inlined = (request) => request.apiUrl;
 });
 
 afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+const APP_JSON = {
+  expo: {
+    name: 'Test App',
+    backgroundColor: '#111111',
+    web: { shortName: 'Test', themeColor: '#222222', favicon: './assets/icon.png' },
+  },
+};
+
+/** The signature and the header chunk of a 96 × 64 PNG: all the manifest reads of an image. */
+const PNG_HEADER_96_BY_64 = Buffer.from('89504e470d0a1a0a0000000d494844520000006000000040080600000000000000', 'hex');
 
 const A = 'http://localhost:8080/onlinetest';
 const B = 'http://localhost:9090/onlinetest';
@@ -63,6 +78,7 @@ it.each([
   ['babel.config.js', 'babel.config.js'],
   ['metro.config.js', 'metro.config.js'],
   ['package-lock.json', 'package-lock.json'],
+  ['an image under assets', 'assets/icon.png'],
 ])('rebuilds, keeping the cache, when %s is newer than the build', async (_label, file) => {
   await build(A);
   touch(file, 60_000);
@@ -108,4 +124,22 @@ it('a failed export leaves no build information behind', async () => {
     ensureWebBuild({ apiUrl: A, outDir: 'dist', projectRoot: root, exportWeb: failing, log: () => {} }),
   ).rejects.toThrow('bundler crashed');
   expect(existsSync(path.join(root, 'dist', 'build-info.json'))).toBe(false);
+});
+
+it('writes a web manifest from app.json, with the favicon as its icon, and links it from the page', async () => {
+  await build(A);
+  const dist = path.join(root, 'dist');
+  expect(JSON.parse(readFileSync(path.join(dist, 'manifest.webmanifest'), 'utf8'))).toEqual({
+    name: 'Test App',
+    short_name: 'Test',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: '#111111',
+    theme_color: '#222222',
+    icons: [{ src: '/icon.png', sizes: '96x64', type: 'image/png' }],
+  });
+  expect(readFileSync(path.join(dist, 'icon.png'))).toEqual(PNG_HEADER_96_BY_64);
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  expect(page.match(/<link rel="manifest" href="\/manifest.webmanifest" \/>\n<\/head>/g)).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The app's root folder, found from this file so that the working directory does not matter. */
@@ -14,6 +14,7 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'assets',
 ];
 const BUILD_INFO = 'build-info.json';
 
@@ -88,6 +89,60 @@ function bundleMentions(outDir: string, text: string): boolean {
     .some((file) => readFileSync(path.join(scripts, file), 'utf8').includes(text));
 }
 
+/** The `web` settings of app.json that the manifest is made from. */
+type WebSettings = {
+  name?: string;
+  shortName?: string;
+  backgroundColor?: string;
+  themeColor?: string;
+  display?: string;
+  favicon?: string;
+};
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+const ICON_FILE = 'icon.png';
+
+/** Width and height of a PNG, from its header. */
+function pngSize(file: string): string {
+  const header = readFileSync(file).subarray(16, 24);
+  return `${header.readUInt32BE(0)}x${header.readUInt32BE(4)}`;
+}
+
+/**
+ * The exporter writes the favicon (from `web.favicon`) but no web manifest:
+ * this writes one from app.json, with the favicon's image as its icon, and
+ * links it from index.html.
+ */
+export function writeWebManifest(projectRoot: string, outDir: string): void {
+  const expo = (
+    JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8')) as { expo: Record<string, unknown> }
+  ).expo;
+  const web = (expo.web ?? {}) as WebSettings;
+  const name = web.name ?? String(expo.name);
+  const icons = [];
+  if (web.favicon) {
+    const source = path.resolve(projectRoot, web.favicon);
+    copyFileSync(source, path.join(outDir, ICON_FILE));
+    icons.push({ src: `/${ICON_FILE}`, sizes: pngSize(source), type: 'image/png' });
+  }
+  const manifest = {
+    name,
+    short_name: web.shortName ?? name,
+    start_url: '/',
+    scope: '/',
+    display: web.display ?? 'standalone',
+    background_color: web.backgroundColor ?? expo.backgroundColor,
+    theme_color: web.themeColor,
+    icons,
+  };
+  writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('rel="manifest"')) {
+    writeFileSync(indexFile, html.replace('</head>', `<link rel="manifest" href="/${MANIFEST_FILE}" />\n</head>`));
+  }
+}
+
 /** `npx expo export` for the web, with the service address inlined through EXPO_PUBLIC_API_URL. */
 export const expoExport: WebExport = ({ projectRoot, outDir, apiUrl, clear }) =>
   new Promise((resolve, reject) => {
@@ -133,6 +188,7 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ rebuil
     await exportWeb({ projectRoot, outDir, apiUrl, clear });
   }
   if (!bundleMentions(outDir, apiUrl)) log(`Warning: the web bundle does not mention ${apiUrl}.`);
+  writeWebManifest(projectRoot, outDir);
   const infoFile = path.join(outDir, BUILD_INFO);
   writeFileSync(infoFile, `${JSON.stringify({ apiUrl }, null, 2)}\n`);
   // Dated from the start of the build, so that a source saved during it still counts as newer.
