@@ -11,7 +11,9 @@ const BACKGROUNDS: Record<NoticeType, string> = {
   info: colors.noticeInfoBg,
 };
 
-const TYPE_BY_BACKGROUND = new Map(Object.entries(BACKGROUNDS).map(([type, background]) => [background, type]));
+const TYPE_BY_BACKGROUND = new Map(
+  (Object.entries(BACKGROUNDS) as [NoticeType, string][]).map(([type, background]) => [background, type]),
+);
 
 /** What the user reads on the notice: its message, and the kind its colours tell (undefined for other colours). */
 export type ShownNotice = { text: string; type: NoticeType | undefined };
@@ -29,7 +31,7 @@ export function shownNotice({ inside }: Where = {}): ShownNotice | null {
   const background = StyleSheet.flatten(notice.props.style)?.backgroundColor;
   // The message is the notice's one text with letters: the icon is a glyph, the close button a cross.
   const message = within(notice).getByText(/[\p{L}\p{N}]/u);
-  return { text: String(message.props.children), type: TYPE_BY_BACKGROUND.get(String(background)) as NoticeType };
+  return { text: String(message.props.children), type: TYPE_BY_BACKGROUND.get(String(background)) };
 }
 
 /** Waits until the notice shows the text, drawn as the given kind. */
