@@ -18,8 +18,6 @@ export type Reply = {
   body?: unknown;
   /** Sent as is, instead of `body`. */
   raw?: string;
-  /** Hold the reply back this long. */
-  delayMs?: number;
   /** Never reply (for timeouts). */
   hang?: boolean;
   /** Hold the reply back until the test lets it go. */
@@ -69,7 +67,6 @@ export async function startTestServer(table: Record<string, Answer> = {}): Promi
         res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
       };
       if (reply.until) void reply.until.then(send);
-      else if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
     });
   });
