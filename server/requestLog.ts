@@ -37,7 +37,7 @@ export function loggerOptions(sink: LogSink | undefined): FastifyServerOptions['
   const stream = sink
     ? { write: (chunk: string) => sink(chunk.replace(/\n$/, '')) }
     : process.stdout.isTTY
-      ? pretty({ colorize: true, translateTime: 'SYS:HH:MM:ss.l', ignore: 'pid,hostname' })
+      ? pretty({ colorize: true, singleLine: true, translateTime: 'SYS:HH:MM:ss.l', ignore: 'pid,hostname,reqId' })
       : process.stdout;
   return {
     level: 'info',

@@ -160,8 +160,16 @@ describe('serving the web build', () => {
     },
   );
 
-  it('does not compress API replies', async () => {
-    const reply = await rawRequest('/onlinetest/admin_api.php?action=list_exams', { 'Accept-Encoding': 'br, gzip' });
+  it('does not compress API replies, however long', async () => {
+    const owner = await service.register('Compressed');
+    for (let n = 0; n < 20; n += 1)
+      await service.post(owner, 'create_category', { name: `Category ${n} ${'x'.repeat(60)}` });
+    const reply = await rawRequest(`/onlinetest/admin_api.php?action=list_categories&company_id=${owner.company_id}`, {
+      'Accept-Encoding': 'br, gzip',
+      Authorization: `Bearer ${owner.token}`,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.bytes.length).toBeGreaterThan(1024);
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.headers['cache-control']).toBe('no-store');
   });
