@@ -95,45 +95,37 @@ function serverTimeouts({ headersMs, requestMs, keepAliveMs }: Timeouts) {
   };
 }
 
-export async function createApp(options: AppOptions): Promise<FastifyInstance> {
-  const { db, web, log, corsOrigins } = options;
-  const timeouts = serverTimeouts(options.timeouts ?? DEFAULT_TIMEOUTS);
-  const limits = createAccountLimits();
-  const app = Fastify({
+/** Fastify with the service's limits, timeouts, logger and body checking. */
+function newFastify(log: LogSink | undefined, timeouts: Timeouts): FastifyInstance {
+  const server = serverTimeouts(timeouts);
+  return Fastify({
     logger: loggerOptions(log),
     // One line per request is written by the request log's own hooks.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: () => randomUUID(),
     bodyLimit: MAX_BODY_BYTES,
-    http: timeouts,
-    requestTimeout: timeouts.requestTimeout,
-    keepAliveTimeout: timeouts.keepAliveTimeout,
+    http: server,
+    requestTimeout: server.requestTimeout,
+    keepAliveTimeout: server.keepAliveTimeout,
     return503OnClosing: true,
     clientErrorHandler,
+    // Requests the router cannot take (a malformed path): these never reach the request log's hooks.
     frameworkErrors: (error, request, reply) => {
-      request.log.info({ address: request.ip, method: request.method, refusal: error.code }, 'request refused');
-      return sendError(reply, toHttpError(error));
+      const refusal = toHttpError(error);
+      request.log.info(
+        { address: request.ip, method: request.method, status: refusal.status, refusal: error.code },
+        'request refused',
+      );
+      return sendError(reply, refusal);
     },
     // Bodies are checked as sent: no type coercion, no defaults, no members removed.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allowUnionTypes: true } },
   });
+}
 
-  addRequestLog(app);
-  app.decorateRequest('apiCall', null);
-  app.setErrorHandler((error, request, reply) => {
-    const refusal = toHttpError(error as Error);
-    request.refusal = (error as { code?: string }).code ?? refusal.message;
-    if (refusal.status === 500) request.log.error({ err: error }, 'internal error');
-    return sendError(reply, refusal);
-  });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.headers(SECURITY_HEADERS);
-  });
-  await app.register(fastifyCors, { delegator: corsOptions(corsOrigins) });
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
-
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES }, parseJsonBody);
+/** The one service path: every action, by `?action=`. */
+function addApiRoute(app: FastifyInstance, db: Database): void {
+  const limits = createAccountLimits();
 
   /** Routing, method, media type and the session: all settled before the body is read. */
   async function admitApiCall(request: FastifyRequest) {
@@ -169,7 +161,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
       action.access === 'account'
         ? await action.run({ db, body, clientAddress: request.ip, limits })
         : await action.run({ db, session: session as Session, companyId: (session as Session).companyId, body, query });
-    if (action.access === 'account') request.signInName = undefined;
+    request.signInName = undefined; // signed in: only failures name the username
     return sendResult(reply, result);
   }
 
@@ -181,7 +173,26 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     preValidation: checkApiBody,
     handler: runApiCall,
   });
+}
 
+export async function createApp({ db, web, log, corsOrigins, timeouts }: AppOptions): Promise<FastifyInstance> {
+  const app = newFastify(log, timeouts ?? DEFAULT_TIMEOUTS);
+  addRequestLog(app);
+  app.decorateRequest('apiCall', null);
+  app.setErrorHandler((error, request, reply) => {
+    const refusal = toHttpError(error as Error);
+    request.refusal = (error as { code?: string }).code ?? refusal.message;
+    if (refusal.status === 500) request.log.error({ err: error }, 'internal error');
+    return sendError(reply, refusal);
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
+  await app.register(fastifyCors, { delegator: corsOptions(corsOrigins) });
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES }, parseJsonBody);
+  addApiRoute(app, db);
   await serveWebBuild(app, isApiPath, web);
   return app;
 }
