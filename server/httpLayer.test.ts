@@ -137,6 +137,22 @@ describe('timeouts', () => {
   });
 });
 
+describe('the connection cap', () => {
+  it('closes connections past it at once, and takes new ones when one ends', async () => {
+    const capped = await startTestService({ maxConnections: 1 });
+    try {
+      const holder = connect(capped.server.port, '127.0.0.1');
+      await new Promise<void>((resolve) => holder.on('connect', () => resolve()));
+      await expect(capped.call('list_exams')).rejects.toThrow();
+      holder.destroy();
+      let status = 0;
+      while (status !== 401) status = (await capped.call('list_exams').catch(() => ({ status: 0 }))).status;
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
 describe('the request log', () => {
   it('names the username of a failed sign-in, never its password, a token or a body', async () => {
     service.logLines.length = 0;
