@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import { isBusy } from './db';
@@ -14,8 +17,12 @@ export type DatabaseClaim = { release(): void };
 export const databaseInUseMessage = (dbPath: string) =>
   `Another admin service is already using ${dbPath}. Stop it first, or start this one with another --db file.`;
 
+/** Claims held by this process, referenced here so that none is closed by the garbage collector. */
+const held = new Set<Database.Database>();
+
 export function claimDatabaseFile(dbPath: string): DatabaseClaim {
   if (dbPath === ':memory:') return { release: () => undefined };
+  mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const lock = new Database(`${dbPath}.lock`, { timeout: 0 });
   try {
     lock.pragma('locking_mode = EXCLUSIVE');
@@ -27,5 +34,11 @@ export function claimDatabaseFile(dbPath: string): DatabaseClaim {
     if (isBusy(error)) throw new Error(databaseInUseMessage(dbPath));
     throw error;
   }
-  return { release: () => lock.close() };
+  held.add(lock);
+  return {
+    release: () => {
+      held.delete(lock);
+      lock.close();
+    },
+  };
 }

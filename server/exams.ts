@@ -37,20 +37,21 @@ type LinkRow = { exam_id: number; category_id: number };
 
 export function listExams(context: CompanyContext) {
   const { db, companyId } = context;
-  const page = db.prepare(
-    `SELECT id, title, scheduled_start, scheduled_end FROM exams
-     WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?`,
-  );
-  const links = db.prepare(
-    `SELECT exam_id, category_id FROM exam_categories
-     WHERE exam_id IN (SELECT value FROM json_each(?)) ORDER BY exam_id, position`,
-  );
   return listReply(context, 'exams', (afterId, limit) => {
-    const exams = page.all(companyId, afterId, limit) as ExamRow[];
+    const exams = db
+      .prepare(
+        `SELECT id, title, scheduled_start, scheduled_end FROM exams
+         WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?`,
+      )
+      .all(companyId, afterId, limit) as ExamRow[];
     const categoryIds = new Map<number, number[]>(exams.map((exam) => [exam.id, []]));
-    for (const link of links.all(JSON.stringify(exams.map((exam) => exam.id))) as LinkRow[]) {
-      categoryIds.get(link.exam_id)?.push(link.category_id);
-    }
+    const links = db
+      .prepare(
+        `SELECT exam_id, category_id FROM exam_categories
+         WHERE exam_id IN (SELECT value FROM json_each(?)) ORDER BY exam_id, position`,
+      )
+      .all(JSON.stringify(exams.map((exam) => exam.id))) as LinkRow[];
+    for (const link of links) categoryIds.get(link.exam_id)?.push(link.category_id);
     return exams.map((exam) => ({ ...exam, category_ids: categoryIds.get(exam.id) ?? [] }));
   });
 }

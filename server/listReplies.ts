@@ -1,6 +1,8 @@
 import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
+import type { Statement } from 'better-sqlite3';
+
 import type { CompanyContext } from './context';
 import { replyCacheOf, type ListName } from './replyCache';
 import { JsonText } from './replies';
@@ -46,8 +48,11 @@ export function listReply(
  * to start after and the page size, in that order.
  */
 export function listPages(context: CompanyContext, list: ListName, pageSql: string): JsonText | Readable {
-  const page = context.db.prepare(pageSql);
-  return listReply(context, list, (afterId, limit) => page.all(context.companyId, afterId, limit) as { id: number }[]);
+  let page: Statement | undefined;
+  return listReply(context, list, (afterId, limit) => {
+    page ??= context.db.prepare(pageSql);
+    return page.all(context.companyId, afterId, limit) as { id: number }[];
+  });
 }
 
 type Keeper = { add(chunk: Buffer): void; finish(): void };

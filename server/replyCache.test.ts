@@ -70,15 +70,49 @@ it('keeps each company to its own list', async () => {
   expect(await listed()).toHaveLength(1);
 });
 
-it('survives ordinary signed-in requests, which write nothing', async () => {
-  const prepare = jest.spyOn(service.server.db, 'prepare');
-  try {
-    await service.get(user, 'dashboard');
-    await service.get(user, 'list_categories');
-    await listed();
-    const built = prepare.mock.calls.filter(([sql]) => sql.includes('json_group_array'));
-    expect(built).toEqual([]);
-  } finally {
-    prepare.mockRestore();
+describe('a kept list', () => {
+  /** How many times the question list was read from the database while `run` ran. */
+  async function buildsDuring(run: () => Promise<unknown>): Promise<number> {
+    const prepare = jest.spyOn(service.server.db, 'prepare');
+    try {
+      await run();
+      return prepare.mock.calls.filter(([sql]) => sql.includes('FROM questions q')).length;
+    } finally {
+      prepare.mockRestore();
+    }
   }
+
+  it('survives ordinary signed-in requests, sign-ins and registrations', async () => {
+    const builds = await buildsDuring(async () => {
+      await service.get(user, 'dashboard');
+      await service.get(user, 'list_categories');
+      await service.call('login', { body: { username: 'cache', password: 'secret-pass' } });
+      await service.register('Newcomer');
+      await listed();
+    });
+    expect(builds).toBe(0);
+  });
+
+  it("survives another company's writes and the company's writes to other lists", async () => {
+    const other = await service.register('Other');
+    const builds = await buildsDuring(async () => {
+      const theirs = ((await service.post(other, 'create_category', { name: 'Theirs' })).body as { id: number }).id;
+      await service.post(other, 'create_question', {
+        ...question(),
+        category_id: theirs,
+        company_id: other.company_id,
+      });
+      await service.post(user, 'create_attendee', { id: null, name: 'A', email: 'a@example.com', access_code: 'A1' });
+      await listed();
+    });
+    expect(builds).toBe(0);
+  });
+
+  it("is built again after a change of the company's own bank", async () => {
+    const builds = await buildsDuring(async () => {
+      await service.post(user, 'create_question', { ...question(), question_text: 'Q2' });
+      expect(await listed()).toHaveLength(2);
+    });
+    expect(builds).toBe(1);
+  });
 });

@@ -14,7 +14,7 @@ export type ListName = 'categories' | 'questions' | 'exams' | 'attendees' | 'all
  * connection (SQLite's data_version moves) or a statement on this connection
  * that no service write accounted for (its count of changed rows moves).
  */
-class ReplyCache {
+export class ReplyCache {
   private readonly entries = new Map<string, JsonText>();
   private readonly generations = new Map<string, number>();
   private bytes = 0;
@@ -122,4 +122,4 @@ export function replyCacheOf(db: Database): ReplyCache {
   return cache;
 }
 
-export type { ReplyCache, Ticket };
+export type { Ticket };

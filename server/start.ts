@@ -9,12 +9,14 @@ import path from 'node:path';
 
 import { startAdminServer } from './adminServer';
 import { parseCli, runMain, stopOnSignals } from './cli';
+import { claimDatabaseFile } from './databaseLock';
 import { knownDemoSignIn } from './seed';
 import { ensureWebBuild, PROJECT_ROOT } from './webBuild';
 
 runMain(async () => {
   // The bundle must know the service's address, so the requested port is used for both.
   const options = parseCli(process.argv.slice(2), process.env, { fixedPort: true });
+  claimDatabaseFile(options.dbPath);
   const outDir = path.join(PROJECT_ROOT, 'dist');
   let webReady = false;
   const server = await startAdminServer({

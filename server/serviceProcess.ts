@@ -1,0 +1,47 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+/** Test support: `npm run server` as a child process of its own, on a free port. */
+
+const ROOT = path.resolve(__dirname, '..');
+
+export type ServiceProcess = {
+  child: ChildProcess;
+  /** Everything the process wrote to stderr so far. */
+  stderr(): string;
+  /** Settles with the exit code (null after a signal) once the process has ended. */
+  exited: Promise<number | null>;
+};
+
+export function spawnService(dbPath: string, env: Record<string, string> = {}): ServiceProcess {
+  // Node itself with tsx as a loader, not the tsx command: that one runs the service in a child of its own,
+  // which a kill of the command would leave running.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', dbPath], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, stderr: () => stderr, exited };
+}
+
+/** The service's address once it says it is listening; fails if it ends first. */
+export function serviceUrl({ child, stderr, exited }: ServiceProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const match = /listening at (\S+)\/admin_api\.php/.exec(stdout);
+      if (match) resolve(match[1]);
+    });
+    void exited.then((code) => reject(new Error(`The service ended (${code}) before listening: ${stderr()}`)));
+  });
+}
+
+/** Stops the process if it still runs and waits until it has. */
+export async function stopService(service: ServiceProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+  if (service.child.exitCode === null && service.child.signalCode === null) service.child.kill(signal);
+  await service.exited;
+}

@@ -1,0 +1,84 @@
+import { RENEW_AFTER_MS, TOKEN_LIFETIME_MS } from './auth';
+import { startTestService, type AdminUserReply, type TestService } from './testService';
+
+let service: TestService;
+
+beforeEach(async () => {
+  service = await startTestService();
+});
+
+afterEach(() => service.close());
+
+const signInAgain = { status: 401, body: { error: 'Please sign in again.' } };
+
+describe('a session', () => {
+  it("ends with its company, and the company's id is never given to the next one", async () => {
+    const gone = await service.register('Gone');
+    await service.post(gone, 'create_category', { name: 'Left behind' });
+    service.server.db.prepare('DELETE FROM companies WHERE id = ?').run(gone.company_id);
+    const next = await service.register('Next');
+    expect(next.company_id).toBeGreaterThan(gone.company_id);
+    expect(await service.call('list_categories', { token: gone.token })).toMatchObject(signInAgain);
+    expect((await service.get(next, 'list_categories')).body).toEqual([]);
+  });
+
+  it('ends with its administrator', async () => {
+    const user = await service.register('Solo');
+    service.server.db.prepare('DELETE FROM admins WHERE id = ?').run(user.id);
+    expect(await service.get(user, 'dashboard')).toMatchObject(signInAgain);
+  });
+
+  it('is not written by ordinary reads; once a day old it is renewed to a full lifetime', async () => {
+    const user = await service.register('Reader');
+    const sessionUpdates = () => prepare.mock.calls.filter(([sql]) => /UPDATE sessions/i.test(sql)).length;
+    const prepare = jest.spyOn(service.server.db, 'prepare');
+    try {
+      for (const action of ['dashboard', 'list_categories', 'list_questions']) await service.get(user, action);
+      expect(sessionUpdates()).toBe(0);
+      const dayOld = Date.now() + TOKEN_LIFETIME_MS - RENEW_AFTER_MS;
+      service.server.db.prepare('UPDATE sessions SET expires_at = ?').run(dayOld);
+      prepare.mockClear();
+      await service.get(user, 'dashboard');
+      await service.get(user, 'dashboard');
+      expect(sessionUpdates()).toBe(1);
+    } finally {
+      prepare.mockRestore();
+    }
+    const { expires } = service.server.db.prepare('SELECT expires_at AS expires FROM sessions').get() as {
+      expires: number;
+    };
+    expect(expires).toBeGreaterThan(Date.now() + TOKEN_LIFETIME_MS - 60_000);
+  });
+});
+
+describe('logout', () => {
+  let user: AdminUserReply;
+  let otherDevice: AdminUserReply;
+
+  beforeEach(async () => {
+    user = await service.register('Leaver');
+    const login = await service.call('login', { body: { username: 'leaver', password: 'secret-pass' } });
+    otherDevice = login.body as AdminUserReply;
+  });
+
+  it("ends the token's session and no other", async () => {
+    expect(await service.call('logout', { token: user.token, body: {} })).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
+    expect(await service.get(user, 'dashboard')).toMatchObject(signInAgain);
+    expect((await service.get(otherDevice, 'dashboard')).status).toBe(200);
+  });
+
+  it('a second time with the same token is answered as any ended session is, changing nothing', async () => {
+    await service.call('logout', { token: user.token, body: {} });
+    expect(await service.call('logout', { token: user.token, body: {} })).toMatchObject(signInAgain);
+    expect((await service.get(otherDevice, 'dashboard')).status).toBe(200);
+  });
+
+  it('is refused without a token, and as a GET', async () => {
+    expect(await service.call('logout', { body: {} })).toMatchObject(signInAgain);
+    expect((await service.call('logout', { token: user.token, method: 'GET' })).status).toBe(405);
+    expect((await service.get(user, 'dashboard')).status).toBe(200);
+  });
+});
