@@ -59,7 +59,6 @@ export function sendError(reply: FastifyReply, error: HttpError) {
 
 /** The texts of refusals made by the framework itself (parsing, limits), in the service's words. */
 const FRAMEWORK_TEXTS: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: BODY_TOO_LARGE,
   FST_ERR_CTP_INVALID_MEDIA_TYPE: NOT_JSON_MEDIA,
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body is shorter or longer than its Content-Length says.',
 };
@@ -71,8 +70,9 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
  */
 export function toHttpError(error: FastifyError | Error): HttpError {
   if (error instanceof HttpError) return error;
-  const { code, statusCode } = error as Partial<FastifyError> & { status?: number };
-  const status = statusCode ?? (error as { status?: number }).status;
+  // Fastify's errors carry `statusCode`, the file server's (from `send`) `status`.
+  const { code, statusCode, status: fileStatus } = error as Partial<FastifyError> & { status?: number };
+  const status = statusCode ?? fileStatus;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new HttpError(413, BODY_TOO_LARGE, { Connection: 'close' });
   if (code && FRAMEWORK_TEXTS[code]) return new HttpError(status ?? 400, FRAMEWORK_TEXTS[code]);
   // The file server refuses paths it will not look up (a ".." or a NUL) with 400 or 403: to the client they do not exist.
