@@ -1,0 +1,190 @@
+import { insertCategory } from './categories';
+import { PAGE_ROWS } from './listReplies';
+import { insertQuestion } from './questions';
+import { startTestService, type AdminUserReply, type TestService } from './testService';
+import { MAX_TEXT_LENGTH } from './validate';
+
+/** Lists too large for one string, and the caps on what one company may hold. */
+
+jest.setTimeout(120_000);
+
+let service: TestService;
+let user: AdminUserReply;
+
+beforeEach(async () => {
+  service = await startTestService();
+  user = await service.register('Large');
+});
+
+afterEach(() => service.close());
+
+describe('a bank of 10,000 questions with every text at its limit', () => {
+  const QUESTIONS = 10_000;
+  /** Over 600 MB of JSON in all: more than SQLite or V8 will hold as one string. */
+  const text = (letter: string) => letter.repeat(MAX_TEXT_LENGTH);
+
+  beforeEach(() => {
+    const company = { db: service.server.db, companyId: user.company_id };
+    service.server.db.transaction(() => {
+      const categoryId = insertCategory(company, 'Long');
+      const fields = {
+        question_text: text('q'),
+        option_a: text('a'),
+        option_b: text('b'),
+        option_c: text('c'),
+        option_d: text('d'),
+        correct_option: 'A' as const,
+        difficulty: 'hard' as const,
+        duration_seconds: 60,
+        category_id: categoryId,
+        explanation: text('e'),
+      };
+      for (let i = 0; i < QUESTIONS; i++) insertQuestion(company, fields);
+    })();
+  });
+
+  it('lists every question, streamed, while other requests are answered', async () => {
+    const response = await fetch(`${service.server.apiUrl}/admin_api.php?action=list_questions`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let rows = 0;
+    let bytes = 0;
+    let head = '';
+    let tail = '';
+    let answeredMeanwhile: number | undefined;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      bytes += value.length;
+      const chunk = tail + decoder.decode(value, { stream: true });
+      if (head.length < 20) head += chunk.slice(0, 20);
+      // Row starts counted across chunk ends: the last few characters are looked at again with the next chunk.
+      rows += chunk.split('{"id":').length - 1;
+      tail = chunk.slice(-6);
+      rows -= tail.split('{"id":').length - 1;
+      if (answeredMeanwhile === undefined && bytes > 10 * 1024 * 1024) {
+        answeredMeanwhile = (await service.get(user, 'dashboard')).status;
+      }
+    }
+    rows += tail.split('{"id":').length - 1;
+    expect(head.startsWith('[{"id":')).toBe(true);
+    expect(tail.endsWith('"}]')).toBe(true);
+    expect(rows).toBe(QUESTIONS);
+    expect(bytes).toBeGreaterThan(QUESTIONS * 6 * MAX_TEXT_LENGTH);
+    expect(answeredMeanwhile).toBe(200);
+  });
+});
+
+describe('a list longer than one page', () => {
+  it('is the same JSON, kept or built afresh', async () => {
+    const company = { db: service.server.db, companyId: user.company_id };
+    service.server.db.transaction(() => {
+      for (let i = 0; i < 2 * PAGE_ROWS + 3; i++) insertCategory(company, `Category ${i + 1}`);
+    })();
+    const first = await service.get(user, 'list_categories');
+    const kept = await service.get(user, 'list_categories');
+    expect(first.body).toHaveLength(2 * PAGE_ROWS + 3);
+    expect((first.body as { name: string }[]).map((row) => row.name)).toEqual(
+      Array.from({ length: 2 * PAGE_ROWS + 3 }, (_, i) => `Category ${i + 1}`),
+    );
+    expect(kept.text).toBe(first.text);
+  });
+});
+
+describe('the caps on what one company holds', () => {
+  const saved = { ...process.env };
+
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  async function make(action: string, body: Record<string, unknown>) {
+    const reply = await service.post(user, action, body);
+    return reply;
+  }
+
+  const id = async (action: string, body: Record<string, unknown>) =>
+    ((await make(action, body)).body as { id: number }).id;
+
+  it.each([
+    ['ADMIN_MAX_CATEGORIES', 'create_category', 'categories', async () => ({ name: 'C' })],
+    [
+      'ADMIN_MAX_QUESTIONS',
+      'create_question',
+      'questions',
+      async () => ({
+        id: null,
+        question_text: 'Q',
+        option_a: 'a',
+        option_b: 'b',
+        option_c: 'c',
+        option_d: 'd',
+        correct_option: 'A',
+        difficulty: 'easy',
+        duration_seconds: 30,
+        category_id: await id('create_category', { name: 'For questions' }),
+      }),
+    ],
+    [
+      'ADMIN_MAX_EXAMS',
+      'create_exam',
+      'exams',
+      async () => ({
+        id: null,
+        title: 'E',
+        scheduled_start: '2026-06-01 00:00:00',
+        scheduled_end: '2026-06-02 00:00:00',
+        category_ids: [],
+      }),
+    ],
+    [
+      'ADMIN_MAX_ATTENDEES',
+      'create_attendee',
+      'attendees',
+      async () => ({ id: null, name: 'A', email: 'a@example.com', access_code: `C${Math.random()}` }),
+    ],
+  ])(
+    '%s: a create past the cap is 403 with a sentence, and one is allowed again after a delete',
+    async (setting, action, noun, body) => {
+      process.env[setting] = '2';
+      const first = await id(action, await body());
+      await make(action, await body());
+      const refused = await make(action, await body());
+      expect(refused).toMatchObject({
+        status: 403,
+        body: { error: `This company already has 2 ${noun}, the most it may hold. Delete some to add more.` },
+      });
+      await make(action.replace('create_', 'delete_'), { id: first });
+      expect((await make(action, await body())).status).toBe(200);
+    },
+  );
+
+  it('ADMIN_MAX_ALLOCATIONS caps exam allocations', async () => {
+    process.env.ADMIN_MAX_ALLOCATIONS = '1';
+    const exam = await id('create_exam', {
+      id: null,
+      title: 'E',
+      scheduled_start: '2026-06-01 00:00:00',
+      scheduled_end: '2026-06-02 00:00:00',
+      category_ids: [],
+    });
+    const attendee = (code: string) =>
+      id('create_attendee', { id: null, name: 'A', email: 'a@example.com', access_code: code });
+    await make('assign_exam', { attendee_id: await attendee('ONE'), exam_id: exam });
+    expect(await make('assign_exam', { attendee_id: await attendee('TWO'), exam_id: exam })).toMatchObject({
+      status: 403,
+      body: { error: 'This company already has 1 exam allocations, the most it may hold. Delete some to add more.' },
+    });
+  });
+
+  it("counts each company's records on their own", async () => {
+    process.env.ADMIN_MAX_CATEGORIES = '1';
+    await make('create_category', { name: 'Mine' });
+    const other = await service.register('Other');
+    expect((await service.post(other, 'create_category', { name: 'Theirs' })).status).toBe(200);
+  });
+});
