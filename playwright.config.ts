@@ -7,11 +7,12 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumLaunchOptions, findChromium } from './e2e/browser';
+import { runArtifactsDir } from './e2e/settings';
 
 export default defineConfig({
   testDir: 'e2e/journeys',
   testMatch: '**/*.spec.ts',
-  outputDir: 'e2e/artifacts',
+  outputDir: runArtifactsDir(),
   globalSetup: './e2e/globalSetup.ts',
   // Every journey has a company of its own, so the order does not matter; one worker keeps a
   // busy machine from starving the browser while a journey watches a notice's 4 s life.

@@ -4,7 +4,7 @@
  * and a small endpoint that adds another demo company on request, so that each
  * journey works on data of its own. Returns the teardown, which stops all of it.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -13,7 +13,19 @@ import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 
 import { ensureWebBuild, seedDemoData, startAdminServer, type AdminServer } from '../server';
-import { APP_URL_SETTING, DEMO_COMPANIES_SETTING } from './settings';
+import { APP_URL_SETTING, ARTIFACTS_DIR, DEMO_COMPANIES_SETTING } from './settings';
+
+/** Folders of finished runs that passed hold nothing but Playwright's record of the run. */
+function removePassedRuns(): void {
+  if (!existsSync(ARTIFACTS_DIR)) return;
+  for (const run of readdirSync(ARTIFACTS_DIR)) {
+    const dir = path.join(ARTIFACTS_DIR, run);
+    const record = path.join(dir, '.last-run.json');
+    if (!existsSync(record) || readdirSync(dir).length !== 1) continue;
+    const { status } = JSON.parse(readFileSync(record, 'utf8')) as { status?: string };
+    if (status === 'passed') rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 /** Answers every POST with the summary of a freshly seeded demo company under a new username. */
 function startDemoCompanies(db: Database): Promise<Server> {
@@ -45,6 +57,7 @@ function closeServer(server: Server): Promise<void> {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  removePassedRuns();
   const buildDir = mkdtempSync(path.join(os.tmpdir(), 'zoravi-e2e-web-'));
   let service: AdminServer | undefined;
   let demoCompanies: Server | undefined;
