@@ -4,7 +4,7 @@ import { ATTENDEE_NOT_FOUND } from './attendees';
 import type { CompanyContext } from './context';
 import { conflict, notFound } from './errors';
 import { EXAM_NOT_FOUND } from './exams';
-import { listPages } from './listReplies';
+import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowExists, ownedRowOf } from './ownedRows';
 import { success } from './replies';
 import { bodySchema, idMember, optionalIdMember, requirePositiveInteger, type OptionLetter } from './validate';
@@ -30,11 +30,16 @@ const ALLOCATION_FROM = `attendee_exams ae
   JOIN exams e ON e.id = ae.exam_id`;
 
 export const listAttendeeExams = (context: CompanyContext) =>
-  listPages(
+  listReply(
     context,
     'allocations',
-    `SELECT ${ALLOCATION_COLUMNS} FROM ${ALLOCATION_FROM}
-     WHERE ae.company_id = ? AND ae.id > ? ORDER BY ae.id LIMIT ?`,
+    `SELECT id, json_object(
+       'id', id, 'attendee_id', attendee_id, 'exam_id', exam_id, 'attendee_name', attendee_name,
+       'exam_title', exam_title, 'status', status, 'score', score, 'started_at', started_at,
+       'completed_at', completed_at
+     ) AS json
+     FROM (SELECT ${ALLOCATION_COLUMNS} FROM ${ALLOCATION_FROM}
+           WHERE ae.company_id = ? AND ae.id > ? ORDER BY ae.id LIMIT ?)`,
   );
 
 type Pair = { attendeeId: number; examId: number };

@@ -1,7 +1,7 @@
 import type { CompanyContext } from './context';
 import { isUniqueViolation } from './db';
 import { conflict } from './errors';
-import { listPages } from './listReplies';
+import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
 import { success } from './replies';
 import {
@@ -33,10 +33,11 @@ export const updateAttendeeBody = bodySchema({ id: idMember, ...ATTENDEE_MEMBERS
 export const deleteAttendeeBody = bodySchema({ id: idMember }, ['id']);
 
 export const listAttendees = (context: CompanyContext) =>
-  listPages(
+  listReply(
     context,
     'attendees',
-    'SELECT id, name, email, access_code FROM attendees WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?',
+    `SELECT id, json_object('id', id, 'name', name, 'email', email, 'access_code', access_code) AS json
+     FROM attendees WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?`,
   );
 
 export type AttendeeFields = { name: string; email: string; access_code: string };

@@ -1,6 +1,6 @@
 import type { CompanyContext } from './context';
 import { notFound } from './errors';
-import { listPages } from './listReplies';
+import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
 import { success } from './replies';
 import { bodySchema, idMember, optionalIdMember, requireText, textMember } from './validate';
@@ -15,10 +15,11 @@ export const updateCategoryBody = bodySchema({ id: idMember, name: textMember(),
 export const deleteCategoryBody = bodySchema({ id: idMember, company_id: optionalIdMember }, ['id']);
 
 export const listCategories = (context: CompanyContext) =>
-  listPages(
+  listReply(
     context,
     'categories',
-    'SELECT id, name FROM categories WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?',
+    `SELECT id, json_object('id', id, 'name', name) AS json FROM categories
+     WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?`,
   );
 
 /** Adds a category for the company and returns its id. */

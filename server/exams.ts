@@ -32,29 +32,17 @@ export const createExamBody = bodySchema({ id: noIdMember, ...EXAM_MEMBERS }, RE
 export const updateExamBody = bodySchema({ id: idMember, ...EXAM_MEMBERS }, ['id', ...REQUIRED_EXAM_MEMBERS]);
 export const deleteExamBody = bodySchema({ id: idMember, company_id: optionalIdMember }, ['id']);
 
-type ExamRow = { id: number; title: string; scheduled_start: string; scheduled_end: string };
-type LinkRow = { exam_id: number; category_id: number };
-
-export function listExams(context: CompanyContext) {
-  const { db, companyId } = context;
-  return listReply(context, 'exams', (afterId, limit) => {
-    const exams = db
-      .prepare(
-        `SELECT id, title, scheduled_start, scheduled_end FROM exams
-         WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?`,
-      )
-      .all(companyId, afterId, limit) as ExamRow[];
-    const categoryIds = new Map<number, number[]>(exams.map((exam) => [exam.id, []]));
-    const links = db
-      .prepare(
-        `SELECT exam_id, category_id FROM exam_categories
-         WHERE exam_id IN (SELECT value FROM json_each(?)) ORDER BY exam_id, position`,
-      )
-      .all(JSON.stringify(exams.map((exam) => exam.id))) as LinkRow[];
-    for (const link of links) categoryIds.get(link.exam_id)?.push(link.category_id);
-    return exams.map((exam) => ({ ...exam, category_ids: categoryIds.get(exam.id) ?? [] }));
-  });
-}
+export const listExams = (context: CompanyContext) =>
+  listReply(
+    context,
+    'exams',
+    `SELECT e.id, json_object(
+       'id', e.id, 'title', e.title, 'scheduled_start', e.scheduled_start, 'scheduled_end', e.scheduled_end,
+       'category_ids', json((SELECT json_group_array(l.category_id ORDER BY l.position)
+                             FROM exam_categories l WHERE l.exam_id = e.id))
+     ) AS json
+     FROM exams e WHERE e.company_id = ? AND e.id > ? ORDER BY e.id LIMIT ?`,
+  );
 
 export type ExamFields = { title: string; scheduled_start: string; scheduled_end: string; category_ids: number[] };
 

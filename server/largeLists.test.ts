@@ -1,5 +1,8 @@
-import { insertCategory } from './categories';
-import { PAGE_ROWS } from './listReplies';
+import { Readable } from 'node:stream';
+
+import { insertCategory, listCategories } from './categories';
+import type { CompanyContext } from './context';
+import { FIRST_PAGE_ROWS as PAGE_ROWS } from './listReplies';
 import { insertQuestion } from './questions';
 import { startTestService, type AdminUserReply, type TestService } from './testService';
 import { MAX_TEXT_LENGTH } from './validate';
@@ -79,12 +82,36 @@ describe('a bank of 10,000 questions with every text at its limit', () => {
   });
 });
 
+async function text(stream: Readable): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 describe('a list longer than one page', () => {
-  it('is the same JSON, kept or built afresh', async () => {
+  beforeEach(() => {
     const company = { db: service.server.db, companyId: user.company_id };
     service.server.db.transaction(() => {
       for (let i = 0; i < 2 * PAGE_ROWS + 3; i++) insertCategory(company, `Category ${i + 1}`);
     })();
+  });
+
+  it('is built once for requests that come while it is being built', async () => {
+    const context = { db: service.server.db, companyId: user.company_id } as CompanyContext;
+    const prepare = jest.spyOn(service.server.db, 'prepare');
+    try {
+      const replies = [listCategories(context), listCategories(context), listCategories(context)];
+      expect(replies.every((reply) => reply instanceof Readable)).toBe(true);
+      const texts = await Promise.all(replies.map((reply) => text(reply as Readable)));
+      expect(new Set(texts).size).toBe(1);
+      expect(JSON.parse(texts[0])).toHaveLength(2 * PAGE_ROWS + 3);
+      expect(prepare.mock.calls.filter(([sql]) => sql.includes('FROM categories')).length).toBe(1);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+
+  it('is the same JSON, kept or built afresh', async () => {
     const first = await service.get(user, 'list_categories');
     const kept = await service.get(user, 'list_categories');
     expect(first.body).toHaveLength(2 * PAGE_ROWS + 3);

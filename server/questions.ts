@@ -1,6 +1,6 @@
 import { requireOwnCategories } from './categories';
 import type { CompanyContext } from './context';
-import { listPages } from './listReplies';
+import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
 import { success } from './replies';
 import {
@@ -50,11 +50,15 @@ export const deleteQuestionBody = bodySchema({ id: idMember, company_id: optiona
 
 /** The bank is read on every visit of its screen, so its reply is kept until it changes (see `listReply`). */
 export const listQuestions = (context: CompanyContext) =>
-  listPages(
+  listReply(
     context,
     'questions',
-    `SELECT q.id, q.question_text, q.option_a, q.option_b, q.option_c, q.option_d, q.correct_option,
-            q.difficulty, q.duration_seconds, q.category_id, COALESCE(c.name, '') AS category_name, q.explanation
+    `SELECT q.id, json_object(
+       'id', q.id, 'question_text', q.question_text, 'option_a', q.option_a, 'option_b', q.option_b,
+       'option_c', q.option_c, 'option_d', q.option_d, 'correct_option', q.correct_option,
+       'difficulty', q.difficulty, 'duration_seconds', q.duration_seconds, 'category_id', q.category_id,
+       'category_name', COALESCE(c.name, ''), 'explanation', q.explanation
+     ) AS json
      FROM questions q LEFT JOIN categories c ON c.id = q.category_id
      WHERE q.company_id = ? AND q.id > ? ORDER BY q.id LIMIT ?`,
   );

@@ -17,6 +17,7 @@ export type ListName = 'categories' | 'questions' | 'exams' | 'attendees' | 'all
 export class ReplyCache {
   private readonly entries = new Map<string, JsonText>();
   private readonly generations = new Map<string, number>();
+  private readonly builds = new Map<string, { ticket: Ticket; done: Promise<Buffer | null> }>();
   private bytes = 0;
   /** Moves each time everything is dropped, so that a list built before cannot be stored after. */
   private epoch = 0;
@@ -52,15 +53,17 @@ export class ReplyCache {
   /** Taken before a list is built; `store` keeps the reply only if nothing it shows changed meanwhile. */
   ticket(companyId: number, list: ListName): Ticket {
     this.sync();
-    const key = keyOf(companyId, list);
+    return this.ticketOf(keyOf(companyId, list));
+  }
+
+  private ticketOf(key: string): Ticket {
     return { key, generation: this.generations.get(key) ?? 0, epoch: this.epoch };
   }
 
   store(ticket: Ticket, body: JsonText): void {
     this.sync();
     const size = body.bytes.length;
-    const current = ticket.epoch === this.epoch && ticket.generation === (this.generations.get(ticket.key) ?? 0);
-    if (!current || size > this.entryLimitBytes) return;
+    if (!sameState(ticket, this.ticketOf(ticket.key)) || size > this.entryLimitBytes) return;
     this.drop(ticket.key);
     for (const key of this.entries.keys()) {
       if (this.bytes + size <= this.limitBytes) break;
@@ -68,6 +71,25 @@ export class ReplyCache {
     }
     this.entries.set(ticket.key, body);
     this.bytes += size;
+  }
+
+  /**
+   * A build of the ticket's list that is under way from the same state of the
+   * data, if any: it settles with the whole reply, or null when that was not
+   * collected (too large, or the client went away).
+   */
+  buildUnderWay(ticket: Ticket): Promise<Buffer | null> | undefined {
+    const build = this.builds.get(ticket.key);
+    return build && sameState(build.ticket, ticket) ? build.done : undefined;
+  }
+
+  /** Marks a build under way until `done` settles, so that requests meanwhile can wait for it instead. */
+  building(ticket: Ticket, done: Promise<Buffer | null>): void {
+    const build = { ticket, done };
+    this.builds.set(ticket.key, build);
+    void done.finally(() => {
+      if (this.builds.get(ticket.key) === build) this.builds.delete(ticket.key);
+    });
   }
 
   /** Called before a service write, so that an unaccounted change before it is still noticed. */
@@ -112,6 +134,9 @@ export class ReplyCache {
 type Ticket = { key: string; generation: number; epoch: number };
 
 const keyOf = (companyId: number, list: ListName) => `${companyId}:${list}`;
+
+/** Whether two tickets were taken with no change of their list in between. */
+const sameState = (a: Ticket, b: Ticket) => a.key === b.key && a.generation === b.generation && a.epoch === b.epoch;
 
 const caches = new WeakMap<Database, ReplyCache>();
 
