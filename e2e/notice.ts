@@ -67,22 +67,25 @@ function sightsOf(messages: Element[], noticeSelector: string): Sight[] {
 /**
  * Waits until a person can read the notice: its text fully opaque (every ancestor
  * included), inside the viewport, not covered by anything, in the colours of its kind.
- * All of it must hold in one sample, so the 300 ms entry never counts as seen. Then
- * closes the notice and waits until it has gone, so that the next notice starts a life
- * of its own instead of taking over the rest of this one's.
+ * Then closes it and waits until it has gone, so that the next notice starts a life of
+ * its own instead of taking over the rest of this one's.
  */
 export async function readNotice(page: Page, text: string, kind: NoticeKind): Promise<void> {
-  const notices = page.getByTestId(NOTICE_TEST_ID);
-  const notice = notices.filter({ has: page.getByText(text, { exact: true }) });
+  await expectSeen(page, text, kind);
+  await closeNotices(page);
+}
+
+/** All of it must hold in one sample, so the 300 ms entry never counts as seen. */
+async function expectSeen(page: Page, text: string, kind: NoticeKind): Promise<void> {
+  const messages = page.getByTestId(NOTICE_TEST_ID).getByText(text, { exact: true });
   const seen: Sight = { ...LOOKS[kind], opacity: 1, isInsideViewport: true, isTopmost: true };
-  // How near a sample comes to being seen: the points that hold, then its opacity.
+  // How near a sample came to being seen, for the failure report: the points that hold, then opacity.
   const nearness = (sight: Sight) =>
     (Object.keys(seen) as (keyof Sight)[]).filter((key) => sight[key] === seen[key]).length + sight.opacity / 2;
   let nearest: Sight | undefined;
   await expect
     .poll(
       async () => {
-        const messages = notice.getByText(text, { exact: true });
         const sights = await messages.evaluateAll(sightsOf, `[data-testid="${NOTICE_TEST_ID}"]`);
         for (const sight of sights) if (!nearest || nearness(sight) >= nearness(nearest)) nearest = sight;
         if (sights.length > 0) return nearest;
@@ -91,7 +94,13 @@ export async function readNotice(page: Page, text: string, kind: NoticeKind): Pr
       { message: `the ${kind} notice "${text}" should be seen`, timeout: SEEN_WITHIN_MS, intervals: [100] },
     )
     .toEqual(seen);
+}
 
-  await notice.getByRole('button').click();
-  await expect(notices).toHaveCount(0);
+/** Taps the notice's ✕ until none shows; one that leaves on its own meanwhile counts as closed. */
+async function closeNotices(page: Page): Promise<void> {
+  const notices = page.getByTestId(NOTICE_TEST_ID);
+  await expect(async () => {
+    if ((await notices.count()) > 0) await notices.getByRole('button').first().click({ timeout: 1_000 });
+    await expect(notices).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: SEEN_WITHIN_MS });
 }

@@ -79,7 +79,12 @@ test("an administrator reviews a completed attempt's session sheet", async ({ pa
   await card.getByRole('button', { name: 'View details' }).click();
   await expect(shown(page, 'EXAM SESSION SHEET')).toBeVisible();
   await expect(page.getByRole('heading', { name: attempt.attendee })).toBeVisible();
-  for (const text of [score, `Correct: ${right} / ${questions.length} Questions`, attempt.exam, 'Response Sheet Review']) {
+  for (const text of [
+    score,
+    `Correct: ${right} / ${questions.length} Questions`,
+    attempt.exam,
+    'Response Sheet Review',
+  ]) {
     await expect(shown(page, text)).toBeVisible();
   }
 
