@@ -19,7 +19,7 @@ import {
   toHttpError,
 } from './http';
 import { corsOptions } from './origins';
-import { addRequestLog, clientErrorHandler, loggerOptions, type LogSink } from './requestLog';
+import { createRequestLog, loggerOptions, type LogSink, type RequestLog } from './requestLog';
 import { SECURITY_HEADERS, serveWebBuild, type WebBuildServing } from './static';
 import { memberText, schemaErrorText, toId, type Body, type SchemaError } from './validate';
 
@@ -96,7 +96,7 @@ function serverTimeouts({ headersMs, requestMs, keepAliveMs }: Timeouts) {
 }
 
 /** Fastify with the service's limits, timeouts, logger and body checking. */
-function newFastify(log: LogSink | undefined, timeouts: Timeouts): FastifyInstance {
+function newFastify(log: LogSink | undefined, timeouts: Timeouts, requestLog: RequestLog): FastifyInstance {
   const server = serverTimeouts(timeouts);
   return Fastify({
     logger: loggerOptions(log),
@@ -108,7 +108,7 @@ function newFastify(log: LogSink | undefined, timeouts: Timeouts): FastifyInstan
     requestTimeout: server.requestTimeout,
     keepAliveTimeout: server.keepAliveTimeout,
     return503OnClosing: true,
-    clientErrorHandler,
+    clientErrorHandler: requestLog.clientErrorHandler,
     // Requests the router cannot take (a malformed path): these never reach the request log's hooks.
     frameworkErrors: (error, request, reply) => {
       const refusal = toHttpError(error);
@@ -176,8 +176,9 @@ function addApiRoute(app: FastifyInstance, db: Database): void {
 }
 
 export async function createApp({ db, web, log, corsOrigins, timeouts }: AppOptions): Promise<FastifyInstance> {
-  const app = newFastify(log, timeouts ?? DEFAULT_TIMEOUTS);
-  addRequestLog(app);
+  const requestLog = createRequestLog();
+  const app = newFastify(log, timeouts ?? DEFAULT_TIMEOUTS, requestLog);
+  requestLog.addTo(app);
   app.decorateRequest('apiCall', null);
   app.setErrorHandler((error, request, reply) => {
     const refusal = toHttpError(error as Error);

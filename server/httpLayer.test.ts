@@ -181,18 +181,28 @@ describe('the request log', () => {
     ]);
   });
 
-  it('has a line for a request its client gave up on', async () => {
+  it.each([
+    [
+      'after its headers',
+      'POST /onlinetest/admin_api.php?action=login HTTP/1.1\r\nHost: localhost\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username": "ac',
+      { action: 'login', aborted: true },
+    ],
+    ['within its headers', 'GET /onlinetest/admin_api.php?action=list_exams HTTP/1.1\r\nHo', { aborted: true }],
+  ])('has one line for a request its client gave up on %s', async (_label, sent, expected) => {
     service.logLines.length = 0;
     const socket = connect(service.server.port, '127.0.0.1');
     await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
-    socket.write(
-      'POST /onlinetest/admin_api.php?action=login HTTP/1.1\r\nHost: localhost\r\n' +
-        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username": "ac',
-    );
+    socket.write(sent);
     await new Promise((resolve) => setTimeout(resolve, 100));
     socket.destroy();
     await waitFor(() => logEntries().some((entry) => entry.aborted === true));
-    expect(logEntries()).toContainEqual(expect.objectContaining({ action: 'login', aborted: true }));
+    // A second line, had there been one, is written at once, before the request is answered.
+    expect((await service.call('list_exams')).status).toBe(401);
+    expect(logEntries()).toEqual([
+      expect.objectContaining({ ...expected, address: '127.0.0.1' }),
+      expect.objectContaining({ action: 'list_exams', status: 401 }),
+    ]);
   });
 });
 

@@ -65,23 +65,6 @@ function requestFacts(request: FastifyRequest): RequestFacts {
   return facts;
 }
 
-/** One line per request once its reply is sent, or once the client gave up on it. */
-export function addRequestLog(app: FastifyInstance): void {
-  app.decorateRequest('logLabel', '');
-  app.decorateRequest('refusal', undefined);
-  app.decorateRequest('signInName', undefined);
-  app.addHook('onRequest', async (request) => {
-    request.logLabel = loggable(request.url.split('?')[0]);
-  });
-  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
-    const line = { ...requestFacts(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
-    request.log.info(request.refusal ? { ...line, refusal: request.refusal } : line, 'request');
-  });
-  app.addHook('onRequestAbort', async (request) => {
-    request.log.info({ ...requestFacts(request), aborted: true }, 'request aborted by the client');
-  });
-}
-
 const CLIENT_ERRORS: Record<string, { status: number; reason: string; text: string }> = {
   ERR_HTTP_REQUEST_TIMEOUT: { status: 408, reason: 'Request Timeout', text: 'The request took too long to arrive.' },
   HPE_HEADER_OVERFLOW: {
@@ -92,20 +75,59 @@ const CLIENT_ERRORS: Record<string, { status: number; reason: string; text: stri
 };
 const MALFORMED = { status: 400, reason: 'Bad Request', text: 'The request could not be read.' };
 
-/**
- * Requests refused before they reach the framework (malformed HTTP, headers
- * too slow or too large) get a JSON reply and a log line like the others.
- */
-export function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const { status, reason, text } = CLIENT_ERRORS[error.code ?? ''] ?? MALFORMED;
-  this.log.info({ address: socket.remoteAddress, status, refusal: error.code ?? error.message }, 'request refused');
-  const body = JSON.stringify({ error: text });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Connection: close\r\n\r\n${body}`,
-    );
+export type RequestLog = {
+  /** One line per request once its reply is sent, or once the client gave up on it. */
+  addTo(app: FastifyInstance): void;
+  /**
+   * Requests refused before they reach the framework (malformed HTTP, headers
+   * too slow or too large) get a JSON reply and a log line like the others.
+   */
+  clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket): void;
+};
+
+export function createRequestLog(): RequestLog {
+  // Connections whose current request the hooks log, so that a client that
+  // leaves mid-request gets one line, not a second one for its connection.
+  const loggedByHooks = new WeakSet<Socket>();
+
+  function addTo(app: FastifyInstance) {
+    app.decorateRequest('logLabel', '');
+    app.decorateRequest('refusal', undefined);
+    app.decorateRequest('signInName', undefined);
+    app.addHook('onRequest', async (request) => {
+      loggedByHooks.add(request.raw.socket);
+      request.logLabel = loggable(request.url.split('?')[0]);
+    });
+    app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+      loggedByHooks.delete(request.raw.socket);
+      const line = { ...requestFacts(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+      request.log.info(request.refusal ? { ...line, refusal: request.refusal } : line, 'request');
+    });
+    app.addHook('onRequestAbort', async (request) => {
+      request.log.info({ ...requestFacts(request), aborted: true }, 'request aborted by the client');
+    });
   }
-  socket.destroy(error);
+
+  function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket) {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const address = socket.remoteAddress;
+    if (error.code === 'HPE_INVALID_EOF_STATE') {
+      // The client closed the connection mid-request: there is no one to answer.
+      if (!loggedByHooks.has(socket)) this.log.info({ address, aborted: true }, 'request aborted by the client');
+      socket.destroy();
+      return;
+    }
+    const { status, reason, text } = CLIENT_ERRORS[error.code ?? ''] ?? MALFORMED;
+    this.log.info({ address, status, refusal: error.code ?? error.message }, 'request refused');
+    const body = JSON.stringify({ error: text });
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  }
+
+  return { addTo, clientErrorHandler };
 }
