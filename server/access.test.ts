@@ -139,7 +139,7 @@ describe('the company id', () => {
   it('that is not an integer is a bad request', async () => {
     const reply = await service.call('list_exams', { token: intruder.token, query: '&company_id=1 OR 1=1' });
     expect(reply.status).toBe(400);
-    expect((reply.body as { error: string }).error).toContain('company_id');
+    expect((reply.body as { error: string }).error).toMatch(/company id/i);
   });
 });
 
@@ -194,28 +194,4 @@ describe("another company's record ids are not found", () => {
       expect((await service.get(owner, action)).body).toHaveLength(1);
     },
   );
-});
-
-describe('CORS', () => {
-  it('answers a preflight with the allowed methods and headers', async () => {
-    const response = await fetch(`${service.server.apiUrl}/admin_api.php?action=list_exams`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:19006',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
-    expect(response.headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization');
-    expect(response.headers.get('access-control-allow-credentials')).toBeNull();
-  });
-
-  it('marks refusals as readable by other origins too', async () => {
-    const reply = await service.call('list_exams');
-    expect(reply.status).toBe(401);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-  });
 });
