@@ -2,9 +2,7 @@ import { parseArgs } from 'node:util';
 
 import type { AdminServer } from './adminServer';
 import { DEFAULT_DB_PATH } from './db';
-
-/** Environment settings; a plain record so that callers can pass their own. */
-export type Settings = Record<string, string | undefined>;
+import type { Settings } from './settings';
 
 export type CliOptions = { port: number; dbPath: string; seed: boolean };
 
