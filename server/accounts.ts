@@ -140,6 +140,7 @@ export async function register({ db, body, clientAddress, limits }: AccountConte
  * token is answered like any request with an ended session (401): the session
  * is gone either way, and nothing tells a revoked token from an unknown one.
  */
-export function logout({ db, session }: CompanyContext) {
-  return runWrite(db, { companyId: null, lists: [] }, () => revokeSession(db, session.tokenHash)).then(() => success());
+export async function logout({ db, session }: CompanyContext) {
+  await runWrite(db, { companyId: null, lists: [] }, () => revokeSession(db, session.tokenHash));
+  return success();
 }
