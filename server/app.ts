@@ -7,7 +7,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 
 import { ACTIONS, type Action } from './actions';
 import { authenticate, createAccountLimits, type Session } from './auth';
-import { BODY_SCHEMAS } from './bodySchemas';
+import { BODY_VALIDATOR_OPTIONS, checkBodySchema } from './bodySchemas';
 import { ACCESS_DENIED, badRequest, HttpError } from './errors';
 import {
   isJsonMediaType,
@@ -21,7 +21,7 @@ import {
 import { corsOptions } from './origins';
 import { createRequestLog, loggerOptions, type LogSink, type RequestLog } from './requestLog';
 import { SECURITY_HEADERS, serveWebBuild, type WebBuildServing } from './static';
-import { memberText, schemaErrorText, toId, type Body, type SchemaError } from './validate';
+import { memberText, toId, type Body } from './validate';
 
 export const API_PATH = '/onlinetest/admin_api.php';
 
@@ -118,8 +118,7 @@ function newFastify(log: LogSink | undefined, timeouts: Timeouts, requestLog: Re
       );
       return sendError(reply, refusal);
     },
-    // Bodies are checked as sent: no type coercion, no defaults, no members removed.
-    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allowUnionTypes: true } },
+    ajv: { customOptions: BODY_VALIDATOR_OPTIONS },
   });
 }
 
@@ -148,10 +147,7 @@ function addApiRoute(app: FastifyInstance, db: Database): void {
     const body = (request.body ?? {}) as Body;
     if (name === 'login' && typeof body.username === 'string') request.signInName = body.username;
     if (session) checkCompany(session, query, body);
-    const schema = BODY_SCHEMAS.get(name);
-    if (!schema || request.method !== 'POST') return;
-    const validate = request.compileValidationSchema(schema);
-    if (!validate(body)) throw badRequest(schemaErrorText((validate.errors ?? [])[0] as SchemaError, body));
+    if (request.method === 'POST') checkBodySchema(request, name, body);
   }
 
   async function runApiCall(request: FastifyRequest, reply: FastifyReply) {
