@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ACTIONS } from './actions';
 import { BODY_SCHEMAS, BODY_VALIDATOR_OPTIONS, checkBodySchema } from './bodySchemas';
+import { makeAttendeeBody, makeExamBody, makeQuestionBody } from './testBodies';
 import type { Body } from './validate';
 
 /**
@@ -18,7 +19,7 @@ beforeAll(async () => {
     checkBodySchema(request, (request.params as { action: string }).action, request.body as Body);
     return { passed: true };
   });
-  app.setErrorHandler((error, _request, reply) => reply.code(400).send({ error: error.message }));
+  app.setErrorHandler((error, _request, reply) => reply.code(400).send({ error: (error as Error).message }));
   url = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 
@@ -33,40 +34,9 @@ async function check(action: string, body: Body): Promise<string | null> {
   return response.ok ? null : ((await response.json()) as { error: string }).error;
 }
 
-const question = (fields: Body = {}): Body => ({
-  id: null,
-  question_text: 'Q?',
-  option_a: 'a',
-  option_b: 'b',
-  option_c: 'c',
-  option_d: 'd',
-  correct_option: 'A',
-  difficulty: 'easy',
-  duration_seconds: 60,
-  category_id: 3,
-  company_id: 1,
-  explanation: '',
-  ...fields,
-});
-
-const exam = (fields: Body = {}): Body => ({
-  id: null,
-  title: 'Mid-Term',
-  scheduled_start: '2026-06-01 00:00:00',
-  scheduled_end: '2026-12-31 23:59:59',
-  category_ids: [1, '2'],
-  company_id: 1,
-  ...fields,
-});
-
-const attendee = (fields: Body = {}): Body => ({
-  id: null,
-  name: 'Jo',
-  email: 'jo@example.com',
-  access_code: 'JO1',
-  company_id: '1',
-  ...fields,
-});
+const question = (fields: Body = {}) => makeQuestionBody({ category_id: 3, ...fields });
+const exam = (fields: Body = {}) => makeExamBody({ category_ids: [1, '2'], ...fields });
+const attendee = (fields: Body = {}) => makeAttendeeBody({ access_code: 'JO1', company_id: '1', ...fields });
 
 it('every action that takes a body has a schema', () => {
   const withBody = [...ACTIONS].filter(([name, action]) => action.method === 'POST' && name !== 'logout');

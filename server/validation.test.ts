@@ -1,3 +1,4 @@
+import { makeAttendeeBody, makeExamBody, makeQuestionBody } from './testBodies';
 import { startTestService, tableCounts, type AdminUserReply, type TestService } from './testService';
 
 let service: TestService;
@@ -18,46 +19,11 @@ beforeEach(async () => {
 
 afterEach(() => service.close());
 
-function exam(fields: Record<string, unknown>) {
-  return {
-    id: null,
-    title: 'Mid-Term',
-    scheduled_start: '2026-06-01 00:00:00',
-    scheduled_end: '2026-12-31 23:59:59',
-    category_ids: [categoryId],
-    company_id: user.company_id,
-    ...fields,
-  };
-}
-
-function question(fields: Record<string, unknown>) {
-  return {
-    id: null,
-    question_text: 'Q?',
-    option_a: 'a',
-    option_b: 'b',
-    option_c: 'c',
-    option_d: 'd',
-    correct_option: 'A',
-    difficulty: 'medium',
-    duration_seconds: 60,
-    category_id: categoryId,
-    company_id: user.company_id,
-    explanation: '',
-    ...fields,
-  };
-}
-
-function attendee(fields: Record<string, unknown>) {
-  return {
-    id: null,
-    name: 'Jo',
-    email: 'jo@example.com',
-    access_code: 'JO000001',
-    company_id: user.company_id,
-    ...fields,
-  };
-}
+const exam = (fields: Record<string, unknown>) =>
+  makeExamBody({ category_ids: [categoryId], company_id: user.company_id, ...fields });
+const question = (fields: Record<string, unknown>) =>
+  makeQuestionBody({ category_id: categoryId, company_id: user.company_id, ...fields });
+const attendee = (fields: Record<string, unknown>) => makeAttendeeBody({ company_id: user.company_id, ...fields });
 
 describe('bodies that are not a JSON object', () => {
   it.each([
