@@ -1,4 +1,5 @@
 import type { BundleSize } from './bundle';
+import type { LoadResult } from './load';
 import { round } from './stats';
 
 export type Sampled = { samples: number[]; median: number };
@@ -37,6 +38,11 @@ export type BenchResults = {
     target: string;
     verdict: Verdict;
   };
+  /** The service as its own process on a database file, under the mixed load of `bench/load.ts`. */
+  load: Omit<LoadResult, 'rssMb'> & {
+    rssMb: LoadResult['rssMb'] & { growth: number };
+    verdicts: { p99: Verdict; dashboard: Verdict; memory: Verdict };
+  };
 };
 
 export const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
@@ -48,7 +54,7 @@ const times = (ratio: number) => `×${ratio.toFixed(2)}`;
 type Row = [measurement: string, figure: string, against: string, verdict: string];
 
 function rows(r: BenchResults): Row[] {
-  const { bundle, coldStart, largeBank: bank, largeLists: lists, service } = r;
+  const { bundle, coldStart, largeBank: bank, largeLists: lists, service, load } = r;
   const n = (value: number) => value.toLocaleString('en-US');
   return [
     [
@@ -112,6 +118,24 @@ function rows(r: BenchResults): Row[] {
       `${round(service.afterEdit.medianMs)} ms`,
       'no target',
       '—',
+    ],
+    [
+      `Mixed load 70/30, ${load.clients} clients, p99 of ${n(load.requests)}`,
+      `${round(load.p99Ms)} ms`,
+      `target ≤ 250 ms, ${load.failures} failed`,
+      load.verdicts.p99,
+    ],
+    [
+      `Another company's dashboard during it, p99 of ${n(load.dashboard.requests)}`,
+      `${round(load.dashboard.p99Ms)} ms`,
+      'target ≤ 100 ms',
+      load.verdicts.dashboard,
+    ],
+    [
+      `Service memory growth over ${load.seconds} s of it`,
+      `${round(load.rssMb.growth)} MB`,
+      `${round(load.rssMb.before)} → ${round(load.rssMb.after)} MB; target ≤ ${load.cacheLimitMb} + 100 MB`,
+      load.verdicts.memory,
     ],
   ];
 }

@@ -1,6 +1,6 @@
 /**
- * Performance bench: web bundle size, cold start, large lists in the browser and the
- * service's question list, each beside its floor or target. Prints a table and writes
+ * Performance bench: web bundle size, cold start, large lists in the browser, the
+ * service's question list and the service under mixed load, each beside its floor or target. Prints a table and writes
  * bench/results.json; stops everything it started, also when a step fails.
  *
  *   npm run bench
@@ -17,6 +17,7 @@ import { ensureWebBuild, seedDemoData, seedLargeBank, startAdminServer, type Adm
 import { measureBundle, type BundleSize } from './bundle';
 import { exportWeb, FLOOR_TEXT, writeFloorProject } from './floor';
 import { coldStart, largeListRun, LOG_IN_TARGET, type Credentials, type ListData, type ListRun } from './journeys';
+import { LOAD, measureMixedLoad } from './load';
 import { formatTable, verdict, type BenchResults, type Sampled } from './report';
 import {
   fetchList,
@@ -41,7 +42,17 @@ const COLD_RUNS = 7;
 const LIST_RUNS = 5;
 const SERVICE_REQUESTS = 200;
 const EDIT_ROUNDS = 20;
-const TARGETS = { gzipRatio: 1.6, coldRatio: 1.5, firstCardMs: 1000, filterMs: 150, serviceMedianMs: 50 };
+const TARGETS = {
+  gzipRatio: 1.6,
+  coldRatio: 1.5,
+  firstCardMs: 1000,
+  filterMs: 150,
+  serviceMedianMs: 50,
+  loadP99Ms: 250,
+  dashboardP99Ms: 100,
+  /** Growth of the service's resident memory over the load, beyond the reply cache's budget. */
+  memoryOverCacheMb: 100,
+};
 
 const quiet = () => {};
 
@@ -61,6 +72,24 @@ const withTarget = (figure: Sampled, limitMs: number) => ({
 });
 
 type Running = { servers: AdminServer[]; browser?: Browser; children: ChildProcess[] };
+
+async function measureLoad(running: Running): Promise<BenchResults['load']> {
+  const result = await measureMixedLoad(BANK, (service) => running.children.push(service.child));
+  const growthMb = result.rssMb.after - result.rssMb.before;
+  const memoryLimitMb = result.cacheLimitMb + TARGETS.memoryOverCacheMb;
+  return {
+    ...result,
+    p99Ms: round(result.p99Ms),
+    medianMs: round(result.medianMs),
+    dashboard: { requests: result.dashboard.requests, p99Ms: round(result.dashboard.p99Ms) },
+    rssMb: { before: round(result.rssMb.before), after: round(result.rssMb.after), growth: round(growthMb) },
+    verdicts: {
+      p99: verdict(result.failures === 0 && result.p99Ms <= TARGETS.loadP99Ms),
+      dashboard: verdict(result.dashboard.p99Ms <= TARGETS.dashboardP99Ms),
+      memory: verdict(growthMb <= memoryLimitMb),
+    },
+  };
+}
 
 async function stopAll(running: Running): Promise<void> {
   for (const child of running.children) if (child.exitCode === null) child.kill('SIGTERM');
@@ -181,6 +210,9 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
   step(`Service: ${SERVICE_REQUESTS} list_questions requests`);
   const service = await measureService(bench, data);
 
+  step(`Service under mixed load: ${LOAD.clients} clients for ${LOAD.seconds} s, as its own process`);
+  const load = await measureLoad(running);
+
   return {
     measuredAt: new Date().toISOString(),
     machine: {
@@ -207,6 +239,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     },
     ...lists,
     service,
+    load,
   };
 }
 

@@ -1,0 +1,195 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { openDatabase, seedDemoData, seedLargeBank, type LargeBankOptions } from '../server';
+import { spawnService, serviceUrl, stopService, type ServiceProcess } from '../server/serviceProcess';
+import { cacheLimitBytes } from '../server/settings';
+import { signIn, type Session } from './service';
+import { median, percentile } from './stats';
+
+/**
+ * The service under mixed load, as its own process on a database file: 16
+ * clients without pause, 70 % reads of the screens' requests and 30 % writes,
+ * for 60 s, while a client of another company reads its dashboard twenty
+ * times a second. Every address is loopback; every loop is bounded by time.
+ */
+export const LOAD = { clients: 16, seconds: 60, readShare: 0.7, dashboardEveryMs: 50 };
+
+export type LoadResult = {
+  clients: number;
+  seconds: number;
+  requests: number;
+  failures: number;
+  p99Ms: number;
+  medianMs: number;
+  dashboard: { requests: number; p99Ms: number };
+  /** Resident size of the service before the load and after it. */
+  rssMb: { before: number; after: number };
+  cacheLimitMb: number;
+  byAction: Record<string, { requests: number; medianMs: number; p99Ms: number }>;
+};
+
+type Bank = { questionIds: number[]; examIds: number[]; categoryId: number };
+
+const READS = ['list_questions', 'list_categories', 'list_exams', 'list_attendees', 'list_attendee_exams', 'dashboard'];
+
+/** A small fixed-seed generator, so that every run asks for the same mix. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+async function call(apiUrl: string, session: Session, action: string, body?: unknown): Promise<number> {
+  const response = await fetch(`${apiUrl}/admin_api.php?action=${action}&company_id=${session.companyId}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  await response.arrayBuffer();
+  return response.status;
+}
+
+function writeBody(pick: () => number, bank: Bank, n: number): [string, unknown] {
+  const kind = Math.floor(pick() * 3);
+  if (kind === 0) {
+    const id = bank.questionIds[Math.floor(pick() * bank.questionIds.length)];
+    return [
+      'update_question',
+      {
+        id,
+        question_text: `Edited under load ${n}`,
+        option_a: 'A',
+        option_b: 'B',
+        option_c: 'C',
+        option_d: 'D',
+        correct_option: 'A',
+        difficulty: 'medium',
+        duration_seconds: 45,
+        category_id: bank.categoryId,
+        explanation: '',
+      },
+    ];
+  }
+  if (kind === 1) {
+    return ['create_attendee', { id: null, name: `Load ${n}`, email: `load${n}@example.com`, access_code: `LD${n}` }];
+  }
+  const id = bank.examIds[Math.floor(pick() * bank.examIds.length)];
+  return [
+    'update_exam',
+    {
+      id,
+      title: `Exam under load ${n}`,
+      scheduled_start: '2026-06-01 00:00:00',
+      scheduled_end: '2026-12-31 23:59:59',
+      category_ids: [],
+    },
+  ];
+}
+
+function rssMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const match = /VmRSS:\s+(\d+) kB/.exec(status);
+  if (!match) throw new Error(`No resident size for process ${pid}`);
+  return Number(match[1]) / 1024;
+}
+
+/** The database file: the demo company with the large bank, and a second company whose dashboard is watched. */
+function seedFile(file: string, bankSize: LargeBankOptions) {
+  const db = openDatabase(file);
+  try {
+    const demo = seedDemoData(db);
+    const companyId = (
+      db.prepare('SELECT company_id AS id FROM admins WHERE username = ?').get(demo.username) as { id: number }
+    ).id;
+    seedLargeBank(db, companyId, bankSize);
+    const other = seedDemoData(db, { username: 'load-other', password: 'load-other-pass' });
+    const bank = {
+      questionIds: (
+        db.prepare('SELECT id FROM questions WHERE company_id = ? ORDER BY id').all(companyId) as { id: number }[]
+      ).map((r) => r.id),
+      examIds: (
+        db.prepare('SELECT id FROM exams WHERE company_id = ? ORDER BY id').all(companyId) as { id: number }[]
+      ).map((r) => r.id),
+      categoryId: (
+        db.prepare('SELECT MIN(id) AS id FROM categories WHERE company_id = ?').get(companyId) as { id: number }
+      ).id,
+    };
+    return { demo, other, bank };
+  } finally {
+    db.close();
+  }
+}
+
+export async function measureMixedLoad(
+  bankSize: LargeBankOptions,
+  onService: (service: ServiceProcess) => void,
+): Promise<LoadResult> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'admin-bench-load-'));
+  const file = path.join(dir, 'admin.sqlite');
+  const seeded = seedFile(file, bankSize);
+  const service = spawnService(file);
+  onService(service);
+  try {
+    const apiUrl = (await serviceUrl(service)).replace('//localhost:', '//127.0.0.1:');
+    const session = await signIn(apiUrl, seeded.demo.username, seeded.demo.password);
+    const other = await signIn(apiUrl, seeded.other.username, seeded.other.password);
+    const rssBefore = rssMb(service.child.pid as number);
+    const times: number[] = [];
+    const timesByAction = new Map<string, number[]>();
+    const dashboardTimes: number[] = [];
+    let failures = 0;
+    let written = 0;
+    const ends = performance.now() + LOAD.seconds * 1000;
+
+    const client = async (seed: number) => {
+      const pick = random(seed);
+      while (performance.now() < ends) {
+        const isRead = pick() < LOAD.readShare;
+        const [action, body] = isRead
+          ? [READS[Math.floor(pick() * READS.length)], undefined]
+          : writeBody(pick, seeded.bank, (written += 1));
+        const started = performance.now();
+        const status = await call(apiUrl, session, action, body);
+        const elapsed = performance.now() - started;
+        times.push(elapsed);
+        timesByAction.set(action, [...(timesByAction.get(action) ?? []), elapsed]);
+        if (status !== 200) failures += 1;
+      }
+    };
+    const watcher = async () => {
+      while (performance.now() < ends) {
+        const started = performance.now();
+        if ((await call(apiUrl, other, 'dashboard')) !== 200) failures += 1;
+        const elapsed = performance.now() - started;
+        dashboardTimes.push(elapsed);
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, LOAD.dashboardEveryMs - elapsed)));
+      }
+    };
+    await Promise.all([...Array.from({ length: LOAD.clients }, (_, i) => client(i + 1)), watcher()]);
+    return {
+      clients: LOAD.clients,
+      seconds: LOAD.seconds,
+      requests: times.length,
+      failures,
+      p99Ms: percentile(times, 99),
+      medianMs: median(times),
+      dashboard: { requests: dashboardTimes.length, p99Ms: percentile(dashboardTimes, 99) },
+      rssMb: { before: rssBefore, after: rssMb(service.child.pid as number) },
+      cacheLimitMb: cacheLimitBytes() / (1024 * 1024),
+      byAction: Object.fromEntries(
+        [...timesByAction].map(([action, samples]) => [
+          action,
+          { requests: samples.length, medianMs: median(samples), p99Ms: percentile(samples, 99) },
+        ]),
+      ),
+    };
+  } finally {
+    await stopService(service);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
