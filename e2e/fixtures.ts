@@ -11,22 +11,23 @@ type JourneyFixtures = {
 };
 
 export const test = base.extend<JourneyFixtures>({
+  // Each fixture hands its value to `provide` (Playwright's `use`, renamed: it is no React hook).
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
-  baseURL: async ({}, use) => use(setting(APP_URL_SETTING)),
+  baseURL: async ({}, provide) => provide(setting(APP_URL_SETTING)),
 
-  // eslint-disable-next-line no-empty-pattern
-  demo: async ({}, use) => {
+  // eslint-disable-next-line no-empty-pattern -- as above: this fixture needs no other fixture
+  demo: async ({}, provide) => {
     const response = await fetch(setting(DEMO_COMPANIES_SETTING), { method: 'POST' });
     if (!response.ok) throw new Error(`Could not seed a demo company: ${response.status} ${await response.text()}`);
-    await use((await response.json()) as DemoSummary);
+    await provide((await response.json()) as DemoSummary);
   },
 
   pageConsole: [
-    async ({ page }, use, testInfo) => {
+    async ({ page }, provide, testInfo) => {
       const lines: string[] = [];
       page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
       page.on('pageerror', (error) => lines.push(`[pageerror] ${error.stack ?? error.message}`));
-      await use();
+      await provide();
       if (testInfo.status !== testInfo.expectedStatus) {
         await testInfo.attach('console', { body: `${lines.join('\n')}\n`, contentType: 'text/plain' });
       }

@@ -6,8 +6,8 @@ type Root = ComponentType<{ children: ReactNode }>;
 
 // Each variant by its file name: the test platform would otherwise always pick the phone one.
 const variants: [name: string, load: () => Root][] = [
-  ['web', () => (require('./GestureRoot.tsx') as { GestureRoot: Root }).GestureRoot],
-  ['phone', () => (require('./GestureRoot.native.tsx') as { GestureRoot: Root }).GestureRoot],
+  ['web', () => jest.requireActual<{ GestureRoot: Root }>('./GestureRoot.tsx').GestureRoot],
+  ['phone', () => jest.requireActual<{ GestureRoot: Root }>('./GestureRoot.native.tsx').GestureRoot],
 ];
 
 describe.each(variants)('the %s gesture root', (_name, load) => {
@@ -30,6 +30,6 @@ it('keeps the gesture library out of the web variant', () => {
     jest.doMock('react-native-gesture-handler', () => {
       throw new Error('the web root loaded the gesture library');
     });
-    expect(() => require('./GestureRoot.tsx')).not.toThrow();
+    expect(() => jest.requireActual('./GestureRoot.tsx')).not.toThrow();
   });
 });

@@ -3,7 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { trackRequests } from './requestsInFlight';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // Requests go over real HTTP to servers that the tests start (see jestEnvironment.js).
@@ -18,4 +18,7 @@ trackRequests();
 // without a cache (a fresh clone), that takes far longer than the default second.
 configure({ asyncUtilTimeout: 10_000 });
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -7,14 +8,18 @@ import { colors } from './theme';
 
 // The test renderer's stand-in for the native animation thread ends every animation after one
 // frame and never updates the drawn style; the JS driver runs with the real durations instead.
-const animatedHelper: { shouldUseNativeDriver(config: object): boolean } =
-  require('react-native/src/private/animated/NativeAnimatedHelper').default;
+const animatedHelper = jest.requireActual<{ default: { shouldUseNativeDriver(config: object): boolean } }>(
+  'react-native/src/private/animated/NativeAnimatedHelper',
+).default;
 
 let alert: AlertContextValue;
 
 /** Hands the test the operations that screens get from useAlert. */
 function Probe() {
-  alert = useAlert();
+  const value = useAlert();
+  useEffect(() => {
+    alert = value;
+  }, [value]);
   return null;
 }
 

@@ -64,8 +64,9 @@ function slideToast(opacity: Animated.Value, offset: Animated.Value, to: Placeme
 
 export function AlertProvider({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<ToastState>({ visible: false, message: '', type: 'info' });
-  const opacity = useRef(new Animated.Value(HIDDEN.opacity)).current;
-  const offset = useRef(new Animated.Value(HIDDEN.offset)).current;
+  // One pair of animated values for the provider's life, made on the first render.
+  const [opacity] = useState(() => new Animated.Value(HIDDEN.opacity));
+  const [offset] = useState(() => new Animated.Value(HIDDEN.offset));
   const isHidingRef = useRef(false);
   const slideRef = useRef<Slide | null>(null);
 

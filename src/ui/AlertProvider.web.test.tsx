@@ -3,7 +3,7 @@
  * animations of the values it drew, so a toast handed from a closing dialog to the screen
  * below must finish its slide by itself.
  */
-import { act, useState } from 'react';
+import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Modal, View } from 'react-native';
 
@@ -24,8 +24,12 @@ let setFormOpen: (isOpen: boolean) => void;
 
 function FormScreen() {
   const [isFormOpen, setIsFormOpen] = useState(true);
-  alert = useAlert();
-  setFormOpen = setIsFormOpen;
+  const value = useAlert();
+  // Handed to the test once drawn: a component may not write outer variables while rendering.
+  useEffect(() => {
+    alert = value;
+    setFormOpen = setIsFormOpen;
+  }, [value]);
   return (
     <Modal visible={isFormOpen} transparent>
       <View>

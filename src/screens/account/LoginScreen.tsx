@@ -69,7 +69,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         <PrimaryButton label="Log In" isBusy={isLoading} onPress={handleLogin} />
         <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
           <Text preset="caption" style={accountStyles.link}>
-            Don't have an account? Register Company
+            {"Don't have an account? Register Company"}
           </Text>
         </Pressable>
       </View>
