@@ -131,7 +131,8 @@ export class ReplyCache {
   }
 }
 
-type Ticket = { key: string; generation: number; epoch: number };
+/** The state of one company's list when a build of it began. */
+export type Ticket = { key: string; generation: number; epoch: number };
 
 const keyOf = (companyId: number, list: ListName) => `${companyId}:${list}`;
 
@@ -147,4 +148,3 @@ export function replyCacheOf(db: Database): ReplyCache {
   return cache;
 }
 
-export type { Ticket };

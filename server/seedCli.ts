@@ -9,6 +9,8 @@ import { knownDemoSignIn, seedDemoData } from './seed';
 runMain(async () => {
   const { dbPath } = parseCli(process.argv.slice(2));
   const db = openDatabase(dbPath);
+  // A command, not the service: it may wait for a running service's writes to finish.
+  db.pragma('busy_timeout = 5000');
   try {
     const demo = seedDemoData(db);
     console.log(
