@@ -147,4 +147,3 @@ export function replyCacheOf(db: Database): ReplyCache {
   if (!cache) caches.set(db, (cache = new ReplyCache(db, cacheLimitBytes())));
   return cache;
 }
-
