@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,21 +37,16 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
 
   const companyId = usableCompanyId(user);
 
-  const fetchDetails = useCallback(async () => {
-    if (companyId === null) return;
-    try {
-      setDetails(await fetchAttendeeExamDetails(companyId, attendeeExamId));
-    } catch (error) {
-      console.error('Error fetching exam details', error);
-      showAlert(LOAD_FAILURE, 'error');
-    } finally {
-      setIsLoading(false);
-    }
-  }, [companyId, attendeeExamId, showAlert]);
-
+  // The state changes in the request's callbacks, never while the effect itself runs.
   useEffect(() => {
-    void fetchDetails();
-  }, [fetchDetails]);
+    if (companyId === null) return;
+    void fetchAttendeeExamDetails(companyId, attendeeExamId)
+      .then(setDetails, (error: unknown) => {
+        console.error('Error fetching exam details', error);
+        showAlert(LOAD_FAILURE, 'error');
+      })
+      .finally(() => setIsLoading(false));
+  }, [companyId, attendeeExamId, showAlert]);
 
   const goBack = () => navigation.goBack();
 

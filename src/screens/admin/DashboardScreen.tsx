@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -78,27 +78,30 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const [isLoading, setIsLoading] = useState(true);
   const [urlText, setUrlText] = useState(() => apiClient.getBaseUrl() ?? '');
 
-  const requestStats = async (successText?: string) => {
-    setIsLoading(true);
-    try {
-      setStats(await fetchDashboardStats(user?.company_id));
-      if (successText) showAlert(successText, 'success');
-    } catch (error) {
-      console.error('Error fetching dashboard stats', error);
-      showAlert(LOAD_FAILURE, 'error');
-    } finally {
-      setIsLoading(false);
-    }
-  };
+  /** Requests the counts; the state changes in the request's callbacks. The caller sets loading. */
+  const requestStats = (successText?: string) =>
+    fetchDashboardStats(user?.company_id)
+      .then(
+        (reply) => {
+          setStats(reply);
+          if (successText) showAlert(successText, 'success');
+        },
+        (error: unknown) => {
+          console.error('Error fetching dashboard stats', error);
+          showAlert(LOAD_FAILURE, 'error');
+        },
+      )
+      .finally(() => setIsLoading(false));
 
-  const fetchStats = () => {
+  // Loading starts true, and this runs once, at build.
+  const fetchStats = useEffectEvent(() => {
     const url = urlText.trim();
     if (url !== '') apiClient.setBaseUrl(url);
     void requestStats();
-  };
+  });
 
   // Once per build: the company cannot change while a dashboard exists.
-  useEffect(fetchStats, []);
+  useEffect(() => fetchStats(), []);
 
   const handleSaveConfig = () => {
     const url = urlText.trim();
@@ -106,6 +109,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       showAlert('API URL cannot be empty.', 'warning');
       return;
     }
+    setIsLoading(true);
     apiClient.setBaseUrl(url);
     void requestStats('Configuration saved and dashboard stats reloaded!');
   };
