@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { insertCategory, listCategories } from './categories';
@@ -11,15 +14,21 @@ import { MAX_TEXT_LENGTH } from './validate';
 
 jest.setTimeout(120_000);
 
+let dir: string;
 let service: TestService;
 let user: AdminUserReply;
 
+// On a file, so that the large bank sits on disk rather than in the test's memory.
 beforeEach(async () => {
-  service = await startTestService();
+  dir = mkdtempSync(path.join(os.tmpdir(), 'admin-large-'));
+  service = await startTestService({ dbPath: path.join(dir, 'admin.sqlite') });
   user = await service.register('Large');
 });
 
-afterEach(() => service.close());
+afterEach(async () => {
+  await service.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 describe('a bank of 10,000 questions with every text at its limit', () => {
   const QUESTIONS = 10_000;

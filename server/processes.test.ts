@@ -78,12 +78,14 @@ describe('a killed service', () => {
         }
       }
     };
-    const writers = [1, 2, 3, 4].map(writer);
-    while (acknowledged.length < 40) await new Promise((resolve) => setTimeout(resolve, 5));
+    let writersDone = false;
+    const writers = Promise.all([1, 2, 3, 4].map(writer)).then(() => (writersDone = true));
+    while (acknowledged.length < 40 && !writersDone) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(acknowledged.length).toBeGreaterThanOrEqual(40);
     service.child.kill('SIGKILL');
     await service.exited;
     stopped = true;
-    await Promise.all(writers);
+    await writers;
     const db = new Database(dbPath, { readonly: true });
     try {
       const stored = new Set((db.prepare('SELECT id FROM categories').all() as { id: number }[]).map((row) => row.id));
