@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startTestService, type TestService } from './testService';
 
@@ -112,6 +112,21 @@ describe('serving the web build', () => {
     expect(reply.headers.vary).toMatch(/accept-encoding/i);
     expect(reply.bytes.length).toBeLessThan(BUNDLE.length / 10);
     expect(decompress(reply.bytes).toString('utf8')).toBe(BUNDLE);
+  });
+
+  it.each([
+    ['br', brotliCompressSync, brotliDecompressSync],
+    ['gzip', gzipSync, gunzipSync],
+  ] as const)('sends the build’s own %s copy of a file when it has one', async (encoding, compress, decompress) => {
+    const name = 'copy-0123456789abcdef0123456789abcdef.js';
+    writeFileSync(path.join(webDir, name), BUNDLE);
+    const suffix = encoding === 'br' ? '.br' : '.gz';
+    writeFileSync(path.join(webDir, name + suffix), compress(Buffer.from('the copy written with the build')));
+    const reply = await rawRequest(`/${name}`, { 'Accept-Encoding': encoding });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decompress(reply.bytes).toString('utf8')).toBe('the copy written with the build');
   });
 
   it('prefers brotli and sends plain bytes to clients that accept neither', async () => {

@@ -49,7 +49,8 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
 
 /** Hashed files never change under their name; everything else (index.html) is checked with its ETag on each use. */
 function setCacheHeaders(reply: FastifyReply, file: string) {
-  reply.header('Cache-Control', HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  const original = file.replace(/\.(br|gz)$/, ''); // a compressed copy is cached as its original
+  reply.header('Cache-Control', HASHED_NAME.test(original) ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 
 function sendBuilding(reply: FastifyReply) {
@@ -79,6 +80,8 @@ export async function serveWebBuild(app: FastifyInstance, isApiPath: (url: strin
     root: path.resolve(root),
     cacheControl: false,
     setHeaders: setCacheHeaders,
+    // The build's own `.br` and `.gz` copies (written with it) go out as they are; other files are compressed on the way.
+    preCompressed: true,
     redirect: false,
     dotfiles: 'deny',
     suppressWarning: true,

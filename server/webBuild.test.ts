@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { ensureWebBuild, type WebExportRequest } from './webBuild';
 
@@ -142,4 +143,17 @@ it('writes a web manifest from app.json, with the favicon as its icon, and links
   expect(readFileSync(path.join(dist, 'icon.png'))).toEqual(PNG_HEADER_96_BY_64);
   const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
   expect(page.match(/<link rel="manifest" href="\/manifest.webmanifest" \/>\n<\/head>/g)).toHaveLength(1);
+});
+
+it('writes brotli and gzip copies beside the files worth compressing', async () => {
+  inlined = (request) => `${request.apiUrl}${' /* padding */'.repeat(200)}`;
+  await build(A);
+  const bundle = path.join(root, 'dist', '_expo', 'static', 'js', 'web', 'index-abc.js');
+  const content = readFileSync(bundle);
+  expect(brotliDecompressSync(readFileSync(`${bundle}.br`))).toEqual(content);
+  expect(gunzipSync(readFileSync(`${bundle}.gz`))).toEqual(content);
+  expect(readFileSync(`${bundle}.br`).length).toBeLessThan(content.length / 4);
+  // A page of a few bytes and an image are left as they are.
+  expect(existsSync(path.join(root, 'dist', 'index.html.br'))).toBe(false);
+  expect(existsSync(path.join(root, 'dist', 'icon.png.br'))).toBe(false);
 });

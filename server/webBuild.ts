@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompressBuild } from './precompress';
+
 /** The app's root folder, found from this file so that the working directory does not matter. */
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -189,6 +191,7 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ rebuil
   }
   if (!bundleMentions(outDir, apiUrl)) log(`Warning: the web bundle does not mention ${apiUrl}.`);
   writeWebManifest(projectRoot, outDir);
+  await precompressBuild(outDir);
   const infoFile = path.join(outDir, BUILD_INFO);
   writeFileSync(infoFile, `${JSON.stringify({ apiUrl }, null, 2)}\n`);
   // Dated from the start of the build, so that a source saved during it still counts as newer.
