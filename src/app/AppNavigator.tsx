@@ -9,7 +9,7 @@ import { ManageAttendeeExamsScreen } from '../screens/admin/ManageAttendeeExamsS
 import { ManageAttendeesScreen } from '../screens/admin/ManageAttendeesScreen';
 import { ManageCategoriesScreen } from '../screens/admin/ManageCategoriesScreen';
 import { ManageExamsScreen } from '../screens/admin/ManageExamsScreen';
-import { ManageQuestionsScreen } from '../screens/admin/ManageQuestionsScreen';
+import { ManageQuestionsScreen } from '../screens/admin/questions';
 import { useCompany } from '../session/CompanyProvider';
 import { colors } from '../ui/theme';
 import type { RootStackParamList } from './routes';

@@ -10,7 +10,7 @@ import { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
 import { ManageAttendeesScreen } from './ManageAttendeesScreen';
 import { ManageCategoriesScreen } from './ManageCategoriesScreen';
 import { ManageExamsScreen } from './ManageExamsScreen';
-import { ManageQuestionsScreen } from './ManageQuestionsScreen';
+import { ManageQuestionsScreen } from './questions';
 
 // The behaviours the five record screens share, each told once over a table of the screens.
 

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../../app/routes';
 import {
   createCategory,
   createQuestion,
@@ -20,20 +20,20 @@ import {
   listCategories,
   listQuestions,
   updateQuestion,
-} from '../../service/actions';
-import type { Category, Difficulty, Id, OptionLetter, Question, QuestionBody } from '../../service/records';
-import { useAlert, NoticeLayer } from '../../ui/AlertProvider';
-import { Chip, FieldLabel, FormField } from '../../ui/controls';
-import { Icon, type IconName } from '../../ui/Icon';
-import { FormDialog, RecordCard, RecordScreen } from '../../ui/RecordScreen';
-import { colors, radius, spacing } from '../../ui/theme';
+} from '../../../service/actions';
+import type { Category, Difficulty, Id, OptionLetter, Question, QuestionBody } from '../../../service/records';
+import { useAlert, NoticeLayer } from '../../../ui/AlertProvider';
+import { Chip, FieldLabel, FormField } from '../../../ui/controls';
+import { Icon, type IconName } from '../../../ui/Icon';
+import { FormDialog, RecordCard, RecordScreen } from '../../../ui/RecordScreen';
+import { colors, radius, spacing } from '../../../ui/theme';
 import {
   isSetId,
   useRecordScreen,
   useSecondaryList,
   type RecordFormConfig,
   type RecordScreenConfig,
-} from '../../ui/useRecordScreen';
+} from '../../../ui/useRecordScreen';
 import {
   ALL,
   durationToSend,

@@ -1,4 +1,4 @@
-import type { Question } from '../../service/records';
+import type { Question } from '../../../service/records';
 import {
   durationToSend,
   filterQuestions,

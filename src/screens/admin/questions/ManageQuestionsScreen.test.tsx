@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { Category } from '../../service/records';
-import { makeQuestion } from '../../test/fixtures';
-import { expectNotice, shownNotice } from '../../test/notices';
-import { renderScreen } from '../../test/renderScreen';
-import { requestsSettled } from '../../test/requestsInFlight';
-import { heldReply } from '../../test/testServer';
-import { useTestService } from '../../test/testService';
-import { colors } from '../../ui/theme';
+import type { Category } from '../../../service/records';
+import { makeQuestion } from '../../../test/fixtures';
+import { expectNotice, shownNotice } from '../../../test/notices';
+import { renderScreen } from '../../../test/renderScreen';
+import { requestsSettled } from '../../../test/requestsInFlight';
+import { heldReply } from '../../../test/testServer';
+import { useTestService } from '../../../test/testService';
+import { colors } from '../../../ui/theme';
 import { ManageQuestionsScreen } from './ManageQuestionsScreen';
 
 // One category id as a number, one as text, as the service may send either.

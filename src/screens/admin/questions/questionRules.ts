@@ -1,4 +1,4 @@
-import type { Difficulty, Question } from '../../service/records';
+import type { Difficulty, Question } from '../../../service/records';
 
 /** "all", or one difficulty. */
 export type DifficultyFilter = 'all' | Difficulty;

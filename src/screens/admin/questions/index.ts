@@ -1,0 +1,1 @@
+export { ManageQuestionsScreen } from './ManageQuestionsScreen';
