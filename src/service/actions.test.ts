@@ -1,5 +1,6 @@
 import { apiClient } from './ApiClient';
 import * as actions from './actions';
+import type { QuestionBody } from './records';
 import { startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
@@ -14,7 +15,7 @@ afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
 const exam = { id: null, title: 'T', scheduled_start: 's', scheduled_end: 'e', category_ids: [1, '2'], company_id: 7 };
-const question = {
+const question: QuestionBody = {
   id: null,
   question_text: 'Q',
   option_a: 'a',
@@ -160,5 +161,40 @@ describe('reply shapes', () => {
   ])('the dashboard answered with %s fails', async (_label, body) => {
     server.answer('dashboard', { body });
     await expect(actions.fetchDashboardStats(7)).rejects.toThrow('The reply to dashboard is not an object');
+  });
+});
+
+describe('replies as the screens get them', () => {
+  it('a list keeps its records with their members as sent and leaves out entries that are no objects', async () => {
+    server.answer('list_attendee_exams', { body: [null, { id: '3', score: '85', status: 7 }, 'x', [1], 4] });
+    await expect(actions.listAttendeeExams(7)).resolves.toEqual([{ id: '3', score: '85', status: 7 }]);
+  });
+
+  it.each([
+    ['an object', { success: '1', id: '12' }, { success: '1', id: '12' }],
+    ['a list', [{ success: true }], null],
+    ['text', 'OK', null],
+    ['nothing', null, null],
+  ])('create_category answered with %s', async (_label, body, expected) => {
+    server.answer('create_category', { body });
+    await expect(actions.createCategory(7, 'Maths')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    [
+      'questions kept as a list of objects',
+      { header: { id: 1 }, questions: [{ id: 1, is_correct: '1' }, 2] },
+      { header: { id: 1 }, questions: [{ id: 1, is_correct: '1' }] },
+    ],
+    [
+      'questions that are no list dropped',
+      { header: 'h', questions: { id: 1 } },
+      { header: 'h', questions: undefined },
+    ],
+    ['a list instead of details', [{ header: 1 }], null],
+    ['text instead of details', 'OK', null],
+  ])('attempt details: %s', async (_label, body, expected) => {
+    server.answer('attendee_exam_details', { body });
+    await expect(actions.fetchAttendeeExamDetails(7, 12)).resolves.toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { apiClient, isRecord, type Id } from './ApiClient';
+import { apiClient, type Id } from './ApiClient';
 import type {
   AssignBody,
   Attendee,
@@ -13,6 +13,7 @@ import type {
   Question,
   QuestionBody,
 } from './records';
+import { examDetailsOf, recordList, recordOrNull, recordReply } from './replies';
 
 /**
  * The management actions of the admin service, one function each. Every path
@@ -28,32 +29,18 @@ function path(action: string, params: [name: string, value: Id | undefined][]): 
 
 const companyPath = (action: string, companyId: CompanyId) => path(action, [['company_id', companyId]]);
 
-/** A reply of the wrong shape is a failed request, so the screens keep what they show. */
-export class UnexpectedReplyError extends Error {
-  constructor(action: string, expected: string) {
-    super(`The reply to ${action} is not ${expected}`);
-    this.name = 'UnexpectedReplyError';
-  }
-}
-
-async function getList<T>(action: string, companyId: CompanyId): Promise<T[]> {
-  const reply = await apiClient.get(companyPath(action, companyId));
-  if (!Array.isArray(reply)) throw new UnexpectedReplyError(action, 'a list');
-  return reply as T[];
-}
+const getList = async <T extends object>(action: string, companyId: CompanyId): Promise<T[]> =>
+  recordList<T>(action, await apiClient.get(companyPath(action, companyId)));
 
 const post = (action: string, companyId: CompanyId, body: object) =>
   apiClient.post(companyPath(action, companyId), body);
 
-export async function fetchDashboardStats(companyId: CompanyId): Promise<DashboardStats> {
-  const reply = await apiClient.get(companyPath('dashboard', companyId));
-  if (!isRecord(reply)) throw new UnexpectedReplyError('dashboard', 'an object');
-  return reply as DashboardStats;
-}
+export const fetchDashboardStats = async (companyId: CompanyId) =>
+  recordReply<DashboardStats>('dashboard', await apiClient.get(companyPath('dashboard', companyId)));
 
 export const listCategories = (companyId: CompanyId) => getList<Category>('list_categories', companyId);
-export const createCategory = (companyId: CompanyId, name: string) =>
-  post('create_category', companyId, { name }) as Promise<CreateCategoryReply | null>;
+export const createCategory = async (companyId: CompanyId, name: string) =>
+  recordOrNull<CreateCategoryReply>(await post('create_category', companyId, { name }));
 export const updateCategory = (companyId: CompanyId, id: Id, name: string) =>
   post('update_category', companyId, { id, name });
 export const deleteCategory = (companyId: CompanyId, id: Id) => post('delete_category', companyId, { id });
@@ -77,10 +64,12 @@ export const listAttendeeExams = (companyId: CompanyId) => getList<AttendeeExam>
 export const assignExam = (body: AssignBody) => post('assign_exam', body.company_id, body);
 export const deleteAttendeeExam = (companyId: CompanyId, id: Id) => post('delete_attendee_exam', companyId, { id });
 
-export const fetchAttendeeExamDetails = (companyId: CompanyId, id: Id) =>
-  apiClient.get(
-    path('attendee_exam_details', [
-      ['id', id],
-      ['company_id', companyId],
-    ]),
-  ) as Promise<ExamDetails | null>;
+export const fetchAttendeeExamDetails = async (companyId: CompanyId, id: Id): Promise<ExamDetails | null> =>
+  examDetailsOf(
+    await apiClient.get(
+      path('attendee_exam_details', [
+        ['id', id],
+        ['company_id', companyId],
+      ]),
+    ),
+  );

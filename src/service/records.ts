@@ -2,9 +2,34 @@ import type { Id } from './ApiClient';
 
 export type { Id };
 
-export type Difficulty = 'easy' | 'medium' | 'hard';
-export type OptionLetter = 'A' | 'B' | 'C' | 'D';
+/** Whether an id, or a reply member standing for one, is set: a number other than 0, or text other than empty. */
+export const isSetId = (value: unknown): value is Id =>
+  typeof value === 'number' ? value !== 0 : typeof value === 'string' && value !== '';
+
+export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
+export type Difficulty = (typeof DIFFICULTIES)[number];
+export const isDifficulty = (value: unknown): value is Difficulty => DIFFICULTIES.some((known) => known === value);
+
+export const OPTION_LETTERS = ['A', 'B', 'C', 'D'] as const;
+export type OptionLetter = (typeof OPTION_LETTERS)[number];
+export const isOptionLetter = (value: unknown): value is OptionLetter =>
+  OPTION_LETTERS.some((known) => known === value);
+
 export type AllocationStatus = 'pending' | 'started' | 'completed';
+
+/**
+ * The signed-in administrator: the whole body of a sign-in or registration reply, held exactly as
+ * the service sent it. Any JSON value other than null counts as signed in, so every member may be missing.
+ */
+export type AdminUser = {
+  id?: Id;
+  company_id?: Id;
+  company_name?: string;
+  name?: string;
+  username?: string;
+  token?: string;
+  [member: string]: unknown;
+};
 
 /** Records as the service sends them; members it may leave out are optional. */
 export type DashboardStats = {
@@ -17,25 +42,26 @@ export type DashboardStats = {
 
 export type Category = {
   id: Id;
-  name: string;
+  name?: string;
 };
 
 export type Exam = {
   id: Id;
-  title: string;
-  scheduled_start: string;
-  scheduled_end: string;
+  title?: string;
+  scheduled_start?: string;
+  scheduled_end?: string;
   category_ids?: Id[];
 };
 
 export type Question = {
   id: Id;
-  question_text: string;
-  option_a: string;
-  option_b: string;
-  option_c: string;
-  option_d: string;
-  correct_option: string;
+  question_text?: string;
+  option_a?: string;
+  option_b?: string;
+  option_c?: string;
+  option_d?: string;
+  /** As sent; a form takes it only when it is one of the four letters. */
+  correct_option?: string;
   difficulty?: string;
   duration_seconds?: number;
   category_id?: Id | null;
@@ -45,9 +71,9 @@ export type Question = {
 
 export type Attendee = {
   id: Id;
-  name: string;
-  email: string;
-  access_code: string;
+  name?: string;
+  email?: string;
+  access_code?: string;
 };
 
 export type AttendeeExam = {
@@ -62,15 +88,23 @@ export type AttendeeExam = {
 export type ReviewQuestion = {
   id: Id;
   category?: string;
-  question_text: string;
-  option_a: string;
-  option_b: string;
-  option_c: string;
-  option_d: string;
+  question_text?: string;
+  option_a?: string;
+  option_b?: string;
+  option_c?: string;
+  option_d?: string;
   selected_option?: string | null;
-  correct_option: string;
+  correct_option?: string;
   is_correct?: unknown;
 };
+
+/** The member that holds each answer's text, in a question and in a review question alike. */
+export const OPTION_MEMBERS = {
+  A: 'option_a',
+  B: 'option_b',
+  C: 'option_c',
+  D: 'option_d',
+} as const satisfies Record<OptionLetter, keyof Question & keyof ReviewQuestion>;
 
 export type ExamDetails = {
   header?: unknown;
@@ -99,8 +133,10 @@ export type QuestionBody = {
   option_b: string;
   option_c: string;
   option_d: string;
-  correct_option: string;
-  difficulty: string;
+  /** Empty when the edited question had no known letter and none was picked. */
+  correct_option: OptionLetter | '';
+  /** Empty when the edited question had no known difficulty and none was picked. */
+  difficulty: Difficulty | '';
   duration_seconds: number;
   category_id: Id | null;
   company_id: Id | undefined;

@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import { apiClient, serviceErrorMessage, type ApiError } from '../service/ApiClient';
+import { adminUserOf } from '../service/replies';
 import { useAlert } from '../ui/AlertProvider';
 import { tokenOf, type AdminUser } from './AdminUser';
 import { loadSavedUser, removeSavedUser, saveUser } from './persistedEntry';
@@ -84,10 +85,9 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
     async (action: 'login' | 'register', body: Record<string, string>, fallback: string) => {
       setIsLoading(true);
       try {
-        const reply = (await apiClient.post(`/admin_api.php?action=${action}`, body, {
-          requireJson: true,
-          isAnonymous: true,
-        })) as AdminUser | null;
+        const reply = adminUserOf(
+          await apiClient.post(`/admin_api.php?action=${action}`, body, { requireJson: true, isAnonymous: true }),
+        );
         await saveUser(reply);
         applyUser(reply);
       } catch (error) {

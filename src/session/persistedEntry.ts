@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { isRecord } from '../service/ApiClient';
+import { adminUserOf } from '../service/replies';
 import type { AdminUser } from './AdminUser';
 
 /** The one entry the application keeps: the signed-in administrator as JSON text. */
@@ -19,7 +20,7 @@ const keepsTokenApart = () => Platform.OS !== 'web';
 export async function loadSavedUser(): Promise<AdminUser | null> {
   const text = await AsyncStorage.getItem(ENTRY_KEY);
   if (text === null || text === '') return null;
-  const saved = JSON.parse(text) as AdminUser | null;
+  const saved = adminUserOf(JSON.parse(text));
   if (!keepsTokenApart() || !isRecord(saved)) return saved;
   const token = await SecureStore.getItemAsync(TOKEN_KEY);
   return token ? { ...saved, token } : saved;

@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { OPTION_LETTERS } from '../../service/records';
 import type { AdminUser } from '../../session/AdminUser';
 import { expectNotice, shownNotice } from '../../test/notices';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
@@ -9,7 +10,6 @@ import type { Reply } from '../../test/testServer';
 import { useTestService } from '../../test/testService';
 import { colors } from '../../ui/theme';
 import { AttendeeExamDetailsScreen } from './AttendeeExamDetailsScreen';
-import { OPTION_LETTERS } from './reviewRules';
 import { makeReviewQuestion } from '../../test/fixtures';
 
 // One right answer, then two marked wrong whose is_correct is not the number 1.

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
 import { fetchAttendeeExamDetails } from '../../service/actions';
-import type { ExamDetails, OptionLetter, ReviewQuestion } from '../../service/records';
+import { OPTION_LETTERS, type ExamDetails, type OptionLetter, type ReviewQuestion } from '../../service/records';
 import { usableCompanyId } from '../../session/AdminUser';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
@@ -13,15 +13,7 @@ import { PrimaryButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
-import {
-  OPTION_LETTERS,
-  countRight,
-  hasHeader,
-  isAnsweredRight,
-  optionRowLook,
-  optionText,
-  reviewQuestionsOf,
-} from './reviewRules';
+import { countRight, hasHeader, isAnsweredRight, optionRowLook, optionText, reviewQuestionsOf } from './reviewRules';
 
 const LOAD_FAILURE = 'Failed to load exam details.';
 

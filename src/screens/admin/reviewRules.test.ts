@@ -1,5 +1,6 @@
-import type { ExamDetails, ReviewQuestion } from '../../service/records';
-import { OPTION_LETTERS, countRight, hasHeader, optionRowLook, optionText } from './reviewRules';
+import { OPTION_LETTERS, type ReviewQuestion } from '../../service/records';
+import { examDetailsOf } from '../../service/replies';
+import { countRight, hasHeader, optionRowLook, optionText } from './reviewRules';
 import { makeReviewQuestion } from '../../test/fixtures';
 
 /** The four rows A to D, each as its tone followed by its marks. */
@@ -72,6 +73,6 @@ describe('the header decides whether the sheet shows', () => {
     ['header an empty list', { header: [] }, true],
     ['header text', { header: 'x' }, true],
   ])('%s', (_label, details, expected) => {
-    expect(hasHeader(details as ExamDetails | null)).toBe(expected);
+    expect(hasHeader(examDetailsOf(details))).toBe(expected);
   });
 });

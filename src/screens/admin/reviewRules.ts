@@ -1,14 +1,4 @@
-import { isRecord } from '../../service/ApiClient';
-import type { ExamDetails, OptionLetter, ReviewQuestion } from '../../service/records';
-
-export const OPTION_LETTERS: readonly OptionLetter[] = ['A', 'B', 'C', 'D'];
-
-const OPTION_MEMBERS = {
-  A: 'option_a',
-  B: 'option_b',
-  C: 'option_c',
-  D: 'option_d',
-} as const satisfies Record<OptionLetter, keyof ReviewQuestion>;
+import { OPTION_MEMBERS, type ExamDetails, type OptionLetter, type ReviewQuestion } from '../../service/records';
 
 export type OptionTone = 'right' | 'wrong' | 'plain';
 
@@ -27,14 +17,11 @@ export const countRight = (questions: readonly ReviewQuestion[]) => questions.fi
 
 /** Details are usable only with a header that is not null, false, 0 or empty text. */
 export function hasHeader(details: ExamDetails | null): details is ExamDetails {
-  return isRecord(details) && Boolean(details.header);
+  return details !== null && Boolean(details.header);
 }
 
-/** The review questions of the details; a reply without a list has none, and entries that are no objects are left out. */
-export const reviewQuestionsOf = (details: ExamDetails): ReviewQuestion[] =>
-  Array.isArray(details.questions)
-    ? details.questions.filter((question): question is ReviewQuestion => isRecord(question))
-    : [];
+/** The review questions of the details; details without a list have none. */
+export const reviewQuestionsOf = (details: ExamDetails): ReviewQuestion[] => details.questions ?? [];
 
 /** A missing option text shows as an empty line after its letter. */
 export const optionText = (question: ReviewQuestion, letter: OptionLetter) =>
