@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
-import { createSession, revokeSession } from './auth';
-import type { AccountContext, CompanyContext } from './context';
+import { bearerToken, createSession, digestToken, revokeSession } from './auth';
+import type { AccountContext } from './context';
 import { formatDateTime, isUniqueViolation } from './db';
 import { badRequest, conflict, HttpError } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
 import { success } from './replies';
-import { bodySchema, requirePassword, requireText, textMember, usernameText } from './validate';
+import { bodySchema, memberText, requirePassword, requireText, textMember, usernameText } from './validate';
 import { runWrite } from './writes';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
@@ -60,8 +60,8 @@ const usernameKey = (username: string) => `user:${createHash('sha256').update(us
 /** A sign-in password must be text; empty text is simply a sign-in that does not match. */
 function passwordText(body: AccountContext['body']): string {
   const value = body.password;
-  if (value === undefined || value === null) throw badRequest('password is required');
-  if (typeof value !== 'string') throw badRequest('password must be text');
+  if (value === undefined || value === null) throw badRequest(memberText.required('password'));
+  if (typeof value !== 'string') throw badRequest(memberText.notText('password'));
   return value;
 }
 
@@ -136,11 +136,13 @@ export async function register({ db, body, clientAddress, limits }: AccountConte
 }
 
 /**
- * Ends the session of the request's token. A second logout with the same
- * token is answered like any request with an ended session (401): the session
- * is gone either way, and nothing tells a revoked token from an unknown one.
+ * Ends the session of the request's bearer token, if any. Every logout is
+ * answered alike, a repeated one or one whose token had already ended
+ * included: the token is ended either way, and the answer does not tell a
+ * live token from an unknown one.
  */
-export async function logout({ db, session }: CompanyContext) {
-  await runWrite(db, { companyId: null, lists: [] }, () => revokeSession(db, session.tokenHash));
+export async function logout({ db, authorization }: AccountContext) {
+  const token = bearerToken(authorization);
+  if (token !== null) await runWrite(db, { companyId: null, lists: [] }, () => revokeSession(db, digestToken(token)));
   return success();
 }

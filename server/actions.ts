@@ -11,7 +11,7 @@ import { answerBusyAs503, runWrite } from './writes';
 
 export type Method = 'GET' | 'POST';
 
-/** Sign-in and registration run without a session; everything else for the session's company. */
+/** Sign-in, registration and sign-out run without a session; everything else for the session's company. */
 export type Action =
   | { method: Method; access: 'account'; run: (context: AccountContext) => Promise<unknown> }
   | { method: Method; access: 'company'; run: (context: CompanyContext) => Promise<unknown> };
@@ -47,7 +47,7 @@ const write = (lists: readonly ListName[], run: Run<CompanyContext>): Action => 
 export const ACTIONS: ReadonlyMap<string, Action> = new Map([
   ['login', account(login)],
   ['register', account(register)],
-  ['logout', signedIn('POST', logout)],
+  ['logout', account(logout)],
   ['dashboard', read(dashboard)],
   ['list_categories', read(listCategories)],
   ['create_category', write(['categories'], createCategory)],

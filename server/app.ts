@@ -155,7 +155,13 @@ function addApiRoute(app: FastifyInstance, db: Database): void {
     const body = (request.method === 'POST' ? request.body : {}) as Body;
     const result =
       action.access === 'account'
-        ? await action.run({ db, body, clientAddress: request.ip, limits })
+        ? await action.run({
+            db,
+            body,
+            clientAddress: request.ip,
+            limits,
+            authorization: request.headers.authorization,
+          })
         : await action.run({ db, session: session as Session, companyId: (session as Session).companyId, body, query });
     request.signInName = undefined; // signed in: only failures name the username
     return sendResult(reply, result);

@@ -18,4 +18,6 @@ export type AccountContext = {
   body: Body;
   clientAddress: string;
   limits: AccountLimits;
+  /** The request's Authorization header: sign-out ends the session it names. */
+  authorization: string | undefined;
 };

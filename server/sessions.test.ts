@@ -1,10 +1,10 @@
 import { RENEW_AFTER_MS, TOKEN_LIFETIME_MS } from './auth';
-import { startTestService, type AdminUserReply, type TestService } from './testService';
+import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 
-let service: TestService;
+let service: ServiceUnderTest;
 
 beforeEach(async () => {
-  service = await startTestService();
+  service = await startServiceUnderTest();
 });
 
 afterEach(() => service.close());
@@ -70,14 +70,20 @@ describe('logout', () => {
     expect((await service.get(otherDevice, 'dashboard')).status).toBe(200);
   });
 
-  it('a second time with the same token is answered as any ended session is, changing nothing', async () => {
+  it.each([
+    ['again with the same token', () => user.token],
+    ['with a token that was never given out', () => 'not-a-token'],
+    ['without a token', () => undefined],
+  ])('is answered alike %s, ending no other session', async (_case, tokenOf) => {
     await service.call('logout', { token: user.token, body: {} });
-    expect(await service.call('logout', { token: user.token, body: {} })).toMatchObject(signInAgain);
+    expect(await service.call('logout', { token: tokenOf(), body: {} })).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
     expect((await service.get(otherDevice, 'dashboard')).status).toBe(200);
   });
 
-  it('is refused without a token, and as a GET', async () => {
-    expect(await service.call('logout', { body: {} })).toMatchObject(signInAgain);
+  it('is refused as a GET', async () => {
     expect((await service.call('logout', { token: user.token, method: 'GET' })).status).toBe(405);
     expect((await service.get(user, 'dashboard')).status).toBe(200);
   });
