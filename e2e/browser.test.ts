@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from './browser';
+import { chromiumLaunchOptions, findChromium } from './browser';
 
 let dir: string;
 
@@ -53,5 +53,22 @@ describe('findChromium', () => {
 
   it('names the install command when there is none', () => {
     expect(() => findChromium({ PATH: dir })).toThrow(/apt-get install chromium/);
+  });
+});
+
+describe('chromiumLaunchOptions', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Playwright passes --no-sandbox unless the sandbox is asked for.
+  it.each([
+    { who: 'another user', uid: 1000, isSandboxed: true },
+    { who: 'root (Chromium refuses to start sandboxed there)', uid: 0, isSandboxed: false },
+  ])('as $who, the sandbox is asked for: $isSandboxed', ({ uid, isSandboxed }) => {
+    jest.spyOn(process, 'getuid').mockReturnValue(uid);
+    expect(chromiumLaunchOptions('/usr/bin/chromium')).toMatchObject({
+      executablePath: '/usr/bin/chromium',
+      headless: true,
+      chromiumSandbox: isSandboxed,
+    });
   });
 });
