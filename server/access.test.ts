@@ -1,7 +1,13 @@
 import { ACTIONS } from './actions';
-import { startTestService, tableCounts, tableRows, type AdminUserReply, type TestService } from './testService';
+import {
+  startServiceUnderTest,
+  tableCounts,
+  tableRows,
+  type AdminUserReply,
+  type ServiceUnderTest,
+} from './serviceUnderTest';
 
-let service: TestService;
+let service: ServiceUnderTest;
 let owner: AdminUserReply;
 let intruder: AdminUserReply;
 /** Ids of the owner's records. */
@@ -32,7 +38,7 @@ const examBody = (fields: Record<string, unknown>) => ({
 });
 
 beforeAll(async () => {
-  service = await startTestService();
+  service = await startServiceUnderTest();
   owner = await service.register('Owner');
   intruder = await service.register('Intruder');
   const make = async (user: AdminUserReply, action: string, body: Record<string, unknown>) =>

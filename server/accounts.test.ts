@@ -1,14 +1,14 @@
 import { request } from 'node:http';
 
 import { SignInLimits } from './auth';
-import { startTestService, tableCounts, type AdminUserReply, type TestService } from './testService';
+import { startServiceUnderTest, tableCounts, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 
-let service: TestService;
+let service: ServiceUnderTest;
 /** The sign-in slow-down is asked for but not waited out, so that these tests do not depend on it. */
 let waits: jest.SpyInstance;
 
 beforeEach(async () => {
-  service = await startTestService();
+  service = await startServiceUnderTest();
   waits = jest.spyOn(SignInLimits.prototype, 'wait').mockResolvedValue(undefined);
 });
 

@@ -2,13 +2,13 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 
 import { corsOriginsSetting, DEFAULT_CORS_ORIGINS } from './origins';
-import { startTestService, tableCounts, type AdminUserReply, type TestService } from './testService';
+import { startServiceUnderTest, tableCounts, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 
-let service: TestService;
+let service: ServiceUnderTest;
 let user: AdminUserReply;
 
 beforeEach(async () => {
-  service = await startTestService();
+  service = await startServiceUnderTest();
   user = await service.register('Acme');
 });
 
@@ -116,7 +116,7 @@ describe('media types', () => {
 
 describe('timeouts', () => {
   it('cuts off a client that does not finish its headers, while others are served', async () => {
-    const quick = await startTestService({ timeouts: { headersMs: 300, requestMs: 2000, keepAliveMs: 1000 } });
+    const quick = await startServiceUnderTest({ timeouts: { headersMs: 300, requestMs: 2000, keepAliveMs: 1000 } });
     try {
       const slow = connect(quick.server.port, '127.0.0.1');
       let received = '';
@@ -139,7 +139,7 @@ describe('timeouts', () => {
 
 describe('the connection cap', () => {
   it('closes connections past it at once, and takes new ones when one ends', async () => {
-    const capped = await startTestService({ maxConnections: 1 });
+    const capped = await startServiceUnderTest({ maxConnections: 1 });
     try {
       const holder = connect(capped.server.port, '127.0.0.1');
       await new Promise<void>((resolve) => holder.on('connect', () => resolve()));
@@ -243,7 +243,7 @@ describe('CORS', () => {
   });
 
   it('allows the origins of the setting instead of the defaults', async () => {
-    const configured = await startTestService({
+    const configured = await startServiceUnderTest({
       corsOrigins: corsOriginsSetting({ ADMIN_CORS_ORIGINS: 'https://admin.example.com/, http://10.0.0.5:3000' }),
     });
     try {

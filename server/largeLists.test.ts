@@ -7,7 +7,7 @@ import { insertCategory, listCategories } from './categories';
 import type { CompanyContext } from './context';
 import { FIRST_PAGE_ROWS as PAGE_ROWS } from './listReplies';
 import { insertQuestion } from './questions';
-import { startTestService, type AdminUserReply, type TestService } from './testService';
+import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 import { MAX_TEXT_LENGTH } from './validate';
 
 /** Lists too large for one string, and the caps on what one company may hold. */
@@ -15,13 +15,13 @@ import { MAX_TEXT_LENGTH } from './validate';
 jest.setTimeout(120_000);
 
 let dir: string;
-let service: TestService;
+let service: ServiceUnderTest;
 let user: AdminUserReply;
 
 // On a file, so that the large bank sits on disk rather than in the test's memory.
 beforeEach(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'admin-large-'));
-  service = await startTestService({ dbPath: path.join(dir, 'admin.sqlite') });
+  service = await startServiceUnderTest({ dbPath: path.join(dir, 'admin.sqlite') });
   user = await service.register('Large');
 });
 

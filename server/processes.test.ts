@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { spawnService, serviceUrl, stopService, type ServiceProcess } from './serviceProcess';
-import { startTestService, type AdminUserReply, type TestService } from './testService';
+import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 
 /** The service against other processes on its database file: a second service, a writer holding the lock, kill -9. */
 
@@ -121,11 +121,11 @@ function holdWriteLock(file: string) {
 }
 
 describe('a write lock held by another process', () => {
-  let service: TestService;
+  let service: ServiceUnderTest;
   let user: AdminUserReply;
 
   beforeEach(async () => {
-    service = await startTestService({ dbPath });
+    service = await startServiceUnderTest({ dbPath });
     user = await service.register('Busy');
   });
 

@@ -1,10 +1,10 @@
-import { startTestService, type AdminUserReply, type TestService } from './testService';
+import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 
-let service: TestService;
+let service: ServiceUnderTest;
 let user: AdminUserReply;
 
 beforeEach(async () => {
-  service = await startTestService();
+  service = await startServiceUnderTest();
   user = await service.register('Acme');
 });
 

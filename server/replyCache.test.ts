@@ -3,12 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from './db';
-import { startTestService, type AdminUserReply, type TestService } from './testService';
+import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 
 /** The question list is kept between requests; every kind of change must still show at once. */
 
 let dir: string;
-let service: TestService;
+let service: ServiceUnderTest;
 let user: AdminUserReply;
 let categoryId: number;
 
@@ -32,7 +32,7 @@ const listed = async () =>
 
 beforeEach(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'admin-cache-'));
-  service = await startTestService({ dbPath: path.join(dir, 'admin.sqlite') });
+  service = await startServiceUnderTest({ dbPath: path.join(dir, 'admin.sqlite') });
   user = await service.register('Cache');
   categoryId = ((await service.post(user, 'create_category', { name: 'Old name' })).body as { id: number }).id;
   await service.post(user, 'create_question', question());

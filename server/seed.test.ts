@@ -1,14 +1,14 @@
 import { openDatabase } from './db';
 import { DEMO_CATEGORIES } from './demoData';
 import { demoCredentials, knownDemoSignIn, seedDemoData, seedIfEmpty, seedLargeBank } from './seed';
-import { startTestService, type AdminUserReply, type TestService } from './testService';
+import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 
 describe('demo data', () => {
-  let service: TestService;
+  let service: ServiceUnderTest;
   let demo: AdminUserReply;
 
   beforeAll(async () => {
-    service = await startTestService();
+    service = await startServiceUnderTest();
     seedDemoData(service.server.db);
     const { username, password } = demoCredentials({});
     demo = (await service.call('login', { body: { username, password } })).body as AdminUserReply;
@@ -133,7 +133,7 @@ describe('seeding', () => {
   });
 
   it('knows the demo sign-in only while the demo account has the demo password', async () => {
-    const service = await startTestService();
+    const service = await startServiceUnderTest();
     try {
       const { db } = service.server;
       expect(await knownDemoSignIn(db, {})).toBeNull();
@@ -156,7 +156,7 @@ describe('seeding', () => {
   });
 
   it('seedIfEmpty leaves a database with a company alone', async () => {
-    const service = await startTestService();
+    const service = await startServiceUnderTest();
     try {
       await service.register('Real');
       expect(seedIfEmpty(service.server.db)).toBeNull();
@@ -167,7 +167,7 @@ describe('seeding', () => {
   });
 
   it('the seed option fills an empty database', async () => {
-    const service = await startTestService({ seed: true });
+    const service = await startServiceUnderTest({ seed: true });
     try {
       expect(seedDemoData(service.server.db).questions).toBe(42);
     } finally {
@@ -178,7 +178,7 @@ describe('seeding', () => {
 
 describe('seedLargeBank', () => {
   it('adds the asked-for records to one company', async () => {
-    const service = await startTestService();
+    const service = await startServiceUnderTest();
     try {
       const user = await service.register('Bench');
       seedLargeBank(service.server.db, user.company_id, {

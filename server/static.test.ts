@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { startTestService, type TestService } from './testService';
+import { startServiceUnderTest, type ServiceUnderTest } from './serviceUnderTest';
 
 /** A bundle as the exporter names it, after its content's digest, big enough to be worth compressing. */
 const BUNDLE_NAME = 'index-5be992e7f09ba1d678e98f8b052a8ff3.js';
@@ -12,7 +12,7 @@ const BUNDLE = 'console.log("a line of the app");\n'.repeat(2000);
 
 let base: string;
 let webDir: string;
-let service: TestService;
+let service: ServiceUnderTest;
 
 beforeAll(async () => {
   base = mkdtempSync(path.join(os.tmpdir(), 'admin-static-'));
@@ -24,7 +24,7 @@ beforeAll(async () => {
   writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   writeFileSync(path.join(base, 'secret.txt'), 'outside the web folder');
   writeFileSync(path.join(base, 'web-secret.txt'), 'beside the web folder');
-  service = await startTestService({ staticDir: webDir });
+  service = await startServiceUnderTest({ staticDir: webDir });
 });
 
 afterAll(async () => {
@@ -199,7 +199,7 @@ describe('serving the web build', () => {
 describe('while the web build is being written', () => {
   it('answers web paths with a 503 page that reloads itself and the service as usual, then serves the build', async () => {
     let ready = false;
-    const building = await startTestService({ staticDir: webDir, webReady: () => ready });
+    const building = await startServiceUnderTest({ staticDir: webDir, webReady: () => ready });
     try {
       const page = await fetch(`${building.server.url}/ManageExams`);
       expect(page.status).toBe(503);
@@ -219,7 +219,7 @@ describe('while the web build is being written', () => {
 
 describe('without a web folder', () => {
   it('answers other paths with a JSON 404', async () => {
-    const bare = await startTestService();
+    const bare = await startServiceUnderTest();
     try {
       const response = await fetch(`${bare.server.url}/`);
       expect(response.status).toBe(404);

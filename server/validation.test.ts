@@ -1,14 +1,14 @@
 import { makeAttendeeBody, makeExamBody, makeQuestionBody } from './testBodies';
-import { startTestService, tableCounts, type AdminUserReply, type TestService } from './testService';
+import { startServiceUnderTest, tableCounts, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 
-let service: TestService;
+let service: ServiceUnderTest;
 let user: AdminUserReply;
 let categoryId: number;
 let examId: number;
 let attendeeId: number;
 
 beforeEach(async () => {
-  service = await startTestService();
+  service = await startServiceUnderTest();
   user = await service.register('Acme');
   const make = async (action: string, body: Record<string, unknown>) =>
     ((await service.post(user, action, body)).body as { id: number }).id;

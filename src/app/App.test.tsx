@@ -3,18 +3,18 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { apiClient } from '../service/ApiClient';
 import { ENTRY_KEY } from '../session/persistedEntry';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 import { App } from './App';
 import { expectNotice } from '../test/notices';
 
 const ADMIN = { id: 1, company_id: 7, company_name: 'Northwind Academy', name: 'Dana Whitfield', token: 't' };
 const STATS = { exams_count: 4, questions_count: 42, attendees_count: 9, completed_count: 3, started_count: 1 };
 
-let server: TestServer;
+let server: ScriptedServer;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server = await startTestServer({ dashboard: { body: STATS } });
+  server = await startScriptedServer({ dashboard: { body: STATS } });
   apiClient.setBaseUrl(server.url);
   apiClient.setToken(null);
   jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,10 +1,10 @@
 import { ApiClient, ApiError, computeDefaultBaseUrl, joinUrl, serviceErrorMessage } from './ApiClient';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 
-let server: TestServer;
+let server: ScriptedServer;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startScriptedServer();
 });
 
 afterEach(() => server.close());
@@ -136,7 +136,7 @@ describe('replies', () => {
       .catch((error: unknown) => error)) as ApiError;
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.hasReply).toBe(false);
-    server = await startTestServer();
+    server = await startScriptedServer();
   });
 });
 

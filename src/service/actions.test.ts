@@ -1,12 +1,12 @@
 import { apiClient } from './ApiClient';
 import * as actions from './actions';
 import type { QuestionBody } from './records';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 
-let server: TestServer;
+let server: ScriptedServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ '*': { body: [] } });
+  server = await startScriptedServer({ '*': { body: [] } });
   apiClient.setBaseUrl(server.url);
 });
 

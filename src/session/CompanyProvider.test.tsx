@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 
 import { apiClient } from '../service/ApiClient';
 import { expectNotice } from '../test/notices';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 import { AlertProvider } from '../ui/AlertProvider';
 import { CompanyProvider, REVOKE_TIMEOUT_MS, useCompany } from './CompanyProvider';
 import { ENTRY_KEY } from './persistedEntry';
@@ -24,14 +24,14 @@ const secureItems = (SecureStore as unknown as { __items: Map<string, string> })
 
 const ADMIN = { id: 5, company_id: 3, company_name: 'Northwind', name: 'Dana', username: 'dana', token: 't0k3n' };
 
-let server: TestServer;
+let server: ScriptedServer;
 let warn: jest.SpyInstance;
 let error: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureItems.clear();
-  server = await startTestServer();
+  server = await startScriptedServer();
   apiClient.setBaseUrl(server.url);
   apiClient.setToken(null);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { App } from '../app/App';
 import { apiClient } from '../service/ApiClient';
 import { expectNotice } from '../test/notices';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 import { ENTRY_KEY } from './persistedEntry';
 
 /** The app as it runs: a saved session, the real screens, and a service that refuses that session. */
@@ -13,13 +13,13 @@ const ADMIN = { id: 1, company_id: 7, company_name: 'Northwind Academy', name: '
 const STATS = { exams_count: 4, questions_count: 42, attendees_count: 9, completed_count: 3, started_count: 1 };
 const EXPIRED = { status: 401, body: { error: 'Your session has expired.' } };
 
-let server: TestServer;
+let server: ScriptedServer;
 let error: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(ADMIN));
-  server = await startTestServer();
+  server = await startScriptedServer();
   apiClient.setBaseUrl(server.url);
   apiClient.setToken(null);
   error = jest.spyOn(console, 'error').mockImplementation(() => {});

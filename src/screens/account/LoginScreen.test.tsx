@@ -2,15 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../service/ApiClient';
 import { renderScreen } from '../../test/renderScreen';
-import { startTestServer, type TestServer } from '../../test/testServer';
+import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
 import { LoginScreen } from './LoginScreen';
 import { expectNotice } from '../../test/notices';
 import { requestsSettled } from '../../test/requestsInFlight';
 
-let server: TestServer;
+let server: ScriptedServer;
 
 beforeEach(async () => {
-  server = await startTestServer({ login: { body: { company_id: 7 } } });
+  server = await startScriptedServer({ login: { body: { company_id: 7 } } });
   apiClient.setBaseUrl(server.url);
 });
 

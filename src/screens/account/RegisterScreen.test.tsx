@@ -2,15 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../service/ApiClient';
 import { renderScreen } from '../../test/renderScreen';
-import { startTestServer, type TestServer } from '../../test/testServer';
+import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
 import { RegisterScreen } from './RegisterScreen';
 import { expectNotice } from '../../test/notices';
 import { requestsSettled } from '../../test/requestsInFlight';
 
-let server: TestServer;
+let server: ScriptedServer;
 
 beforeEach(async () => {
-  server = await startTestServer({ register: { body: { company_id: 9, name: 'Dana Whitfield', token: 't' } } });
+  server = await startScriptedServer({ register: { body: { company_id: 9, name: 'Dana Whitfield', token: 't' } } });
   apiClient.setBaseUrl(server.url);
 });
 

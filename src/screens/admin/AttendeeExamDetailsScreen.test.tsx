@@ -6,8 +6,8 @@ import type { AdminUser } from '../../session/AdminUser';
 import { expectNotice, shownNotice } from '../../test/notices';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
-import type { Reply } from '../../test/testServer';
-import { useTestService } from '../../test/testService';
+import type { Reply } from '../../test/scriptedServer';
+import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { colors } from '../../ui/theme';
 import { AttendeeExamDetailsScreen } from './AttendeeExamDetailsScreen';
 import { makeReviewQuestion } from '../../test/fixtures';
@@ -40,7 +40,9 @@ const PARAMS = { attendeeExamId: 12, attendeeName: 'Priya Raman', examTitle: 'Al
 
 const answerDetails = (reply: Reply) => server.answer('attendee_exam_details', reply);
 
-const server = useTestService({ attendee_exam_details: { body: { header: { id: 12 }, questions: QUESTIONS } } });
+const server = scriptedServerForEachTest({
+  attendee_exam_details: { body: { header: { id: 12 }, questions: QUESTIONS } },
+});
 
 const open = (user: AdminUser = ADMIN) =>
   renderScreen('AttendeeExamDetails', AttendeeExamDetailsScreen, { user, params: PARAMS });

@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../service/ApiClient';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
-import { startTestServer } from '../../test/testServer';
-import { useTestService } from '../../test/testService';
+import { startScriptedServer } from '../../test/scriptedServer';
+import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { DashboardScreen } from './DashboardScreen';
 import { expectNotice } from '../../test/notices';
 
 const STATS = { exams_count: 4, questions_count: 42, attendees_count: 9, completed_count: 3, started_count: 1 };
 
-const server = useTestService({ dashboard: { body: STATS } });
+const server = scriptedServerForEachTest({ dashboard: { body: STATS } });
 
 const open = (user = ADMIN) =>
   renderScreen('Dashboard', DashboardScreen, {
@@ -58,7 +58,7 @@ it('the URL field starts from the client base URL', async () => {
 });
 
 it('saving a working URL points every later request at it and reloads the counts', async () => {
-  const other = await startTestServer({ dashboard: { body: { ...STATS, questions_count: 77 } } });
+  const other = await startScriptedServer({ dashboard: { body: { ...STATS, questions_count: 77 } } });
   try {
     await open();
     await screen.findByText('42');
@@ -75,7 +75,7 @@ it('saving a working URL points every later request at it and reloads the counts
 it('an unreachable URL stays set and the error notice shows', async () => {
   await open();
   await screen.findByText('42');
-  const closed = await startTestServer();
+  const closed = await startScriptedServer();
   await closed.close();
   const unreachable = closed.url;
   fireEvent.changeText(screen.getByLabelText('API URL'), unreachable);

@@ -5,8 +5,8 @@ import { makeAllocation } from '../../test/fixtures';
 import { expectNotice, shownNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
 import { requestsInFlight, requestsSettled } from '../../test/requestsInFlight';
-import { heldReply } from '../../test/testServer';
-import { useTestService } from '../../test/testService';
+import { heldReply } from '../../test/scriptedServer';
+import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { colors } from '../../ui/theme';
 import { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
 
@@ -45,7 +45,7 @@ const KATHERINE = makeAttendee(12, 'Katherine Johnson');
 const ALGEBRA = makeExam(21, 'Algebra Resit');
 const GEOMETRY = makeExam(22, 'Geometry Midterm');
 
-const server = useTestService({
+const server = scriptedServerForEachTest({
   list_attendee_exams: { body: [PENDING, STARTED, COMPLETED] },
   list_attendees: { body: [GRACE, KATHERINE] },
   list_exams: { body: [ALGEBRA, GEOMETRY] },

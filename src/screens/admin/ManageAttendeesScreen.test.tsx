@@ -4,8 +4,8 @@ import type { Attendee } from '../../service/records';
 import { expectNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
-import type { Reply } from '../../test/testServer';
-import { useTestService } from '../../test/testService';
+import type { Reply } from '../../test/scriptedServer';
+import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { ManageAttendeesScreen } from './ManageAttendeesScreen';
 
 const makeAttendee = (overrides: Partial<Attendee> = {}): Attendee => ({
@@ -19,7 +19,7 @@ const makeAttendee = (overrides: Partial<Attendee> = {}): Attendee => ({
 const JANE = makeAttendee();
 const OMAR = makeAttendee({ id: 2, name: 'Omar Haddad', email: 'omar@example.com', access_code: 'OMAR0001' });
 
-const server = useTestService({
+const server = scriptedServerForEachTest({
   list_attendees: { body: [JANE, OMAR] },
   create_attendee: { body: { success: true } },
   update_attendee: { body: { success: true } },

@@ -4,13 +4,13 @@ import { Modal } from 'react-native';
 import { expectNotice } from '../../test/notices';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
-import { useTestService } from '../../test/testService';
+import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { ManageCategoriesScreen } from './ManageCategoriesScreen';
 
 const MATHS = { id: 1, name: 'Maths' };
 const HISTORY = { id: 2, name: 'History' };
 
-const server = useTestService({
+const server = scriptedServerForEachTest({
   list_categories: { body: [MATHS, HISTORY] },
   create_category: { body: { success: true, id: 3 } },
   update_category: { body: { success: true } },

@@ -4,8 +4,8 @@ import type { Exam } from '../../service/records';
 import { expectNotice, shownNotice } from '../../test/notices';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
-import { heldReply } from '../../test/testServer';
-import { useTestService } from '../../test/testService';
+import { heldReply } from '../../test/scriptedServer';
+import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { ManageExamsScreen } from './ManageExamsScreen';
 
 const MATHS = { id: 1, name: 'Maths' };
@@ -32,7 +32,7 @@ const START = 'Scheduled Start (YYYY-MM-DD HH:MM:SS)';
 const END = 'Scheduled End (YYYY-MM-DD HH:MM:SS)';
 const NO_CATEGORIES = 'No categories found. Create categories in Question Bank first.';
 
-const server = useTestService({
+const server = scriptedServerForEachTest({
   list_categories: { body: CATEGORIES },
   list_exams: { body: [MID_TERM, QUIZ] },
   create_exam: { body: { success: true } },

@@ -4,8 +4,8 @@ import type { Attendee, Category, Exam } from '../../service/records';
 import { makeAllocation, makeQuestion } from '../../test/fixtures';
 import { expectNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
-import { heldReply } from '../../test/testServer';
-import { useTestService } from '../../test/testService';
+import { heldReply } from '../../test/scriptedServer';
+import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
 import { ManageAttendeesScreen } from './ManageAttendeesScreen';
 import { ManageCategoriesScreen } from './ManageCategoriesScreen';
@@ -26,7 +26,7 @@ const QUESTION = makeQuestion();
 const JANE: Attendee = { id: 1, name: 'Jane Doe', email: 'jane@example.com', access_code: 'JANE2024' };
 const ALLOCATION = makeAllocation();
 
-const server = useTestService({
+const server = scriptedServerForEachTest({
   list_categories: { body: [MATHS] },
   list_exams: { body: [MID_TERM] },
   list_questions: { body: [QUESTION] },

@@ -6,8 +6,8 @@ import { makeQuestion } from '../../../test/fixtures';
 import { expectNotice, shownNotice } from '../../../test/notices';
 import { renderScreen } from '../../../test/renderScreen';
 import { requestsSettled } from '../../../test/requestsInFlight';
-import { heldReply } from '../../../test/testServer';
-import { useTestService } from '../../../test/testService';
+import { heldReply } from '../../../test/scriptedServer';
+import { scriptedServerForEachTest } from '../../../test/scriptedServerForEachTest';
 import { colors } from '../../../ui/theme';
 import { ManageQuestionsScreen } from './ManageQuestionsScreen';
 
@@ -40,7 +40,7 @@ const QUESTIONS = [
   makeQuestion({ id: 106, question_text: 'Half of 10?', difficulty: 'medium', category_id: 1, explanation: undefined }),
 ];
 
-const server = useTestService({
+const server = scriptedServerForEachTest({
   list_categories: { body: CATEGORIES },
   list_questions: { body: QUESTIONS },
   create_question: { body: { success: true } },

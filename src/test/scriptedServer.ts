@@ -26,7 +26,7 @@ export type Reply = {
 
 export type Answer = Reply | ((request: RecordedRequest) => Reply);
 
-export type TestServer = {
+export type ScriptedServer = {
   url: string;
   requests: RecordedRequest[];
   /** Requests of one action, in the order they arrived. */
@@ -36,8 +36,11 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-/** A local HTTP server that answers the admin service's actions from a table and records what it got. */
-export async function startTestServer(table: Record<string, Answer> = {}): Promise<TestServer> {
+/**
+ * A stand-in for the admin service: a local HTTP server that answers actions from a table and
+ * records what it got (the real local service for the server's own tests is `server/serviceUnderTest.ts`).
+ */
+export async function startScriptedServer(table: Record<string, Answer> = {}): Promise<ScriptedServer> {
   const answers = new Map(Object.entries(table));
   const requests: RecordedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();

@@ -1,6 +1,6 @@
 import { startAdminServer, type AdminServer, type AdminServerOptions } from './adminServer';
 
-/** Test support: a real server on a free port with an in-memory database, and a small client for it. */
+/** Test support: the real local service on a free port with an in-memory database, and a small client for it. */
 
 export type Reply = { status: number; body: unknown; headers: Headers; text: string };
 
@@ -24,7 +24,7 @@ export type AdminUserReply = {
   token: string;
 };
 
-export type TestService = {
+export type ServiceUnderTest = {
   server: AdminServer;
   logLines: string[];
   call(action: string, options?: CallOptions): Promise<Reply>;
@@ -36,7 +36,7 @@ export type TestService = {
   close(): Promise<void>;
 };
 
-export async function startTestService(options: AdminServerOptions = {}): Promise<TestService> {
+export async function startServiceUnderTest(options: AdminServerOptions = {}): Promise<ServiceUnderTest> {
   const logLines: string[] = [];
   const server = await startAdminServer({
     port: 0,
