@@ -1,4 +1,27 @@
-import type { AttendeeExam, Question, ReviewQuestion } from '../service/records';
+import type { Attendee, AttendeeExam, Category, Exam, Question, ReviewQuestion } from '../service/records';
+
+/** Records as the service sends them, each a factory whose overrides show what a test depends on. */
+
+/** The category the other fixtures belong to. */
+export const makeCategory = (overrides: Partial<Category> = {}): Category => ({ id: 1, name: 'Maths', ...overrides });
+
+/** A two-hour exam drawing on category 1. */
+export const makeExam = (overrides: Partial<Exam> = {}): Exam => ({
+  id: 10,
+  title: 'Mid-Term',
+  scheduled_start: '2026-03-01 09:00:00',
+  scheduled_end: '2026-03-01 11:00:00',
+  category_ids: [1],
+  ...overrides,
+});
+
+export const makeAttendee = (overrides: Partial<Attendee> = {}): Attendee => ({
+  id: 1,
+  name: 'Jane Doe',
+  email: 'jane.doe@example.com',
+  access_code: 'JANE2024',
+  ...overrides,
+});
 
 /** A question of the bank: easy, in category 1, with "Four" (A) the right answer. */
 export const makeQuestion = (overrides: Partial<Question> = {}): Question => ({

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Attendee, Exam } from '../../service/records';
-import { makeAllocation } from '../../test/fixtures';
+import { makeAllocation, makeAttendee, makeExam } from '../../test/fixtures';
 import { expectNotice, shownNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
 import { requestsInFlight, requestsSettled } from '../../test/requestsInFlight';
@@ -9,20 +8,6 @@ import { heldReply } from '../../test/scriptedServer';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { colors } from '../../ui/theme';
 import { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
-
-const makeAttendee = (id: number, name: string): Attendee => ({
-  id,
-  name,
-  email: `${id}@example.com`,
-  access_code: `CODE${id}`,
-});
-
-const makeExam = (id: number, title: string): Exam => ({
-  id,
-  title,
-  scheduled_start: '2025-06-01 09:00:00',
-  scheduled_end: '2025-06-01 11:00:00',
-});
 
 const PENDING = makeAllocation();
 const STARTED = makeAllocation({
@@ -40,10 +25,10 @@ const COMPLETED = makeAllocation({
   started_at: '2025-06-01 09:01:00',
 });
 
-const GRACE = makeAttendee(11, 'Grace Hopper (candidate)');
-const KATHERINE = makeAttendee(12, 'Katherine Johnson');
-const ALGEBRA = makeExam(21, 'Algebra Resit');
-const GEOMETRY = makeExam(22, 'Geometry Midterm');
+const GRACE = makeAttendee({ id: 11, name: 'Grace Hopper (candidate)' });
+const KATHERINE = makeAttendee({ id: 12, name: 'Katherine Johnson' });
+const ALGEBRA = makeExam({ id: 21, title: 'Algebra Resit' });
+const GEOMETRY = makeExam({ id: 22, title: 'Geometry Midterm' });
 
 const server = scriptedServerForEachTest({
   list_attendee_exams: { body: [PENDING, STARTED, COMPLETED] },
@@ -209,7 +194,7 @@ describe('the pick lists', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Allocate Exam Session' })).toBeNull());
 
-    const { reply, release } = heldReply({ body: [KATHERINE, makeAttendee(13, 'Mary Jackson')] });
+    const { reply, release } = heldReply({ body: [KATHERINE, makeAttendee({ id: 13, name: 'Mary Jackson' })] });
     server.answer('list_attendees', reply);
     openAssign();
     expect(await screen.findByRole('header', { name: 'Allocate Exam Session' })).toBeOnTheScreen();
@@ -221,7 +206,9 @@ describe('the pick lists', () => {
   });
 
   it('every row of a long list can be chosen and assigned', async () => {
-    const many = Array.from({ length: 30 }, (_, index) => makeAttendee(100 + index, `Candidate ${index + 1}`));
+    const many = Array.from({ length: 30 }, (_, index) =>
+      makeAttendee({ id: 100 + index, name: `Candidate ${index + 1}` }),
+    );
     server.answer('list_attendees', { body: many });
     await open();
     openAssign();
@@ -249,7 +236,7 @@ describe('assigning', () => {
   });
 
   it('a 0 id counts as no choice', async () => {
-    server.answer('list_attendees', { body: [makeAttendee(0, 'Nobody')] });
+    server.answer('list_attendees', { body: [makeAttendee({ id: 0, name: 'Nobody' })] });
     await open();
     openAssign();
     fireEvent.press(await screen.findByRole('button', { name: 'Nobody' }));

@@ -1,20 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Attendee } from '../../service/records';
+import { makeAttendee } from '../../test/fixtures';
 import { expectNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
 import type { Reply } from '../../test/scriptedServer';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { ManageAttendeesScreen } from './ManageAttendeesScreen';
-
-const makeAttendee = (overrides: Partial<Attendee> = {}): Attendee => ({
-  id: 1,
-  name: 'Jane Doe',
-  email: 'jane.doe@example.com',
-  access_code: 'JANE2024',
-  ...overrides,
-});
 
 const JANE = makeAttendee();
 const OMAR = makeAttendee({ id: 2, name: 'Omar Haddad', email: 'omar@example.com', access_code: 'OMAR0001' });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Exam } from '../../service/records';
+import { makeCategory, makeExam } from '../../test/fixtures';
 import { expectNotice, shownNotice } from '../../test/notices';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
@@ -8,21 +8,12 @@ import { heldReply } from '../../test/scriptedServer';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { ManageExamsScreen } from './ManageExamsScreen';
 
-const MATHS = { id: 1, name: 'Maths' };
-const HISTORY = { id: '2', name: 'History' };
-const GEOGRAPHY = { id: 'geo', name: 'Geography' };
+const MATHS = makeCategory();
+const HISTORY = makeCategory({ id: '2', name: 'History' });
+const GEOGRAPHY = makeCategory({ id: 'geo', name: 'Geography' });
 const CATEGORIES = [MATHS, HISTORY, GEOGRAPHY];
 
-const makeExam = (overrides: Partial<Exam> = {}): Exam => ({
-  id: 10,
-  title: 'Mid-Term',
-  scheduled_start: '2026-03-01 09:00:00',
-  scheduled_end: '2026-03-01 11:00:00',
-  category_ids: [1, '2'],
-  ...overrides,
-});
-
-const MID_TERM = makeExam();
+const MID_TERM = makeExam({ category_ids: [1, '2'] });
 const QUIZ = makeExam({ id: 11, title: 'Pop Quiz', category_ids: undefined });
 
 const DEFAULT_START = '2026-06-01 00:00:00';
@@ -203,7 +194,7 @@ describe('the form', () => {
     ['scheduled_start', 'absent'],
     ['scheduled_end', 'null'],
   ])('an exam whose %s is %s shows no "undefined" or "null" and its edit is refused', async (member, how) => {
-    const exam: Record<string, unknown> = { ...makeExam({ id: 12 }) };
+    const exam: Record<string, unknown> = { ...makeExam({ id: 12, category_ids: [1, '2'] }) };
     if (how === 'absent') delete exam[member];
     else exam[member] = null;
     server.answer('list_exams', { body: [exam] });
@@ -238,7 +229,9 @@ describe('saving', () => {
     fireEvent.press(chip('Maths'));
     expect(chip('Geography')).toBeSelected();
     expect(chip('History')).not.toBeSelected();
-    server.answer('list_exams', { body: [MID_TERM, QUIZ, makeExam({ id: 12, title: 'Finals (reloaded)' })] });
+    server.answer('list_exams', {
+      body: [MID_TERM, QUIZ, makeExam({ id: 12, title: 'Finals (reloaded)', category_ids: [1, '2'] })],
+    });
     save();
     await expectNotice('Exam created successfully.', 'success');
     expect(await screen.findByText('Finals (reloaded)')).toBeOnTheScreen();

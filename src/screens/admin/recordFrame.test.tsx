@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Attendee, Category, Exam } from '../../service/records';
-import { makeAllocation, makeQuestion } from '../../test/fixtures';
+import { makeAllocation, makeAttendee, makeCategory, makeExam, makeQuestion } from '../../test/fixtures';
 import { expectNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
 import { heldReply } from '../../test/scriptedServer';
@@ -14,16 +13,10 @@ import { ManageQuestionsScreen } from './questions';
 
 // The behaviours the five record screens share, each told once over a table of the screens.
 
-const MATHS: Category = { id: 1, name: 'Maths' };
-const MID_TERM: Exam = {
-  id: 10,
-  title: 'Mid-Term',
-  scheduled_start: '2026-03-01 09:00:00',
-  scheduled_end: '2026-03-01 11:00:00',
-  category_ids: [1],
-};
+const MATHS = makeCategory();
+const MID_TERM = makeExam();
 const QUESTION = makeQuestion();
-const JANE: Attendee = { id: 1, name: 'Jane Doe', email: 'jane@example.com', access_code: 'JANE2024' };
+const JANE = makeAttendee();
 const ALLOCATION = makeAllocation();
 
 const server = scriptedServerForEachTest({

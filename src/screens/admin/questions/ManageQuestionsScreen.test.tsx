@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { Category } from '../../../service/records';
-import { makeQuestion } from '../../../test/fixtures';
+import { makeCategory, makeQuestion } from '../../../test/fixtures';
 import { expectNotice, shownNotice } from '../../../test/notices';
 import { renderScreen } from '../../../test/renderScreen';
 import { requestsSettled } from '../../../test/requestsInFlight';
@@ -12,8 +11,8 @@ import { colors } from '../../../ui/theme';
 import { ManageQuestionsScreen } from './ManageQuestionsScreen';
 
 // One category id as a number, one as text, as the service may send either.
-const MATHS: Category = { id: 1, name: 'Maths' };
-const HISTORY: Category = { id: '2', name: 'History' };
+const MATHS = makeCategory();
+const HISTORY = makeCategory({ id: '2', name: 'History' });
 const CATEGORIES = [MATHS, HISTORY];
 
 const QUESTIONS = [

@@ -1,4 +1,4 @@
-import type { Question } from '../../../service/records';
+import { makeQuestion } from '../../../test/fixtures';
 import {
   durationToSend,
   filterQuestions,
@@ -32,21 +32,6 @@ describe('leadingWholeNumber and durationToSend', () => {
     expect(leadingWholeNumber(text)).toBe(read);
     expect(durationToSend(text)).toBe(sent);
   });
-});
-
-const makeQuestion = (overrides: Partial<Question>): Question => ({
-  id: 1,
-  question_text: 'Q',
-  option_a: 'a',
-  option_b: 'b',
-  option_c: 'c',
-  option_d: 'd',
-  correct_option: 'A',
-  difficulty: 'easy',
-  duration_seconds: 60,
-  category_id: 1,
-  category_name: 'Maths',
-  ...overrides,
 });
 
 describe('filterQuestions', () => {
