@@ -1,28 +1,29 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
 
-/** A labelled text field of the record forms. */
-export function FormField({ label, style, ...input }: TextInputProps & { label: string }) {
+/** The name above a field that is not a text field (chips, choices, pick lists). */
+export function FieldLabel({ children }: { children: string }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={colors.placeholder}
-        style={[styles.input, input.multiline && styles.multiline, style]}
-        {...input}
-      />
-    </View>
+    <Text preset="label" style={styles.fieldLabel}>
+      {children}
+    </Text>
   );
 }
 
-export function FieldLabel({ children }: { children: string }) {
-  return <Text style={styles.label}>{children}</Text>;
-}
+type Tone = 'edit' | 'danger' | 'success';
 
-/** A round icon button of a card: edit (blue) or delete (red). */
+/** A round icon button of a card: edit (blue), delete (red) or go on (green). */
 export function IconButton({
   icon,
   label,
@@ -31,7 +32,7 @@ export function IconButton({
 }: {
   icon: IconName;
   label: string;
-  tone: 'edit' | 'danger' | 'success';
+  tone: Tone;
   onPress(): void;
 }) {
   return (
@@ -40,7 +41,7 @@ export function IconButton({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={spacing.xs}
-      style={[styles.iconButton, toneStyles[tone]]}
+      style={[styles.iconButton, toneBackgrounds[tone]]}
     >
       <Icon name={icon} size={18} color={toneColors[tone]} />
     </Pressable>
@@ -55,30 +56,130 @@ export function DeleteButton({ onPress }: { onPress(): void }) {
   return <IconButton icon="trash-outline" label="Delete" tone="danger" onPress={onPress} />;
 }
 
-/** A pill that is filled with the accent colour while selected. */
-export function Chip({ label, isSelected, onPress }: { label: string; isSelected: boolean; onPress(): void }) {
+/** A small button with its icon and its name: filled in a card's tone, or outlined in the accent colour. */
+export function LabelledButton({
+  icon,
+  label,
+  tone,
+  onPress,
+  style,
+}: {
+  icon: IconName;
+  label: string;
+  tone: 'edit' | 'danger' | 'outline';
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.labelled, tone === 'outline' ? styles.outline : toneBackgrounds[tone], style]}
+    >
+      <Icon name={icon} size={14} color={labelledColors[tone]} />
+      <Text preset="label" style={labelledTexts[tone]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A button filled with the accent colour while selected; its box and text look as the caller says. */
+function Selectable({
+  label,
+  isSelected,
+  onPress,
+  style,
+  preset = 'label',
+  textStyle,
+  selectedTextStyle = styles.selectedText,
+}: {
+  label: string;
+  isSelected: boolean;
+  onPress(): void;
+  style: StyleProp<ViewStyle>;
+  preset?: 'label' | 'caption';
+  textStyle?: StyleProp<TextStyle>;
+  selectedTextStyle?: StyleProp<TextStyle>;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
       onPress={onPress}
-      style={[styles.chip, isSelected && styles.chipSelected]}
+      style={[style, isSelected && styles.selected]}
     >
-      <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{label}</Text>
+      <Text preset={preset} style={[textStyle, isSelected && selectedTextStyle]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
-/** The full-width accent button of a form; while busy it shows a spinner and ignores taps. */
-export function PrimaryButton({
+/** A pill that is filled with the accent colour while selected. */
+export function Chip(props: { label: string; isSelected: boolean; onPress(): void }) {
+  return <Selectable {...props} style={styles.chip} />;
+}
+
+export type Choice<T extends string> = { value: T; label: string };
+
+/** A row of equal buttons of which the chosen one is filled, as a chip is. */
+export function ChoiceRow<T extends string>({
+  choices,
+  selected,
+  onSelect,
+  testID,
+}: {
+  choices: readonly Choice<T>[];
+  selected: string;
+  onSelect(value: T): void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.choiceRow} testID={testID}>
+      {choices.map(({ value, label }) => (
+        <Selectable
+          key={value}
+          label={label}
+          isSelected={value === selected}
+          onPress={() => onSelect(value)}
+          style={styles.choice}
+          textStyle={styles.choiceText}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A row of a pick list: filled with the accent colour and bold while chosen. */
+export function PickRow({ text, isChosen, onPress }: { text: string; isChosen: boolean; onPress(): void }) {
+  return (
+    <Selectable
+      label={text}
+      isSelected={isChosen}
+      onPress={onPress}
+      style={styles.pickRow}
+      preset="caption"
+      selectedTextStyle={styles.chosenText}
+    />
+  );
+}
+
+/** A button of a dialog, in the accent colour or neutral; while busy it shows a spinner and ignores taps. */
+export function Button({
   label,
+  tone = 'accent',
   isBusy = false,
   onPress,
+  style,
 }: {
   label: string;
+  tone?: 'accent' | 'neutral';
   isBusy?: boolean;
   onPress(): void;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
@@ -87,43 +188,40 @@ export function PrimaryButton({
       accessibilityState={{ disabled: isBusy, busy: isBusy }}
       disabled={isBusy}
       onPress={onPress}
-      style={[styles.primary, isBusy && styles.primaryBusy]}
+      style={[styles.button, tone === 'accent' ? styles.accent : styles.neutral, isBusy && styles.busy, style]}
     >
       {isBusy ? (
         <ActivityIndicator size="small" color={colors.white} />
       ) : (
-        <Text style={styles.primaryText}>{label}</Text>
+        <Text style={styles.buttonText}>{label}</Text>
       )}
     </Pressable>
   );
 }
 
+/** The full-width accent button of a form. */
+export function PrimaryButton(props: { label: string; isBusy?: boolean; onPress(): void }) {
+  return <Button {...props} style={styles.primary} />;
+}
+
 const toneColors = { edit: colors.edit, danger: colors.danger, success: colors.white } as const;
 
-const toneStyles = StyleSheet.create({
+const labelledColors = { edit: colors.edit, danger: colors.danger, outline: colors.accent } as const;
+
+const labelledTexts = StyleSheet.create({
+  edit: { color: labelledColors.edit },
+  danger: { color: labelledColors.danger },
+  outline: { color: labelledColors.outline },
+});
+
+const toneBackgrounds = StyleSheet.create({
   edit: { backgroundColor: colors.editBg },
   danger: { backgroundColor: colors.dangerBg },
   success: { backgroundColor: colors.success },
 });
 
-const formStyles = StyleSheet.create({
-  label: { color: colors.textSecondary, fontSize: 13, fontWeight: '600', marginBottom: spacing.xs },
-});
-
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.lg },
-  label: formStyles.label,
-  input: {
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    color: colors.text,
-    fontSize: 15,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - 2,
-  },
-  multiline: { minHeight: 90, textAlignVertical: 'top' },
+  fieldLabel: { marginBottom: spacing.xs },
   iconButton: {
     width: 36,
     height: 36,
@@ -131,6 +229,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  labelled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+  },
+  outline: { borderWidth: 1, borderColor: colors.accent },
   chip: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
@@ -139,16 +246,25 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { color: colors.textSecondary, fontSize: 13, fontWeight: '600' },
-  chipTextSelected: { color: colors.white },
-  primary: {
-    backgroundColor: colors.accent,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md + 2,
+  selected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  selectedText: { color: colors.white },
+  choiceRow: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
+  choice: {
+    flex: 1,
     alignItems: 'center',
-    marginTop: spacing.sm,
+    paddingVertical: spacing.sm + 2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
   },
-  primaryBusy: { opacity: 0.7 },
-  primaryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  choiceText: { fontWeight: '700' },
+  pickRow: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 2 },
+  chosenText: { color: colors.white, fontWeight: '700' },
+  button: { alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md },
+  accent: { backgroundColor: colors.accent },
+  neutral: { backgroundColor: colors.border },
+  busy: { opacity: 0.7 },
+  buttonText: { color: colors.white, fontWeight: '700' },
+  primary: { paddingVertical: spacing.md + 2, marginTop: spacing.sm },
 });

@@ -1,90 +1,95 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import type { Id } from '../../service/ApiClient';
 import { assignExam, deleteAttendeeExam, listAttendeeExams, listAttendees, listExams } from '../../service/actions';
-import type { AllocationStatus, Attendee, AttendeeExam, Exam } from '../../service/records';
-import type { AdminUser } from '../../session/AdminUser';
-import { useAlert } from '../../ui/AlertProvider';
-import { DeleteButton, FieldLabel, IconButton } from '../../ui/controls';
-import { Icon } from '../../ui/Icon';
-import { FormDialog, RecordCard, RecordScreen, recordStyles } from '../../ui/RecordScreen';
+import type { CompanyId } from '../../service/actions';
+import {
+  isSetId,
+  type AllocationStatus,
+  type Attendee,
+  type AttendeeExam,
+  type Exam,
+  type Id,
+} from '../../service/records';
+import { Badge } from '../../ui/Badge';
+import { DeleteButton, FieldLabel, IconButton, PickRow } from '../../ui/controls';
+import { Text } from '../../ui/Text';
 import { colors, radius, spacing } from '../../ui/theme';
-import { isSetId, useRecordScreen, type RecordScreenConfig } from '../../ui/useRecordScreen';
+import { FormDialog } from './frame/Dialog';
+import { CardIconLine, CardLine, CardTitle, RecordCard } from './frame/RecordCard';
+import { RecordScreen, type CardProps } from './frame/RecordScreen';
+import { recordKey } from './frame/recordKey';
+import { useGuardedSubmit } from './frame/useGuardedSubmit';
+import { useRecordList, type RecordListConfig } from './frame/useRecordList';
 
-const ASSIGNED = 'Exam assigned successfully.';
-const ASSIGN_FAILURE = 'Failed to assign exam.';
-
-const config: RecordScreenConfig<AttendeeExam, Record<string, never>> = {
+const listConfig: RecordListConfig<AttendeeExam> = {
   texts: {
     title: 'Assign & Track Exams',
     emptyText: 'No exams allocated yet. Tap + to assign.',
     loadFailure: 'Failed to fetch attendee exam allocations.',
-    created: ASSIGNED,
-    saveFailure: ASSIGN_FAILURE,
     confirmTitle: 'Remove Allocation',
     deleted: 'Assignment removed successfully.',
     deleteFailure: 'Failed to delete assignment.',
   },
   trigger: 'first show',
   list: listAttendeeExams,
-  remove: (id, user) => deleteAttendeeExam(user?.company_id, id),
+  remove: deleteAttendeeExam,
+  deletePrompt: () =>
+    'Are you sure you want to remove this exam allocation? Any attempt record and scores will be permanently deleted.',
 };
-
-const REMOVE_PROMPT =
-  'Are you sure you want to remove this exam allocation? Any attempt record and scores will be permanently deleted.';
 
 type PickLists = { attendees: Attendee[]; exams: Exam[] };
 
 const NO_PICK_LISTS: PickLists = { attendees: [], exams: [] };
 
 export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAttendeeExams'>) {
-  const screen = useRecordScreen(config);
-  const assign = useAssignDialog(screen.user, screen.fetchRecords);
+  const list = useRecordList(listConfig);
+  const assign = useAssignDialog(list.companyId, list.fetchRecords);
+  const { handleDelete } = list;
 
-  const handleDeleteAllocation = (id: Id) => screen.handleDelete(id, REMOVE_PROMPT);
-
-  const handleOpenDetails = (allocation: AttendeeExam) =>
-    navigation.navigate('AttendeeExamDetails', {
-      attendeeExamId: allocation.id,
-      attendeeName: allocation.attendee_name,
-      examTitle: allocation.exam_title,
-      score: allocation.score,
-    });
+  const handleOpenDetails = useCallback(
+    (allocation: AttendeeExam) =>
+      navigation.navigate('AttendeeExamDetails', {
+        attendeeExamId: allocation.id,
+        attendeeName: allocation.attendee_name,
+        examTitle: allocation.exam_title,
+        score: allocation.score,
+      }),
+    [navigation],
+  );
+  const cardProps = useMemo(
+    () => ({ onOpenDetails: handleOpenDetails, onDelete: handleDelete }),
+    [handleOpenDetails, handleDelete],
+  );
 
   return (
     <RecordScreen
-      {...screen.screenProps}
+      {...list.screenProps}
       onBack={navigation.goBack}
       onAdd={assign.handleOpenAssign}
-      renderCard={(allocation) => (
-        <AllocationCard
-          allocation={allocation}
-          onOpenDetails={() => handleOpenDetails(allocation)}
-          onDelete={() => handleDeleteAllocation(allocation.id)}
-        />
-      )}
+      Card={AllocationCard}
+      cardProps={cardProps}
     >
       <FormDialog
         title="Allocate Exam Session"
         isVisible={assign.isVisible}
         onClose={assign.handleClose}
-        saveLabel="Allocate Exam Session"
-        onSave={assign.handleAssign}
-        isSaving={assign.isAssigning}
+        submitLabel="Allocate Exam Session"
+        onSubmit={assign.handleAssign}
+        isSubmitting={assign.isAssigning}
       >
         <PickBox
           label="Select Candidate"
           items={assign.pickLists.attendees}
-          textOf={(attendee) => attendee.name}
+          textOf={(attendee) => attendee.name ?? ''}
           chosenId={assign.attendeeId}
           onChoose={assign.setAttendeeId}
         />
         <PickBox
           label="Select Exam Schedule"
           items={assign.pickLists.exams}
-          textOf={(exam) => exam.title}
+          textOf={(exam) => exam.title ?? ''}
           chosenId={assign.examId}
           onChoose={assign.setExamId}
         />
@@ -94,22 +99,19 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
 }
 
 /** The assign dialog: its pick lists, the two choices and the assign request. */
-function useAssignDialog(user: AdminUser | null, fetchAllocations: () => Promise<void>) {
-  const { showAlert } = useAlert();
+function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Promise<void>) {
   const [pickLists, setPickLists] = useState<PickLists>(NO_PICK_LISTS);
   const [isVisible, setIsVisible] = useState(false);
   const [attendeeId, setAttendeeId] = useState<Id | null>(null);
   const [examId, setExamId] = useState<Id | null>(null);
-  const [isAssigning, setIsAssigning] = useState(false);
-  // Answers a second tap that arrives before the busy button has re-rendered.
-  const isAssigningRef = useRef(false);
+  const { isSubmitting, submit } = useGuardedSubmit();
 
   // One after the other, and both lists replaced together, so the dialog never pairs
   // a fresh attendee list with a stale exam list.
   const fetchSelectors = async () => {
     try {
-      const attendees = await listAttendees(user?.company_id);
-      const exams = await listExams(user?.company_id);
+      const attendees = await listAttendees(companyId);
+      const exams = await listExams(companyId);
       setPickLists({ attendees, exams });
     } catch (error) {
       console.error('Error fetching assign selectors:', error);
@@ -125,27 +127,20 @@ function useAssignDialog(user: AdminUser | null, fetchAllocations: () => Promise
 
   const handleClose = () => setIsVisible(false);
 
-  const handleAssign = async () => {
-    if (isAssigningRef.current) return;
-    if (!isSetId(attendeeId) || !isSetId(examId)) {
-      showAlert('Please select both an attendee and an exam.', 'warning');
-      return;
-    }
-    isAssigningRef.current = true;
-    setIsAssigning(true);
-    try {
-      await assignExam({ attendee_id: attendeeId, exam_id: examId, company_id: user?.company_id });
-      setIsVisible(false);
-      void fetchAllocations();
-      showAlert(ASSIGNED, 'success');
-    } catch (error) {
-      console.error('Assign failed:', error);
-      showAlert(ASSIGN_FAILURE, 'error');
-    } finally {
-      isAssigningRef.current = false;
-      setIsAssigning(false);
-    }
-  };
+  const handleAssign = () =>
+    submit({
+      check: () => (isSetId(attendeeId) && isSetId(examId) ? null : 'Please select both an attendee and an exam.'),
+      send: async () => {
+        // Both ids are set: `check` has passed.
+        await assignExam({ attendee_id: attendeeId as Id, exam_id: examId as Id, company_id: companyId });
+        return true;
+      },
+      close: handleClose,
+      reload: () => void fetchAllocations(),
+      done: 'Exam assigned successfully.',
+      failure: 'Failed to assign exam.',
+      log: 'Assign failed:',
+    });
 
   return {
     pickLists,
@@ -154,7 +149,7 @@ function useAssignDialog(user: AdminUser | null, fetchAllocations: () => Promise
     setAttendeeId,
     examId,
     setExamId,
-    isAssigning,
+    isAssigning: isSubmitting,
     handleOpenAssign,
     handleClose,
     handleAssign,
@@ -165,15 +160,16 @@ function useAssignDialog(user: AdminUser | null, fetchAllocations: () => Promise
 const colouredStatus = (status: string | undefined): AllocationStatus | null =>
   status === 'pending' || status === 'started' || status === 'completed' ? status : null;
 
-function AllocationCard({
-  allocation,
+type AllocationCardProps = CardProps<
+  AttendeeExam,
+  { onOpenDetails(allocation: AttendeeExam): void; onDelete(allocation: AttendeeExam): void }
+>;
+
+const AllocationCard = memo(function AllocationCard({
+  record: allocation,
   onOpenDetails,
   onDelete,
-}: {
-  allocation: AttendeeExam;
-  onOpenDetails(): void;
-  onDelete(): void;
-}) {
+}: AllocationCardProps) {
   const isCompleted = allocation.status === 'completed';
   const look = colouredStatus(allocation.status);
   return (
@@ -183,37 +179,41 @@ function AllocationCard({
       actions={
         <>
           {isCompleted && (
-            <IconButton icon="arrow-forward" label="View details" tone="success" onPress={onOpenDetails} />
+            <IconButton
+              icon="arrow-forward"
+              label="View details"
+              tone="success"
+              onPress={() => onOpenDetails(allocation)}
+            />
           )}
-          <DeleteButton onPress={onDelete} />
+          <DeleteButton onPress={() => onDelete(allocation)} />
         </>
       }
     >
-      <Text style={recordStyles.cardTitle}>{allocation.attendee_name}</Text>
-      <Text style={recordStyles.cardLine}>{allocation.exam_title}</Text>
-      <View style={recordStyles.cardLineRow}>
-        <Text style={styles.statusLabel}>Status:</Text>
-        <View testID="status-badge" style={[styles.badge, look && badgeStyles[look]]}>
-          <Text style={[styles.badgeText, look && badgeTextStyles[look]]}>
-            {(allocation.status ?? '').toUpperCase()}
-          </Text>
-        </View>
+      <CardTitle>{allocation.attendee_name}</CardTitle>
+      <CardLine>{allocation.exam_title}</CardLine>
+      <View style={styles.statusLine}>
+        <Text preset="caption">Status:</Text>
+        <Badge
+          testID="status-badge"
+          text={(allocation.status ?? '').toUpperCase()}
+          style={look && badgeBackgrounds[look]}
+          textStyle={look && badgeTexts[look]}
+        />
       </View>
       {isCompleted && (
-        <View style={recordStyles.cardLineRow}>
-          <Icon name="ribbon-outline" size={14} color={colors.successText} />
-          <Text style={styles.score}>{`Score: ${allocation.score ?? ''}%`}</Text>
-        </View>
+        <CardIconLine icon="ribbon-outline" iconColor={colors.successText}>
+          <Text preset="caption" style={styles.score}>{`Score: ${allocation.score ?? ''}%`}</Text>
+        </CardIconLine>
       )}
       {allocation.started_at ? (
-        <View style={recordStyles.cardLineRow}>
-          <Icon name="time-outline" size={14} color={colors.textSecondary} />
-          <Text style={styles.started}>{`Started: ${allocation.started_at}`}</Text>
-        </View>
+        <CardIconLine icon="time-outline">
+          <Text preset="caption">{`Started: ${allocation.started_at}`}</Text>
+        </CardIconLine>
       ) : null}
     </RecordCard>
   );
-}
+});
 
 /**
  * A box of choices at most 120 high. It scrolls inside the dialog's own scrolling body
@@ -243,8 +243,7 @@ function PickBox<T extends { id: Id }>({
       >
         {items.map((item) => (
           <PickRow
-            // 1 and "1" are different records: the key keeps the type apart.
-            key={`${typeof item.id}:${item.id}`}
+            key={recordKey(item)}
             text={textOf(item)}
             isChosen={item.id === chosenId}
             onPress={() => onChoose(item.id)}
@@ -255,38 +254,21 @@ function PickBox<T extends { id: Id }>({
   );
 }
 
-function PickRow({ text, isChosen, onPress }: { text: string; isChosen: boolean; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ selected: isChosen }}
-      onPress={onPress}
-      style={[styles.pickRow, isChosen && styles.pickRowChosen]}
-    >
-      <Text style={[styles.pickText, isChosen && styles.pickTextChosen]}>{text}</Text>
-    </Pressable>
-  );
-}
-
-const badgeStyles = StyleSheet.create({
+const badgeBackgrounds = StyleSheet.create({
   pending: { backgroundColor: colors.pendingBg },
   started: { backgroundColor: colors.startedBg },
   completed: { backgroundColor: colors.completedBg },
 });
 
-const badgeTextStyles = StyleSheet.create({
+const badgeTexts = StyleSheet.create({
   pending: { color: colors.pendingText },
   started: { color: colors.startedText },
   completed: { color: colors.completedText },
 });
 
 const styles = StyleSheet.create({
-  statusLabel: { color: colors.textSecondary, fontSize: 13 },
-  badge: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
-  badgeText: { color: colors.text, fontSize: 11, fontWeight: '700' },
-  score: { color: colors.successText, fontSize: 13, fontWeight: '700' },
-  started: { color: colors.textSecondary, fontSize: 13 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.xs },
+  score: { color: colors.successText, fontWeight: '700' },
   pickField: { marginBottom: spacing.lg },
   pickBox: {
     maxHeight: 120,
@@ -295,8 +277,4 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.md,
   },
-  pickRow: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 2 },
-  pickRowChosen: { backgroundColor: colors.accent },
-  pickText: { color: colors.textSecondary, fontSize: 14 },
-  pickTextChosen: { color: colors.white, fontWeight: '700' },
 });

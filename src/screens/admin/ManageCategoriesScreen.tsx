@@ -1,11 +1,13 @@
-import { Text } from 'react-native';
+import { memo } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
 import { createCategory, deleteCategory, listCategories, updateCategory } from '../../service/actions';
 import type { Category } from '../../service/records';
-import { DeleteButton, EditButton, FormField } from '../../ui/controls';
-import { FormDialog, RecordCard, RecordScreen, recordStyles } from '../../ui/RecordScreen';
-import { useRecordScreen, type RecordScreenConfig } from '../../ui/useRecordScreen';
+import { TextField } from '../../ui/TextField';
+import { FormDialog } from './frame/Dialog';
+import { CardTitle, EditableCard } from './frame/RecordCard';
+import { RecordScreen, type CardProps } from './frame/RecordScreen';
+import { useRecordScreen, type RecordScreenConfig } from './frame/useRecordScreen';
 
 type CategoryForm = { name: string };
 
@@ -14,58 +16,43 @@ const config: RecordScreenConfig<Category, CategoryForm> = {
     title: 'Manage Categories',
     emptyText: 'No categories found. Tap + to add.',
     loadFailure: 'Failed to fetch categories.',
-    updated: 'Category updated successfully.',
-    created: 'Category created successfully.',
-    saveFailure: 'Failed to save category.',
     confirmTitle: 'Confirm Delete',
     deleted: 'Category deleted successfully.',
     deleteFailure: 'Failed to delete category.',
   },
   trigger: 'first show',
   list: listCategories,
-  remove: (id, user) => deleteCategory(user?.company_id, id),
+  remove: deleteCategory,
+  deletePrompt: (category) =>
+    `Are you sure you want to delete category "${category.name ?? ''}"? Any questions associated with this category must be updated.`,
   form: {
+    texts: {
+      updated: 'Category updated successfully.',
+      created: 'Category created successfully.',
+      saveFailure: 'Failed to save category.',
+    },
     empty: () => ({ name: '' }),
     fromRecord: (category) => ({ name: category.name ?? '' }),
     check: (form) => (form.name.trim() === '' ? 'Category name is required.' : null),
-    save: (form, editingId, user) =>
+    save: (form, editingId, companyId) =>
       editingId === null
-        ? createCategory(user?.company_id, form.name.trim())
-        : updateCategory(user?.company_id, editingId, form.name.trim()),
+        ? createCategory(companyId, form.name.trim())
+        : updateCategory(companyId, editingId, form.name.trim()),
   },
 };
-
-const deletePrompt = (name: string) =>
-  `Are you sure you want to delete category "${name}"? Any questions associated with this category must be updated.`;
 
 export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCategories'>) {
   const screen = useRecordScreen(config);
 
   return (
-    <RecordScreen
-      {...screen.screenProps}
-      onBack={navigation.goBack}
-      renderCard={(category) => (
-        <RecordCard
-          testID={`category-${category.id}`}
-          actions={
-            <>
-              <EditButton onPress={() => screen.handleOpenEdit(category)} />
-              <DeleteButton onPress={() => screen.handleDelete(category.id, deletePrompt(category.name ?? ''))} />
-            </>
-          }
-        >
-          <Text style={recordStyles.cardTitle}>{category.name ?? ''}</Text>
-        </RecordCard>
-      )}
-    >
+    <RecordScreen {...screen.screenProps} onBack={navigation.goBack} Card={CategoryCard} cardProps={screen.cardProps}>
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? 'Edit Category' : 'Create Category'}
-        saveLabel="Save Category"
+        submitLabel="Save Category"
         scrolls={false}
       >
-        <FormField
+        <TextField
           label="Category Name"
           placeholder="e.g. Frontend Development"
           value={screen.form.name}
@@ -76,3 +63,13 @@ export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCatego
     </RecordScreen>
   );
 }
+
+type CategoryCardProps = CardProps<Category, { onEdit(category: Category): void; onDelete(category: Category): void }>;
+
+const CategoryCard = memo(function CategoryCard({ record: category, onEdit, onDelete }: CategoryCardProps) {
+  return (
+    <EditableCard record={category} onEdit={onEdit} onDelete={onDelete} testID={`category-${category.id}`}>
+      <CardTitle>{category.name ?? ''}</CardTitle>
+    </EditableCard>
+  );
+});

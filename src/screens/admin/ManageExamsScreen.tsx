@@ -1,14 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { createExam, deleteExam, listCategories, listExams, updateExam } from '../../service/actions';
-import type { Exam, ExamBody, Id } from '../../service/records';
-import { Chip, DeleteButton, EditButton, FieldLabel, FormField } from '../../ui/controls';
-import { Icon } from '../../ui/Icon';
-import { FormDialog, RecordCard, RecordScreen, recordStyles } from '../../ui/RecordScreen';
+import type { Category, Exam, ExamBody, Id } from '../../service/records';
+import { Chip, FieldLabel } from '../../ui/controls';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
 import { colors, spacing } from '../../ui/theme';
-import { useRecordScreen, useSecondaryList, type RecordScreenConfig } from '../../ui/useRecordScreen';
 import { getCategoryNames, toggleCategorySelection } from './examCategories';
+import { FormDialog } from './frame/Dialog';
+import { CardIconLine, CardLine, CardTitle, EditableCard } from './frame/RecordCard';
+import { RecordScreen, type CardProps } from './frame/RecordScreen';
+import { useSecondaryList } from './frame/useRecordList';
+import { useRecordScreen, type RecordScreenConfig } from './frame/useRecordScreen';
 
 type ExamForm = {
   title: string;
@@ -26,17 +31,21 @@ const config: RecordScreenConfig<Exam, ExamForm> = {
     title: 'Manage Exams',
     emptyText: 'No exams scheduled yet. Tap + to add.',
     loadFailure: 'Failed to fetch exams.',
-    updated: 'Exam updated successfully.',
-    created: 'Exam created successfully.',
-    saveFailure: 'Failed to save exam.',
     confirmTitle: 'Confirm Delete',
     deleted: 'Exam deleted successfully.',
     deleteFailure: 'Failed to delete exam.',
   },
   trigger: 'each focus',
   list: listExams,
-  remove: (id, user) => deleteExam(user?.company_id, id),
+  remove: deleteExam,
+  deletePrompt: (exam) =>
+    `Are you sure you want to delete "${exam.title ?? ''}"? All attendee exam records and scores linked to this exam will be permanently removed.`,
   form: {
+    texts: {
+      updated: 'Exam updated successfully.',
+      created: 'Exam created successfully.',
+      saveFailure: 'Failed to save exam.',
+    },
     empty: () => ({ title: '', scheduledStart: DEFAULT_START, scheduledEnd: DEFAULT_END, categoryIds: [] }),
     fromRecord: (exam) => ({
       title: exam.title ?? '',
@@ -51,59 +60,35 @@ const config: RecordScreenConfig<Exam, ExamForm> = {
       if (form.categoryIds.length === 0) return 'Please select at least one question category for the exam.';
       return null;
     },
-    save: (form, editingId, user) => {
+    save: (form, editingId, companyId) => {
       const body: ExamBody = {
         id: editingId,
         title: form.title.trim(),
         scheduled_start: form.scheduledStart.trim(),
         scheduled_end: form.scheduledEnd.trim(),
         category_ids: form.categoryIds,
-        company_id: user?.company_id,
+        company_id: companyId,
       };
       return editingId === null ? createExam(body) : updateExam(body);
     },
   },
 };
 
-const deletePrompt = (title: string) =>
-  `Are you sure you want to delete "${title}"? All attendee exam records and scores linked to this exam will be permanently removed.`;
-
 export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
   const [categories, fetchCategories] = useSecondaryList(listCategories, 'Error fetching categories:');
-  const screen = useRecordScreen({ ...config, secondaryLoaders: [fetchCategories] });
+  const screen = useRecordScreen({ ...config, loadBeside: fetchCategories });
   const { form, setField } = screen;
+  // The cards name their categories, so they render again when the category list arrives.
+  const cardProps = useMemo(() => ({ ...screen.cardProps, categories }), [screen.cardProps, categories]);
 
   return (
-    <RecordScreen
-      {...screen.screenProps}
-      onBack={navigation.goBack}
-      renderCard={(exam) => (
-        <RecordCard
-          testID={`exam-${exam.id}`}
-          stacked
-          actions={
-            <>
-              <EditButton onPress={() => screen.handleOpenEdit(exam)} />
-              <DeleteButton onPress={() => screen.handleDelete(exam.id, deletePrompt(exam.title ?? ''))} />
-            </>
-          }
-        >
-          <Text style={recordStyles.cardTitle}>{exam.title ?? ''}</Text>
-          <Text style={recordStyles.cardLine}>
-            {'Categories: '}
-            <Text style={styles.categoryNames}>{getCategoryNames(exam.category_ids, categories)}</Text>
-          </Text>
-          <TimeLine label="Start: " time={exam.scheduled_start ?? ''} />
-          <TimeLine label="End: " time={exam.scheduled_end ?? ''} />
-        </RecordCard>
-      )}
-    >
+    <RecordScreen {...screen.screenProps} onBack={navigation.goBack} Card={ExamCard} cardProps={cardProps}>
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? 'Edit Exam' : 'Create Exam'}
-        saveLabel="Save Exam"
+        submitLabel="Save Exam"
       >
-        <FormField
+        <TextField
           label="Exam Title"
           placeholder="e.g. Mid-Term Assessment"
           value={form.title}
@@ -111,7 +96,9 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
         />
         <FieldLabel>Select Categories (Select Multiple)</FieldLabel>
         {categories.length === 0 ? (
-          <Text style={styles.noCategories}>No categories found. Create categories in Question Bank first.</Text>
+          <Text preset="caption" style={styles.noCategories}>
+            No categories found. Create categories in Question Bank first.
+          </Text>
         ) : (
           <View style={styles.chips}>
             {categories.map((category, index) => (
@@ -125,13 +112,13 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
             ))}
           </View>
         )}
-        <FormField
+        <TextField
           label="Scheduled Start (YYYY-MM-DD HH:MM:SS)"
           placeholder={DEFAULT_START}
           value={form.scheduledStart}
           onChangeText={(time) => setField('scheduledStart', time)}
         />
-        <FormField
+        <TextField
           label="Scheduled End (YYYY-MM-DD HH:MM:SS)"
           placeholder={DEFAULT_END}
           value={form.scheduledEnd}
@@ -142,18 +129,37 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
   );
 }
 
+type ExamCardProps = CardProps<
+  Exam,
+  { categories: readonly Category[]; onEdit(exam: Exam): void; onDelete(exam: Exam): void }
+>;
+
+const ExamCard = memo(function ExamCard({ record: exam, categories, onEdit, onDelete }: ExamCardProps) {
+  return (
+    <EditableCard record={exam} onEdit={onEdit} onDelete={onDelete} stacked testID={`exam-${exam.id}`}>
+      <CardTitle>{exam.title ?? ''}</CardTitle>
+      <CardLine>
+        {'Categories: '}
+        <Text preset="caption" style={styles.categoryNames}>
+          {getCategoryNames(exam.category_ids, categories)}
+        </Text>
+      </CardLine>
+      <TimeLine label="Start: " time={exam.scheduled_start ?? ''} />
+      <TimeLine label="End: " time={exam.scheduled_end ?? ''} />
+    </EditableCard>
+  );
+});
+
 function TimeLine({ label, time }: { label: string; time: string }) {
   return (
-    <View style={recordStyles.cardLineRow}>
-      <Icon name="calendar-outline" size={14} color={colors.textSecondary} />
-      <Text style={styles.time}>{`${label}${time}`}</Text>
-    </View>
+    <CardIconLine icon="calendar-outline">
+      <Text preset="caption">{`${label}${time}`}</Text>
+    </CardIconLine>
   );
 }
 
 const styles = StyleSheet.create({
   categoryNames: { color: colors.text },
-  time: { color: colors.textSecondary, fontSize: 13 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
-  noCategories: { color: colors.danger, fontSize: 13, marginBottom: spacing.lg },
+  noCategories: { color: colors.danger, marginBottom: spacing.lg },
 });

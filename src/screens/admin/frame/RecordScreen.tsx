@@ -1,0 +1,89 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Id } from '../../../service/ApiClient';
+import { Icon } from '../../../ui/Icon';
+import { Text } from '../../../ui/Text';
+import { colors, spacing, surfaces } from '../../../ui/theme';
+import { recordKey } from './recordKey';
+
+/** What a card gets: its record, its place in the list shown, and the screen's card handlers. */
+export type CardProps<TRecord, THandlers> = THandlers & { record: TRecord; index: number };
+
+type RecordScreenProps<TRecord, THandlers> = {
+  title: string;
+  onBack(): void;
+  onAdd(): void;
+  isLoading: boolean;
+  records: readonly TRecord[];
+  emptyText: string;
+  /** A memoised card component. */
+  Card: ComponentType<CardProps<TRecord, THandlers>>;
+  /** Handlers every card gets; they keep their identity, so typing in a form re-renders no card. */
+  cardProps: THandlers;
+  /** Drawn between the header bar and the list, also while loading (the question filters). */
+  toolbar?: ReactNode;
+  /** The form dialog and any other dialogs of the screen. */
+  children?: ReactNode;
+};
+
+/** Header bar, a loaded list of cards with a spinner and an empty text, and the screen's dialogs. */
+export function RecordScreen<TRecord extends { id: Id }, THandlers extends object>(
+  props: RecordScreenProps<TRecord, THandlers>,
+) {
+  const insets = useSafeAreaInsets();
+  const { Card, cardProps, emptyText } = props;
+  // Stable list props let the list skip re-rendering while only a dialog changes.
+  const renderItem = useCallback<ListRenderItem<TRecord>>(
+    ({ item, index }) => <Card {...cardProps} record={item} index={index} />,
+    [Card, cardProps],
+  );
+  const contentStyle = useMemo(() => [styles.list, { paddingBottom: insets.bottom + spacing.xxl }], [insets.bottom]);
+  const empty = useMemo(() => <Text style={styles.empty}>{emptyText}</Text>, [emptyText]);
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar style="light" />
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={props.onBack} hitSlop={spacing.sm}>
+          <Icon name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {props.title}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={props.onAdd} hitSlop={spacing.sm}>
+          <Icon name="add" size={28} color={colors.accent} />
+        </Pressable>
+      </View>
+      {props.toolbar}
+      {props.isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={props.records}
+          keyExtractor={recordKey}
+          renderItem={renderItem}
+          contentContainerStyle={contentStyle}
+          ListEmptyComponent={empty}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS === 'android'}
+        />
+      )}
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { ...surfaces.headerBar, justifyContent: 'space-between' },
+  title: { flex: 1, marginHorizontal: spacing.md },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: spacing.lg, flexGrow: 1 },
+  empty: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.xxxl * 2 },
+});

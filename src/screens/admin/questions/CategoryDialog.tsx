@@ -1,0 +1,103 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { createCategory, type CompanyId } from '../../../service/actions';
+import type { Id } from '../../../service/records';
+import { Button } from '../../../ui/controls';
+import { Text } from '../../../ui/Text';
+import { TextField } from '../../../ui/TextField';
+import { spacing } from '../../../ui/theme';
+import { Dialog } from '../frame/Dialog';
+import { useGuardedSubmit } from '../frame/useGuardedSubmit';
+import { isSet, leadingWholeNumber } from './questionRules';
+
+type CategoryDialogOptions = {
+  companyId: CompanyId;
+  /** Reloads the category list; waited for before the dialog closes. */
+  fetchCategories(companyId: CompanyId): Promise<void>;
+  /** Makes the new category the question's. */
+  onCreated(categoryId: Id | null): void;
+};
+
+/** Creating a category without leaving the question form: the dialog's state and its request. */
+export function useCategoryDialog({ companyId, fetchCategories, onCreated }: CategoryDialogOptions) {
+  const [isVisible, setIsVisible] = useState(false);
+  const [name, setName] = useState('');
+  const { isSubmitting, submit } = useGuardedSubmit();
+
+  const handleOpen = useCallback(() => setIsVisible(true), []);
+
+  const handleCancel = () => {
+    setName('');
+    setIsVisible(false);
+  };
+
+  const handleCreateCategory = () =>
+    submit({
+      check: () => (name.trim() === '' ? 'Category name is required.' : null),
+      send: async () => {
+        const reply = await createCategory(companyId, name.trim());
+        // A reply without success leaves the dialog open and says nothing.
+        if (!isSet(reply?.success)) return false;
+        await fetchCategories(companyId);
+        // The id may come back as text; the form holds it as a number.
+        if (isSet(reply?.id)) onCreated(leadingWholeNumber(String(reply?.id)));
+        return true;
+      },
+      close: handleCancel,
+      done: 'Category created successfully.',
+      failure: 'Failed to create category.',
+      log: 'Error creating category:',
+    });
+
+  return {
+    handleOpen,
+    dialogProps: {
+      isVisible,
+      name,
+      isCreating: isSubmitting,
+      onChangeName: setName,
+      onCancel: handleCancel,
+      onCreate: handleCreateCategory,
+    },
+  };
+}
+
+type CategoryDialogProps = {
+  isVisible: boolean;
+  name: string;
+  /** While the create request runs the button shows a spinner and ignores taps. */
+  isCreating: boolean;
+  onChangeName(name: string): void;
+  onCancel(): void;
+  onCreate(): void;
+};
+
+/** A popup above the question form with the new category's name and its two buttons. */
+export function CategoryDialog({ isVisible, name, isCreating, onChangeName, onCancel, onCreate }: CategoryDialogProps) {
+  return (
+    <Dialog isVisible={isVisible} kind="popup" testID="category-dialog">
+      <Text preset="title" style={styles.title} accessibilityRole="header">
+        Create New Category
+      </Text>
+      <TextField
+        placeholder="e.g. Retail POS"
+        value={name}
+        onChangeText={onChangeName}
+        autoFocus
+        containerStyle={styles.field}
+      />
+      <View style={styles.buttons}>
+        <Button label="Cancel" tone="neutral" onPress={onCancel} style={styles.button} />
+        <Button label="Create" isBusy={isCreating} onPress={onCreate} style={styles.button} />
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: spacing.lg },
+  field: { marginBottom: 0 },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  button: { flex: 1 },
+});

@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OPTION_LETTERS, OPTION_MEMBERS, isDifficulty, type Question } from '../../../service/records';
+import { Badge } from '../../../ui/Badge';
+import { LabelledButton } from '../../../ui/controls';
+import { Text } from '../../../ui/Text';
+import { colors, radius, spacing } from '../../../ui/theme';
+import { RecordCard } from '../frame/RecordCard';
+import type { CardProps } from '../frame/RecordScreen';
+
+export type QuestionCardHandlers = { onEdit(question: Question): void; onDelete(question: Question): void };
+
+/** A question with its answers, the right one marked; numbered from 1 by its place in the filtered list. */
+export const QuestionCard = memo(function QuestionCard({
+  record: question,
+  index,
+  onEdit,
+  onDelete,
+}: CardProps<Question, QuestionCardHandlers>) {
+  const difficulty = question.difficulty ?? '';
+  const tone = isDifficulty(difficulty) ? difficulty : 'neutral';
+  return (
+    <RecordCard
+      testID={`question-${question.id}`}
+      actionsBelow
+      actions={
+        <>
+          <LabelledButton icon="pencil" label="Edit" tone="edit" onPress={() => onEdit(question)} />
+          <LabelledButton icon="trash-outline" label="Delete" tone="danger" onPress={() => onDelete(question)} />
+        </>
+      }
+    >
+      <View style={styles.badges}>
+        <Badge
+          text={question.category_name || 'Uncategorized'}
+          style={styles.categoryBadge}
+          textStyle={styles.categoryBadgeText}
+        />
+        {difficulty !== '' && (
+          <Badge text={difficulty.toUpperCase()} style={badgeBackgrounds[tone]} textStyle={badgeTexts[tone]} />
+        )}
+        <Text preset="label" size="xs" style={styles.duration}>
+          {question.duration_seconds == null ? '' : `${question.duration_seconds}s`}
+        </Text>
+      </View>
+      <Text style={styles.questionText}>{`${index + 1}. ${question.question_text ?? ''}`}</Text>
+      {OPTION_LETTERS.map((letter) => (
+        <Text
+          key={letter}
+          preset="caption"
+          style={[styles.option, question.correct_option === letter && styles.correctOption]}
+        >
+          {`${letter}. ${question[OPTION_MEMBERS[letter]] ?? ''}`}
+        </Text>
+      ))}
+      {question.explanation ? (
+        <View style={styles.explanation}>
+          <Text preset="label" size="xs" style={styles.explanationTitle}>
+            Explanation:
+          </Text>
+          <Text preset="caption" style={styles.explanationText}>
+            {question.explanation}
+          </Text>
+        </View>
+      ) : null}
+    </RecordCard>
+  );
+});
+
+const badgeBackgrounds = StyleSheet.create({
+  easy: { backgroundColor: colors.easyBg },
+  medium: { backgroundColor: colors.mediumBg },
+  hard: { backgroundColor: colors.hardBg },
+  neutral: { backgroundColor: colors.border },
+});
+
+const badgeTexts = StyleSheet.create({
+  easy: { color: colors.easyText },
+  medium: { color: colors.mediumText },
+  hard: { color: colors.hardText },
+  neutral: { color: colors.textSecondary },
+});
+
+const styles = StyleSheet.create({
+  badges: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
+  categoryBadge: { backgroundColor: colors.border, flexShrink: 1 },
+  categoryBadgeText: { fontWeight: '600' },
+  duration: { marginLeft: 'auto' },
+  questionText: { fontWeight: '700', marginBottom: spacing.sm },
+  option: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+    marginTop: spacing.xxs,
+  },
+  correctOption: { color: colors.successText, backgroundColor: colors.successBg, fontWeight: 'bold' },
+  explanation: {
+    marginTop: spacing.md,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  explanationTitle: { fontWeight: '700', marginBottom: spacing.xxs },
+  explanationText: { color: colors.textStrong },
+});

@@ -1,0 +1,98 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { DIFFICULTIES, OPTION_LETTERS, OPTION_MEMBERS, type Category } from '../../../service/records';
+import { Chip, ChoiceRow, FieldLabel, LabelledButton } from '../../../ui/controls';
+import { TextField } from '../../../ui/TextField';
+import { spacing } from '../../../ui/theme';
+import type { QuestionForm } from './questionForm';
+
+const LETTER_CHOICES = OPTION_LETTERS.map((letter) => ({ value: letter, label: letter }));
+const DIFFICULTY_CHOICES = DIFFICULTIES.map((value) => ({ value, label: value.toUpperCase() }));
+
+type QuestionFieldsProps = {
+  form: QuestionForm;
+  setField<K extends keyof QuestionForm>(name: K, value: QuestionForm[K]): void;
+  categories: readonly Category[];
+  onAddCategory(): void;
+};
+
+/** The fields of the question dialog, in their order. */
+export function QuestionFields({ form, setField, categories, onAddCategory }: QuestionFieldsProps) {
+  return (
+    <>
+      <TextField
+        label="Question Text"
+        placeholder="Type the question content here..."
+        value={form.question_text}
+        onChangeText={(text) => setField('question_text', text)}
+        multiline
+      />
+      <FieldLabel>Category</FieldLabel>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chips}
+        testID="question-form-categories"
+      >
+        {categories.map((category, index) => (
+          <Chip
+            // Ids may repeat or differ only in type (1 and "1"), so the place in the list is the key.
+            key={index}
+            label={category.name ?? ''}
+            isSelected={category.id === form.category_id}
+            onPress={() => setField('category_id', category.id)}
+          />
+        ))}
+      </ScrollView>
+      <LabelledButton
+        icon="add"
+        label="Add Category"
+        tone="outline"
+        onPress={onAddCategory}
+        style={styles.addCategory}
+      />
+      {OPTION_LETTERS.map((letter) => (
+        <TextField
+          key={letter}
+          label={`Option ${letter}`}
+          placeholder={`Option ${letter} text`}
+          value={form[OPTION_MEMBERS[letter]]}
+          onChangeText={(text) => setField(OPTION_MEMBERS[letter], text)}
+        />
+      ))}
+      <FieldLabel>Correct Option</FieldLabel>
+      <ChoiceRow
+        testID="question-form-correct-option"
+        choices={LETTER_CHOICES}
+        selected={form.correct_option}
+        onSelect={(letter) => setField('correct_option', letter)}
+      />
+      <FieldLabel>Difficulty</FieldLabel>
+      <ChoiceRow
+        testID="question-form-difficulty"
+        choices={DIFFICULTY_CHOICES}
+        selected={form.difficulty}
+        onSelect={(difficulty) => setField('difficulty', difficulty)}
+      />
+      <TextField
+        label="Duration (Seconds)"
+        keyboardType="numeric"
+        value={form.duration_text}
+        onChangeText={(text) => setField('duration_text', text)}
+      />
+      <TextField
+        label="Explanation (Optional)"
+        placeholder="Provide explanation details..."
+        value={form.explanation}
+        onChangeText={(text) => setField('explanation', text)}
+        multiline
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingRight: spacing.lg },
+  addCategory: { alignSelf: 'flex-start', marginTop: spacing.sm, marginBottom: spacing.lg },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { colors, radius, spacing } from './theme';
+
+/** A small rounded tag of bold text; its colours come from the caller's tone tables. */
+export function Badge({
+  text,
+  style,
+  textStyle,
+  testID,
+}: {
+  text: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={[styles.badge, style]}>
+      <Text preset="label" size="xs" style={[styles.text, textStyle]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  text: { color: colors.text, fontWeight: '700' },
+});
