@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { makeAllocation, makeAttendee, makeCategory, makeExam, makeQuestion } from '../../test/fixtures';
 import { expectNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
+import { requestsSettled } from '../../test/requestsInFlight';
 import { heldReply } from '../../test/scriptedServer';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
@@ -226,6 +227,20 @@ describe.each(CASES)('the $screen screen', (frame) => {
       await expectNotice(frame.loadFailure, 'error');
       expect(server.requestsFor(frame.listAction)).toHaveLength(2);
       expect(screen.getByText(frame.firstCard.text)).toBeOnTheScreen();
+    });
+  });
+
+  describe('cards', () => {
+    it('typing in the form re-renders no card', async () => {
+      await openLoaded();
+      // Every list has arrived: what follows changes the form alone.
+      await requestsSettled();
+      // A card that renders again hands its views new props; one that is skipped keeps them.
+      const shownBefore = screen.getByTestId(frame.firstCard.testID).props;
+      await frame.fillForm();
+      await requestsSettled();
+      frame.expectFormAsFilled();
+      expect(screen.getByTestId(frame.firstCard.testID).props).toBe(shownBefore);
     });
   });
 
