@@ -5,7 +5,7 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { AttendeeExamDetailsScreen } from '../screens/admin/AttendeeExamDetailsScreen';
 import { DashboardScreen } from '../screens/admin/DashboardScreen';
-import { ManageAttendeeExamsScreen } from '../screens/admin/ManageAttendeeExamsScreen';
+import { ManageAttendeeExamsScreen } from '../screens/admin/allocations';
 import { ManageAttendeesScreen } from '../screens/admin/ManageAttendeesScreen';
 import { ManageCategoriesScreen } from '../screens/admin/ManageCategoriesScreen';
 import { ManageExamsScreen } from '../screens/admin/ManageExamsScreen';

@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
 import { heldReply } from '../../test/scriptedServer';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
-import { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
+import { ManageAttendeeExamsScreen } from './allocations';
 import { ManageAttendeesScreen } from './ManageAttendeesScreen';
 import { ManageCategoriesScreen } from './ManageCategoriesScreen';
 import { ManageExamsScreen } from './ManageExamsScreen';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { makeAllocation, makeAttendee, makeExam } from '../../test/fixtures';
-import { expectNotice, shownNotice } from '../../test/notices';
-import { renderScreen } from '../../test/renderScreen';
-import { requestsInFlight, requestsSettled } from '../../test/requestsInFlight';
-import { heldReply } from '../../test/scriptedServer';
-import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
-import { colors } from '../../ui/theme';
+import { makeAllocation, makeAttendee, makeExam } from '../../../test/fixtures';
+import { expectNotice, shownNotice } from '../../../test/notices';
+import { renderScreen } from '../../../test/renderScreen';
+import { requestsInFlight, requestsSettled } from '../../../test/requestsInFlight';
+import { heldReply } from '../../../test/scriptedServer';
+import { scriptedServerForEachTest } from '../../../test/scriptedServerForEachTest';
+import { colors } from '../../../ui/theme';
 import { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
 
 const PENDING = makeAllocation();

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AllocationStatus, AttendeeExam } from '../../../service/records';
+import { Badge } from '../../../ui/Badge';
+import { DeleteButton, IconButton } from '../../../ui/controls';
+import { Text } from '../../../ui/Text';
+import { colors, spacing } from '../../../ui/theme';
+import { CardIconLine, CardLine, CardTitle, RecordCard } from '../frame/RecordCard';
+import type { CardProps } from '../frame/RecordScreen';
+
+export type AllocationCardHandlers = {
+  onOpenDetails(allocation: AttendeeExam): void;
+  onDelete(allocation: AttendeeExam): void;
+};
+
+/** The statuses that have badge colours; any other status gets a plain badge. */
+const colouredStatus = (status: string | undefined): AllocationStatus | null =>
+  status === 'pending' || status === 'started' || status === 'completed' ? status : null;
+
+/** An allocation with its status, and once completed its score and the way to its review. */
+export const AllocationCard = memo(function AllocationCard({
+  record: allocation,
+  onOpenDetails,
+  onDelete,
+}: CardProps<AttendeeExam, AllocationCardHandlers>) {
+  const isCompleted = allocation.status === 'completed';
+  const look = colouredStatus(allocation.status);
+  return (
+    <RecordCard
+      testID={`allocation-${allocation.id}`}
+      stacked
+      actions={
+        <>
+          {isCompleted && (
+            <IconButton
+              icon="arrow-forward"
+              label="View details"
+              tone="success"
+              onPress={() => onOpenDetails(allocation)}
+            />
+          )}
+          <DeleteButton onPress={() => onDelete(allocation)} />
+        </>
+      }
+    >
+      <CardTitle>{allocation.attendee_name}</CardTitle>
+      <CardLine>{allocation.exam_title}</CardLine>
+      <View style={styles.statusLine}>
+        <Text preset="caption">Status:</Text>
+        <Badge
+          testID="status-badge"
+          text={(allocation.status ?? '').toUpperCase()}
+          style={look && badgeBackgrounds[look]}
+          textStyle={look && badgeTexts[look]}
+        />
+      </View>
+      {isCompleted && (
+        <CardIconLine icon="ribbon-outline" iconColor={colors.successText}>
+          <Text preset="caption" style={styles.score}>{`Score: ${allocation.score ?? ''}%`}</Text>
+        </CardIconLine>
+      )}
+      {allocation.started_at ? (
+        <CardIconLine icon="time-outline">
+          <Text preset="caption">{`Started: ${allocation.started_at}`}</Text>
+        </CardIconLine>
+      ) : null}
+    </RecordCard>
+  );
+});
+
+const badgeBackgrounds = StyleSheet.create({
+  pending: { backgroundColor: colors.pendingBg },
+  started: { backgroundColor: colors.startedBg },
+  completed: { backgroundColor: colors.completedBg },
+});
+
+const badgeTexts = StyleSheet.create({
+  pending: { color: colors.pendingText },
+  started: { color: colors.startedText },
+  completed: { color: colors.completedText },
+});
+
+const styles = StyleSheet.create({
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.xs },
+  score: { color: colors.successText, fontWeight: '700' },
+});

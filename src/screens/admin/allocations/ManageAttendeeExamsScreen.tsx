@@ -1,0 +1,58 @@
+import { useCallback, useMemo } from 'react';
+
+import type { ScreenProps } from '../../../app/routes';
+import { deleteAttendeeExam, listAttendeeExams } from '../../../service/actions';
+import type { AttendeeExam } from '../../../service/records';
+import { RecordScreen } from '../frame/RecordScreen';
+import { useRecordList, type RecordListConfig } from '../frame/useRecordList';
+import { AllocationCard } from './AllocationCard';
+import { AssignDialog, useAssignDialog } from './AssignDialog';
+
+const listConfig: RecordListConfig<AttendeeExam> = {
+  texts: {
+    title: 'Assign & Track Exams',
+    emptyText: 'No exams allocated yet. Tap + to assign.',
+    loadFailure: 'Failed to fetch attendee exam allocations.',
+    confirmTitle: 'Remove Allocation',
+    deleted: 'Assignment removed successfully.',
+    deleteFailure: 'Failed to delete assignment.',
+  },
+  trigger: 'first show',
+  list: listAttendeeExams,
+  remove: deleteAttendeeExam,
+  deletePrompt: () =>
+    'Are you sure you want to remove this exam allocation? Any attempt record and scores will be permanently deleted.',
+};
+
+export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAttendeeExams'>) {
+  const list = useRecordList(listConfig);
+  const assign = useAssignDialog(list.companyId, list.fetchRecords);
+  const { handleDelete } = list;
+
+  const handleOpenDetails = useCallback(
+    (allocation: AttendeeExam) =>
+      navigation.navigate('AttendeeExamDetails', {
+        attendeeExamId: allocation.id,
+        attendeeName: allocation.attendee_name,
+        examTitle: allocation.exam_title,
+        score: allocation.score,
+      }),
+    [navigation],
+  );
+  const cardProps = useMemo(
+    () => ({ onOpenDetails: handleOpenDetails, onDelete: handleDelete }),
+    [handleOpenDetails, handleDelete],
+  );
+
+  return (
+    <RecordScreen
+      {...list.screenProps}
+      onBack={navigation.goBack}
+      onAdd={assign.handleOpenAssign}
+      Card={AllocationCard}
+      cardProps={cardProps}
+    >
+      <AssignDialog {...assign.dialogProps} />
+    </RecordScreen>
+  );
+}

@@ -1,0 +1,1 @@
+export { ManageAttendeeExamsScreen } from './ManageAttendeeExamsScreen';
