@@ -2,9 +2,11 @@ import type { Id } from './ApiClient';
 
 export type { Id };
 
-/** Whether an id, or a reply member standing for one, is set: a number other than 0, or text other than empty. */
-export const isSetId = (value: unknown): value is Id =>
-  typeof value === 'number' ? value !== 0 : typeof value === 'string' && value !== '';
+type Unset = undefined | null | false | 0 | '';
+
+/** The one rule for an id, or a reply member read like one, being set: present and not false, 0, null or empty text. */
+export const isSet = <T>(value: T | Unset): value is Exclude<T, Unset> =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
 export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
 export type Difficulty = (typeof DIFFICULTIES)[number];

@@ -1,4 +1,4 @@
-import { isSetId, type AdminUser, type Id } from '../service/records';
+import { isSet, type AdminUser, type Id } from '../service/records';
 
 export type { AdminUser };
 
@@ -10,5 +10,5 @@ export function tokenOf(user: AdminUser | null): string | null {
 /** A company id the record screens may load with: one that is set. */
 export function usableCompanyId(user: AdminUser | null): Id | null {
   const id = user?.company_id;
-  return isSetId(id) ? id : null;
+  return isSet(id) ? id : null;
 }

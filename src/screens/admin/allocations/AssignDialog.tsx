@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { assignExam, listAttendees, listExams, type CompanyId } from '../../../service/actions';
-import { isSetId, type Attendee, type Exam, type Id } from '../../../service/records';
+import { isSet, type Attendee, type Exam, type Id } from '../../../service/records';
 import { FieldLabel, PickRow } from '../../../ui/controls';
 import { colors, radius, spacing } from '../../../ui/theme';
 import { FormDialog } from '../frame/Dialog';
@@ -44,7 +44,7 @@ export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Pr
 
   const handleAssign = () =>
     submit({
-      check: () => (isSetId(attendeeId) && isSetId(examId) ? null : 'Please select both an attendee and an exam.'),
+      check: () => (isSet(attendeeId) && isSet(examId) ? null : 'Please select both an attendee and an exam.'),
       send: async () => {
         // Both ids are set: `check` has passed.
         await assignExam({ attendee_id: attendeeId as Id, exam_id: examId as Id, company_id: companyId });

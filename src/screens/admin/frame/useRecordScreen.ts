@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { Id } from '../../../service/ApiClient';
 import type { CompanyId } from '../../../service/actions';
-import { isSetId } from '../../../service/records';
+import { isSet } from '../../../service/records';
 import { useGuardedSubmit } from './useGuardedSubmit';
 import { useRecordList, type RecordListConfig } from './useRecordList';
 
@@ -66,7 +66,7 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
   const [editingId, setEditingId] = useState<Id | null>(null);
   const [values, setValues] = useState<TForm>(empty);
   const { isSubmitting, submit } = useGuardedSubmit();
-  const isEditing = isSetId(editingId);
+  const isEditing = isSet(editingId);
 
   const setField = useCallback(<K extends keyof TForm>(name: K, value: TForm[K]) => {
     setValues((current) => ({ ...current, [name]: value }));

@@ -2,14 +2,14 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createCategory, type CompanyId } from '../../../service/actions';
-import type { Id } from '../../../service/records';
+import { isSet, type Id } from '../../../service/records';
 import { Button } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { spacing } from '../../../ui/theme';
 import { Dialog } from '../frame/Dialog';
 import { useGuardedSubmit } from '../frame/useGuardedSubmit';
-import { isSet, leadingWholeNumber } from './questionRules';
+import { leadingWholeNumber } from './questionRules';
 
 type CategoryDialogOptions = {
   companyId: CompanyId;

@@ -4,7 +4,7 @@ import {
   OPTION_MEMBERS,
   isDifficulty,
   isOptionLetter,
-  isSetId,
+  isSet,
   type Id,
   type Question,
   type QuestionBody,
@@ -52,7 +52,7 @@ export const questionForm: Omit<RecordFormConfig<Question, QuestionForm>, 'empty
   }),
   check: (form) => {
     const texts = [form.question_text, ...OPTION_LETTERS.map((letter) => form[OPTION_MEMBERS[letter]])];
-    return texts.some((text) => text.trim() === '') || !isSetId(form.category_id) ? REQUIRED_WARNING : null;
+    return texts.some((text) => text.trim() === '') || !isSet(form.category_id) ? REQUIRED_WARNING : null;
   },
   save: (form, editingId, companyId) => {
     const body: QuestionBody = {

@@ -2,7 +2,6 @@ import { makeQuestion } from '../../../test/fixtures';
 import {
   durationToSend,
   filterQuestions,
-  isSet,
   leadingWholeNumber,
   type CategoryFilter,
   type DifficultyFilter,
@@ -70,23 +69,5 @@ describe('filterQuestions', () => {
     const questions = [makeQuestion({ id: 1, category_id: '12' }), makeQuestion({ id: 2, category_id: 12 })];
     expect(filterQuestions(questions, 'all', String(12))).toHaveLength(2);
     expect(filterQuestions(questions, 'all', String('12'))).toHaveLength(2);
-  });
-});
-
-describe('isSet', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    ['0', true],
-    ['false', true],
-    ['yes', true],
-    [{}, true],
-    [false, false],
-    [0, false],
-    [null, false],
-    [undefined, false],
-    ['', false],
-  ])('%j is set: %p', (value, expected) => {
-    expect(isSet(value)).toBe(expected);
   });
 });

@@ -46,8 +46,3 @@ export function filterQuestions(
           String(question.category_id) === categoryFilter)),
   );
 }
-
-/** Whether a member of a service reply is set: present and not false, 0, null or empty text. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
