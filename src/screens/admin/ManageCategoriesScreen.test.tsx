@@ -1,14 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { makeCategory } from '../../test/fixtures';
 import { expectNotice } from '../../test/notices';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { ManageCategoriesScreen } from './ManageCategoriesScreen';
 
-const MATHS = { id: 1, name: 'Maths' };
-const HISTORY = { id: 2, name: 'History' };
+const MATHS = makeCategory();
+const HISTORY = makeCategory({ id: 2, name: 'History' });
 
 const server = scriptedServerForEachTest({
   list_categories: { body: [MATHS, HISTORY] },
