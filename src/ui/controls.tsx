@@ -48,6 +48,27 @@ export function IconButton({
   );
 }
 
+/** An icon alone as a button, as in a header bar; the icon's size and colour are the caller's. */
+export function BarButton({
+  icon,
+  label,
+  size = 24,
+  color = colors.text,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  size?: number;
+  color?: string;
+  onPress(): void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={spacing.sm}>
+      <Icon name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
 export function EditButton({ onPress }: { onPress(): void }) {
   return <IconButton icon="pencil" label="Edit" tone="edit" onPress={onPress} />;
 }

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NoticeLayer } from '../../../ui/AlertProvider';
-import { PrimaryButton } from '../../../ui/controls';
-import { Icon } from '../../../ui/Icon';
+import { BarButton, PrimaryButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, radius, spacing } from '../../../ui/theme';
 
@@ -68,9 +67,7 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
         <Text preset="title" accessibilityRole="header">
           {props.title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={props.onClose} hitSlop={spacing.sm}>
-          <Icon name="close" size={24} color={colors.textSecondary} />
-        </Pressable>
+        <BarButton icon="close" label="Close" color={colors.textSecondary} onPress={props.onClose} />
       </View>
       <Body {...(scrolls ? { keyboardShouldPersistTaps: 'handled' as const } : {})} style={styles.body}>
         {props.children}

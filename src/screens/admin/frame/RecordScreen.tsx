@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '../../../service/ApiClient';
-import { Icon } from '../../../ui/Icon';
+import { BarButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, spacing, surfaces } from '../../../ui/theme';
 import { recordKey } from './recordKey';
@@ -46,15 +46,11 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={props.onBack} hitSlop={spacing.sm}>
-          <Icon name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
+        <BarButton icon="arrow-back" label="Back" onPress={props.onBack} />
         <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {props.title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={props.onAdd} hitSlop={spacing.sm}>
-          <Icon name="add" size={28} color={colors.accent} />
-        </Pressable>
+        <BarButton icon="add" label="Add" size={28} color={colors.accent} onPress={props.onAdd} />
       </View>
       {props.toolbar}
       {props.isLoading ? (
