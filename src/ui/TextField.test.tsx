@@ -15,4 +15,16 @@ describe('TextField', () => {
 
     expect(onChangeText).toHaveBeenCalledWith('demo');
   });
+
+  it('still tells its caller when it gains and loses focus', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<TextField label="Username" onFocus={onFocus} onBlur={onBlur} />);
+
+    fireEvent(screen.getByLabelText('Username'), 'focus');
+    fireEvent(screen.getByLabelText('Username'), 'blur');
+
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
 });

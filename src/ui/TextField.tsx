@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
@@ -30,6 +30,7 @@ export function TextField({
   placeholderTextColor = colors.placeholder,
   ...input
 }: TextFieldProps) {
+  const [isFocused, setIsFocused] = useState(false);
   return (
     <View style={[styles.field, containerStyle]}>
       {label ? (
@@ -37,7 +38,7 @@ export function TextField({
           {label}
         </Text>
       ) : null}
-      <View style={styles.box}>
+      <View style={[styles.box, isFocused && styles.boxFocused]}>
         {icon ? <Icon name={icon} size={20} color={colors.textSecondary} /> : null}
         <TextInput
           accessibilityLabel={accessibilityLabel}
@@ -50,6 +51,14 @@ export function TextField({
             style,
           ]}
           {...input}
+          onFocus={(event) => {
+            setIsFocused(true);
+            input.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setIsFocused(false);
+            input.onBlur?.(event);
+          }}
         />
         {accessory}
       </View>
@@ -69,7 +78,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
   },
-  input: { flex: 1, paddingVertical: spacing.md },
+  // The whole box shows the focus; the browser's own outline would ring only the text inside it.
+  boxFocused: { borderColor: colors.accent },
+  input: { flex: 1, paddingVertical: spacing.md, outlineStyle: 'solid', outlineWidth: 0 },
   afterIcon: { marginLeft: spacing.sm },
   multiline: { minHeight: 90, textAlignVertical: 'top' },
 });
