@@ -38,8 +38,8 @@ type NoticeLayerContextValue = {
 };
 
 type Placement = { opacity: number; offset: number };
-/** A slide under way: where the toast goes, by when, and what follows once it is there. */
-type Slide = { to: Placement; endsAt: number; onEnd?: () => void };
+/** A slide under way, by when it must end; the provider holds the one that is current. */
+type Slide = { endsAt: number };
 
 const ENTRY_MS = 300;
 const LIFE_MS = 4000;
@@ -81,27 +81,29 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   }, []);
 
   /**
-   * Runs the current slide for the time it has left. On the web, a toast that moves to another
-   * layer leaves the page for a moment, which stops its values' animation; the copy drawn in
-   * the new layer calls this again, so the slide still ends where and when it should.
+   * Runs a slide to its end on time. On the web, a toast that moves to another layer leaves
+   * the page for a moment, which stops its values' animation; the slide then goes on, once the
+   * move is done, for the time it has left. A slide replaced by a later one just ends.
    */
-  const resumeSlide = useCallback(() => {
-    const slide = slideRef.current;
-    if (slide === null) return;
-    const remaining = Math.max(0, slide.endsAt - Date.now());
-    slideToast(opacity, offset, slide.to, remaining).start(({ finished }) => {
-      if (!finished || slideRef.current !== slide) return;
-      slideRef.current = null;
-      slide.onEnd?.();
-    });
-  }, [opacity, offset]);
-
   const startSlide = useCallback(
     (to: Placement, duration: number, onEnd?: () => void) => {
-      slideRef.current = { to, endsAt: Date.now() + duration, onEnd };
-      resumeSlide();
+      const slide: Slide = { endsAt: Date.now() + duration };
+      slideRef.current = slide;
+      const run = () => {
+        const remaining = Math.max(0, slide.endsAt - Date.now());
+        slideToast(opacity, offset, to, remaining).start(({ finished }) => {
+          if (slideRef.current !== slide) return;
+          if (!finished) {
+            queueMicrotask(run);
+            return;
+          }
+          slideRef.current = null;
+          onEnd?.();
+        });
+      };
+      run();
     },
-    [resumeSlide],
+    [opacity, offset],
   );
 
   const hideAlert = useCallback(() => {
@@ -160,16 +162,9 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   const toastElement = useMemo(
     () =>
       toast.visible ? (
-        <Toast
-          message={toast.message}
-          type={toast.type}
-          opacity={opacity}
-          offset={offset}
-          onMount={resumeSlide}
-          onClose={hideAlert}
-        />
+        <Toast message={toast.message} type={toast.type} opacity={opacity} offset={offset} onClose={hideAlert} />
       ) : null,
-    [toast, opacity, offset, resumeSlide, hideAlert],
+    [toast, opacity, offset, hideAlert],
   );
   const layerValue = useMemo(
     () => ({ activeLayer, toast: toastElement, register, unregister }),

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { FeatherIcon, type FeatherIconName } from './Icon';
@@ -24,15 +23,12 @@ type ToastProps = {
   type: NoticeType;
   opacity: Animated.Value;
   offset: Animated.Value;
-  /** Called each time a copy is drawn, so that a slide cut short by a change of layer goes on. */
-  onMount(): void;
   onClose(): void;
 };
 
 /** The notice row: the type's icon, the message and a close button, placed by the animated values. */
-export function Toast({ message, type, opacity, offset, onMount, onClose }: ToastProps) {
+export function Toast({ message, type, opacity, offset, onClose }: ToastProps) {
   const look = lookOf(type);
-  useEffect(onMount, [onMount]);
   return (
     <Animated.View
       testID="notice"
