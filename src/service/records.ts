@@ -135,9 +135,9 @@ export type QuestionBody = {
   option_b: string;
   option_c: string;
   option_d: string;
-  /** Empty when the edited question had no known letter and none was picked. */
+  /** Empty only in the form, while an edited question with no known letter has none picked. */
   correct_option: OptionLetter | '';
-  /** Empty when the edited question had no known difficulty and none was picked. */
+  /** Empty only in the form, while an edited question with no known difficulty has none picked. */
   difficulty: Difficulty | '';
   duration_seconds: number;
   category_id: Id | null;

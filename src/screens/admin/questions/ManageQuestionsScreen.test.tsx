@@ -335,6 +335,29 @@ describe('the question form', () => {
   });
 });
 
+it.each([
+  ['correct_option', 'E', 'question-form-correct-option', 'C', 'C'],
+  ['difficulty', 'extreme', 'question-form-difficulty', 'EASY', 'easy'],
+])(
+  'a question stored with an unknown %s is saved only once one is chosen',
+  async (member, stored, group, choice, sent) => {
+    server.answer('list_questions', { body: [makeQuestion({ id: 101, [member]: stored })] });
+    await open();
+    await screen.findByTestId('question-101');
+    fireEvent.press(card(101).getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByText('Edit Question')).toBeOnTheScreen();
+    save();
+    await expectNotice('All fields and Category selection are required.', 'warning', { inside: 'form-dialog' });
+    await requestsSettled();
+    expect(server.requestsFor('update_question')).toHaveLength(0);
+
+    fireEvent.press(within(screen.getByTestId(group)).getByRole('button', { name: choice }));
+    save();
+    await expectNotice('Question updated successfully.', 'success');
+    expect(server.requestsFor('update_question')[0].body).toMatchObject({ [member]: sent });
+  },
+);
+
 it('the delete question warns that the question leaves the bank', async () => {
   await openLoaded();
   fireEvent.press(card(103).getByRole('button', { name: 'Delete' }));

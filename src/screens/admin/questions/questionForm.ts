@@ -52,7 +52,10 @@ export const questionForm: Omit<RecordFormConfig<Question, QuestionForm>, 'empty
   }),
   check: (form) => {
     const texts = [form.question_text, ...OPTION_LETTERS.map((letter) => form[OPTION_MEMBERS[letter]])];
-    return texts.some((text) => text.trim() === '') || !isSet(form.category_id) ? REQUIRED_WARNING : null;
+    // A question stored with a right answer or difficulty the form does not know opens with
+    // none chosen; it is not saved until one is, so the stored question never loses its answer.
+    const isUnchosen = form.correct_option === '' || form.difficulty === '';
+    return texts.some((text) => text.trim() === '') || !isSet(form.category_id) || isUnchosen ? REQUIRED_WARNING : null;
   },
   save: (form, editingId, companyId) => {
     const body: QuestionBody = {
