@@ -6,6 +6,7 @@ import {
   type AdminUserReply,
   type ServiceUnderTest,
 } from './serviceUnderTest';
+import { makeExamBody, makeQuestionBody } from './testBodies';
 
 let service: ServiceUnderTest;
 let owner: AdminUserReply;
@@ -15,27 +16,9 @@ let ids: { category: number; question: number; exam: number; attendee: number; a
 /** Ids of the intruder's own records, for requests that mix them with the owner's. */
 let own: { category: number; question: number; exam: number; attendee: number };
 
-const questionBody = (fields: Record<string, unknown>) => ({
-  id: null,
-  question_text: 'Q',
-  option_a: 'a',
-  option_b: 'b',
-  option_c: 'c',
-  option_d: 'd',
-  correct_option: 'A',
-  difficulty: 'easy',
-  duration_seconds: 30,
-  explanation: '',
-  ...fields,
-});
-
-const examBody = (fields: Record<string, unknown>) => ({
-  id: null,
-  title: 'Exam',
-  scheduled_start: '2026-06-01 00:00:00',
-  scheduled_end: '2026-06-02 00:00:00',
-  ...fields,
-});
+// Without a company id: which company a record is made for is the session's to say.
+const questionBody = (fields: Record<string, unknown>) => makeQuestionBody({ company_id: undefined, ...fields });
+const examBody = (fields: Record<string, unknown>) => makeExamBody({ company_id: undefined, ...fields });
 
 beforeAll(async () => {
   service = await startServiceUnderTest();

@@ -8,6 +8,7 @@ import type { CompanyContext } from './context';
 import { FIRST_PAGE_ROWS as PAGE_ROWS } from './listReplies';
 import { insertQuestion } from './questions';
 import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
+import { makeAttendeeBody, makeExamBody, makeQuestionBody } from './testBodies';
 import { MAX_TEXT_LENGTH } from './validate';
 
 /** Lists too large for one string, and the caps on what one company may hold. */
@@ -138,10 +139,10 @@ describe('the caps on what one company holds', () => {
     process.env = { ...saved };
   });
 
-  async function make(action: string, body: Record<string, unknown>) {
-    const reply = await service.post(user, action, body);
-    return reply;
-  }
+  const make = (action: string, body: Record<string, unknown>) => service.post(user, action, body);
+  // Bodies without a company id: the session's company is the one that holds them.
+  const exam = () => makeExamBody({ category_ids: [], company_id: undefined });
+  const attendee = (code: string) => makeAttendeeBody({ access_code: code, company_id: undefined });
 
   const id = async (action: string, body: Record<string, unknown>) =>
     ((await make(action, body)).body as { id: number }).id;
@@ -152,37 +153,14 @@ describe('the caps on what one company holds', () => {
       'ADMIN_MAX_QUESTIONS',
       'create_question',
       'questions',
-      async () => ({
-        id: null,
-        question_text: 'Q',
-        option_a: 'a',
-        option_b: 'b',
-        option_c: 'c',
-        option_d: 'd',
-        correct_option: 'A',
-        difficulty: 'easy',
-        duration_seconds: 30,
-        category_id: await id('create_category', { name: 'For questions' }),
-      }),
+      async () =>
+        makeQuestionBody({
+          category_id: await id('create_category', { name: 'For questions' }),
+          company_id: undefined,
+        }),
     ],
-    [
-      'ADMIN_MAX_EXAMS',
-      'create_exam',
-      'exams',
-      async () => ({
-        id: null,
-        title: 'E',
-        scheduled_start: '2026-06-01 00:00:00',
-        scheduled_end: '2026-06-02 00:00:00',
-        category_ids: [],
-      }),
-    ],
-    [
-      'ADMIN_MAX_ATTENDEES',
-      'create_attendee',
-      'attendees',
-      async () => ({ id: null, name: 'A', email: 'a@example.com', access_code: `C${Math.random()}` }),
-    ],
+    ['ADMIN_MAX_EXAMS', 'create_exam', 'exams', async () => exam()],
+    ['ADMIN_MAX_ATTENDEES', 'create_attendee', 'attendees', async () => attendee(`C${Math.random()}`)],
   ])(
     '%s: a create past the cap is 403 with a sentence, and one is allowed again after a delete',
     async (setting, action, noun, body) => {
@@ -201,17 +179,10 @@ describe('the caps on what one company holds', () => {
 
   it('ADMIN_MAX_ALLOCATIONS caps exam allocations', async () => {
     process.env.ADMIN_MAX_ALLOCATIONS = '1';
-    const exam = await id('create_exam', {
-      id: null,
-      title: 'E',
-      scheduled_start: '2026-06-01 00:00:00',
-      scheduled_end: '2026-06-02 00:00:00',
-      category_ids: [],
-    });
-    const attendee = (code: string) =>
-      id('create_attendee', { id: null, name: 'A', email: 'a@example.com', access_code: code });
-    await make('assign_exam', { attendee_id: await attendee('ONE'), exam_id: exam });
-    expect(await make('assign_exam', { attendee_id: await attendee('TWO'), exam_id: exam })).toMatchObject({
+    const examId = await id('create_exam', exam());
+    const attendeeId = (code: string) => id('create_attendee', attendee(code));
+    await make('assign_exam', { attendee_id: await attendeeId('ONE'), exam_id: examId });
+    expect(await make('assign_exam', { attendee_id: await attendeeId('TWO'), exam_id: examId })).toMatchObject({
       status: 403,
       body: { error: 'This company already has 1 exam allocations, the most it may hold. Delete some to add more.' },
     });
