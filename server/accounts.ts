@@ -8,7 +8,7 @@ import { formatDateTime, isUniqueViolation } from './db';
 import { badRequest, conflict, HttpError } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
 import { success } from './replies';
-import { bodySchema, memberText, requirePassword, requireText, textMember, usernameText } from './validate';
+import { bodySchema, presentText, requirePassword, requireText, textMember, usernameText } from './validate';
 import { runWrite } from './writes';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
@@ -57,17 +57,10 @@ function signedIn(db: Database, { password_hash: _hash, ...admin }: AdminRow): A
  */
 const usernameKey = (username: string) => `user:${createHash('sha256').update(username.toLowerCase()).digest('hex')}`;
 
-/** A sign-in password must be text; empty text is simply a sign-in that does not match. */
-function passwordText(body: AccountContext['body']): string {
-  const value = body.password;
-  if (value === undefined || value === null) throw badRequest(memberText.required('password'));
-  if (typeof value !== 'string') throw badRequest(memberText.notText('password'));
-  return value;
-}
-
 export async function login({ db, body, clientAddress, limits }: AccountContext): Promise<AdminUser> {
   const username = usernameText(body);
-  const password = passwordText(body);
+  // Empty text is simply a sign-in that does not match.
+  const password = presentText(body, 'password');
   if (username === '' || password.trim() === '') throw new HttpError(401, INVALID_CREDENTIALS);
   const { signIn } = limits;
   const userKey = usernameKey(username);

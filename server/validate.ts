@@ -105,39 +105,43 @@ function capped(text: string, name: string, maxLength: number): string {
   return text;
 }
 
+/** The member's text as sent, or undefined when it is absent or null; anything but text is refused. */
+function textOf(body: Body, name: string): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw badRequest(memberText.notText(name));
+  return value;
+}
+
+/** The member's text as sent, which must be there, even if empty. */
+export function presentText(body: Body, name: string): string {
+  const text = textOf(body, name);
+  if (text === undefined) throw badRequest(memberText.required(name));
+  return text;
+}
+
 /** Required text, trimmed; empty after trimming counts as missing. */
 export function requireText(body: Body, name: string, maxLength = MAX_NAME_LENGTH): string {
-  const value = body[name];
-  if (value === undefined || value === null) throw badRequest(memberText.required(name));
-  if (typeof value !== 'string') throw badRequest(memberText.notText(name));
-  const text = value.trim();
-  if (text === '') throw badRequest(memberText.required(name));
+  const text = textOf(body, name)?.trim();
+  if (!text) throw badRequest(memberText.required(name));
   return capped(text, name, maxLength);
 }
 
 /** Optional text, trimmed; absent or null reads as empty. */
 export function optionalText(body: Body, name: string, maxLength = MAX_NAME_LENGTH): string {
-  const value = body[name];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw badRequest(memberText.notText(name));
-  return capped(value.trim(), name, maxLength);
+  return capped((textOf(body, name) ?? '').trim(), name, maxLength);
 }
 
 /** A sign-in username: text, trimmed, capped; empty is left for the caller to judge. */
 export function usernameText(body: Body): string {
-  const value = body.username;
-  if (value === undefined || value === null) throw badRequest(memberText.required('username'));
-  if (typeof value !== 'string') throw badRequest(memberText.notText('username'));
-  return capped(value.trim(), 'username', MAX_NAME_LENGTH);
+  return capped(presentText(body, 'username').trim(), 'username', MAX_NAME_LENGTH);
 }
 
 /** A password is used exactly as sent: only its presence is checked. */
 export function requirePassword(body: Body): string {
-  const value = body.password;
-  if (value === undefined || value === null) throw badRequest(memberText.required('password'));
-  if (typeof value !== 'string') throw badRequest(memberText.notText('password'));
-  if (value.trim() === '') throw badRequest(memberText.required('password'));
-  return value;
+  const password = presentText(body, 'password');
+  if (password.trim() === '') throw badRequest(memberText.required('password'));
+  return password;
 }
 
 export function requireOneOf<T extends string>(body: Body, name: string, allowed: readonly T[]): T {
