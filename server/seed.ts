@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { insertCompany } from './accounts';
+import { findAdmin, insertCompany } from './accounts';
 import { insertAllocation, recordAttempt, type AttemptAnswer } from './allocations';
 import { insertAttendee } from './attendees';
 import { insertCategory } from './categories';
@@ -50,26 +50,20 @@ export async function knownDemoSignIn(
   env: Settings = process.env,
 ): Promise<{ username: string; password: string } | null> {
   const demo = demoCredentials(env);
-  const admin = db.prepare('SELECT password_hash FROM admins WHERE username = ?').get(demo.username) as
-    { password_hash: string } | undefined;
+  const admin = findAdmin(db, demo.username);
   return admin && (await verifyPassword(demo.password, admin.password_hash)) ? demo : null;
 }
 
 function summaryOf(db: Database, username: string, password: string): DemoSummary | null {
-  const admin = db
-    .prepare(
-      `SELECT a.company_id AS companyId, a.name AS adminName, c.name AS companyName
-       FROM admins a JOIN companies c ON c.id = a.company_id WHERE a.username = ?`,
-    )
-    .get(username) as { companyId: number; adminName: string; companyName: string } | undefined;
+  const admin = findAdmin(db, username);
   if (!admin) return null;
   const count = (sql: string, ...params: unknown[]) =>
-    (db.prepare(sql).get(admin.companyId, ...params) as { n: number }).n;
+    (db.prepare(sql).get(admin.company_id, ...params) as { n: number }).n;
   const allocations = (status: string) =>
     count('SELECT COUNT(*) AS n FROM attendee_exams WHERE company_id = ? AND status = ?', status);
   return {
-    companyName: admin.companyName,
-    adminName: admin.adminName,
+    companyName: admin.company_name,
+    adminName: admin.name,
     username,
     password,
     exams: count('SELECT COUNT(*) AS n FROM exams WHERE company_id = ?'),
