@@ -12,6 +12,9 @@ export type RootStackParamList = {
   ManageCategories: undefined;
   ManageAttendees: undefined;
   ManageAttendeeExams: undefined;
+  ImportQuestions: undefined;
+  ImportAttendees: undefined;
+  ExamInsights: { examId: Id; examTitle?: string };
   AttendeeExamDetails: {
     attendeeExamId: Id;
     attendeeName?: string;

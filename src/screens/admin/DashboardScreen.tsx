@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteName, ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../app/routes';
 import { fetchDashboardStats } from '../../service/actions';
 import { apiClient } from '../../service/ApiClient';
 import type { DashboardStats } from '../../service/records';
@@ -30,7 +30,7 @@ const STAT_CARDS: { icon: IconName; member: keyof DashboardStats; label: string 
   { icon: 'ribbon-outline', member: 'completed_count', label: 'Exams Taken' },
 ];
 
-type MenuRoute = Exclude<RouteName, 'Login' | 'Register' | 'Dashboard' | 'AttendeeExamDetails'>;
+type MenuRoute = 'ManageExams' | 'ManageQuestions' | 'ManageCategories' | 'ManageAttendees' | 'ManageAttendeeExams';
 
 const MENU: { icon: IconName; title: string; description: string; route: MenuRoute }[] = [
   {

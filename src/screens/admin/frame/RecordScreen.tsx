@@ -23,6 +23,8 @@ type RecordScreenProps<TRecord, THandlers> = {
   Card: ComponentType<CardProps<TRecord, THandlers>>;
   /** Handlers every card gets; they keep their identity, so typing in a form re-renders no card. */
   cardProps: THandlers;
+  /** Extra header buttons, drawn before Add (import, export, refresh). */
+  headerActions?: ReactNode;
   /** Drawn between the header bar and the list, also while loading (the question filters). */
   toolbar?: ReactNode;
   /** The form dialog and any other dialogs of the screen. */
@@ -50,7 +52,10 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
         <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {props.title}
         </Text>
-        <BarButton icon="add" label="Add" size={28} color={colors.accent} onPress={props.onAdd} />
+        <View style={styles.actions}>
+          {props.headerActions}
+          <BarButton icon="add" label="Add" size={28} color={colors.accent} onPress={props.onAdd} />
+        </View>
       </View>
       {props.toolbar}
       {props.isLoading ? (
@@ -79,6 +84,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { ...surfaces.headerBar, justifyContent: 'space-between' },
   title: { flex: 1, marginHorizontal: spacing.md },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, flexGrow: 1 },
   empty: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.xxxl * 2 },
