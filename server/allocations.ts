@@ -136,8 +136,8 @@ export function attendeeExamDetails({ db, companyId, query }: CompanyContext) {
   if (!header) throw notFound(ALLOCATION_NOT_FOUND);
   const questions = db
     .prepare(
-      `SELECT id, category, question_text, option_a, option_b, option_c, option_d, selected_option, correct_option,
-              is_correct
+      `SELECT id, question_id, category, question_text, option_a, option_b, option_c, option_d, selected_option,
+              correct_option, is_correct
        FROM attempt_answers WHERE attendee_exam_id = ? ORDER BY position, id`,
     )
     .all(id);

@@ -348,10 +348,13 @@ describe('cascades', () => {
     expect(await list('list_exams')).toHaveLength(1);
   });
 
-  it('deleting a question keeps the finished attempt readable', async () => {
+  it('deleting a question keeps the finished attempt readable, its rows no longer naming the question', async () => {
+    const sheet = async () =>
+      ((await list('attendee_exam_details', `&id=${allocationId}`)) as { questions: unknown[] }).questions;
+    expect((await sheet())[0]).toMatchObject({ question_id: questionId });
     await ok('delete_question', { id: questionId });
-    const details = (await list('attendee_exam_details', `&id=${allocationId}`)) as { questions: unknown[] };
-    expect(details.questions).toHaveLength(2);
-    expect(details.questions[0]).toMatchObject({ question_text: 'What is 2 + 2?', is_correct: 1 });
+    const questions = await sheet();
+    expect(questions).toHaveLength(2);
+    expect(questions[0]).toMatchObject({ question_text: 'What is 2 + 2?', is_correct: 1, question_id: null });
   });
 });
