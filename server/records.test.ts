@@ -245,6 +245,7 @@ describe('allocations', () => {
       }),
     ]);
     const review = {
+      question_id: questionId,
       category: 'Maths',
       question_text: 'What is 2 + 2?',
       option_a: '3',
