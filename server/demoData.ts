@@ -1,3 +1,4 @@
+import { INSIGHTS_ALLOCATIONS, INSIGHTS_ATTENDEES, INSIGHTS_EXAM } from './insightsDemo';
 import type { Difficulty, OptionLetter } from './validate';
 
 /** The demo company's contents, fixed so that tests and journeys can rely on them. */
@@ -514,6 +515,7 @@ export const DEMO_EXAMS: DemoExam[] = [
     end: '2026-09-30 17:00:00',
     categories: ['Retail POS', 'Customer Service', 'Inventory Management', 'Workplace Safety'],
   },
+  INSIGHTS_EXAM,
 ];
 
 export type DemoAttendee = { name: string; email: string; code: string };
@@ -529,12 +531,13 @@ export const DEMO_ATTENDEES: DemoAttendee[] = [
   { name: 'Diego Alvarez', email: 'diego.alvarez@example.com', code: 'DALV9071' },
   { name: 'Fatima Haddad', email: 'fatima.haddad@example.com', code: 'FHAD3389' },
   { name: 'Noah Fischer', email: 'noah.fischer@example.com', code: 'NFIS5526' },
+  ...INSIGHTS_ATTENDEES,
 ];
 
 /**
  * One allocation. A completed attempt lists its answers, one letter per
  * question of the exam in order: R right, W wrong (the next letter after the
- * right one), B left blank.
+ * right one; X and Y the second and third after it), B left blank.
  */
 export type DemoAllocation =
   | { attendee: string; exam: string; status: 'pending' }
@@ -596,4 +599,5 @@ export const DEMO_ALLOCATIONS: DemoAllocation[] = [
   { attendee: 'Marcus Bell', exam: 'Safety Certification 2026', status: 'pending' },
   { attendee: 'Sofia Lindqvist', exam: 'Store Associate Final Assessment', status: 'pending' },
   { attendee: 'Tomasz Nowak', exam: 'Store Associate Final Assessment', status: 'pending' },
+  ...INSIGHTS_ALLOCATIONS,
 ];

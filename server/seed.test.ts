@@ -22,12 +22,12 @@ describe('demo data', () => {
       adminName: 'Dana Whitfield',
       username: 'demo',
       password: 'demo1234',
-      exams: 5,
+      exams: 6,
       questions: 42,
-      attendees: 10,
-      completed: 5,
-      started: 3,
-      pending: 6,
+      attendees: 53,
+      completed: 45,
+      started: 5,
+      pending: 7,
     });
   });
 

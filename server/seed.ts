@@ -114,14 +114,15 @@ function insertBank({ db, companyId }: Company): Map<string, { id: number; quest
   return bank;
 }
 
-const nextLetter = (letter: OptionLetter): OptionLetter =>
-  OPTION_LETTERS[(OPTION_LETTERS.indexOf(letter) + 1) % OPTION_LETTERS.length];
+/** How far after the right letter each wrong outcome lies. */
+const WRONG_STEPS: Record<string, number> = { W: 1, X: 2, Y: 3 };
 
-/** Outcomes are written one letter per question: R right, W wrong, B left blank. */
+/** Outcomes are written one letter per question: R right, W, X or Y wrong, B left blank. */
 function selectedFor(outcome: string, correct: OptionLetter): OptionLetter | '' {
   if (outcome === 'R') return correct;
-  if (outcome === 'W') return nextLetter(correct);
-  return '';
+  const step = WRONG_STEPS[outcome];
+  if (step === undefined) return '';
+  return OPTION_LETTERS[(OPTION_LETTERS.indexOf(correct) + step) % OPTION_LETTERS.length];
 }
 
 function answersOf(allocationId: number, questions: BankQuestion[], outcomes: string): AttemptAnswer[] {
