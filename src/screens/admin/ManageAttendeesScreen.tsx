@@ -11,13 +11,16 @@ import { colors } from '../../ui/theme';
 import { FormDialog } from './frame/Dialog';
 import { CardIconLine, CardTitle, EditableCard } from './frame/RecordCard';
 import { RecordScreen, type CardProps } from './frame/RecordScreen';
+import { searchMembers } from './frame/searchMembers';
 import { useRecordScreen, type RecordScreenConfig } from './frame/useRecordScreen';
+import { useRecordSearch } from './frame/useRecordSearch';
 
 type AttendeeForm = { name: string; email: string; access_code: string };
 
 const config: RecordScreenConfig<Attendee, AttendeeForm> = {
   texts: {
     title: 'Manage Attendees',
+    noun: { one: 'attendee', other: 'attendees' },
     emptyText: 'No attendees registered yet. Tap + to add.',
     loadFailure: 'Failed to fetch attendees.',
     confirmTitle: 'Confirm Delete',
@@ -60,10 +63,18 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
 
 export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttendees'>) {
   const screen = useRecordScreen(config);
+  const search = useRecordSearch(screen.screenProps.records, searchMembers.attendee);
   const { form, setField } = screen;
 
   return (
-    <RecordScreen {...screen.screenProps} onBack={navigation.goBack} Card={AttendeeCard} cardProps={screen.cardProps}>
+    <RecordScreen
+      {...screen.screenProps}
+      records={search.shown}
+      search={search}
+      onBack={navigation.goBack}
+      Card={AttendeeCard}
+      cardProps={screen.cardProps}
+    >
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? 'Edit Attendee' : 'Register Attendee'}

@@ -7,13 +7,16 @@ import { TextField } from '../../ui/TextField';
 import { FormDialog } from './frame/Dialog';
 import { CardTitle, EditableCard } from './frame/RecordCard';
 import { RecordScreen, type CardProps } from './frame/RecordScreen';
+import { searchMembers } from './frame/searchMembers';
 import { useRecordScreen, type RecordScreenConfig } from './frame/useRecordScreen';
+import { useRecordSearch } from './frame/useRecordSearch';
 
 type CategoryForm = { name: string };
 
 const config: RecordScreenConfig<Category, CategoryForm> = {
   texts: {
     title: 'Manage Categories',
+    noun: { one: 'category', other: 'categories' },
     emptyText: 'No categories found. Tap + to add.',
     loadFailure: 'Failed to fetch categories.',
     confirmTitle: 'Confirm Delete',
@@ -43,9 +46,17 @@ const config: RecordScreenConfig<Category, CategoryForm> = {
 
 export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCategories'>) {
   const screen = useRecordScreen(config);
+  const search = useRecordSearch(screen.screenProps.records, searchMembers.category);
 
   return (
-    <RecordScreen {...screen.screenProps} onBack={navigation.goBack} Card={CategoryCard} cardProps={screen.cardProps}>
+    <RecordScreen
+      {...screen.screenProps}
+      records={search.shown}
+      search={search}
+      onBack={navigation.goBack}
+      Card={CategoryCard}
+      cardProps={screen.cardProps}
+    >
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? 'Edit Category' : 'Create Category'}

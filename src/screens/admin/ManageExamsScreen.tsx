@@ -13,7 +13,9 @@ import { FormDialog } from './frame/Dialog';
 import { CardIconLine, CardLine, CardTitle, EditableCard } from './frame/RecordCard';
 import { RecordScreen, type CardProps } from './frame/RecordScreen';
 import { useSecondaryList } from './frame/useRecordList';
+import { examSearchMembers } from './frame/searchMembers';
 import { useRecordScreen, type RecordScreenConfig } from './frame/useRecordScreen';
+import { useRecordSearch } from './frame/useRecordSearch';
 
 type ExamForm = {
   title: string;
@@ -29,6 +31,7 @@ const DEFAULT_END = '2026-12-31 23:59:59';
 const config: RecordScreenConfig<Exam, ExamForm> = {
   texts: {
     title: 'Manage Exams',
+    noun: { one: 'exam', other: 'exams' },
     emptyText: 'No exams scheduled yet. Tap + to add.',
     loadFailure: 'Failed to fetch exams.',
     confirmTitle: 'Confirm Delete',
@@ -77,12 +80,21 @@ const config: RecordScreenConfig<Exam, ExamForm> = {
 export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
   const [categories, fetchCategories] = useSecondaryList(listCategories, 'Error fetching categories:');
   const screen = useRecordScreen({ ...config, loadBeside: fetchCategories });
+  const membersOf = useMemo(() => examSearchMembers(categories), [categories]);
+  const search = useRecordSearch(screen.screenProps.records, membersOf);
   const { form, setField } = screen;
   // The cards name their categories, so they render again when the category list arrives.
   const cardProps = useMemo(() => ({ ...screen.cardProps, categories }), [screen.cardProps, categories]);
 
   return (
-    <RecordScreen {...screen.screenProps} onBack={navigation.goBack} Card={ExamCard} cardProps={cardProps}>
+    <RecordScreen
+      {...screen.screenProps}
+      records={search.shown}
+      search={search}
+      onBack={navigation.goBack}
+      Card={ExamCard}
+      cardProps={cardProps}
+    >
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? 'Edit Exam' : 'Create Exam'}

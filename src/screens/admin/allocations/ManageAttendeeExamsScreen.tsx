@@ -1,16 +1,21 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
 import { deleteAttendeeExam, listAttendeeExams } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';
 import { RecordScreen } from '../frame/RecordScreen';
+import { searchMembers } from '../frame/searchMembers';
 import { useRecordList, type RecordListConfig } from '../frame/useRecordList';
+import { useRecordSearch } from '../frame/useRecordSearch';
 import { AllocationCard } from './AllocationCard';
 import { AssignDialog, useAssignDialog } from './AssignDialog';
+import { StatusChips } from './StatusChips';
+import { statusCounts, statusFilter, type StatusFilter } from './statusFilter';
 
 const listConfig: RecordListConfig<AttendeeExam> = {
   texts: {
     title: 'Assign & Track Exams',
+    noun: { one: 'allocation', other: 'allocations' },
     emptyText: 'No exams allocated yet. Tap + to assign.',
     loadFailure: 'Failed to fetch attendee exam allocations.',
     confirmTitle: 'Remove Allocation',
@@ -27,6 +32,10 @@ const listConfig: RecordListConfig<AttendeeExam> = {
 export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAttendeeExams'>) {
   const list = useRecordList(listConfig);
   const assign = useAssignDialog(list.companyId, list.fetchRecords);
+  const [status, setStatus] = useState<StatusFilter>('all');
+  const passesStatus = useMemo(() => statusFilter(status), [status]);
+  const search = useRecordSearch(list.screenProps.records, searchMembers.allocation, passesStatus);
+  const counts = useMemo(() => statusCounts(search.matched), [search.matched]);
   const { handleDelete } = list;
 
   const handleOpenDetails = useCallback(
@@ -47,6 +56,9 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
   return (
     <RecordScreen
       {...list.screenProps}
+      records={search.shown}
+      search={search}
+      toolbar={<StatusChips selected={status} counts={counts} onSelect={setStatus} />}
       onBack={navigation.goBack}
       onAdd={assign.handleOpenAssign}
       Card={AllocationCard}

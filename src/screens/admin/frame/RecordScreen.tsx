@@ -5,9 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '../../../service/ApiClient';
 import { BarButton } from '../../../ui/controls';
+import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
 import { colors, spacing, surfaces } from '../../../ui/theme';
+import { countText, type RecordNoun } from './countText';
 import { recordKey } from './recordKey';
+import type { RecordSearch } from './useRecordSearch';
 
 /** What a card gets: its record, its place in the list shown, and the screen's card handlers. */
 export type CardProps<TRecord, THandlers> = THandlers & { record: TRecord; index: number };
@@ -17,7 +20,15 @@ type RecordScreenProps<TRecord, THandlers> = {
   onBack(): void;
   onAdd(): void;
   isLoading: boolean;
+  /** A refresh keeps the list on screen, with the refresh's own spinner instead of the large one. */
+  isRefreshing: boolean;
+  onRefresh(): void;
+  /** The records the list shows: the search's `shown`. */
   records: readonly TRecord[];
+  /** The search of the loaded list, whose query the search field holds. */
+  search: RecordSearch<TRecord>;
+  /** The records' name, for the search field, the count line and the no-match text. */
+  noun: RecordNoun;
   emptyText: string;
   /** A memoised card component. */
   Card: ComponentType<CardProps<TRecord, THandlers>>;
@@ -36,14 +47,20 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   props: RecordScreenProps<TRecord, THandlers>,
 ) {
   const insets = useSafeAreaInsets();
-  const { Card, cardProps, emptyText } = props;
+  const { Card, cardProps, emptyText, noun, search } = props;
   // Stable list props let the list skip re-rendering while only a dialog changes.
   const renderItem = useCallback<ListRenderItem<TRecord>>(
     ({ item, index }) => <Card {...cardProps} record={item} index={index} />,
     [Card, cardProps],
   );
   const contentStyle = useMemo(() => [styles.list, { paddingBottom: insets.bottom + spacing.xxl }], [insets.bottom]);
-  const empty = useMemo(() => <Text style={styles.empty}>{emptyText}</Text>, [emptyText]);
+  // The screen's empty text for an empty list; a search that excludes every record says so instead.
+  const noMatch = search.isSearching && search.total > 0;
+  const empty = useMemo(
+    () => <Text style={styles.empty}>{noMatch ? `No ${noun.other} match your search.` : emptyText}</Text>,
+    [noMatch, noun, emptyText],
+  );
+  const isSpinning = props.isLoading && !props.isRefreshing;
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
@@ -53,29 +70,58 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
           {props.title}
         </Text>
         <View style={styles.actions}>
+          {Platform.OS === 'web' ? <RefreshButton isRefreshing={props.isRefreshing} onPress={props.onRefresh} /> : null}
           {props.headerActions}
           <BarButton icon="add" label="Add" size={28} color={colors.accent} onPress={props.onAdd} />
         </View>
       </View>
+      <SearchField
+        placeholder={`Search ${noun.other}`}
+        value={search.query}
+        onChangeText={search.setQuery}
+        containerStyle={styles.search}
+      />
       {props.toolbar}
-      {props.isLoading ? (
+      {isSpinning ? (
         <View style={styles.centred}>
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
         </View>
       ) : (
-        <FlatList
-          data={props.records}
-          keyExtractor={recordKey}
-          renderItem={renderItem}
-          contentContainerStyle={contentStyle}
-          ListEmptyComponent={empty}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
-          removeClippedSubviews={Platform.OS === 'android'}
-        />
+        <>
+          <Text preset="caption" style={styles.count} accessibilityLiveRegion="polite">
+            {countText(props.records.length, search.total, noun)}
+          </Text>
+          <FlatList
+            data={props.records}
+            keyExtractor={recordKey}
+            renderItem={renderItem}
+            contentContainerStyle={contentStyle}
+            ListEmptyComponent={empty}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={7}
+            removeClippedSubviews={Platform.OS === 'android'}
+            refreshing={props.isRefreshing}
+            onRefresh={props.onRefresh}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          />
+        </>
       )}
       {props.children}
+    </View>
+  );
+}
+
+/** The web's way to reload (phones pull the list down); a small spinner while the refresh runs. */
+export function RefreshButton({ isRefreshing, onPress }: { isRefreshing: boolean; onPress(): void }) {
+  return (
+    <View style={styles.refresh}>
+      {isRefreshing ? (
+        <ActivityIndicator size="small" color={colors.textSecondary} accessibilityLabel="Refreshing" />
+      ) : (
+        <BarButton icon="refresh" label="Refresh" color={colors.textSecondary} onPress={onPress} />
+      )}
     </View>
   );
 }
@@ -84,8 +130,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { ...surfaces.headerBar, justifyContent: 'space-between' },
   title: { flex: 1, marginHorizontal: spacing.md },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  refresh: { minWidth: 24, alignItems: 'center' },
+  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
+  count: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: spacing.lg, flexGrow: 1 },
+  list: { padding: spacing.lg, paddingTop: spacing.sm, flexGrow: 1 },
   empty: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.xxxl * 2 },
 });

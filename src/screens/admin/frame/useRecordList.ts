@@ -6,10 +6,13 @@ import type { CompanyId } from '../../../service/actions';
 import { usableCompanyId } from '../../../session/AdminUser';
 import { useCompany } from '../../../session/CompanyProvider';
 import { useAlert } from '../../../ui/AlertProvider';
+import type { RecordNoun } from './countText';
 
 /** The texts of the list, its load and its delete. */
 export type ListTexts = {
   title: string;
+  /** The records' name: "Search questions", "12 of 10,042 questions", "No questions match your search." */
+  noun: RecordNoun;
   emptyText: string;
   loadFailure: string;
   confirmTitle: string;
@@ -42,6 +45,7 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
   const { showAlert, showConfirm } = useAlert();
   const [records, setRecords] = useState<TRecord[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
   const companyId = user?.company_id;
   const canLoad = usableCompanyId(user) !== null;
 
@@ -71,6 +75,15 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
     if (isDue && canLoad) loadAll();
   }, [isDue, canLoad, companyId]);
 
+  // A refresh loads as the trigger does, the list beside included; the list stays on screen meanwhile.
+  const handleRefresh = useCallback(async () => {
+    if (!canLoad) return;
+    setIsRefreshing(true);
+    void loadBeside?.(companyId);
+    await fetchRecords();
+    setIsRefreshing(false);
+  }, [canLoad, companyId, loadBeside, fetchRecords]);
+
   const handleDelete = useCallback(
     (record: TRecord) => {
       showConfirm(texts.confirmTitle, deletePrompt(record), async () => {
@@ -87,9 +100,18 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
     [companyId, texts, remove, deletePrompt, showAlert, showConfirm, fetchRecords],
   );
 
+  const onRefresh = useCallback(() => void handleRefresh(), [handleRefresh]);
   const screenProps = useMemo(
-    () => ({ title: texts.title, emptyText: texts.emptyText, isLoading, records }),
-    [texts, isLoading, records],
+    () => ({
+      title: texts.title,
+      noun: texts.noun,
+      emptyText: texts.emptyText,
+      isLoading,
+      isRefreshing,
+      onRefresh,
+      records,
+    }),
+    [texts, isLoading, isRefreshing, onRefresh, records],
   );
 
   return { screenProps, companyId, fetchRecords, handleDelete };

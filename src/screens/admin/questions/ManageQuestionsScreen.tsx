@@ -6,17 +6,20 @@ import type { Question } from '../../../service/records';
 import { FormDialog } from '../frame/Dialog';
 import { RecordScreen } from '../frame/RecordScreen';
 import { useSecondaryList, type RecordListConfig } from '../frame/useRecordList';
+import { searchMembers } from '../frame/searchMembers';
 import { useRecordScreen } from '../frame/useRecordScreen';
+import { useRecordSearch } from '../frame/useRecordSearch';
 import { CategoryDialog, useCategoryDialog } from './CategoryDialog';
 import { FilterBar } from './FilterBar';
 import { QuestionCard } from './QuestionCard';
 import { QuestionFields } from './QuestionFields';
 import { emptyQuestionForm, questionForm } from './questionForm';
-import { ALL, filterQuestions, type CategoryFilter, type DifficultyFilter } from './questionRules';
+import { ALL, questionFilter, type CategoryFilter, type DifficultyFilter } from './questionRules';
 
 const listConfig: RecordListConfig<Question> = {
   texts: {
     title: 'Question Bank',
+    noun: { one: 'question', other: 'questions' },
     emptyText: 'No questions match the current filters.',
     loadFailure: 'Failed to fetch questions.',
     confirmTitle: 'Confirm Delete',
@@ -36,7 +39,6 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
   const screen = useRecordScreen({ ...listConfig, loadBeside: fetchCategories, form });
   const [difficultyFilter, setDifficultyFilter] = useState<DifficultyFilter>(ALL);
   const [categoryFilter, setCategoryFilter] = useState<CategoryFilter>(ALL);
-  const { records } = screen.screenProps;
   const { setField } = screen;
   const categoryDialog = useCategoryDialog({
     companyId: screen.companyId,
@@ -44,16 +46,19 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
     onCreated: (categoryId) => setField('category_id', categoryId),
   });
 
-  const questions = useMemo(
-    () => filterQuestions(records, difficultyFilter, categoryFilter),
-    [records, difficultyFilter, categoryFilter],
+  const passesFilters = useMemo(
+    () => questionFilter(difficultyFilter, categoryFilter),
+    [difficultyFilter, categoryFilter],
   );
+  // The questions shown pass the search and both filters, numbered from 1 in list order.
+  const search = useRecordSearch(screen.screenProps.records, searchMembers.question, passesFilters);
 
   return (
     <RecordScreen
       {...screen.screenProps}
       onBack={navigation.goBack}
-      records={questions}
+      records={search.shown}
+      search={search}
       Card={QuestionCard}
       cardProps={screen.cardProps}
       toolbar={

@@ -28,21 +28,28 @@ export function durationToSend(text: string): number {
 }
 
 /**
- * The questions that pass both filters, in their loaded order. Category ids are compared
- * as decimal text, so 3 and "3" match; a question without a category passes only "all".
+ * The test of both filters, or null when both are "all". Category ids are compared as
+ * decimal text, so 3 and "3" match; a question without a category passes only "all".
  */
+export function questionFilter(
+  difficultyFilter: DifficultyFilter,
+  categoryFilter: CategoryFilter,
+): ((question: Question) => boolean) | null {
+  if (difficultyFilter === ALL && categoryFilter === ALL) return null;
+  return (question) =>
+    (difficultyFilter === ALL || question.difficulty === difficultyFilter) &&
+    (categoryFilter === ALL ||
+      (question.category_id !== undefined &&
+        question.category_id !== null &&
+        String(question.category_id) === categoryFilter));
+}
+
+/** The questions that pass both filters, in their loaded order. */
 export function filterQuestions(
   questions: readonly Question[],
   difficultyFilter: DifficultyFilter,
   categoryFilter: CategoryFilter,
 ): readonly Question[] {
-  if (difficultyFilter === ALL && categoryFilter === ALL) return questions;
-  return questions.filter(
-    (question) =>
-      (difficultyFilter === ALL || question.difficulty === difficultyFilter) &&
-      (categoryFilter === ALL ||
-        (question.category_id !== undefined &&
-          question.category_id !== null &&
-          String(question.category_id) === categoryFilter)),
-  );
+  const passes = questionFilter(difficultyFilter, categoryFilter);
+  return passes ? questions.filter(passes) : questions;
 }

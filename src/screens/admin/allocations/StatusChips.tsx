@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Chip } from '../../../ui/controls';
+import { colors, spacing } from '../../../ui/theme';
+import { STATUS_FILTERS, type StatusFilter } from './statusFilter';
+
+type StatusChipsProps = {
+  selected: StatusFilter;
+  /** The allocations each chip would show, among those that match the search. */
+  counts: Record<StatusFilter, number>;
+  onSelect(filter: StatusFilter): void;
+};
+
+/** One chip per status with its count, and "All"; drawn also while the list loads. */
+export const StatusChips = memo(function StatusChips({ selected, counts, onSelect }: StatusChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      contentContainerStyle={styles.chips}
+      testID="status-filters"
+    >
+      {STATUS_FILTERS.map(({ value, label }) => (
+        <Chip
+          key={value}
+          label={`${label} (${counts[value].toLocaleString()})`}
+          isSelected={selected === value}
+          onPress={() => onSelect(value)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: colors.border },
+  chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+});
