@@ -1,4 +1,37 @@
-/** Three projects: the app under the Expo preset, the app on React Native for web in a DOM, and the local admin service and the journey tools under plain Node. */
+/**
+ * Five projects: the app under the Expo preset; the tests of code that branches on the
+ * platform, once under the Android and once under the iOS preset; the app on React Native
+ * for web in a DOM; and the local admin service, the journey tools and the build scripts
+ * under plain Node.
+ */
+
+/** Tests of code that takes another path on Android than on iOS. */
+const PLATFORM_TESTS = [
+  'src/app/GestureRoot.test.tsx',
+  'src/service/ApiClient.test.ts',
+  'src/service/apiBaseUrl.test.ts',
+  'src/session/CompanyProvider.test.tsx',
+  'src/ui/AlertProvider.test.tsx',
+  'src/ui/keyboardAvoidance.test.tsx',
+  'src/screens/admin/frame/Dialog.test.tsx',
+];
+
+const appProject = {
+  testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
+  ],
+};
+
+const platformProject = (platform) => ({
+  ...appProject,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: PLATFORM_TESTS.map((file) => `<rootDir>/${file}`),
+});
+
 module.exports = {
   // A screen test renders every provider and a navigator and talks to a real HTTP server:
   // on a busy machine, or a fresh clone that transforms without a cache, one test takes
@@ -7,17 +40,15 @@ module.exports = {
   reporters: ['default', '<rootDir>/src/test/summaryReporter.js'],
   projects: [
     {
+      ...appProject,
       displayName: 'app',
       preset: 'jest-expo',
-      testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
-      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
-      ],
+      // The platform tests run in the two projects below instead.
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', ...PLATFORM_TESTS.map((file) => `<rootDir>/${file}$`)],
     },
+    platformProject('android'),
+    platformProject('ios'),
     {
       // React Native for web in a DOM, for behaviour that differs on the web.
       displayName: 'web',
@@ -27,7 +58,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/e2e/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/e2e/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The file server's one ES-module-only dependency; Jest's module loader needs it as CommonJS.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
