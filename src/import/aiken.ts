@@ -1,0 +1,95 @@
+import { OPTION_LETTERS, OPTION_MEMBERS, type OptionLetter } from '../service/records';
+import { cellsOfDraft, emptyQuestionCells, type QuestionDraft, type QuestionParse } from './questionDrafts';
+
+const CHOICE = /^([A-D])[.)][ \t]+(\S.*)$/;
+const ANSWER = /^ANSWER:[ \t]*([A-D])$/;
+
+type Question = { line: number; text: string; choices: string[] };
+
+/** Why a line that should be choice `expected` is not one. */
+function choiceProblem(text: string, expected: OptionLetter): string {
+  if (/^[a-d][.)]/.test(text)) return `choice letters must be capitals: "${text[0].toUpperCase()}${text[1]}"`;
+  if (/^[A-Z][.)]$/.test(text) || /^[A-Z][.)]\S/.test(text)) {
+    return `choice ${text[0]} needs a space or tab after "${text.slice(0, 2)}"`;
+  }
+  if (/^[E-Z][.)][ \t]/.test(text)) return `choice ${text[0]}: a question has exactly four choices, A to D`;
+  if (/^[A-D][.)][ \t]/.test(text)) return `choice ${expected} expected here, not ${text[0]}`;
+  if (/^answer:/i.test(text)) return `choice ${expected} expected before the answer`;
+  return `choice ${expected} expected, as "${expected}. text"`;
+}
+
+function answerProblem(text: string): string {
+  if (CHOICE.test(text) || /^[E-Z][.)][ \t]/.test(text)) {
+    return 'a question has exactly four choices, A to D, then "ANSWER: X"';
+  }
+  if (/^answer:/i.test(text)) return 'the answer must read "ANSWER: " and a capital A, B, C or D';
+  return '"ANSWER: X" expected after the four choices';
+}
+
+/**
+ * Questions in the Aiken format: the question on one line, four choices "A." to "D." (or "A)"),
+ * then "ANSWER: X"; questions apart by blank lines. Whatever breaks the form is an error of
+ * that question with the line where it breaks; nothing is guessed.
+ */
+export function parseAiken(text: string): QuestionParse {
+  const lines = text.replace(/\r\n?/g, '\n').split('\n');
+  const parse: QuestionParse = { unit: 'Line', drafts: [], errors: [] };
+  let current: Question | null = null;
+  /** After an error, the rest of that question is passed over up to the next blank line. */
+  let isSkipping = false;
+
+  const fail = (line: number, reason: string) => {
+    const cells = { ...emptyQuestionCells(), question_text: current?.text ?? '' };
+    current?.choices.forEach((choice, index) => (cells[OPTION_MEMBERS[OPTION_LETTERS[index]]] = choice));
+    parse.errors.push({ line, reason, cells });
+    current = null;
+    isSkipping = true;
+  };
+
+  /** A question cut short by a blank line or the end of the file, told at its first line. */
+  const failUnfinished = (question: Question) => {
+    const missing = question.choices.length < 4 ? `choice ${OPTION_LETTERS[question.choices.length]}` : '"ANSWER: X"';
+    fail(question.line, `the question ends before ${missing}`);
+  };
+
+  lines.forEach((raw, index) => {
+    const line = index + 1;
+    const text = raw.trimEnd();
+    if (text.trim() === '') {
+      if (current !== null) failUnfinished(current);
+      isSkipping = false;
+      return;
+    }
+    if (isSkipping) return;
+    if (current === null) {
+      current = { line, text: text.trim(), choices: [] };
+      return;
+    }
+    if (current.choices.length < 4) {
+      const expected = OPTION_LETTERS[current.choices.length];
+      const match = CHOICE.exec(text);
+      if (match === null || match[1] !== expected) fail(line, choiceProblem(text, expected));
+      else current.choices.push(match[2].trim());
+      return;
+    }
+    const answer = ANSWER.exec(text);
+    if (answer === null) {
+      fail(line, answerProblem(text));
+      return;
+    }
+    const [a, b, c, d] = current.choices;
+    const draft = {
+      question_text: current.text,
+      option_a: a,
+      option_b: b,
+      option_c: c,
+      option_d: d,
+      correct_option: answer[1] as OptionLetter,
+      explanation: '',
+    };
+    parse.drafts.push({ line: current.line, ...draft, cells: cellsOfDraft(draft) } satisfies QuestionDraft);
+    current = null;
+  });
+  if (current !== null) failUnfinished(current);
+  return parse;
+}

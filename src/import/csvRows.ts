@@ -1,0 +1,83 @@
+import Papa, { type ParseResult, type Parser } from 'papaparse';
+
+import { withoutFormulaGuard } from '../files/csv';
+
+/** One data row of a CSV file: its row number as a spreadsheet shows it (the header is row 1) and its cells. */
+export type CsvRow = { row: number; cells: string[] };
+
+export type CsvTable = { header: string[]; rows: CsvRow[] };
+
+const DELIMITERS = [',', ';', '\t'] as const;
+
+/** Text per parsing step: a couple of milliseconds of work, so a spinner keeps turning between steps. */
+const CHUNK_CHARS = 128 * 1024;
+
+/** The delimiter the header row uses most outside quotes; a comma when it uses none. */
+export function detectDelimiter(text: string): string {
+  const counts = new Map<string, number>(DELIMITERS.map((delimiter) => [delimiter, 0]));
+  let isQuoted = false;
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (char === '"') isQuoted = !isQuoted;
+    else if (!isQuoted && char === '\n') break;
+    else if (!isQuoted && counts.has(char)) counts.set(char, (counts.get(char) ?? 0) + 1);
+  }
+  let best: string = DELIMITERS[0];
+  for (const [delimiter, count] of counts) if (count > (counts.get(best) ?? 0)) best = delimiter;
+  return best;
+}
+
+/** A header name as it is compared: case, and spaces, hyphens and underscores between words, ignored. */
+export const columnKey = (name: string) =>
+  name
+    .trim()
+    .toLowerCase()
+    .replace(/[\s\-_]+/g, '_');
+
+/**
+ * The rows of a CSV text, parsed a slice at a time with a turn of the event loop between slices.
+ * CRLF, LF and CR all end lines, also inside quoted cells; rows whose cells are all empty are left
+ * out but keep their number. A cell that an export guarded against running as a formula is read back.
+ */
+export function readCsv(text: string): Promise<CsvTable> {
+  const normalised = text.replace(/\r\n?/g, '\n');
+  const delimiter = detectDelimiter(normalised);
+  const all: string[][] = [];
+  return new Promise((resolve, reject) => {
+    Papa.parse<string[]>(normalised, {
+      delimiter,
+      newline: '\n',
+      chunkSize: CHUNK_CHARS,
+      chunk: (result: ParseResult<string[]>, parser: Parser) => {
+        for (const cells of result.data) all.push(cells);
+        parser.pause();
+        setTimeout(() => parser.resume(), 0);
+      },
+      complete: () => {
+        const [header = [], ...data] = all;
+        const rows: CsvRow[] = [];
+        data.forEach((cells, index) => {
+          if (cells.some((cell) => cell.trim() !== '')) {
+            rows.push({ row: index + 2, cells: cells.map(withoutFormulaGuard) });
+          }
+        });
+        resolve({ header: header.map((name) => name.trim()), rows });
+      },
+      error: (error: Error) => reject(error),
+    });
+  });
+}
+
+/** Which cell holds each wanted column: the first header cell whose key is one of the column's names. */
+export function columnIndexes<TColumn extends string>(
+  header: readonly string[],
+  names: Record<TColumn, readonly string[]>,
+): Partial<Record<TColumn, number>> {
+  const keys = header.map(columnKey);
+  const found: Partial<Record<TColumn, number>> = {};
+  for (const column of Object.keys(names) as TColumn[]) {
+    const index = keys.findIndex((key) => names[column].includes(key));
+    if (index >= 0) found[column] = index;
+  }
+  return found;
+}
