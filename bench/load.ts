@@ -3,7 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { openDatabase, seedDemoData, seedLargeBank, type LargeBankOptions } from '../server';
+import {
+  openStore,
+  seedDemoData,
+  seedLargeBank,
+  type LargeBankOptions,
+  type Store,
+  type StoreOptions,
+} from '../server';
 import { spawnService, serviceUrl, stopService, type ServiceProcess } from '../server/serviceProcess';
 import { cacheLimitBytes } from '../server/settings';
 import { signIn, type Session } from './service';
@@ -98,30 +105,28 @@ function rssMb(pid: number): number {
   return Number(match[1]) / 1024;
 }
 
-/** The database file: the demo company with the large bank, and a second company whose dashboard is watched. */
-function seedFile(file: string, bankSize: LargeBankOptions) {
-  const db = openDatabase(file);
+/** The ids of a company's list, in order, read through the store. */
+async function idsOf(store: Store, list: 'questions' | 'exams' | 'categories', companyId: number): Promise<number[]> {
+  const page = await store.listReader(list, companyId)(0, Number.MAX_SAFE_INTEGER);
+  return (JSON.parse(`[${page.json ?? ''}]`) as { id: number }[]).map((row) => row.id);
+}
+
+/** The database: the demo company with the large bank, and a second company whose dashboard is watched. */
+async function seedStore(where: StoreOptions, bankSize: LargeBankOptions) {
+  const store = await openStore(where);
   try {
-    const demo = seedDemoData(db);
-    const companyId = (
-      db.prepare('SELECT company_id AS id FROM admins WHERE username = ?').get(demo.username) as { id: number }
-    ).id;
-    seedLargeBank(db, companyId, bankSize);
-    const other = seedDemoData(db, { username: 'load-other', password: 'load-other-pass' });
+    const demo = await seedDemoData(store);
+    const companyId = ((await store.findAdmin(demo.username)) as { company_id: number }).company_id;
+    await seedLargeBank(store, companyId, bankSize);
+    const other = await seedDemoData(store, { username: 'load-other', password: 'load-other-pass' });
     const bank = {
-      questionIds: (
-        db.prepare('SELECT id FROM questions WHERE company_id = ? ORDER BY id').all(companyId) as { id: number }[]
-      ).map((r) => r.id),
-      examIds: (
-        db.prepare('SELECT id FROM exams WHERE company_id = ? ORDER BY id').all(companyId) as { id: number }[]
-      ).map((r) => r.id),
-      categoryId: (
-        db.prepare('SELECT MIN(id) AS id FROM categories WHERE company_id = ?').get(companyId) as { id: number }
-      ).id,
+      questionIds: await idsOf(store, 'questions', companyId),
+      examIds: await idsOf(store, 'exams', companyId),
+      categoryId: (await idsOf(store, 'categories', companyId))[0],
     };
     return { demo, other, bank };
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -131,7 +136,7 @@ export async function measureMixedLoad(
 ): Promise<LoadResult> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'admin-bench-load-'));
   const file = path.join(dir, 'admin.sqlite');
-  const seeded = seedFile(file, bankSize);
+  const seeded = await seedStore({ dbPath: file }, bankSize);
   const service = spawnService(file);
   onService(service);
   try {

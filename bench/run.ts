@@ -108,9 +108,9 @@ async function startSeededService(running: Running): Promise<Bench> {
   const server = await startAdminServer({ port: 0, dbPath: ':memory:', staticDir: APP_BUILD, log: quiet });
   running.servers.push(server);
   const apiUrl = onLoopback(server.apiUrl);
-  const demo = seedDemoData(server.db);
+  const demo = await seedDemoData(server.store);
   const session = await signIn(apiUrl, demo.username, demo.password);
-  seedLargeBank(server.db, session.companyId, BANK);
+  await seedLargeBank(server.store, session.companyId, BANK);
   const credentials = { username: demo.username, password: demo.password };
   return { server, appUrl: onLoopback(server.url), apiUrl, session, credentials };
 }

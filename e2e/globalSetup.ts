@@ -10,9 +10,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Database } from 'better-sqlite3';
-
-import { ensureWebBuild, seedDemoData, startAdminServer, type AdminServer } from '../server';
+import { ensureWebBuild, seedDemoData, startAdminServer, type AdminServer, type Store } from '../server';
 import { APP_URL_SETTING, ARTIFACTS_DIR, DEMO_COMPANIES_SETTING } from './settings';
 
 /** Folders of finished runs that passed hold nothing but Playwright's record of the run. */
@@ -28,16 +26,16 @@ function removePassedRuns(): void {
 }
 
 /** Answers every POST with the summary of a freshly seeded demo company under a new username. */
-function startDemoCompanies(db: Database): Promise<Server> {
+function startDemoCompanies(store: Store): Promise<Server> {
   let count = 0;
-  const endpoint = createServer((request, response) => {
+  const endpoint = createServer(async (request, response) => {
     if (request.method !== 'POST') {
       response.writeHead(405).end();
       return;
     }
     try {
       count += 1;
-      const summary = seedDemoData(db, { username: `demo-${count}` });
+      const summary = await seedDemoData(store, { username: `demo-${count}` });
       response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(summary));
     } catch (error) {
       response.writeHead(500, { 'content-type': 'text/plain' }).end(String(error));
@@ -69,7 +67,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   try {
     service = await startAdminServer({ port: 0, dbPath: ':memory:', seed: true, staticDir: buildDir, log: () => {} });
-    demoCompanies = await startDemoCompanies(service.db);
+    demoCompanies = await startDemoCompanies(service.store);
     console.log(`Building the web app against ${service.apiUrl}`);
     await ensureWebBuild({ apiUrl: service.apiUrl, outDir: buildDir, force: true, log: () => {} });
   } catch (error) {

@@ -1,15 +1,13 @@
 import { createHash } from 'node:crypto';
 
-import type { Database } from 'better-sqlite3';
-
-import { bearerToken, createSession, digestToken, revokeSession } from './auth';
+import { bearerToken, createSession, digestToken } from './auth';
 import type { AccountContext } from './context';
-import { formatDateTime, isUniqueViolation } from './db';
+import { formatDateTime } from './db';
 import { badRequest, conflict, HttpError } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
 import { success } from './replies';
+import { isUniqueViolation, type AdminRow, type NewCompany, type Queries } from './store';
 import { bodySchema, presentText, requirePassword, requireText, textMember, usernameText } from './validate';
-import { runWrite } from './writes';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 export const USERNAME_TAKEN = 'Username is already taken';
@@ -35,19 +33,11 @@ export type AdminUser = {
   token: string;
 };
 
-type AdminRow = Omit<AdminUser, 'token'> & { password_hash: string };
+/** The administrator of a username, whatever its case. */
+export const findAdmin = (store: Queries, username: string): Promise<AdminRow | undefined> => store.findAdmin(username);
 
-export function findAdmin(db: Database, username: string): AdminRow | undefined {
-  return db
-    .prepare(
-      `SELECT a.id, a.company_id, c.name AS company_name, a.name, a.username, a.password_hash
-       FROM admins a JOIN companies c ON c.id = a.company_id WHERE a.username = ?`,
-    )
-    .get(username) as AdminRow | undefined;
-}
-
-function signedIn(db: Database, { password_hash: _hash, ...admin }: AdminRow): AdminUser {
-  return { ...admin, token: createSession(db, admin.id, admin.company_id) };
+async function signedIn(tx: Queries, { password_hash: _hash, ...admin }: AdminRow): Promise<AdminUser> {
+  return { ...admin, token: await createSession(tx, admin.id, admin.company_id) };
 }
 
 /**
@@ -57,7 +47,7 @@ function signedIn(db: Database, { password_hash: _hash, ...admin }: AdminRow): A
  */
 const usernameKey = (username: string) => `user:${createHash('sha256').update(username.toLowerCase()).digest('hex')}`;
 
-export async function login({ db, body, clientAddress, limits }: AccountContext): Promise<AdminUser> {
+export async function login({ store, body, clientAddress, limits }: AccountContext): Promise<AdminUser> {
   const username = usernameText(body);
   // Empty text is simply a sign-in that does not match.
   const password = presentText(body, 'password');
@@ -68,38 +58,27 @@ export async function login({ db, body, clientAddress, limits }: AccountContext)
   // Counted as a failure before the slow check and taken back on success, so
   // parallel guesses cannot run more checks than the limits allow.
   const at = Date.now();
-  if (!signIn.pairs.attempt([pairKey], at)) throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': '600' });
-  const delayMs = signIn.delayMs(userKey, at);
-  signIn.usernames.note(userKey, at);
+  if (!(await signIn.pairs.attempt([pairKey], at))) {
+    throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': '600' });
+  }
+  const delayMs = await signIn.delayMs(userKey, at);
+  await signIn.usernames.note(userKey, at);
   if (delayMs > 0) await signIn.wait(delayMs);
-  const admin = findAdmin(db, username);
+  const admin = await findAdmin(store, username);
   // Unknown usernames are checked against a throwaway hash: same text, same time.
   if (!(await verifyPassword(password, admin?.password_hash)) || !admin) throw new HttpError(401, INVALID_CREDENTIALS);
-  signIn.pairs.forgive([pairKey], at);
-  signIn.usernames.forgive([userKey], at);
-  return runWrite(db, { companyId: null, lists: [] }, () => signedIn(db, admin));
+  await signIn.pairs.forgive([pairKey], at);
+  await signIn.usernames.forgive([userKey], at);
+  return store.write({ companyId: null, lists: [] }, (tx) => signedIn(tx, admin));
 }
-
-type NewCompany = { companyName: string; adminName: string; username: string; passwordHash: string };
 
 /**
  * The company and its first administrator, written together; run it inside a
  * write. Returns the company's id; a taken username is a 409.
  */
-export function insertCompany(db: Database, company: NewCompany): number {
-  const now = formatDateTime(new Date());
+export async function insertCompany(tx: Queries, company: NewCompany): Promise<number> {
   try {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO companies (name, created_at) VALUES (?, ?)')
-      .run(company.companyName, now);
-    db.prepare('INSERT INTO admins (company_id, name, username, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      lastInsertRowid,
-      company.adminName,
-      company.username,
-      company.passwordHash,
-      now,
-    );
-    return Number(lastInsertRowid);
+    return await tx.insertCompany(company, formatDateTime(new Date()));
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict(USERNAME_TAKEN);
     throw error;
@@ -111,20 +90,20 @@ export function insertCompany(db: Database, company: NewCompany): number {
  * Every well-formed attempt counts against the address, a success too: a
  * taken username is an answer, and each new account costs a hash.
  */
-export async function register({ db, body, clientAddress, limits }: AccountContext): Promise<AdminUser> {
+export async function register({ store, body, clientAddress, limits }: AccountContext): Promise<AdminUser> {
   const companyName = requireText(body, 'company_name');
   const adminName = requireText(body, 'name');
   const username = requireText(body, 'username');
   const password = requirePassword(body);
   if ([...password].length < MIN_PASSWORD_LENGTH) throw badRequest(PASSWORD_TOO_SHORT);
-  if (!limits.register.attempt([`address:${clientAddress}`])) {
+  if (!(await limits.register.attempt([`address:${clientAddress}`]))) {
     throw new HttpError(429, TOO_MANY_REGISTRATIONS, { 'Retry-After': '600' });
   }
-  if (findAdmin(db, username)) throw conflict(USERNAME_TAKEN);
+  if (await findAdmin(store, username)) throw conflict(USERNAME_TAKEN);
   const passwordHash = await hashPassword(password);
-  return runWrite(db, { companyId: null, lists: [] }, () => {
-    insertCompany(db, { companyName, adminName, username, passwordHash });
-    return signedIn(db, findAdmin(db, username) as AdminRow);
+  return store.write({ companyId: null, lists: [] }, async (tx) => {
+    await insertCompany(tx, { companyName, adminName, username, passwordHash });
+    return signedIn(tx, (await findAdmin(tx, username)) as AdminRow);
   });
 }
 
@@ -134,8 +113,8 @@ export async function register({ db, body, clientAddress, limits }: AccountConte
  * included: the token is ended either way, and the answer does not tell a
  * live token from an unknown one.
  */
-export async function logout({ db, authorization }: AccountContext) {
+export async function logout({ store, authorization }: AccountContext) {
   const token = bearerToken(authorization);
-  if (token !== null) await runWrite(db, { companyId: null, lists: [] }, () => revokeSession(db, digestToken(token)));
+  if (token !== null) await store.write({ companyId: null, lists: [] }, (tx) => tx.deleteSession(digestToken(token)));
   return success();
 }

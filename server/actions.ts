@@ -7,7 +7,7 @@ import { dashboard } from './dashboard';
 import { createExam, deleteExam, listExams, updateExam } from './exams';
 import { createQuestion, deleteQuestion, listQuestions, updateQuestion } from './questions';
 import type { ListName } from './replyCache';
-import { answerBusyAs503, runWrite } from './writes';
+import { answerBusyAs503 } from './writes';
 
 export type Method = 'GET' | 'POST';
 
@@ -24,7 +24,7 @@ const account = (run: Run<AccountContext>): Action => ({
   run: (context) => answerBusyAs503(() => run(context)),
 });
 
-/** A signed-in action that makes its own writes, if any (see `runWrite`). */
+/** A signed-in action that reads, outside any transaction. */
 const signedIn = (method: Method, run: Run<CompanyContext>): Action => ({
   method,
   access: 'company',
@@ -34,14 +34,15 @@ const signedIn = (method: Method, run: Run<CompanyContext>): Action => ({
 const read = (run: Run<CompanyContext>) => signedIn('GET', run);
 
 /**
- * A management write: one IMMEDIATE transaction, tried again while the
- * database is busy; afterwards the company's kept replies of `lists` (those
- * the write can change, cascades included) are dropped.
+ * A management write: one transaction holding the company's write lock (see
+ * the stores' `write`); afterwards the company's kept replies of `lists`
+ * (those the write can change, cascades included) are dropped.
  */
 const write = (lists: readonly ListName[], run: Run<CompanyContext>): Action => ({
   method: 'POST',
   access: 'company',
-  run: (context) => runWrite(context.db, { companyId: context.companyId, lists }, () => run(context)),
+  run: (context) =>
+    context.home.write({ companyId: context.companyId, lists }, async (tx) => run({ ...context, store: tx })),
 });
 
 export const ACTIONS: ReadonlyMap<string, Action> = new Map([

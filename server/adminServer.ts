@@ -3,25 +3,27 @@ import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
 
 import { createApp, DEFAULT_TIMEOUTS, type Timeouts } from './app';
-import { DEFAULT_DB_PATH, openDatabase } from './db';
+import { openStore, type StoreOptions } from './openStore';
 import { corsOriginsSetting } from './origins';
 import { seedIfEmpty } from './seed';
 import { numberSetting } from './settings';
+import { SqliteStore } from './sqliteStore';
+import type { Store } from './store';
 
 export type AdminServer = {
   url: string;
   port: number;
   apiUrl: string;
+  store: Store;
+  /** The SQLite connection, for tools and tests that look at the file itself; only with that store. */
   db: Database;
   close(): Promise<void>;
 };
 
-export type AdminServerOptions = {
+export type AdminServerOptions = StoreOptions & {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
-  /** A file, or ":memory:". */
-  dbPath?: string;
   /** Folder of the web build to serve beside the service. */
   staticDir?: string;
   /** Whether the web build in `staticDir` is ready to serve; always, unless given. */
@@ -48,14 +50,14 @@ function publicHost(host: string): string {
 }
 
 export async function startAdminServer(options: AdminServerOptions = {}): Promise<AdminServer> {
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const store = await openStore(options);
   const host = options.host ?? DEFAULT_HOST;
   let app: Awaited<ReturnType<typeof createApp>>;
   let port: number;
   try {
-    if (options.seed) seedIfEmpty(db);
+    if (options.seed) await seedIfEmpty(store);
     app = await createApp({
-      db,
+      store,
       web: options.staticDir ? { root: options.staticDir, isReady: options.webReady ?? (() => true) } : undefined,
       log: options.log,
       timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
@@ -65,7 +67,7 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
     port = (app.server.address() as AddressInfo).port;
   } catch (error) {
-    db.close();
+    await store.close();
     throw error;
   }
   const url = `http://${publicHost(host)}:${port}`;
@@ -76,10 +78,20 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       try {
         await app.close();
       } finally {
-        db.close();
+        await store.close();
       }
     })();
     return closing;
   };
-  return { url, port, apiUrl: `${url}/onlinetest`, db, close };
+  return {
+    url,
+    port,
+    apiUrl: `${url}/onlinetest`,
+    store,
+    get db() {
+      if (store instanceof SqliteStore) return store.db;
+      throw new Error('This service keeps its data in PostgreSQL, not in an SQLite file');
+    },
+    close,
+  };
 }

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
-import type { Database } from 'better-sqlite3';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { ACTIONS, type Action } from './actions';
@@ -21,6 +20,7 @@ import {
 import { corsOptions } from './origins';
 import { createRequestLog, loggerOptions, type LogSink, type RequestLog } from './requestLog';
 import { SECURITY_HEADERS, serveWebBuild, type WebBuildServing } from './static';
+import type { Store } from './store';
 import { memberText, toId, type Body } from './validate';
 
 export const API_PATH = '/onlinetest/admin_api.php';
@@ -38,7 +38,7 @@ export type Timeouts = {
 export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
 
 export type AppOptions = {
-  db: Database;
+  store: Store;
   /** The web build served at every other path; without it those paths are 404. */
   web?: WebBuildServing;
   /** JSON log lines go here; to standard output when absent. */
@@ -123,8 +123,8 @@ function newFastify(log: LogSink | undefined, timeouts: Timeouts, requestLog: Re
 }
 
 /** The one service path: every action, by `?action=`. */
-function addApiRoute(app: FastifyInstance, db: Database): void {
-  const limits = createAccountLimits();
+function addApiRoute(app: FastifyInstance, store: Store): void {
+  const limits = createAccountLimits(store);
 
   /** Routing, method, media type and the session: all settled before the body is read. */
   async function admitApiCall(request: FastifyRequest) {
@@ -137,7 +137,7 @@ function addApiRoute(app: FastifyInstance, db: Database): void {
     if (request.method === 'POST' && !isJsonMediaType(request.headers['content-type'])) {
       throw new HttpError(415, NOT_JSON_MEDIA);
     }
-    const session = action.access === 'company' ? authenticate(db, request.headers.authorization) : null;
+    const session = action.access === 'company' ? await authenticate(store, request.headers.authorization) : null;
     request.apiCall = { name, action, query, session };
   }
 
@@ -156,13 +156,20 @@ function addApiRoute(app: FastifyInstance, db: Database): void {
     const result =
       action.access === 'account'
         ? await action.run({
-            db,
+            store,
             body,
             clientAddress: request.ip,
             limits,
             authorization: request.headers.authorization,
           })
-        : await action.run({ db, session: session as Session, companyId: (session as Session).companyId, body, query });
+        : await action.run({
+            store,
+            home: store,
+            session: session as Session,
+            companyId: (session as Session).companyId,
+            body,
+            query,
+          });
     request.signInName = undefined; // signed in: only failures name the username
     return sendResult(reply, result);
   }
@@ -177,7 +184,7 @@ function addApiRoute(app: FastifyInstance, db: Database): void {
   });
 }
 
-export async function createApp({ db, web, log, corsOrigins, timeouts }: AppOptions): Promise<FastifyInstance> {
+export async function createApp({ store, web, log, corsOrigins, timeouts }: AppOptions): Promise<FastifyInstance> {
   const requestLog = createRequestLog();
   const app = newFastify(log, timeouts ?? DEFAULT_TIMEOUTS, requestLog);
   requestLog.addTo(app);
@@ -195,7 +202,7 @@ export async function createApp({ db, web, log, corsOrigins, timeouts }: AppOpti
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES }, parseJsonBody);
-  addApiRoute(app, db);
+  addApiRoute(app, store);
   await serveWebBuild(app, isApiPath, web);
   return app;
 }

@@ -1,9 +1,9 @@
-import type { CompanyContext } from './context';
-import { isUniqueViolation } from './db';
+import type { Company, CompanyContext } from './context';
 import { conflict } from './errors';
 import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
 import { success } from './replies';
+import { isUniqueViolation } from './store';
 import {
   bodySchema,
   idMember,
@@ -32,13 +32,7 @@ export const updateAttendeeBody = bodySchema({ id: idMember, ...ATTENDEE_MEMBERS
 ]);
 export const deleteAttendeeBody = bodySchema({ id: idMember }, ['id']);
 
-export const listAttendees = (context: CompanyContext) =>
-  listReply(
-    context,
-    'attendees',
-    `SELECT id, json_object('id', id, 'name', name, 'email', email, 'access_code', access_code) AS json
-     FROM attendees WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?`,
-  );
+export const listAttendees = (context: CompanyContext) => listReply(context, 'attendees');
 
 export type AttendeeFields = { name: string; email: string; access_code: string };
 
@@ -51,9 +45,9 @@ function readAttendee({ body }: CompanyContext): AttendeeFields {
 }
 
 /** Access codes are unique within a company; the database enforces it, this names the refusal. */
-function withUniqueCode<T>(write: () => T): T {
+async function withUniqueCode<T>(write: () => Promise<T>): Promise<T> {
   try {
-    return write();
+    return await write();
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict(ACCESS_CODE_TAKEN);
     throw error;
@@ -61,23 +55,23 @@ function withUniqueCode<T>(write: () => T): T {
 }
 
 /** Adds an attendee for the company and returns its id. */
-export const insertAttendee = ({ db, companyId }: Pick<CompanyContext, 'db' | 'companyId'>, fields: AttendeeFields) =>
-  withUniqueCode(() => insertOwnedRow(db, 'attendees', companyId, fields));
+export const insertAttendee = ({ store, companyId }: Company, fields: AttendeeFields) =>
+  withUniqueCode(() => insertOwnedRow(store, 'attendees', companyId, fields));
 
-export function createAttendee(context: CompanyContext) {
+export async function createAttendee(context: CompanyContext) {
   requireNoId(context.body);
-  return success(insertAttendee(context, readAttendee(context)));
+  return success(await insertAttendee(context, readAttendee(context)));
 }
 
-export function updateAttendee(context: CompanyContext) {
+export async function updateAttendee(context: CompanyContext) {
   const row = ownedRowOf(context, 'attendees', ATTENDEE_NOT_FOUND);
   const fields = readAttendee(context);
-  withUniqueCode(() => changeOwnedRow(row, fields));
+  await withUniqueCode(() => changeOwnedRow(row, fields));
   return success();
 }
 
 /** Takes the attendee's allocations and their attempt answers with it. */
-export function deleteAttendee(context: CompanyContext) {
-  changeOwnedRow(ownedRowOf(context, 'attendees', ATTENDEE_NOT_FOUND), null);
+export async function deleteAttendee(context: CompanyContext) {
+  await changeOwnedRow(ownedRowOf(context, 'attendees', ATTENDEE_NOT_FOUND), null);
   return success();
 }

@@ -1,12 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { Database } from 'better-sqlite3';
-
-import { isBusy } from './db';
 import { HttpError, SIGN_IN_AGAIN } from './errors';
 import { signInDelay, type SignInDelay } from './settings';
-import { runWriteOnce } from './writes';
+import type { AttemptCounter, Queries, RateLimitOptions, Store } from './store';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session in use is renewed to a full lifetime, but written at most once a day. */
@@ -20,24 +17,14 @@ export function digestToken(token: string): string {
 export type Session = { adminId: number; companyId: number; tokenHash: string };
 
 /** Writes a new session; run it inside the write that signs the administrator in. */
-export function createSession(db: Database, adminId: number, companyId: number, now = Date.now()): string {
+export async function createSession(tx: Queries, adminId: number, companyId: number, now = Date.now()) {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO sessions (token_hash, admin_id, company_id, expires_at) VALUES (?, ?, ?, ?)').run(
-    digestToken(token),
-    adminId,
-    companyId,
-    now + TOKEN_LIFETIME_MS,
+  await tx.insertSession(
+    { tokenHash: digestToken(token), adminId, companyId, expiresAt: now + TOKEN_LIFETIME_MS },
+    now,
   );
   return token;
 }
-
-/** Ends a session; a token that names none is left as it is. */
-export function revokeSession(db: Database, tokenHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
-}
-
-type SessionRow = { adminId: number; companyId: number; expiresAt: number };
 
 /**
  * The live session of a token, found only together with its administrator
@@ -46,30 +33,14 @@ type SessionRow = { adminId: number; companyId: number; expiresAt: number };
  * last one is a day old, and only if the write lock is free at once: reads
  * never wait for a write, and a renewal missed today is made tomorrow.
  */
-export function findSession(db: Database, token: string, now = Date.now()): Session | null {
+export async function findSession(store: Store, token: string, now = Date.now()): Promise<Session | null> {
   const tokenHash = digestToken(token);
-  const row = db
-    .prepare(
-      `SELECT s.admin_id AS adminId, s.company_id AS companyId, s.expires_at AS expiresAt
-       FROM sessions s
-       JOIN admins a ON a.id = s.admin_id AND a.company_id = s.company_id
-       JOIN companies c ON c.id = a.company_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(tokenHash, now) as SessionRow | undefined;
+  const row = await store.findSession(tokenHash, now);
   if (!row) return null;
-  if (row.expiresAt <= now + TOKEN_LIFETIME_MS - RENEW_AFTER_MS) renewSession(db, tokenHash, now);
-  return { adminId: row.adminId, companyId: row.companyId, tokenHash };
-}
-
-function renewSession(db: Database, tokenHash: string, now: number): void {
-  try {
-    runWriteOnce(db, { companyId: null, lists: [] }, () =>
-      db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now + TOKEN_LIFETIME_MS, tokenHash),
-    );
-  } catch (error) {
-    if (!isBusy(error)) throw error;
+  if (row.expiresAt <= now + TOKEN_LIFETIME_MS - RENEW_AFTER_MS) {
+    await store.writeIfFree((tx) => tx.renewSession(tokenHash, now + TOKEN_LIFETIME_MS));
   }
+  return { adminId: row.adminId, companyId: row.companyId, tokenHash };
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */
@@ -79,14 +50,14 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 /** The session of a request's Authorization header; refused with 401 when there is none. */
-export function authenticate(db: Database, authorizationHeader: string | undefined): Session {
+export async function authenticate(store: Store, authorizationHeader: string | undefined): Promise<Session> {
   const token = bearerToken(authorizationHeader);
-  const session = token ? findSession(db, token) : null;
+  const session = token ? await findSession(store, token) : null;
   if (!session) throw new HttpError(401, SIGN_IN_AGAIN);
   return session;
 }
 
-export type RateLimitOptions = { maxAttempts: number; windowMs: number };
+export type { RateLimitOptions } from './store';
 
 const TEN_MINUTES = 10 * 60 * 1000;
 /** Failed sign-ins of one username from one address before that pair is refused. */
@@ -100,9 +71,10 @@ const USERNAME_MEMORY: RateLimitOptions = { maxAttempts: 64, windowMs: TEN_MINUT
  * Counts attempts per key within a sliding window. An attempt is counted
  * before the slow work it guards, so attempts made in parallel cannot slip
  * past the limit; one that turns out fine can be taken back. Held in memory:
- * a restart forgets it, which is acceptable for one local process.
+ * a restart forgets it, which is acceptable for one local process (several
+ * processes share the database's counter instead, see `postgresStore.ts`).
  */
-export class AttemptLimiter {
+export class AttemptLimiter implements AttemptCounter {
   /** Attempt times per key; a key moves to the end on each attempt, so the stalest keys come first. */
   private readonly attempts = new Map<string, number[]>();
 
@@ -170,10 +142,11 @@ export class AttemptLimiter {
  * still signs in, at worst after the capped delay.
  */
 export class SignInLimits {
-  readonly pairs = new AttemptLimiter(SIGN_IN_LIMIT);
-  readonly usernames = new AttemptLimiter(USERNAME_MEMORY);
-
-  constructor(private readonly delay: SignInDelay = signInDelay()) {}
+  constructor(
+    readonly pairs: AttemptCounter = new AttemptLimiter(SIGN_IN_LIMIT),
+    readonly usernames: AttemptCounter = new AttemptLimiter(USERNAME_MEMORY),
+    private readonly delay: SignInDelay = signInDelay(),
+  ) {}
 
   /** Waits out a delay; a method of its own so that tests can skip the waiting and see what was asked. */
   wait(ms: number): Promise<void> {
@@ -181,17 +154,21 @@ export class SignInLimits {
   }
 
   /** How long a sign-in to the username waits before its password is checked. */
-  delayMs(usernameKey: string, now = Date.now()): number {
-    const failures = this.usernames.count(usernameKey, now) - FREE_FAILURES;
+  async delayMs(usernameKey: string, now = Date.now()): Promise<number> {
+    const failures = (await this.usernames.count(usernameKey, now)) - FREE_FAILURES;
     if (failures <= 0) return 0;
     return Math.min(this.delay.baseMs * 2 ** (failures - 1), this.delay.capMs);
   }
 }
 
 /** The limits of the account actions: sign-in per username and address pair, registration per address. */
-export type AccountLimits = { signIn: SignInLimits; register: AttemptLimiter };
+export type AccountLimits = { signIn: SignInLimits; register: AttemptCounter };
 
-export const createAccountLimits = (): AccountLimits => ({
-  signIn: new SignInLimits(),
-  register: new AttemptLimiter(REGISTER_LIMIT),
+/** Counted by the store, so that several processes on one database count together. */
+export const createAccountLimits = (store: Store): AccountLimits => ({
+  signIn: new SignInLimits(
+    store.attemptCounter('sign-in', SIGN_IN_LIMIT),
+    store.attemptCounter('sign-in-username', USERNAME_MEMORY),
+  ),
+  register: store.attemptCounter('register', REGISTER_LIMIT),
 });

@@ -1,4 +1,4 @@
-import type { CompanyContext } from './context';
+import type { Company, CompanyContext } from './context';
 import { notFound } from './errors';
 import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
@@ -14,41 +14,32 @@ export const updateCategoryBody = bodySchema({ id: idMember, name: textMember(),
 ]);
 export const deleteCategoryBody = bodySchema({ id: idMember, company_id: optionalIdMember }, ['id']);
 
-export const listCategories = (context: CompanyContext) =>
-  listReply(
-    context,
-    'categories',
-    `SELECT id, json_object('id', id, 'name', name) AS json FROM categories
-     WHERE company_id = ? AND id > ? ORDER BY id LIMIT ?`,
-  );
+export const listCategories = (context: CompanyContext) => listReply(context, 'categories');
 
 /** Adds a category for the company and returns its id. */
-export const insertCategory = ({ db, companyId }: Pick<CompanyContext, 'db' | 'companyId'>, name: string) =>
-  insertOwnedRow(db, 'categories', companyId, { name });
+export const insertCategory = ({ store, companyId }: Company, name: string) =>
+  insertOwnedRow(store, 'categories', companyId, { name });
 
-export function createCategory(context: CompanyContext) {
-  return success(insertCategory(context, requireText(context.body, 'name')));
+export async function createCategory(context: CompanyContext) {
+  return success(await insertCategory(context, requireText(context.body, 'name')));
 }
 
 const ownCategory = (context: CompanyContext) => ownedRowOf(context, 'categories', CATEGORY_NOT_FOUND);
 
-export function updateCategory(context: CompanyContext) {
+export async function updateCategory(context: CompanyContext) {
   const row = ownCategory(context);
-  changeOwnedRow(row, { name: requireText(context.body, 'name') });
+  await changeOwnedRow(row, { name: requireText(context.body, 'name') });
   return success();
 }
 
 /** Its questions stay with no category; exams drop it from their lists (both by foreign key). */
-export function deleteCategory(context: CompanyContext) {
-  changeOwnedRow(ownCategory(context), null);
+export async function deleteCategory(context: CompanyContext) {
+  await changeOwnedRow(ownCategory(context), null);
   return success();
 }
 
 /** Refuses with not-found unless every id (each given once) names one of the company's categories. */
-export function requireOwnCategories({ db, companyId }: Pick<CompanyContext, 'db' | 'companyId'>, ids: number[]): void {
+export async function requireOwnCategories({ store, companyId }: Company, ids: number[]): Promise<void> {
   if (ids.length === 0) return;
-  const { owned } = db
-    .prepare('SELECT COUNT(*) AS owned FROM categories WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))')
-    .get(companyId, JSON.stringify(ids)) as { owned: number };
-  if (owned !== ids.length) throw notFound(CATEGORY_NOT_FOUND);
+  if ((await store.countOwnCategories(companyId, ids)) !== ids.length) throw notFound(CATEGORY_NOT_FOUND);
 }

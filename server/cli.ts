@@ -4,23 +4,41 @@ import type { AdminServer } from './adminServer';
 import { DEFAULT_DB_PATH } from './db';
 import type { Settings } from './settings';
 
-export type CliOptions = { port: number; dbPath: string; seed: boolean };
+export type CliOptions = { port: number; dbPath: string; databaseUrl?: string; seed: boolean };
 
 /**
- * `--port N` (else PORT, else 8080), `--db FILE` (else ADMIN_DB, else data/admin.sqlite), `--seed`.
+ * `--port N` (else PORT, else 8080), `--db FILE` (else ADMIN_DB, else data/admin.sqlite),
+ * `--database-url postgres://…` (else DATABASE_URL; PostgreSQL instead of the file), `--seed`.
  * With `fixedPort`, port 0 (any free port) is refused: the web build must know its port before it is bound.
  */
 export function parseCli(argv: string[], env: Settings = process.env, { fixedPort = false } = {}): CliOptions {
   const { values } = parseArgs({
     args: argv,
-    options: { port: { type: 'string' }, db: { type: 'string' }, seed: { type: 'boolean' } },
+    options: {
+      port: { type: 'string' },
+      db: { type: 'string' },
+      'database-url': { type: 'string' },
+      seed: { type: 'boolean' },
+    },
     strict: true,
   });
   const rawPort = values.port ?? env.PORT ?? '8080';
   const port = Number(rawPort);
   if (!/^\d+$/.test(rawPort) || port > 65535) throw new Error(`Not a port number: ${rawPort}`);
   if (fixedPort && port === 0) throw new Error('Port 0 cannot be used here: the web build must know its port');
-  return { port, dbPath: values.db ?? env.ADMIN_DB ?? DEFAULT_DB_PATH, seed: values.seed ?? false };
+  const databaseUrl = (values['database-url'] ?? env.DATABASE_URL)?.trim() || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('The database URL must start with postgres:// or postgresql://');
+  }
+  return { port, dbPath: values.db ?? env.ADMIN_DB ?? DEFAULT_DB_PATH, databaseUrl, seed: values.seed ?? false };
+}
+
+/** Where the data lives, for people to read: a URL without its password. */
+export function describeDatabase({ dbPath, databaseUrl }: Pick<CliOptions, 'dbPath' | 'databaseUrl'>): string {
+  if (!databaseUrl) return dbPath;
+  const url = new URL(databaseUrl);
+  if (url.password) url.password = '***';
+  return url.toString();
 }
 
 /** Closes the server and its database on Ctrl-C or a stop signal. */

@@ -1,20 +1,27 @@
-import type { Database } from 'better-sqlite3';
-
 import type { AccountLimits, Session } from './auth';
+import type { Queries, Store } from './store';
 import type { Body } from './validate';
 
-/** What a management action runs with: the signed-in session, its company and the request. */
+/**
+ * What a management action runs with: the signed-in session, its company and
+ * the request. A write's statements go to the transaction it runs in.
+ */
 export type CompanyContext = {
-  db: Database;
+  store: Queries;
+  /** The store itself, for what is kept beside the statements (the reply cache). */
+  home: Store;
   session: Session;
   companyId: number;
   body: Body;
   query: URLSearchParams;
 };
 
+/** The company a statement is made for, and where it goes. */
+export type Company = Pick<CompanyContext, 'store' | 'companyId'>;
+
 /** What sign-in and registration run with. */
 export type AccountContext = {
-  db: Database;
+  store: Store;
   body: Body;
   clientAddress: string;
   limits: AccountLimits;

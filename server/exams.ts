@@ -1,7 +1,5 @@
-import type { Database } from 'better-sqlite3';
-
 import { requireOwnCategories } from './categories';
-import type { CompanyContext } from './context';
+import type { Company, CompanyContext } from './context';
 import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
 import { success } from './replies';
@@ -32,21 +30,11 @@ export const createExamBody = bodySchema({ id: noIdMember, ...EXAM_MEMBERS }, RE
 export const updateExamBody = bodySchema({ id: idMember, ...EXAM_MEMBERS }, ['id', ...REQUIRED_EXAM_MEMBERS]);
 export const deleteExamBody = bodySchema({ id: idMember, company_id: optionalIdMember }, ['id']);
 
-export const listExams = (context: CompanyContext) =>
-  listReply(
-    context,
-    'exams',
-    `SELECT e.id, json_object(
-       'id', e.id, 'title', e.title, 'scheduled_start', e.scheduled_start, 'scheduled_end', e.scheduled_end,
-       'category_ids', json((SELECT json_group_array(l.category_id ORDER BY l.position)
-                             FROM exam_categories l WHERE l.exam_id = e.id))
-     ) AS json
-     FROM exams e WHERE e.company_id = ? AND e.id > ? ORDER BY e.id LIMIT ?`,
-  );
+export const listExams = (context: CompanyContext) => listReply(context, 'exams');
 
 export type ExamFields = { title: string; scheduled_start: string; scheduled_end: string; category_ids: number[] };
 
-function readExam(context: CompanyContext): ExamFields {
+async function readExam(context: CompanyContext): Promise<ExamFields> {
   const { body } = context;
   const fields = {
     title: requireText(body, 'title'),
@@ -54,41 +42,32 @@ function readExam(context: CompanyContext): ExamFields {
     scheduled_end: requireDateTime(body, 'scheduled_end'),
     category_ids: requireIdList(body, 'category_ids'),
   };
-  requireOwnCategories(context, fields.category_ids);
+  await requireOwnCategories(context, fields.category_ids);
   return fields;
 }
 
-function saveCategoryIds(db: Database, examId: number, categoryIds: number[]): void {
-  db.prepare('DELETE FROM exam_categories WHERE exam_id = ?').run(examId);
-  const insert = db.prepare('INSERT INTO exam_categories (exam_id, category_id, position) VALUES (?, ?, ?)');
-  categoryIds.forEach((categoryId, position) => insert.run(examId, categoryId, position));
-}
-
 /** Adds an exam with its categories, in the order given, and returns its id. */
-export function insertExam(
-  { db, companyId }: Pick<CompanyContext, 'db' | 'companyId'>,
-  { category_ids, ...fields }: ExamFields,
-): number {
-  const id = insertOwnedRow(db, 'exams', companyId, fields);
-  saveCategoryIds(db, id, category_ids);
+export async function insertExam({ store, companyId }: Company, { category_ids, ...fields }: ExamFields) {
+  const id = await insertOwnedRow(store, 'exams', companyId, fields);
+  await store.setExamCategories(id, category_ids);
   return id;
 }
 
-export function createExam(context: CompanyContext) {
+export async function createExam(context: CompanyContext) {
   requireNoId(context.body);
-  return success(insertExam(context, readExam(context)));
+  return success(await insertExam(context, await readExam(context)));
 }
 
-export function updateExam(context: CompanyContext) {
+export async function updateExam(context: CompanyContext) {
   const row = ownedRowOf(context, 'exams', EXAM_NOT_FOUND);
-  const { category_ids, ...fields } = readExam(context);
-  changeOwnedRow(row, fields);
-  saveCategoryIds(context.db, row.id, category_ids);
+  const { category_ids, ...fields } = await readExam(context);
+  await changeOwnedRow(row, fields);
+  await context.store.setExamCategories(row.id, category_ids);
   return success();
 }
 
 /** Takes its allocations and their attempt answers with it. */
-export function deleteExam(context: CompanyContext) {
-  changeOwnedRow(ownedRowOf(context, 'exams', EXAM_NOT_FOUND), null);
+export async function deleteExam(context: CompanyContext) {
+  await changeOwnedRow(ownedRowOf(context, 'exams', EXAM_NOT_FOUND), null);
   return success();
 }

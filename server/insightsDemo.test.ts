@@ -17,7 +17,7 @@ describe('the insights demo exam', () => {
 
   beforeAll(async () => {
     service = await startServiceUnderTest();
-    seedDemoData(service.server.db);
+    await seedDemoData(service.server.store);
     const { username, password } = demoCredentials({});
     const demo = (await service.call('login', { body: { username, password } })).body as AdminUserReply;
     const allocations = (await service.get(demo, 'list_attendee_exams')).body as Allocation[];

@@ -36,10 +36,11 @@ describe('a bank of 10,000 questions with every text at its limit', () => {
   /** Over 600 MB of JSON in all: more than SQLite or V8 will hold as one string. */
   const text = (letter: string) => letter.repeat(MAX_TEXT_LENGTH);
 
-  beforeEach(() => {
-    const company = { db: service.server.db, companyId: user.company_id };
-    service.server.db.transaction(() => {
-      const categoryId = insertCategory(company, 'Long');
+  beforeEach(async () => {
+    const { store } = service.server;
+    await store.write({ companyId: user.company_id, lists: ['categories', 'questions'] }, async (tx) => {
+      const company = { store: tx, companyId: user.company_id };
+      const categoryId = await insertCategory(company, 'Long');
       const fields = {
         question_text: text('q'),
         option_a: text('a'),
@@ -52,8 +53,8 @@ describe('a bank of 10,000 questions with every text at its limit', () => {
         category_id: categoryId,
         explanation: text('e'),
       };
-      for (let i = 0; i < QUESTIONS; i++) insertQuestion(company, fields);
-    })();
+      for (let i = 0; i < QUESTIONS; i++) await insertQuestion(company, fields);
+    });
   });
 
   it('lists every question, streamed, while other requests are answered', async () => {
@@ -99,18 +100,19 @@ async function text(stream: Readable): Promise<string> {
 }
 
 describe('a list longer than one page', () => {
-  beforeEach(() => {
-    const company = { db: service.server.db, companyId: user.company_id };
-    service.server.db.transaction(() => {
-      for (let i = 0; i < 2 * PAGE_ROWS + 3; i++) insertCategory(company, `Category ${i + 1}`);
-    })();
+  beforeEach(async () => {
+    await service.server.store.write({ companyId: user.company_id, lists: ['categories'] }, async (tx) => {
+      const company = { store: tx, companyId: user.company_id };
+      for (let i = 0; i < 2 * PAGE_ROWS + 3; i++) await insertCategory(company, `Category ${i + 1}`);
+    });
   });
 
   it('is built once for requests that come while it is being built', async () => {
-    const context = { db: service.server.db, companyId: user.company_id } as CompanyContext;
+    const { store } = service.server;
+    const context = { store, home: store, companyId: user.company_id } as unknown as CompanyContext;
     const prepare = jest.spyOn(service.server.db, 'prepare');
     try {
-      const replies = [listCategories(context), listCategories(context), listCategories(context)];
+      const replies = await Promise.all([listCategories(context), listCategories(context), listCategories(context)]);
       expect(replies.every((reply) => reply instanceof Readable)).toBe(true);
       const texts = await Promise.all(replies.map((reply) => text(reply as Readable)));
       expect(new Set(texts).size).toBe(1);

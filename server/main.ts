@@ -1,16 +1,17 @@
 /**
  * The admin service alone, without the web build:
- *   npm run server -- [--port N] [--db FILE] [--seed]
+ *   npm run server -- [--port N] [--db FILE | --database-url postgres://…] [--seed]
  */
 import { startAdminServer } from './adminServer';
-import { parseCli, runMain, stopOnSignals } from './cli';
+import { describeDatabase, parseCli, runMain, stopOnSignals } from './cli';
 import { claimDatabaseFile } from './databaseLock';
 
 runMain(async () => {
   const options = parseCli(process.argv.slice(2));
   // Held until this process ends; a second service on the same file stops here with a clear message.
-  claimDatabaseFile(options.dbPath);
-  const server = await startAdminServer({ port: options.port, dbPath: options.dbPath, seed: options.seed });
+  // Several services may share one PostgreSQL database.
+  if (!options.databaseUrl) claimDatabaseFile(options.dbPath);
+  const server = await startAdminServer(options);
   stopOnSignals(server);
-  console.log(`Admin service listening at ${server.apiUrl}/admin_api.php (database ${options.dbPath})`);
+  console.log(`Admin service listening at ${server.apiUrl}/admin_api.php (database ${describeDatabase(options)})`);
 });

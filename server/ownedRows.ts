@@ -1,53 +1,41 @@
-import type { Database } from 'better-sqlite3';
-
 import type { CompanyContext } from './context';
 import { HttpError, notFound } from './errors';
-import { recordCap, type CappedRecord } from './settings';
+import { recordCap } from './settings';
+import type { OwnedTable, Queries } from './store';
 import { requirePositiveInteger } from './validate';
 
-/** The tables whose rows each belong to one company. */
-export type OwnedTable = CappedRecord;
+export type { OwnedTable } from './store';
 
 /** Whether the row `id` of `table` exists and belongs to the company. */
-export function ownedRowExists(db: Database, table: OwnedTable, id: number, companyId: number): boolean {
-  return db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND company_id = ?`).get(id, companyId) !== undefined;
-}
+export const ownedRowExists = (store: Queries, table: OwnedTable, id: number, companyId: number) =>
+  store.ownedRowExists(table, id, companyId);
 
-export type OwnedRow = { db: Database; table: OwnedTable; id: number; companyId: number; notFoundText: string };
+export type OwnedRow = { store: Queries; table: OwnedTable; id: number; companyId: number; notFoundText: string };
 
 /** The company's row named by the body's `id`. */
 export const ownedRowOf = (
-  { db, companyId, body }: CompanyContext,
+  { store, companyId, body }: Pick<CompanyContext, 'store' | 'companyId' | 'body'>,
   table: OwnedTable,
   notFoundText: string,
-): OwnedRow => ({ db, table, id: requirePositiveInteger(body, 'id'), companyId, notFoundText });
+): OwnedRow => ({ store, table, id: requirePositiveInteger(body, 'id'), companyId, notFoundText });
 
 /**
  * Sets `fields` on the company's row, or deletes it when `fields` is null;
  * refuses with not-found when the company has no such row, which is also
  * what another company's id gets.
  */
-export function changeOwnedRow(
-  { db, table, id, companyId, notFoundText }: OwnedRow,
+export async function changeOwnedRow(
+  { store, table, id, companyId, notFoundText }: OwnedRow,
   fields: Record<string, unknown> | null,
-): void {
-  const columns = Object.keys(fields ?? {});
-  const statement =
-    fields === null
-      ? `DELETE FROM ${table} WHERE id = @id AND company_id = @companyId`
-      : `UPDATE ${table} SET ${columns.map((column) => `${column} = @${column}`).join(', ')}
-         WHERE id = @id AND company_id = @companyId`;
-  const { changes } = db.prepare(statement).run({ ...fields, id, companyId });
+): Promise<void> {
+  const changes = await store.changeOwned(table, id, companyId, fields);
   if (changes === 0) throw notFound(notFoundText);
 }
 
 /** Refuses a create with 403 when the company already holds as many of these records as it may. */
-export function requireRoom(db: Database, table: OwnedTable, companyId: number): void {
+export async function requireRoom(store: Queries, table: OwnedTable, companyId: number): Promise<void> {
   const { cap, noun } = recordCap(table);
-  const { held } = db.prepare(`SELECT COUNT(*) AS held FROM ${table} WHERE company_id = ?`).get(companyId) as {
-    held: number;
-  };
-  if (held >= cap) {
+  if ((await store.countOwned(table, companyId)) >= cap) {
     throw new HttpError(
       403,
       `This company already has ${cap.toLocaleString('en-US')} ${noun}, the most it may hold. Delete some to add more.`,
@@ -56,13 +44,12 @@ export function requireRoom(db: Database, table: OwnedTable, companyId: number):
 }
 
 /** Adds a row for the company within its cap and returns the new id. */
-export function insertOwnedRow(db: Database, table: OwnedTable, companyId: number, fields: Record<string, unknown>) {
-  requireRoom(db, table, companyId);
-  const columns = ['company_id', ...Object.keys(fields)];
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
-    )
-    .run({ ...fields, company_id: companyId });
-  return Number(lastInsertRowid);
+export async function insertOwnedRow(
+  store: Queries,
+  table: OwnedTable,
+  companyId: number,
+  fields: Record<string, unknown>,
+): Promise<number> {
+  await requireRoom(store, table, companyId);
+  return store.insertOwned(table, companyId, fields);
 }

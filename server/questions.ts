@@ -1,5 +1,5 @@
 import { requireOwnCategories } from './categories';
-import type { CompanyContext } from './context';
+import type { Company, CompanyContext } from './context';
 import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
 import { success } from './replies';
@@ -49,19 +49,7 @@ export const updateQuestionBody = bodySchema({ id: idMember, ...QUESTION_MEMBERS
 export const deleteQuestionBody = bodySchema({ id: idMember, company_id: optionalIdMember }, ['id']);
 
 /** The bank is read on every visit of its screen, so its reply is kept until it changes (see `listReply`). */
-export const listQuestions = (context: CompanyContext) =>
-  listReply(
-    context,
-    'questions',
-    `SELECT q.id, json_object(
-       'id', q.id, 'question_text', q.question_text, 'option_a', q.option_a, 'option_b', q.option_b,
-       'option_c', q.option_c, 'option_d', q.option_d, 'correct_option', q.correct_option,
-       'difficulty', q.difficulty, 'duration_seconds', q.duration_seconds, 'category_id', q.category_id,
-       'category_name', COALESCE(c.name, ''), 'explanation', q.explanation
-     ) AS json
-     FROM questions q LEFT JOIN categories c ON c.id = q.category_id
-     WHERE q.company_id = ? AND q.id > ? ORDER BY q.id LIMIT ?`,
-  );
+export const listQuestions = (context: CompanyContext) => listReply(context, 'questions');
 
 export type QuestionFields = {
   question_text: string;
@@ -76,7 +64,7 @@ export type QuestionFields = {
   explanation: string;
 };
 
-function readQuestion(context: CompanyContext): QuestionFields {
+async function readQuestion(context: CompanyContext): Promise<QuestionFields> {
   const { body } = context;
   const fields: QuestionFields = {
     question_text: requireText(body, 'question_text', MAX_TEXT_LENGTH),
@@ -90,27 +78,27 @@ function readQuestion(context: CompanyContext): QuestionFields {
     category_id: requirePositiveInteger(body, 'category_id'),
     explanation: optionalText(body, 'explanation', MAX_TEXT_LENGTH),
   };
-  requireOwnCategories(context, [fields.category_id]);
+  await requireOwnCategories(context, [fields.category_id]);
   return fields;
 }
 
 /** Adds a question for the company and returns its id. */
-export const insertQuestion = ({ db, companyId }: Pick<CompanyContext, 'db' | 'companyId'>, fields: QuestionFields) =>
-  insertOwnedRow(db, 'questions', companyId, fields);
+export const insertQuestion = ({ store, companyId }: Company, fields: QuestionFields) =>
+  insertOwnedRow(store, 'questions', companyId, fields);
 
-export function createQuestion(context: CompanyContext) {
+export async function createQuestion(context: CompanyContext) {
   requireNoId(context.body);
-  return success(insertQuestion(context, readQuestion(context)));
+  return success(await insertQuestion(context, await readQuestion(context)));
 }
 
-export function updateQuestion(context: CompanyContext) {
+export async function updateQuestion(context: CompanyContext) {
   const row = ownedRowOf(context, 'questions', QUESTION_NOT_FOUND);
-  changeOwnedRow(row, readQuestion(context));
+  await changeOwnedRow(row, await readQuestion(context));
   return success();
 }
 
 /** Review sheets keep their own copy of the question, so finished attempts stay readable. */
-export function deleteQuestion(context: CompanyContext) {
-  changeOwnedRow(ownedRowOf(context, 'questions', QUESTION_NOT_FOUND), null);
+export async function deleteQuestion(context: CompanyContext) {
+  await changeOwnedRow(ownedRowOf(context, 'questions', QUESTION_NOT_FOUND), null);
   return success();
 }

@@ -1,6 +1,6 @@
-import { openDatabase } from './db';
 import { DEMO_CATEGORIES } from './demoData';
 import { demoCredentials, knownDemoSignIn, seedDemoData, seedIfEmpty, seedLargeBank } from './seed';
+import { SqliteStore } from './sqliteStore';
 import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 
 describe('demo data', () => {
@@ -9,15 +9,15 @@ describe('demo data', () => {
 
   beforeAll(async () => {
     service = await startServiceUnderTest();
-    seedDemoData(service.server.db);
+    await seedDemoData(service.server.store);
     const { username, password } = demoCredentials({});
     demo = (await service.call('login', { body: { username, password } })).body as AdminUserReply;
   });
 
   afterAll(() => service.close());
 
-  it('summarises the demo company', () => {
-    expect(seedDemoData(service.server.db)).toEqual({
+  it('summarises the demo company', async () => {
+    expect(await seedDemoData(service.server.store)).toEqual({
       companyName: 'Northwind Academy',
       adminName: 'Dana Whitfield',
       username: 'demo',
@@ -33,7 +33,7 @@ describe('demo data', () => {
 
   it('signs in with the demo credentials and matches the dashboard', async () => {
     expect(demo).toMatchObject({ company_name: 'Northwind Academy', name: 'Dana Whitfield' });
-    const summary = seedDemoData(service.server.db);
+    const summary = await seedDemoData(service.server.store);
     expect((await service.get(demo, 'dashboard')).body).toEqual({
       exams_count: summary.exams,
       questions_count: summary.questions,
@@ -103,13 +103,14 @@ describe('demo data', () => {
 });
 
 describe('seeding', () => {
-  it('is deterministic and does nothing the second time', () => {
-    const first = openDatabase(':memory:');
-    const second = openDatabase(':memory:');
+  it('is deterministic and does nothing the second time', async () => {
+    const firstStore = SqliteStore.open(':memory:');
+    const secondStore = SqliteStore.open(':memory:');
+    const [first, second] = [firstStore.db, secondStore.db];
     try {
-      seedDemoData(first);
-      seedDemoData(first);
-      seedDemoData(second);
+      await seedDemoData(firstStore);
+      await seedDemoData(firstStore);
+      await seedDemoData(secondStore);
       const content = (db: typeof first) =>
         JSON.stringify(
           ['categories', 'questions', 'exams', 'exam_categories', 'attendees', 'attendee_exams', 'attempt_answers'].map(
@@ -135,18 +136,18 @@ describe('seeding', () => {
   it('knows the demo sign-in only while the demo account has the demo password', async () => {
     const service = await startServiceUnderTest();
     try {
-      const { db } = service.server;
-      expect(await knownDemoSignIn(db, {})).toBeNull();
+      const { store } = service.server;
+      expect(await knownDemoSignIn(store, {})).toBeNull();
       await service.call('register', {
         body: { company_name: 'Taken', name: 'Someone', username: 'demo', password: 'their own' },
       });
-      expect(await knownDemoSignIn(db, {})).toBeNull();
-      expect(await knownDemoSignIn(db, { ADMIN_DEMO_PASSWORD: 'their own' })).toEqual({
+      expect(await knownDemoSignIn(store, {})).toBeNull();
+      expect(await knownDemoSignIn(store, { ADMIN_DEMO_PASSWORD: 'their own' })).toEqual({
         username: 'demo',
         password: 'their own',
       });
-      seedDemoData(db, { username: 'trial', password: 'pw 1' });
-      expect(await knownDemoSignIn(db, { ADMIN_DEMO_USER: 'trial', ADMIN_DEMO_PASSWORD: 'pw 1' })).toEqual({
+      await seedDemoData(store, { username: 'trial', password: 'pw 1' });
+      expect(await knownDemoSignIn(store, { ADMIN_DEMO_USER: 'trial', ADMIN_DEMO_PASSWORD: 'pw 1' })).toEqual({
         username: 'trial',
         password: 'pw 1',
       });
@@ -159,7 +160,7 @@ describe('seeding', () => {
     const service = await startServiceUnderTest();
     try {
       await service.register('Real');
-      expect(seedIfEmpty(service.server.db)).toBeNull();
+      expect(await seedIfEmpty(service.server.store)).toBeNull();
       expect((service.server.db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n).toBe(1);
     } finally {
       await service.close();
@@ -169,7 +170,7 @@ describe('seeding', () => {
   it('the seed option fills an empty database', async () => {
     const service = await startServiceUnderTest({ seed: true });
     try {
-      expect(seedDemoData(service.server.db).questions).toBe(42);
+      expect((await seedDemoData(service.server.store)).questions).toBe(42);
     } finally {
       await service.close();
     }
@@ -181,7 +182,7 @@ describe('seedLargeBank', () => {
     const service = await startServiceUnderTest();
     try {
       const user = await service.register('Bench');
-      seedLargeBank(service.server.db, user.company_id, {
+      await seedLargeBank(service.server.store, user.company_id, {
         questions: 500,
         categories: 7,
         attendees: 20,

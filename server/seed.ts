@@ -1,13 +1,13 @@
-import type { Database } from 'better-sqlite3';
-
 import { findAdmin, insertCompany } from './accounts';
 import { insertAllocation, recordAttempt, type AttemptAnswer } from './allocations';
 import { insertAttendee } from './attendees';
 import { insertCategory } from './categories';
+import { HttpError } from './errors';
 import { insertExam } from './exams';
 import { hashPasswordSync, verifyPassword } from './passwords';
 import { insertQuestion } from './questions';
 import type { Settings } from './settings';
+import type { Queries, Store } from './store';
 import {
   DEMO_ADMIN,
   DEMO_ALLOCATIONS,
@@ -46,69 +46,64 @@ export function demoCredentials(env: Settings = process.env): { username: string
  * other data, or someone changed or took that account).
  */
 export async function knownDemoSignIn(
-  db: Database,
+  store: Queries,
   env: Settings = process.env,
 ): Promise<{ username: string; password: string } | null> {
   const demo = demoCredentials(env);
-  const admin = findAdmin(db, demo.username);
+  const admin = await findAdmin(store, demo.username);
   return admin && (await verifyPassword(demo.password, admin.password_hash)) ? demo : null;
 }
 
-function summaryOf(db: Database, username: string, password: string): DemoSummary | null {
-  const admin = findAdmin(db, username);
+async function summaryOf(store: Queries, username: string, password: string): Promise<DemoSummary | null> {
+  const admin = await findAdmin(store, username);
   if (!admin) return null;
-  const count = (sql: string, ...params: unknown[]) =>
-    (db.prepare(sql).get(admin.company_id, ...params) as { n: number }).n;
-  const allocations = (status: string) =>
-    count('SELECT COUNT(*) AS n FROM attendee_exams WHERE company_id = ? AND status = ?', status);
+  const companyId = admin.company_id;
   return {
     companyName: admin.company_name,
     adminName: admin.name,
     username,
     password,
-    exams: count('SELECT COUNT(*) AS n FROM exams WHERE company_id = ?'),
-    questions: count('SELECT COUNT(*) AS n FROM questions WHERE company_id = ?'),
-    attendees: count('SELECT COUNT(*) AS n FROM attendees WHERE company_id = ?'),
-    completed: allocations('completed'),
-    started: allocations('started'),
-    pending: allocations('pending'),
+    exams: await store.countOwned('exams', companyId),
+    questions: await store.countOwned('questions', companyId),
+    attendees: await store.countOwned('attendees', companyId),
+    completed: await store.countAllocations(companyId, 'completed'),
+    started: await store.countAllocations(companyId, 'started'),
+    pending: await store.countAllocations(companyId, 'pending'),
   };
 }
 
 /** A question of the bank as an attempt answer copies it. */
 type BankQuestion = Omit<AttemptAnswer, 'selected'>;
 
-type Company = { db: Database; companyId: number };
+type Company = { store: Queries; companyId: number };
 
-function insertBank({ db, companyId }: Company): Map<string, { id: number; questions: BankQuestion[] }> {
+async function insertBank(company: Company): Promise<Map<string, { id: number; questions: BankQuestion[] }>> {
   const bank = new Map<string, { id: number; questions: BankQuestion[] }>();
   for (const category of DEMO_CATEGORIES) {
-    const categoryId = insertCategory({ db, companyId }, category.name);
-    const questions = category.questions.map((question) => {
+    const categoryId = await insertCategory(company, category.name);
+    const questions: BankQuestion[] = [];
+    for (const question of category.questions) {
       const [option_a, option_b, option_c, option_d] = question.options;
-      const questionId = insertQuestion(
-        { db, companyId },
-        {
-          question_text: question.text,
-          option_a,
-          option_b,
-          option_c,
-          option_d,
-          correct_option: question.correct,
-          difficulty: question.difficulty,
-          duration_seconds: question.seconds,
-          category_id: categoryId,
-          explanation: question.explanation ?? '',
-        },
-      );
-      return {
+      const questionId = await insertQuestion(company, {
+        question_text: question.text,
+        option_a,
+        option_b,
+        option_c,
+        option_d,
+        correct_option: question.correct,
+        difficulty: question.difficulty,
+        duration_seconds: question.seconds,
+        category_id: categoryId,
+        explanation: question.explanation ?? '',
+      });
+      questions.push({
         questionId,
         category: category.name,
         questionText: question.text,
         options: question.options,
         correct: question.correct,
-      };
-    });
+      });
+    }
     bank.set(category.name, { id: categoryId, questions });
   }
   return bank;
@@ -135,17 +130,17 @@ function answersOf(allocationId: number, questions: BankQuestion[], outcomes: st
   }));
 }
 
-function addAllocation(
+async function addAllocation(
   company: Company,
   ids: { attendeeId: number; examId: number },
   allocation: DemoAllocation,
   questions: BankQuestion[],
 ) {
-  const allocationId = insertAllocation(company, ids);
+  const allocationId = await insertAllocation(company, ids);
   if (allocation.status === 'started') {
-    recordAttempt(company.db, allocationId, { status: 'started', startedAt: allocation.startedAt });
+    await recordAttempt(company.store, allocationId, { status: 'started', startedAt: allocation.startedAt });
   } else if (allocation.status === 'completed') {
-    recordAttempt(company.db, allocationId, {
+    await recordAttempt(company.store, allocationId, {
       status: 'completed',
       startedAt: allocation.startedAt,
       completedAt: allocation.completedAt,
@@ -154,15 +149,15 @@ function addAllocation(
   }
 }
 
-function insertDemoCompany(db: Database, username: string, password: string): void {
-  const companyId = insertCompany(db, {
+async function insertDemoCompany(store: Queries, username: string, password: string): Promise<void> {
+  const companyId = await insertCompany(store, {
     companyName: DEMO_COMPANY,
     adminName: DEMO_ADMIN,
     username,
     passwordHash: hashPasswordSync(password),
   });
-  const company = { db, companyId };
-  const bank = insertBank(company);
+  const company = { store, companyId };
+  const bank = await insertBank(company);
 
   const examIds = new Map<string, number>();
   const examQuestions = new Map<string, BankQuestion[]>();
@@ -170,7 +165,7 @@ function insertDemoCompany(db: Database, username: string, password: string): vo
     const categoryIds = exam.categories.map((name) => bank.get(name)?.id);
     if (categoryIds.some((id) => id === undefined))
       throw new Error(`Demo exam ${exam.title} names an unknown category`);
-    const examId = insertExam(company, {
+    const examId = await insertExam(company, {
       title: exam.title,
       scheduled_start: exam.start,
       scheduled_end: exam.end,
@@ -186,7 +181,7 @@ function insertDemoCompany(db: Database, username: string, password: string): vo
   const attendeeIds = new Map<string, number>();
   for (const attendee of DEMO_ATTENDEES) {
     const fields = { name: attendee.name, email: attendee.email, access_code: attendee.code };
-    attendeeIds.set(attendee.name, insertAttendee(company, fields));
+    attendeeIds.set(attendee.name, await insertAttendee(company, fields));
   }
 
   for (const allocation of DEMO_ALLOCATIONS) {
@@ -195,7 +190,7 @@ function insertDemoCompany(db: Database, username: string, password: string): vo
     if (attendeeId === undefined || examId === undefined) {
       throw new Error(`Demo allocation names an unknown attendee or exam: ${allocation.attendee}, ${allocation.exam}`);
     }
-    addAllocation(company, { attendeeId, examId }, allocation, examQuestions.get(allocation.exam) ?? []);
+    await addAllocation(company, { attendeeId, examId }, allocation, examQuestions.get(allocation.exam) ?? []);
   }
 }
 
@@ -204,20 +199,27 @@ function insertDemoCompany(db: Database, username: string, password: string): vo
  * state. Does nothing when the demo administrator already exists, and then
  * reports what that company holds.
  */
-export function seedDemoData(db: Database, options: { username?: string; password?: string } = {}): DemoSummary {
+export async function seedDemoData(
+  store: Store,
+  options: { username?: string; password?: string } = {},
+): Promise<DemoSummary> {
   const defaults = demoCredentials();
   const username = options.username ?? defaults.username;
   const password = options.password ?? defaults.password;
-  const existing = summaryOf(db, username, password);
+  const existing = await summaryOf(store, username, password);
   if (existing) return existing;
-  db.transaction(() => insertDemoCompany(db, username, password)).immediate();
-  return summaryOf(db, username, password) as DemoSummary;
+  try {
+    await store.write({ companyId: null, lists: [] }, (tx) => insertDemoCompany(tx, username, password));
+  } catch (error) {
+    // Another process on the same database seeded it first: then its company is the demo company.
+    if (!(error instanceof HttpError && error.status === 409)) throw error;
+  }
+  return (await summaryOf(store, username, password)) as DemoSummary;
 }
 
 /** Seeds the demo company only into a database that holds no company yet. */
-export function seedIfEmpty(db: Database): DemoSummary | null {
-  const hasCompany = db.prepare('SELECT 1 FROM companies LIMIT 1').get() !== undefined;
-  return hasCompany ? null : seedDemoData(db);
+export async function seedIfEmpty(store: Store): Promise<DemoSummary | null> {
+  return (await store.hasCompany()) ? null : seedDemoData(store);
 }
 
 export type LargeBankOptions = { questions: number; categories: number; attendees?: number; allocations?: number };
@@ -227,17 +229,17 @@ export type LargeBankOptions = { questions: number; categories: number; attendee
  * spread over them and the difficulties, `attendees` attendees and
  * `allocations` allocations over as many exams as needed. One transaction.
  */
-export function seedLargeBank(db: Database, companyId: number, options: LargeBankOptions): void {
+export async function seedLargeBank(store: Store, companyId: number, options: LargeBankOptions): Promise<void> {
   const { questions, categories, attendees = 0, allocations = 0 } = options;
   if (categories < 1 && questions > 0) throw new Error('seedLargeBank needs at least one category for its questions');
   if (attendees < 1 && allocations > 0) throw new Error('seedLargeBank needs attendees for its allocations');
-  const company = { db, companyId };
-  db.transaction(() => {
-    const categoryIds = Array.from({ length: categories }, (_, i) =>
-      insertCategory(company, `Bench category ${i + 1}`),
-    );
+  const lists = ['categories', 'questions', 'exams', 'attendees', 'allocations'] as const;
+  await store.write({ companyId, lists }, async (tx) => {
+    const company = { store: tx, companyId };
+    const categoryIds: number[] = [];
+    for (let i = 0; i < categories; i++) categoryIds.push(await insertCategory(company, `Bench category ${i + 1}`));
     for (let i = 0; i < questions; i++) {
-      insertQuestion(company, {
+      await insertQuestion(company, {
         question_text: `Bench question ${i + 1}: which option is marked correct?`,
         option_a: `Answer A of ${i + 1}`,
         option_b: `Answer B of ${i + 1}`,
@@ -250,36 +252,40 @@ export function seedLargeBank(db: Database, companyId: number, options: LargeBan
         explanation: i % 2 === 0 ? `Explanation of question ${i + 1}` : '',
       });
     }
-    const firstCode = (
-      db.prepare('SELECT COUNT(*) AS n FROM attendees WHERE company_id = ?').get(companyId) as { n: number }
-    ).n;
-    const attendeeIds = Array.from({ length: attendees }, (_, i) => {
+    const firstCode = await tx.countOwned('attendees', companyId);
+    const attendeeIds: number[] = [];
+    for (let i = 0; i < attendees; i++) {
       const n = firstCode + i + 1;
       const code = `BN${String(n).padStart(6, '0')}`;
-      return insertAttendee(company, {
-        name: `Bench attendee ${n}`,
-        email: `bench${n}@example.com`,
-        access_code: code,
-      });
-    });
+      attendeeIds.push(
+        await insertAttendee(company, {
+          name: `Bench attendee ${n}`,
+          email: `bench${n}@example.com`,
+          access_code: code,
+        }),
+      );
+    }
     const examCount = attendees > 0 ? Math.ceil(allocations / attendees) : 0;
-    const examIds = Array.from({ length: examCount }, (_, i) =>
-      insertExam(company, {
-        title: `Bench exam ${i + 1}`,
-        scheduled_start: '2026-06-01 00:00:00',
-        scheduled_end: '2026-12-31 23:59:59',
-        category_ids: [],
-      }),
-    );
+    const examIds: number[] = [];
+    for (let i = 0; i < examCount; i++) {
+      examIds.push(
+        await insertExam(company, {
+          title: `Bench exam ${i + 1}`,
+          scheduled_start: '2026-06-01 00:00:00',
+          scheduled_end: '2026-12-31 23:59:59',
+          category_ids: [],
+        }),
+      );
+    }
     for (let i = 0; i < allocations; i++) {
       const ids = { attendeeId: attendeeIds[i % attendees], examId: examIds[Math.floor(i / attendees)] };
-      const allocationId = insertAllocation(company, ids);
+      const allocationId = await insertAllocation(company, ids);
       const status = (['pending', 'started', 'completed'] as const)[i % 3];
       const startedAt = '2026-06-02 10:00:00';
-      if (status === 'started') recordAttempt(db, allocationId, { status, startedAt });
+      if (status === 'started') await recordAttempt(tx, allocationId, { status, startedAt });
       if (status === 'completed') {
-        recordAttempt(db, allocationId, { status, startedAt, completedAt: '2026-06-02 10:30:00', answers: [] });
+        await recordAttempt(tx, allocationId, { status, startedAt, completedAt: '2026-06-02 10:30:00', answers: [] });
       }
     }
-  }).immediate();
+  });
 }

@@ -3,7 +3,7 @@
  * /onlinetest/admin_api.php. An empty database gets the demo company first.
  * The port is bound at once; the web paths answer "being built" until the
  * web build is current.
- *   npm start -- [--port N] [--db FILE]
+ *   npm start -- [--port N] [--db FILE | --database-url postgres://…]
  */
 import path from 'node:path';
 
@@ -16,18 +16,19 @@ import { ensureWebBuild, PROJECT_ROOT } from './webBuild';
 runMain(async () => {
   // The bundle must know the service's address, so the requested port is used for both.
   const options = parseCli(process.argv.slice(2), process.env, { fixedPort: true });
-  claimDatabaseFile(options.dbPath);
+  if (!options.databaseUrl) claimDatabaseFile(options.dbPath);
   const outDir = path.join(PROJECT_ROOT, 'dist');
   let webReady = false;
   const server = await startAdminServer({
     port: options.port,
     dbPath: options.dbPath,
+    databaseUrl: options.databaseUrl,
     staticDir: outDir,
     webReady: () => webReady,
     seed: true,
   });
   stopOnSignals(server);
-  const demo = await knownDemoSignIn(server.db);
+  const demo = await knownDemoSignIn(server.store);
   console.log(`ZORAVI Admin is running at ${server.url}`);
   if (demo) console.log(`Demo sign-in: ${demo.username} / ${demo.password}`);
   else console.log('The database already holds data; no demo sign-in is known.');
