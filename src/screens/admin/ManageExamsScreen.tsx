@@ -9,6 +9,8 @@ import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, spacing } from '../../ui/theme';
 import { getCategoryNames, toggleCategorySelection } from './examCategories';
+import { ExamTimeField } from './ExamTimeField';
+import { examTimeHints } from './examTimes';
 import { FormDialog } from './frame/Dialog';
 import { CardIconLine, CardLine, CardTitle, EditableCard } from './frame/RecordCard';
 import { RecordScreen, type CardProps } from './frame/RecordScreen';
@@ -85,6 +87,7 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
   const { form, setField } = screen;
   // The cards name their categories, so they render again when the category list arrives.
   const cardProps = useMemo(() => ({ ...screen.cardProps, categories }), [screen.cardProps, categories]);
+  const timeHints = examTimeHints(form.scheduledStart, form.scheduledEnd);
 
   return (
     <RecordScreen
@@ -124,16 +127,18 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
             ))}
           </View>
         )}
-        <TextField
+        <ExamTimeField
           label="Scheduled Start (YYYY-MM-DD HH:MM:SS)"
           placeholder={DEFAULT_START}
           value={form.scheduledStart}
+          hint={timeHints.start}
           onChangeText={(time) => setField('scheduledStart', time)}
         />
-        <TextField
+        <ExamTimeField
           label="Scheduled End (YYYY-MM-DD HH:MM:SS)"
           placeholder={DEFAULT_END}
           value={form.scheduledEnd}
+          hint={timeHints.end}
           onChangeText={(time) => setField('scheduledEnd', time)}
         />
       </FormDialog>

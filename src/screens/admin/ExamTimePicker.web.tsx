@@ -1,0 +1,56 @@
+import { useRef, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatExamTime, fromDateTimeLocal, toDateTimeLocal } from './examTimes';
+import { PickTimeButton, type ExamTimePickerProps } from './PickTimeButton';
+
+/** Under the button, unseen and out of the tab order: only its picker shows. */
+const unseenInput: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  border: 0,
+  padding: 0,
+  pointerEvents: 'none',
+};
+
+/** The browser's own date and time picker, opened from the calendar button and anchored to it. */
+export function ExamTimePicker({ value, onPick }: ExamTimePickerProps) {
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  function handleOpen() {
+    const input = inputRef.current;
+    if (!input) return;
+    input.value = toDateTimeLocal(value) || toDateTimeLocal(formatExamTime(new Date()));
+    try {
+      input.showPicker();
+    } catch {
+      // Browsers without showPicker, or that refuse it here, still let the keyboard edit the input.
+      input.focus();
+    }
+  }
+
+  return (
+    <View style={styles.anchor}>
+      <PickTimeButton onPress={handleOpen} />
+      <input
+        ref={inputRef}
+        type="datetime-local"
+        tabIndex={-1}
+        aria-hidden
+        data-testid="exam-time-input"
+        style={unseenInput}
+        onChange={(event) => {
+          const text = fromDateTimeLocal(event.currentTarget.value);
+          if (text !== null) onPick(text);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'relative' },
+});
