@@ -57,6 +57,8 @@ test('an administrator assigns an exam to an attendee, and the same assignment t
 
   await pickPair(page);
   await readNotice(page, 'Exam assigned successfully.', 'success');
+  // The demo company holds dozens of allocations: a new one is found as a person finds it, by searching.
+  await page.getByLabel('Search allocations').fill(`${NEW_PAIR.attendee} ${NEW_PAIR.exam}`);
   const card = cardsWith(page, 'allocation-', NEW_PAIR.attendee, NEW_PAIR.exam);
   await expect(card.getByTestId('status-badge')).toHaveText('PENDING');
 

@@ -27,6 +27,8 @@ test('an administrator registers an attendee, and a second one with the same acc
 
   await register(page, FIRST);
   await readNotice(page, 'Attendee created successfully.', 'success');
+  // The demo company holds dozens of attendees: a new one is found as a person finds it, by searching.
+  await page.getByLabel('Search attendees').fill(FIRST.name);
   const card = cardsWith(page, 'attendee-', FIRST.name);
   await expect(card.getByText(FIRST.email, { exact: true })).toBeVisible();
   await expect(card.getByText(`Code: ${STORED_CODE}`, { exact: true })).toBeVisible();
