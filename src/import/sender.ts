@@ -108,7 +108,7 @@ export function sendAll<T>(
 
   const control: Sending = {
     cancel: () => {
-      if (phase === 'done') return;
+      if (phase === 'done' || phase === 'stopping') return;
       phase = 'stopping';
       report();
       settle();
