@@ -35,16 +35,17 @@ export function writeFloorProject(projectDir: string): void {
   for (const [name, text] of Object.entries(FLOOR_FILES)) writeFileSync(path.join(projectDir, name), text);
 }
 
-/** Runs the repository's `expo export` for the web with `projectDir` as the project root. */
-export function exportWeb(
+/** Runs the repository's `expo export` for `platform` with `projectDir` as the project root. */
+export function expoExport(
   repoRoot: string,
   projectDir: string,
+  platform: 'web' | 'android',
   outDir: string,
   track: (child: ChildProcess) => void,
 ): Promise<void> {
   const cli = path.join(repoRoot, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
-    const child = spawn(cli, ['export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn(cli, ['export', '--platform', platform, '--output-dir', outDir], {
       cwd: projectDir,
       env: { ...process.env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

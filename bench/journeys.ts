@@ -1,21 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { heapUsedMb, openProbedPage, startUpTime, timeClickUntil } from './page';
+import { heapUsedMb, openProbedPage, timeClickUntil } from './page';
 import type { Target } from './probe';
 import type { Listed, Question } from './service';
-
-export const LOG_IN_TARGET: Target = { text: 'Log In', enabledButton: true };
-
-/** One cold start in a fresh context: navigation until `target` shows (the usable sign-in, or the floor's text). */
-export async function coldStart(browser: Browser, url: string, target: Target, what: string): Promise<number> {
-  const { context, page } = await openProbedPage(browser, target);
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    return await startUpTime(page, what);
-  } finally {
-    await context.close();
-  }
-}
 
 /** What the large-list run needs to know of the data to recognise each screen's first card. */
 export type ListData = {

@@ -7,15 +7,22 @@ const STEP_TIMEOUT_MS = 60000;
 
 export type ProbedPage = { context: BrowserContext; page: Page };
 
-/** A fresh phone-sized context (empty cache and storage) with the probe installed. */
-export async function openProbedPage(browser: Browser, startTarget?: Target): Promise<ProbedPage> {
+/**
+ * A fresh phone-sized context (empty cache and storage) with the probe installed, watching for
+ * `startTarget` from the start and for icons set in `iconFamilies` to be drawn after it.
+ */
+export async function openProbedPage(
+  browser: Browser,
+  startTarget?: Target,
+  iconFamilies: readonly string[] = [],
+): Promise<ProbedPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
-  if (startTarget) await context.addInitScript({ content: startTargetScript(startTarget) });
+  if (startTarget) await context.addInitScript({ content: startTargetScript(startTarget, iconFamilies) });
   await context.addInitScript({ content: PROBE_SCRIPT });
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);

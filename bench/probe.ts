@@ -14,6 +14,9 @@ export type Target = { testId: string; contains: string } | { text: string; enab
  *   resolves with the time the target was first on screen.
  * - `__bench.lastClickAt` is the time of the latest click, taken in the capture phase
  *   before any handler of the app runs.
+ * - `__bench.iconsDrawn` resolves with the time of the first frame, once the start-up
+ *   target has shown, at which every icon glyph on screen (text set in one of the icon
+ *   font families) has its font loaded, so that the frame draws it and not a blank.
  *
  * Targets are checked at the start of every frame, before the browser lays it out and
  * paints it: a target is timed at the first frame that shows it, and the check forces
@@ -47,6 +50,26 @@ export const PROBE_SCRIPT = `(() => {
   };
   const matches = (target) => ('testId' in target ? testIdMatch(target) : textMatch(target));
 
+  const iconFamilies = window.__benchIconFamilies || [];
+  const unquoted = (family) => family.trim().replace(/^["']|["']$/g, '');
+  const fontLoaded = (family) =>
+    [...document.fonts].some((face) => unquoted(face.family) === family && face.status === 'loaded');
+  const iconsDrawn = () => {
+    let icons = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || node.data.trim() === '') continue;
+      const family = unquoted(getComputedStyle(el).fontFamily.split(',')[0]);
+      if (!iconFamilies.includes(family) || !onScreen(el)) continue;
+      if (!fontLoaded(family)) return false;
+      icons += 1;
+    }
+    return icons > 0;
+  };
+  let startId = null;
+  let iconsWatch = null;
+
   const pending = new Map();
   const results = new Map();
   let nextId = 1;
@@ -59,6 +82,11 @@ export const PROBE_SCRIPT = `(() => {
         pending.delete(id);
         entry.resolve(performance.now());
       }
+    }
+    // In the same frame as the start-up target, so that icons drawn with it count as no later.
+    if (iconsWatch && startId !== null && !pending.has(startId) && iconsDrawn()) {
+      iconsWatch(performance.now());
+      iconsWatch = null;
     }
   };
   const frame = () => {
@@ -78,14 +106,24 @@ export const PROBE_SCRIPT = `(() => {
     watch,
     seen: (id) => results.get(id),
     firstSeen: null,
+    iconsDrawn: null,
   };
   addEventListener('click', () => (bench.lastClickAt = performance.now()), true);
   const startTarget = window.__benchStartTarget;
-  if (startTarget) bench.firstSeen = results.get(watch(startTarget)) ?? null;
+  if (startTarget) {
+    startId = watch(startTarget);
+    bench.firstSeen = results.get(startId);
+  }
+  if (startTarget && iconFamilies.length > 0) {
+    bench.iconsDrawn = new Promise((resolve) => {
+      iconsWatch = resolve;
+      setTimeout(() => resolve(null), TIMEOUT_MS);
+    });
+  }
   window.__bench = bench;
 })();`;
 
-/** The start-up target, set before the probe runs. */
-export function startTargetScript(target: Target): string {
-  return `window.__benchStartTarget = ${JSON.stringify(target)};`;
+/** The start-up target and the icon font families to watch, set before the probe runs. */
+export function startTargetScript(target: Target, iconFamilies: readonly string[] = []): string {
+  return `window.__benchStartTarget = ${JSON.stringify(target)}; window.__benchIconFamilies = ${JSON.stringify(iconFamilies)};`;
 }

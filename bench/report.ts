@@ -1,16 +1,52 @@
 import type { BundleSize } from './bundle';
 import type { LoadResult } from './load';
+import type { PhoneBuild } from './phone';
+import type { FirstVisit } from './startUp';
 import { round } from './stats';
 
 export type Sampled = { samples: number[]; median: number };
 export type Verdict = 'PASS' | 'MISS';
 
+/** Cold starts of the app and the floor, alternating, at one CPU slowdown. */
+export type ColdStarts = {
+  cpu: number;
+  appMs: Sampled;
+  floorMs: Sampled;
+  ratio: number;
+  target: string;
+  verdict: Verdict;
+};
+
 export type BenchResults = {
   measuredAt: string;
   /** The one-minute load average at the end: figures taken on a busy machine read high. */
   machine: { cpus: number; loadAverage: number; node: string; chromium: string };
-  bundle: { app: BundleSize; floor: BundleSize; gzipRatio: number; rawRatio: number; target: string; verdict: Verdict };
-  coldStart: { runs: number; appMs: Sampled; floorMs: Sampled; ratio: number; target: string; verdict: Verdict };
+  /** JavaScript of the web builds: what index.html loads, and all of it. */
+  bundle: {
+    app: BundleSize;
+    floor: BundleSize;
+    initialRatio: number;
+    totalRatio: number;
+    target: string;
+    verdict: Verdict;
+  };
+  /** Every byte fetched until the sign-in (the floor's text) is usable with its icons drawn. */
+  firstVisit: { app: FirstVisit; floor: FirstVisit; ratio: number; target: string; verdict: Verdict };
+  coldStart: { runs: number; byCpu: ColdStarts[] };
+  /** Starts on the slow-4G profile with the CPU slowed: the icons against the usable sign-in. */
+  icons: {
+    runs: number;
+    cpu: number;
+    network: string;
+    usableMs: Sampled;
+    floorUsableMs: Sampled;
+    /** Per run, from the usable sign-in to the first frame with every icon drawn. */
+    afterUsableMs: Sampled;
+    target: string;
+    verdict: Verdict;
+  };
+  /** The Android export beside the floor's. */
+  phone: { app: PhoneBuild; floor: PhoneBuild; bundleRatio: number };
   largeBank: {
     questions: number;
     categories: number;
@@ -50,26 +86,73 @@ export const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
 const kb = (bytes: number) => `${round(bytes / 1024)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const times = (ratio: number) => `×${ratio.toFixed(2)}`;
+const files = (count: number) => `${count} ${count === 1 ? 'file' : 'files'}`;
 
 type Row = [measurement: string, figure: string, against: string, verdict: string];
 
-function rows(r: BenchResults): Row[] {
-  const { bundle, coldStart, largeBank: bank, largeLists: lists, service, load } = r;
-  const n = (value: number) => value.toLocaleString('en-US');
+/** The rows of what a first visit downloads and runs, each beside the floor of the same run. */
+export function startUpRows(r: Pick<BenchResults, 'bundle' | 'firstVisit' | 'coldStart' | 'icons' | 'phone'>): Row[] {
+  const { bundle, firstVisit: visit, coldStart, icons, phone } = r;
+  const { gzip } = visit.app;
+  const parts = `JS ${kb(gzip.js)}, fonts ${kb(gzip.font)}, images ${kb(gzip.image)}, other ${kb(gzip.css + gzip.html + gzip.other)}`;
   return [
     [
-      'Web bundle, gzip',
-      kb(bundle.app.gzip),
-      `floor ${kb(bundle.floor.gzip)}, ${times(bundle.gzipRatio)} (target ≤ ×1.6)`,
+      'Initial JS (what index.html loads), gzip',
+      kb(bundle.app.initial.gzip),
+      `floor ${kb(bundle.floor.initial.gzip)}, ${times(bundle.initialRatio)} (${bundle.target})`,
       bundle.verdict,
     ],
-    ['Web bundle, raw', kb(bundle.app.raw), `floor ${kb(bundle.floor.raw)}, ${times(bundle.rawRatio)}`, '—'],
     [
-      `Cold start to usable sign-in (median of ${coldStart.runs})`,
-      ms(coldStart.appMs.median),
-      `floor ${ms(coldStart.floorMs.median)}, ${times(coldStart.ratio)} (target ≤ ×1.5)`,
-      coldStart.verdict,
+      `All JS (${files(bundle.app.total.files)}), gzip`,
+      kb(bundle.app.total.gzip),
+      `floor ${kb(bundle.floor.total.gzip)}, ${times(bundle.totalRatio)}`,
+      '—',
     ],
+    [
+      `First visit to a usable sign-in, every byte (${files(visit.app.files)}), gzip`,
+      kb(gzip.total),
+      `floor ${kb(visit.floor.gzip.total)}, ${times(visit.ratio)} (${visit.target}); ${parts}`,
+      visit.verdict,
+    ],
+    [
+      'Fetched afterwards while the sign-in waits, gzip',
+      kb(visit.app.whileIdle.gzip),
+      `${files(visit.app.whileIdle.files)}, no target`,
+      '—',
+    ],
+    ...coldStart.byCpu.map((c): Row => [
+      `Cold start to usable sign-in, CPU ×${c.cpu} (median of ${coldStart.runs})`,
+      ms(c.appMs.median),
+      `floor ${ms(c.floorMs.median)}, ${times(c.ratio)} (${c.target})`,
+      c.verdict,
+    ]),
+    [
+      `${icons.network}, CPU ×${icons.cpu}: usable sign-in (median of ${icons.runs})`,
+      ms(icons.usableMs.median),
+      `floor ${ms(icons.floorUsableMs.median)}`,
+      '—',
+    ],
+    [
+      `${icons.network}, CPU ×${icons.cpu}: icons drawn after the usable sign-in`,
+      ms(icons.afterUsableMs.median),
+      icons.target,
+      icons.verdict,
+    ],
+    [
+      'Android Hermes bundle',
+      kb(phone.app.bundleBytes),
+      `floor ${kb(phone.floor.bundleBytes)}, ${times(phone.bundleRatio)}`,
+      '—',
+    ],
+    ['Android assets shipped', kb(phone.app.assetBytes), `${files(phone.app.assetFiles)}, no target`, '—'],
+  ];
+}
+
+function rows(r: BenchResults): Row[] {
+  const { largeBank: bank, largeLists: lists, service, load } = r;
+  const n = (value: number) => value.toLocaleString('en-US');
+  return [
+    ...startUpRows(r),
     [
       `Question Bank → first card (${n(bank.questions)} questions)`,
       ms(bank.firstCardMs.median),
@@ -140,12 +223,17 @@ function rows(r: BenchResults): Row[] {
   ];
 }
 
-/** The results as a Markdown table, the same text the README shows. */
-export function formatTable(results: BenchResults): string {
+/** Rows as a Markdown table, laid out as Prettier writes it. */
+export function tableOf(body: Row[]): string {
   const header: Row = ['Measurement', 'Result', 'Against', 'Verdict'];
-  const all = [header, ...rows(results)];
+  const all = [header, ...body];
   const widths = header.map((_, i) => Math.max(...all.map((row) => row[i].length)));
   const line = (row: Row) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
   const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`;
-  return [line(header), rule, ...rows(results).map(line)].join('\n');
+  return [line(header), rule, ...body.map(line)].join('\n');
+}
+
+/** The results as a Markdown table, the same text the README shows. */
+export function formatTable(results: BenchResults): string {
+  return tableOf(rows(results));
 }

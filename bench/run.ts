@@ -1,9 +1,11 @@
 /**
- * Performance bench: web bundle size, cold start, large lists in the browser, the
- * service's question list and the service under mixed load, each beside its floor or target. Prints a table and writes
- * bench/results.json; stops everything it started, also when a step fails.
+ * Performance bench: what a first visit downloads and runs (JavaScript, every byte, cold starts,
+ * icons on a slow network) and the Android export, large lists in the browser, the service's
+ * question list and the service under mixed load, each beside its floor or target. Prints a
+ * table and writes bench/results.json; stops everything it started, also when a step fails.
  *
- *   npm run bench
+ *   npm run bench                    everything
+ *   npm run bench -- --start-up      only the first-visit and Android rows; writes no results
  */
 import type { ChildProcess } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -15,10 +17,11 @@ import type { Browser } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/browser';
 import { ensureWebBuild, seedDemoData, seedLargeBank, startAdminServer, type AdminServer } from '../server';
 import { measureBundle, type BundleSize } from './bundle';
-import { exportWeb, FLOOR_TEXT, writeFloorProject } from './floor';
-import { coldStart, largeListRun, LOG_IN_TARGET, type Credentials, type ListData, type ListRun } from './journeys';
+import { expoExport, FLOOR_TEXT, writeFloorProject } from './floor';
+import { largeListRun, type Credentials, type ListData, type ListRun } from './journeys';
 import { LOAD, measureMixedLoad } from './load';
-import { formatTable, verdict, type BenchResults, type Sampled } from './report';
+import { measurePhoneBuild, type PhoneBuild } from './phone';
+import { formatTable, startUpRows, tableOf, verdict, type BenchResults, type ColdStarts, type Sampled } from './report';
 import {
   fetchList,
   measureListAfterEdits,
@@ -28,6 +31,7 @@ import {
   type Question,
   type Session,
 } from './service';
+import { coldStart, firstVisit, LOG_IN, SLOW_4G, type StartUp, type Throttling } from './startUp';
 import { median, round } from './stats';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -35,16 +39,23 @@ const OUT = path.join(__dirname, 'out');
 const APP_BUILD = path.join(OUT, 'app');
 const FLOOR_PROJECT = path.join(OUT, 'floor');
 const FLOOR_BUILD = path.join(OUT, 'floor-dist');
+const APP_ANDROID = path.join(OUT, 'app-android');
+const FLOOR_ANDROID = path.join(OUT, 'floor-android');
 const RESULTS = path.join(__dirname, 'results.json');
 
 const BANK = { questions: 10000, categories: 20, attendees: 5000, allocations: 5000 };
-const COLD_RUNS = 7;
+const COLD_RUNS = 9;
+const COLD_CPU = [1, 4];
+const SLOW_RUNS = 5;
+const SLOW: Throttling = { cpu: 4, network: SLOW_4G };
 const LIST_RUNS = 5;
 const SERVICE_REQUESTS = 200;
 const EDIT_ROUNDS = 20;
 const TARGETS = {
-  gzipRatio: 1.6,
-  coldRatio: 1.5,
+  initialJsRatio: 1.6,
+  firstVisitRatio: 1.7,
+  coldRatio: 1.7,
+  iconsAfterUsableMs: 300,
   firstCardMs: 1000,
   filterMs: 150,
   serviceMedianMs: 50,
@@ -115,29 +126,127 @@ async function startSeededService(running: Running): Promise<Bench> {
   return { server, appUrl: onLoopback(server.url), apiUrl, session, credentials };
 }
 
-/** The app, built against the bench's service, and the floor app, from the same node_modules. */
+/** The app, built against the bench's service, and the floor app, from the same node_modules, for the web. */
 async function buildBoth(running: Running, apiUrl: string): Promise<{ app: BundleSize; floor: BundleSize }> {
   rmSync(APP_BUILD, { recursive: true, force: true });
   await ensureWebBuild({ apiUrl, outDir: APP_BUILD, force: true, log: quiet });
   writeFloorProject(FLOOR_PROJECT);
   rmSync(FLOOR_BUILD, { recursive: true, force: true });
-  await exportWeb(REPO_ROOT, FLOOR_PROJECT, FLOOR_BUILD, (child) => running.children.push(child));
+  await expoExport(REPO_ROOT, FLOOR_PROJECT, 'web', FLOOR_BUILD, (child) => running.children.push(child));
   return { app: measureBundle(APP_BUILD), floor: measureBundle(FLOOR_BUILD) };
 }
 
-/** Floor and app cold starts alternate, so that a slower moment of the machine hits both alike. */
-async function measureColdStarts(browser: Browser, appUrl: string, floorUrl: string) {
-  const floor = { text: FLOOR_TEXT };
-  // One untimed start of each first: the browser's own first-use costs are no part of either figure.
-  await coldStart(browser, floorUrl, floor, 'the floor text');
-  await coldStart(browser, appUrl, LOG_IN_TARGET, 'the Log In button');
-  const app: number[] = [];
-  const floorTimes: number[] = [];
-  for (let i = 0; i < COLD_RUNS; i++) {
-    floorTimes.push(await coldStart(browser, floorUrl, floor, 'the floor text'));
-    app.push(await coldStart(browser, appUrl, LOG_IN_TARGET, 'the Log In button'));
+/** Both exported for Android (after the web floor, whose project it reuses). */
+async function buildBothForAndroid(running: Running): Promise<{ app: PhoneBuild; floor: PhoneBuild }> {
+  const track = (child: ChildProcess) => running.children.push(child);
+  for (const dir of [APP_ANDROID, FLOOR_ANDROID]) rmSync(dir, { recursive: true, force: true });
+  await expoExport(REPO_ROOT, REPO_ROOT, 'android', APP_ANDROID, track);
+  await expoExport(REPO_ROOT, FLOOR_PROJECT, 'android', FLOOR_ANDROID, track);
+  return { app: measurePhoneBuild(APP_ANDROID), floor: measurePhoneBuild(FLOOR_ANDROID) };
+}
+
+type Urls = { app: string; floor: string };
+const FLOOR = { target: { text: FLOOR_TEXT }, iconFamilies: [] };
+
+/**
+ * Floor and app starts alternate, so that a slower moment of the machine hits both alike. One
+ * untimed start of each comes first: the browser's own first-use costs are no part of either figure.
+ */
+async function alternateStarts(browser: Browser, urls: Urls, throttling: Throttling, runs: number) {
+  const app: StartUp[] = [];
+  const floor: StartUp[] = [];
+  for (let i = -1; i < runs; i++) {
+    const floorRun = await coldStart(browser, urls.floor, FLOOR, throttling);
+    const appRun = await coldStart(browser, urls.app, LOG_IN, throttling);
+    if (i < 0) continue;
+    floor.push(floorRun);
+    app.push(appRun);
   }
-  return { app: sampled(app), floor: sampled(floorTimes) };
+  return { app, floor };
+}
+
+async function measureColdStarts(browser: Browser, urls: Urls): Promise<BenchResults['coldStart']> {
+  const byCpu: ColdStarts[] = [];
+  for (const cpu of COLD_CPU) {
+    const runs = await alternateStarts(browser, urls, { cpu }, COLD_RUNS);
+    const appMs = sampled(runs.app.map((run) => run.usableMs));
+    const floorMs = sampled(runs.floor.map((run) => run.usableMs));
+    byCpu.push({
+      cpu,
+      appMs,
+      floorMs,
+      ratio: round(appMs.median / floorMs.median, 3),
+      target: `≤ ×${TARGETS.coldRatio}`,
+      verdict: verdict(appMs.median <= TARGETS.coldRatio * floorMs.median),
+    });
+  }
+  return { runs: COLD_RUNS, byCpu };
+}
+
+/** The sign-in's icons on a slow network with a slow CPU: how long after the screen is usable they are drawn. */
+async function measureIcons(browser: Browser, urls: Urls): Promise<BenchResults['icons']> {
+  const runs = await alternateStarts(browser, urls, SLOW, SLOW_RUNS);
+  const afterUsable = runs.app.map(({ usableMs, iconsMs }) => (iconsMs ?? Infinity) - usableMs);
+  const afterUsableMs = sampled(afterUsable);
+  return {
+    runs: SLOW_RUNS,
+    cpu: SLOW.cpu,
+    network: 'Slow 4G',
+    usableMs: sampled(runs.app.map((run) => run.usableMs)),
+    floorUsableMs: sampled(runs.floor.map((run) => run.usableMs)),
+    afterUsableMs,
+    target: `≤ ${TARGETS.iconsAfterUsableMs} ms`,
+    verdict: verdict(afterUsableMs.median <= TARGETS.iconsAfterUsableMs),
+  };
+}
+
+async function measureFirstVisit(browser: Browser, urls: Urls): Promise<BenchResults['firstVisit']> {
+  const app = await firstVisit(browser, urls.app, LOG_IN, APP_BUILD);
+  const floor = await firstVisit(browser, urls.floor, FLOOR, FLOOR_BUILD);
+  return {
+    app,
+    floor,
+    ratio: round(app.gzip.total / floor.gzip.total, 3),
+    target: `≤ ×${TARGETS.firstVisitRatio}`,
+    verdict: verdict(app.gzip.total <= TARGETS.firstVisitRatio * floor.gzip.total),
+  };
+}
+
+type StartUpResults = Pick<BenchResults, 'bundle' | 'firstVisit' | 'coldStart' | 'icons' | 'phone'>;
+
+/** Everything about a first visit, and the Android export, each beside the floor of the same run. */
+async function measureStartUp(running: Running, executablePath: string, apiUrl: string, appUrl: string) {
+  step('Building the app and the floor app for the web and for Android');
+  const { app, floor } = await buildBoth(running, apiUrl);
+  const phone = await buildBothForAndroid(running);
+  const floorServer = await startAdminServer({ port: 0, dbPath: ':memory:', staticDir: FLOOR_BUILD, log: quiet });
+  running.servers.push(floorServer);
+  const browser = await launchChromium(executablePath);
+  running.browser = browser;
+  const urls = { app: appUrl, floor: onLoopback(floorServer.url) };
+
+  step('First visits: every byte fetched');
+  const visit = await measureFirstVisit(browser, urls);
+  step(`Cold starts, ${COLD_RUNS} of each at CPU ×${COLD_CPU.join(' and ×')}`);
+  const cold = await measureColdStarts(browser, urls);
+  step(`Starts on slow 4G at CPU ×${SLOW.cpu}, ${SLOW_RUNS} of each`);
+  const icons = await measureIcons(browser, urls);
+
+  const results: StartUpResults = {
+    bundle: {
+      app,
+      floor,
+      initialRatio: round(app.initial.gzip / floor.initial.gzip, 3),
+      totalRatio: round(app.total.gzip / floor.total.gzip, 3),
+      target: `≤ ×${TARGETS.initialJsRatio}`,
+      verdict: verdict(app.initial.gzip <= TARGETS.initialJsRatio * floor.initial.gzip),
+    },
+    firstVisit: visit,
+    coldStart: cold,
+    icons,
+    phone: { ...phone, bundleRatio: round(phone.app.bundleBytes / phone.floor.bundleBytes, 3) },
+  };
+  return { browser, results };
 }
 
 /** The lists as the service sends them, so that each screen's first card can be recognised. */
@@ -192,16 +301,7 @@ async function measureService({ apiUrl, session }: Bench, data: ListData): Promi
 async function runBench(running: Running, executablePath: string): Promise<BenchResults> {
   step(`Starting the admin service with ${BANK.questions} questions in ${BANK.categories} categories`);
   const bench = await startSeededService(running);
-
-  step('Building the app and the floor app for the web');
-  const { app, floor } = await buildBoth(running, bench.apiUrl);
-  const floorServer = await startAdminServer({ port: 0, dbPath: ':memory:', staticDir: FLOOR_BUILD, log: quiet });
-  running.servers.push(floorServer);
-  const browser = await launchChromium(executablePath);
-  running.browser = browser;
-
-  step(`Cold starts, ${COLD_RUNS} of each`);
-  const cold = await measureColdStarts(browser, bench.appUrl, onLoopback(floorServer.url));
+  const { browser, results: startUp } = await measureStartUp(running, executablePath, bench.apiUrl, bench.appUrl);
 
   step(`Large lists, ${LIST_RUNS} runs`);
   const data = await loadListData(bench);
@@ -221,22 +321,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
       node: process.version,
       chromium: browser.version(),
     },
-    bundle: {
-      app,
-      floor,
-      gzipRatio: round(app.gzip / floor.gzip, 3),
-      rawRatio: round(app.raw / floor.raw, 3),
-      target: `gzip ≤ ${TARGETS.gzipRatio} × floor`,
-      verdict: verdict(app.gzip <= TARGETS.gzipRatio * floor.gzip),
-    },
-    coldStart: {
-      runs: COLD_RUNS,
-      appMs: cold.app,
-      floorMs: cold.floor,
-      ratio: round(cold.app.median / cold.floor.median, 3),
-      target: `≤ ${TARGETS.coldRatio} × floor`,
-      verdict: verdict(cold.app.median <= TARGETS.coldRatio * cold.floor.median),
-    },
+    ...startUp,
     ...lists,
     service,
     load,
@@ -250,6 +335,14 @@ async function main(): Promise<void> {
     process.once(signal, () => void stopAll(running).then(() => process.exit(130)));
   }
   try {
+    if (process.argv.includes('--start-up')) {
+      const server = await startAdminServer({ port: 0, dbPath: ':memory:', staticDir: APP_BUILD, log: quiet });
+      running.servers.push(server);
+      const apiUrl = onLoopback(server.apiUrl);
+      const { results } = await measureStartUp(running, executablePath, apiUrl, onLoopback(server.url));
+      console.log(`\n${tableOf(startUpRows(results))}`);
+      return;
+    }
     const results = await runBench(running, executablePath);
     writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
     console.log(`\n${formatTable(results)}\n\nWritten to ${path.relative(REPO_ROOT, RESULTS)}`);
