@@ -17,6 +17,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'assets',
+  'public',
 ];
 const BUILD_INFO = 'build-info.json';
 

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { FEATHER, ICON_FAMILIES, IONICONS } from './glyphs';
+
+export type IconName = keyof typeof IONICONS;
+export type FeatherIconName = keyof typeof FEATHER;
+
+type IconProps<Name> = Omit<TextProps, 'children'> & { name: Name; size?: number; color?: string };
+
+/**
+ * Web icons: the glyph as text in the set's font. The page's own `@font-face` rules
+ * (public/index.html, written by `npm run fonts`) load the cut-down fonts alongside the
+ * script, so no font loader runs at start and a glyph waits for its font, never a fallback.
+ * The look matches the phones' icon component: size and colour, then the caller's style,
+ * then the set's font.
+ */
+function iconSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, fontFamily: string) {
+  const font = StyleSheet.create({ glyph: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } });
+  return function SetIcon({ name, size = 12, color, style, ...props }: IconProps<keyof Glyphs>) {
+    return (
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        {...props}
+        style={[{ fontSize: size, color }, style, font.glyph]}
+      >
+        {String.fromCodePoint(glyphs[name])}
+      </Text>
+    );
+  };
+}
+
+export const Icon = iconSet(IONICONS, ICON_FAMILIES.ionicons);
+export const FeatherIcon = iconSet(FEATHER, ICON_FAMILIES.feather);
