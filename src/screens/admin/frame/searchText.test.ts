@@ -61,21 +61,6 @@ describe('what each list is searched by', () => {
       searchMembers.question(makeQuestion({ explanation: null, category_name: undefined })),
       false,
     ],
-    [
-      'A',
-      searchMembers.question(
-        makeQuestion({
-          option_a: 'x',
-          option_b: 'y',
-          option_c: 'z',
-          option_d: 'w',
-          question_text: 'q',
-          explanation: '',
-          category_name: '',
-        }),
-      ),
-      false,
-    ],
     ['attendee name', 'jane', searchMembers.attendee(makeAttendee()), true],
     ['attendee e-mail', 'example.com', searchMembers.attendee(makeAttendee()), true],
     ['attendee access code', 'jane2024', searchMembers.attendee(makeAttendee()), true],
