@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
@@ -11,6 +11,7 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
+import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
@@ -115,7 +116,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <KeyboardAvoidingView style={[styles.screen, { paddingTop: insets.top }]} behavior={KEYBOARD_BEHAVIOR}>
       <StatusBar style="light" />
       <View style={styles.header}>
         <View style={styles.badge}>
@@ -139,7 +140,11 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         </Pressable>
       </View>
 
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
+      {/* A tap on Save while the keyboard is up saves, instead of only closing the keyboard. */}
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text preset="title" style={styles.sectionTitle}>
           Overview Statistics
         </Text>
@@ -219,7 +224,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           Dunsoro Online Test Suite Admin Console
         </Text>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
