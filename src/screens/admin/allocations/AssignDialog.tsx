@@ -1,13 +1,17 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { assignExam, listAttendees, listExams, type CompanyId } from '../../../service/actions';
 import { isSet, type Attendee, type Exam, type Id } from '../../../service/records';
 import { FieldLabel, PickRow } from '../../../ui/controls';
+import { SearchField } from '../../../ui/SearchField';
+import { Text } from '../../../ui/Text';
 import { colors, radius, spacing } from '../../../ui/theme';
 import { FormDialog } from '../frame/Dialog';
 import { recordKey } from '../frame/recordKey';
+import { searchMembers } from '../frame/searchMembers';
 import { useGuardedSubmit } from '../frame/useGuardedSubmit';
+import { useRecordSearch } from '../frame/useRecordSearch';
 
 type PickLists = { attendees: Attendee[]; exams: Exam[] };
 
@@ -16,6 +20,8 @@ const NO_PICK_LISTS: PickLists = { attendees: [], exams: [] };
 /** The assign dialog: its pick lists, the two choices and the assign request. */
 export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Promise<void>) {
   const [pickLists, setPickLists] = useState<PickLists>(NO_PICK_LISTS);
+  // Until the first reply, an empty pick list is not yet known to be empty.
+  const [hasPickLists, setHasPickLists] = useState(false);
   const [isVisible, setIsVisible] = useState(false);
   const [attendeeId, setAttendeeId] = useState<Id | null>(null);
   const [examId, setExamId] = useState<Id | null>(null);
@@ -30,6 +36,8 @@ export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Pr
       setPickLists({ attendees, exams });
     } catch (error) {
       console.error('Error fetching assign selectors:', error);
+    } finally {
+      setHasPickLists(true);
     }
   };
 
@@ -62,6 +70,7 @@ export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Pr
     dialogProps: {
       isVisible,
       pickLists,
+      isLoadingPickLists: !hasPickLists,
       attendeeId,
       examId,
       isAssigning: isSubmitting,
@@ -75,7 +84,14 @@ export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Pr
 
 type AssignDialogProps = ReturnType<typeof useAssignDialog>['dialogProps'];
 
-/** The frame's form sheet with a pick list of attendees and one of exams. */
+const attendeeName = (attendee: Attendee) => attendee.name ?? '';
+const examTitle = (exam: Exam) => exam.title ?? '';
+const examMembers = (exam: Exam): unknown[] => [exam.title];
+
+/**
+ * The frame's form sheet with a pick list of attendees and one of exams. Its body does not
+ * scroll: each pick list scrolls on its own, so that it can be a virtualised list.
+ */
 export function AssignDialog(props: AssignDialogProps) {
   return (
     <FormDialog
@@ -85,18 +101,27 @@ export function AssignDialog(props: AssignDialogProps) {
       submitLabel="Allocate Exam Session"
       onSubmit={props.onAssign}
       isSubmitting={props.isAssigning}
+      scrolls={false}
     >
-      <PickBox
+      <PickList
         label="Select Candidate"
+        placeholder="Search attendees"
+        noneText="No attendees yet. Add attendees first."
         items={props.pickLists.attendees}
-        textOf={(attendee) => attendee.name ?? ''}
+        isLoading={props.isLoadingPickLists}
+        membersOf={searchMembers.attendee}
+        textOf={attendeeName}
         chosenId={props.attendeeId}
         onChoose={props.onChooseAttendee}
       />
-      <PickBox
+      <PickList
         label="Select Exam Schedule"
+        placeholder="Search exams"
+        noneText="No exams yet. Create an exam first."
         items={props.pickLists.exams}
-        textOf={(exam) => exam.title ?? ''}
+        isLoading={props.isLoadingPickLists}
+        membersOf={examMembers}
+        textOf={examTitle}
         chosenId={props.examId}
         onChoose={props.onChooseExam}
       />
@@ -104,47 +129,99 @@ export function AssignDialog(props: AssignDialogProps) {
   );
 }
 
-/**
- * A box of choices at most 120 high. It scrolls inside the dialog's own scrolling body
- * (nested scrolling on Android), so every row stays reachable however long the list.
- */
-function PickBox<T extends { id: Id }>({
-  label,
-  items,
-  textOf,
-  chosenId,
-  onChoose,
-}: {
+type PickListProps<T> = {
   label: string;
+  placeholder: string;
+  /** Shown when the company has none of these records. */
+  noneText: string;
   items: readonly T[];
+  isLoading: boolean;
+  /** The texts the search finds a row by; keeps its identity. */
+  membersOf(item: T): readonly unknown[];
+  /** The row's text; keeps its identity. */
   textOf(item: T): string;
   chosenId: Id | null;
   onChoose(id: Id): void;
-}) {
+};
+
+/**
+ * A searchable list of choices that scrolls by itself and draws only the rows in view,
+ * so a company of thousands of attendees opens and filters at once. The choice is kept
+ * while the search changes, and named above the list.
+ */
+function PickList<T extends { id: Id }>(props: PickListProps<T>) {
+  const { items, textOf, chosenId, onChoose } = props;
+  const search = useRecordSearch(items, props.membersOf);
+  const chosen = useMemo(() => items.find((item) => item.id === chosenId), [items, chosenId]);
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item }) => <PickListRow id={item.id} text={textOf(item)} isChosen={item.id === chosenId} onChoose={onChoose} />,
+    [textOf, chosenId, onChoose],
+  );
+  const emptyText = props.isLoading ? null : items.length === 0 ? props.noneText : 'No match';
   return (
     <View style={styles.field}>
-      <FieldLabel>{label}</FieldLabel>
-      <ScrollView accessibilityLabel={label} style={styles.box} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-        {items.map((item) => (
-          <PickRow
-            key={recordKey(item)}
-            text={textOf(item)}
-            isChosen={item.id === chosenId}
-            onPress={() => onChoose(item.id)}
-          />
-        ))}
-      </ScrollView>
+      <FieldLabel>{props.label}</FieldLabel>
+      <SearchField
+        placeholder={props.placeholder}
+        value={search.query}
+        onChangeText={search.setQuery}
+        containerStyle={styles.search}
+      />
+      {chosen ? (
+        <Text preset="caption" style={styles.chosen} numberOfLines={1}>{`Chosen: ${textOf(chosen)}`}</Text>
+      ) : null}
+      <FlatList
+        accessibilityLabel={props.label}
+        style={styles.box}
+        data={search.shown}
+        keyExtractor={recordKey}
+        renderItem={renderItem}
+        extraData={chosenId}
+        initialNumToRender={12}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          emptyText === null ? (
+            <ActivityIndicator style={styles.empty} color={colors.accent} accessibilityLabel="Loading" />
+          ) : (
+            <Text preset="caption" style={styles.empty}>
+              {emptyText}
+            </Text>
+          )
+        }
+      />
     </View>
   );
 }
 
+/** A row that renders again only when its own text or choice changes. */
+const PickListRow = memo(function PickListRow({
+  id,
+  text,
+  isChosen,
+  onChoose,
+}: {
+  id: Id;
+  text: string;
+  isChosen: boolean;
+  onChoose(id: Id): void;
+}) {
+  return <PickRow text={text} isChosen={isChosen} onPress={() => onChoose(id)} />;
+});
+
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.lg },
+  // The two lists share the sheet's height, each at most about five rows and shrinking on short screens.
+  field: { marginBottom: spacing.lg, flexShrink: 1 },
+  search: { marginBottom: spacing.sm },
+  chosen: { color: colors.text, marginBottom: spacing.sm },
   box: {
-    maxHeight: 120,
+    flexGrow: 0,
+    flexShrink: 1,
+    minHeight: 80,
+    maxHeight: 200,
     backgroundColor: colors.background,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
   },
+  empty: { padding: spacing.md, textAlign: 'center' },
 });

@@ -205,18 +205,75 @@ describe('the pick lists', () => {
     expect(screen.queryByRole('button', { name: 'Grace Hopper (candidate)' })).toBeNull();
   });
 
-  it('every row of a long list can be chosen and assigned', async () => {
-    const many = Array.from({ length: 30 }, (_, index) =>
-      makeAttendee({ id: 100 + index, name: `Candidate ${index + 1}` }),
+  it('find one of 5,000 attendees by a search, and assign it', async () => {
+    const many = Array.from({ length: 5000 }, (_, index) =>
+      makeAttendee({ id: 100 + index, name: `Candidate ${index + 1}`, email: `c${index + 1}@example.com` }),
     );
     server.answer('list_attendees', { body: many });
     await open();
     openAssign();
-    fireEvent.press(await screen.findByRole('button', { name: 'Candidate 30' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Algebra Resit' }));
+    await screen.findByRole('button', { name: 'Candidate 1' });
+    // Only the rows in view are drawn.
+    expect(screen.queryByRole('button', { name: 'Candidate 4321' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search attendees'), ' candidate 4321 ');
+    fireEvent.press(await screen.findByRole('button', { name: 'Candidate 4321' }));
+    expect(screen.queryByRole('button', { name: 'Candidate 1' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Algebra Resit' }));
     pressAllocate();
     await expectNotice('Exam assigned successfully.', 'success');
-    expect(server.requestsFor('assign_exam')[0].body).toEqual({ attendee_id: 129, exam_id: 21, company_id: 7 });
+    expect(server.requestsFor('assign_exam')[0].body).toEqual({ attendee_id: 4420, exam_id: 21, company_id: 7 });
+  });
+
+  it('keep the choice while the search changes, and name it above the list', async () => {
+    await open();
+    await openFilledAssign();
+    expect(screen.queryByText(/^Chosen:/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Katherine Johnson' }));
+    expect(screen.getByText('Chosen: Katherine Johnson')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Search attendees'), 'grace');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Katherine Johnson' })).toBeNull());
+    expect(screen.getByText('Chosen: Katherine Johnson')).toBeOnTheScreen();
+    // The exams keep their own search.
+    fireEvent.changeText(screen.getByLabelText('Search exams'), 'GEOMETRY');
+    fireEvent.press(await screen.findByRole('button', { name: 'Geometry Midterm' }));
+    expect(screen.queryByRole('button', { name: 'Algebra Resit' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Grace Hopper (candidate)' })).toBeOnTheScreen();
+
+    fireEvent.press(within(screen.getByTestId('form-dialog')).getAllByRole('button', { name: 'Clear search' })[0]);
+    expect(await screen.findByRole('button', { name: 'Katherine Johnson' })).toBeOnTheScreen();
+    expect(isChosen('Katherine Johnson')).toBe(true);
+    pressAllocate();
+    await expectNotice('Exam assigned successfully.', 'success');
+    expect(server.requestsFor('assign_exam')[0].body).toEqual({ attendee_id: 12, exam_id: 22, company_id: 7 });
+  });
+
+  it('say when the company has none, and when the search excludes every row', async () => {
+    server.answer('list_exams', { body: [] });
+    await open();
+    openAssign();
+    expect(await screen.findByText('No exams yet. Create an exam first.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Katherine Johnson' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Search attendees'), 'nobody here');
+    expect(await screen.findByText('No match')).toBeOnTheScreen();
+    expect(screen.queryByText('No attendees yet. Add attendees first.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Allocate Exam Session' })).toBeNull());
+    server.answer('list_attendees', { body: [] });
+    openAssign();
+    expect(await screen.findByText('No attendees yet. Add attendees first.')).toBeOnTheScreen();
+  });
+
+  it('show neither empty text while the first replies are awaited', async () => {
+    const attendees = heldReply({ body: [] });
+    server.answer('list_attendees', attendees.reply);
+    await open();
+    openAssign();
+    await waitFor(() => expect(server.requestsFor('list_attendees')).toHaveLength(1));
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(2);
+    expect(screen.queryByText(/^No (attendees|exams) yet/)).toBeNull();
+    attendees.release();
+    expect(await screen.findByText('No attendees yet. Add attendees first.')).toBeOnTheScreen();
   });
 });
 
