@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { NoticeLayer, useAlert, type AlertContextValue, type NoticeType } from './AlertProvider';
@@ -122,11 +122,31 @@ describe('toast', () => {
     expect(screen.queryByText('Second.')).not.toBeOnTheScreen();
   });
 
+  it('is read out: VoiceOver is told each notice as it shows, other readers follow its live region', () => {
+    // The platform's stand-in keeps the calls of earlier tests.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    show('Exam created successfully.', 'success');
+    show('Failed to save exam.', 'error');
+    advance(4300);
+    show('Failed to save exam.', 'error');
+
+    if (Platform.OS === 'ios') {
+      expect(announce.mock.calls).toEqual([
+        ['Exam created successfully.'],
+        ['Failed to save exam.'],
+        ['Failed to save exam.'],
+      ]);
+    } else {
+      expect(announce).not.toHaveBeenCalled();
+      expect(getToast()).toHaveProp('accessibilityLiveRegion', 'polite');
+    }
+  });
+
   it('the close button hides the toast, and its cancelled timer does not cut the next one short', () => {
     show('First.', 'success');
     advance(1000);
 
-    fireEvent.press(screen.getByRole('button', { name: '✕' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close notice' }));
     expect(screen.getByText('First.')).toBeOnTheScreen();
     advance(300);
     expect(screen.queryByText('First.')).not.toBeOnTheScreen();

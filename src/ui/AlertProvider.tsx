@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from './ConfirmDialog';
 import { Toast, type NoticeType } from './Toast';
@@ -125,6 +125,12 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     const timer = setTimeout(hideAlert, LIFE_MS);
     return () => clearTimeout(timer);
   }, [toast.visible, hideAlert, startSlide, opacity, offset]);
+
+  // Android and the web read the notice out through its live region; VoiceOver needs telling.
+  // Each showAlert makes a new state, so a notice repeated word for word is read again.
+  useEffect(() => {
+    if (toast.visible && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(toast.message);
+  }, [toast]);
 
   const setConfirm = useCallback((next: ConfirmState) => {
     confirmRef.current = next;

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { FeatherIcon, type FeatherIconName } from './Icon';
 import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
+import { touchTarget } from './touch';
 
 export type NoticeType = 'info' | 'success' | 'warning' | 'error';
 
@@ -38,8 +39,8 @@ export function Toast({ message, type, opacity, offset, onClose }: ToastProps) {
     >
       <FeatherIcon name={icons[look]} size={20} color={textStyles[look].color} />
       <Text style={[styles.message, textStyles[look]]}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onClose} hitSlop={spacing.sm}>
-        <Text style={[styles.close, textStyles[look]]}>✕</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close notice" onPress={onClose} style={styles.close}>
+        <Text style={[styles.closeMark, textStyles[look]]}>✕</Text>
       </Pressable>
     </Animated.View>
   );
@@ -47,6 +48,7 @@ export function Toast({ message, type, opacity, offset, onClose }: ToastProps) {
 
 /** Distance of the notice from the top edge of the window, clear of the status bar. */
 const TOP_OFFSET = 60;
+const TOAST_PADDING = { vertical: spacing.md, horizontal: spacing.lg } as const;
 
 const styles = StyleSheet.create({
   toast: {
@@ -59,8 +61,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
+    paddingVertical: TOAST_PADDING.vertical,
+    paddingHorizontal: TOAST_PADDING.horizontal,
     borderRadius: radius.md,
     borderWidth: 1,
     shadowColor: colors.background,
@@ -69,7 +71,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   message: { flex: 1, fontWeight: '500' },
-  close: { fontWeight: '700', paddingHorizontal: spacing.xs },
+  // A full-size target over the notice's right padding, its height no more than a line's.
+  close: {
+    ...touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -TOAST_PADDING.vertical,
+    marginRight: -TOAST_PADDING.horizontal,
+  },
+  closeMark: { fontWeight: '700' },
 });
 
 const toneStyles = StyleSheet.create({
