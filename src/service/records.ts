@@ -80,6 +80,9 @@ export type Attendee = {
 
 export type AttendeeExam = {
   id: Id;
+  /** The exam and attendee allocated; a service that predates them leaves them out. */
+  exam_id?: Id;
+  attendee_id?: Id;
   attendee_name?: string;
   exam_title?: string;
   status?: string;
@@ -89,6 +92,8 @@ export type AttendeeExam = {
 
 export type ReviewQuestion = {
   id: Id;
+  /** The bank question it was asked from; null once that question is deleted, absent from older services. */
+  question_id?: Id | null;
   category?: string;
   question_text?: string;
   option_a?: string;
