@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { attendeeTable } from '../../files/exportTables';
 import { serviceErrorMessage } from '../../service/ApiClient';
 import { createAttendee, deleteAttendee, listAttendees, updateAttendee } from '../../service/actions';
 import type { Attendee, AttendeeBody } from '../../service/records';
@@ -9,6 +10,7 @@ import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 import { FormDialog } from './frame/Dialog';
+import { ExportButton } from './frame/ExportButton';
 import { CardIconLine, CardTitle, EditableCard } from './frame/RecordCard';
 import { RecordScreen, type CardProps } from './frame/RecordScreen';
 import { searchMembers } from './frame/searchMembers';
@@ -71,6 +73,7 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
       {...screen.screenProps}
       records={search.shown}
       search={search}
+      headerActions={<ExportButton thing="attendees" records={search.shown} toTable={attendeeTable} />}
       onBack={navigation.goBack}
       Card={AttendeeCard}
       cardProps={screen.cardProps}

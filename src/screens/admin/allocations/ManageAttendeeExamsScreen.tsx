@@ -1,8 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
+import { resultTable } from '../../../files/exportTables';
 import { deleteAttendeeExam, listAttendeeExams } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';
+import { ExportButton } from '../frame/ExportButton';
 import { RecordScreen } from '../frame/RecordScreen';
 import { searchMembers } from '../frame/searchMembers';
 import { useRecordList, type RecordListConfig } from '../frame/useRecordList';
@@ -58,6 +60,7 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
       {...list.screenProps}
       records={search.shown}
       search={search}
+      headerActions={<ExportButton thing="results" records={search.shown} toTable={resultTable} />}
       toolbar={<StatusChips selected={status} counts={counts} onSelect={setStatus} />}
       onBack={navigation.goBack}
       onAdd={assign.handleOpenAssign}
