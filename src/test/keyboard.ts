@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, type ReactTestInstance } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 /** A phone window and a keyboard of the height of a typical one on it. */
 export const WINDOW = { x: 0, y: 0, width: 390, height: 844 };
