@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Text } from './Text';
+import { FIXED_BOX_FONT_SCALE, Text } from './Text';
 import { colors, radius, spacing } from './theme';
 
 /** A small rounded tag of bold text; its colours come from the caller's tone tables. */
@@ -17,7 +17,7 @@ export function Badge({
 }) {
   return (
     <View testID={testID} style={[styles.badge, style]}>
-      <Text preset="label" size="xs" style={[styles.text, textStyle]}>
+      <Text preset="label" size="xs" style={[styles.text, textStyle]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
         {text}
       </Text>
     </View>

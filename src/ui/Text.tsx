@@ -22,6 +22,13 @@ export const textPresets = StyleSheet.create({
 
 export type TextPreset = keyof typeof textPresets;
 
+/**
+ * The most that a text or an icon inside a box of fixed size (a round badge, an icon button,
+ * a tag) grows with the reader's text size, so that it stays inside its box. Elsewhere texts
+ * grow as far as the reader asks.
+ */
+export const FIXED_BOX_FONT_SCALE = 1.5;
+
 const sizes = StyleSheet.create({
   xs: { fontSize: typeScale.xs },
   sm: { fontSize: typeScale.sm },

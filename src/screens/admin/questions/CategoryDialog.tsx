@@ -81,6 +81,7 @@ export function CategoryDialog({ isVisible, name, isCreating, onChangeName, onCa
         Create New Category
       </Text>
       <TextField
+        accessibilityLabel="Category name"
         placeholder="e.g. Retail POS"
         value={name}
         onChangeText={onChangeName}

@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     paddingLeft: spacing.lg,
-    paddingVertical: spacing.sm,
+    // The chips are full-height touch targets; the bar keeps only a little room around them.
+    paddingVertical: spacing.xs,
     backgroundColor: colors.background,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
