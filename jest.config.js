@@ -32,6 +32,43 @@ const platformProject = (platform) => ({
   testMatch: PLATFORM_TESTS.map((file) => `<rootDir>/${file}`),
 });
 
+const serverProject = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/e2e/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // The file server's one ES-module-only dependency; Jest's module loader needs it as CommonJS.
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+};
+
+/** The service's tests over HTTP, run a second time with the data in PostgreSQL; and that store's own. */
+const POSTGRES_TESTS = [
+  'access',
+  'accounts',
+  'httpLayer',
+  'insightsDemo',
+  'records',
+  'seed',
+  'sessions',
+  'validation',
+  'postgresStore',
+];
+
+/** Only where DATABASE_URL names a PostgreSQL server (CI starts one); otherwise they are skipped, and say so. */
+const postgresProjects = process.env.DATABASE_URL
+  ? [
+      {
+        ...serverProject,
+        displayName: 'server-postgres',
+        testMatch: POSTGRES_TESTS.map((name) => `<rootDir>/server/${name}.test.ts`),
+        setupFiles: ['<rootDir>/server/postgresTestSetup.js'],
+      },
+    ]
+  : [];
+if (postgresProjects.length === 0) {
+  console.log('The service tests against PostgreSQL are skipped: DATABASE_URL names no server.');
+}
+
 module.exports = {
   // A screen test renders every provider and a navigator and talks to a real HTTP server:
   // on a busy machine, or a fresh clone that transforms without a cache, one test takes
@@ -55,13 +92,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/e2e/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // The file server's one ES-module-only dependency; Jest's module loader needs it as CommonJS.
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
-    },
+    serverProject,
+    ...postgresProjects,
   ],
 };

@@ -100,13 +100,13 @@ describe('the company id', () => {
     ['a number', (id: number) => id],
     ['text', (id: number) => String(id)],
   ])('of another company in the body as %s is refused and writes nothing', async (_label, form) => {
-    const before = tableCounts(service.server);
+    const before = await tableCounts(service.server);
     const reply = await service.call('create_attendee', {
       token: intruder.token,
       body: { id: null, name: 'X', email: 'x@example.com', access_code: 'X1', company_id: form(owner.company_id) },
     });
     expect(reply).toMatchObject(denied);
-    expect(tableCounts(service.server)).toEqual(before);
+    expect(await tableCounts(service.server)).toEqual(before);
   });
 
   it.each([
@@ -163,11 +163,11 @@ describe("another company's record ids are not found", () => {
   ];
 
   it.each(cases)('%s gets 404 and changes nothing', async (action, body) => {
-    const before = tableRows(service.server);
+    const before = await tableRows(service.server);
     const reply = await service.post(intruder, action, body());
     expect(reply.status).toBe(404);
     expect(reply.body).toEqual({ error: expect.any(String) });
-    expect(tableRows(service.server)).toEqual(before);
+    expect(await tableRows(service.server)).toEqual(before);
   });
 
   it('attendee_exam_details of another company gets 404 without its contents', async () => {

@@ -47,12 +47,12 @@ describe('register', () => {
   it('stores a salted scrypt hash, never the password, and only a digest of the token', async () => {
     const user = (await service.call('register', { body: registration })).body as AdminUserReply;
     await service.register('Second');
-    const hashes = service.server.db.prepare('SELECT password_hash FROM admins').all() as { password_hash: string }[];
+    const hashes = await service.sql<{ password_hash: string }>('SELECT password_hash FROM admins ORDER BY id');
     expect(hashes[0].password_hash).toMatch(/^scrypt\$/);
     expect(hashes[0].password_hash).not.toContain(registration.password);
     const [salt1, salt2] = hashes.map((row) => row.password_hash.split('$')[4]);
     expect(salt1).not.toBe(salt2);
-    const dump = JSON.stringify(service.server.db.prepare('SELECT * FROM sessions').all());
+    const dump = JSON.stringify(await service.sql('SELECT * FROM sessions'));
     expect(dump).not.toContain(user.token);
   });
 
@@ -60,10 +60,10 @@ describe('register', () => {
     'refuses the taken username %j with 409 and writes nothing',
     async (username) => {
       await service.call('register', { body: registration });
-      const before = tableCounts(service.server);
+      const before = await tableCounts(service.server);
       const reply = await service.call('register', { body: { ...registration, company_name: 'Other', username } });
       expect(reply).toMatchObject({ status: 409, body: { error: 'Username is already taken' } });
-      expect(tableCounts(service.server)).toEqual(before);
+      expect(await tableCounts(service.server)).toEqual(before);
     },
   );
 
@@ -81,7 +81,7 @@ describe('register', () => {
     const reply = await service.call('register', { body: { ...registration, ...change } });
     expect(reply.status).toBe(400);
     expect((reply.body as { error: string }).error).toMatch(namedIn(member));
-    expect(tableCounts(service.server).companies).toBe(0);
+    expect((await tableCounts(service.server)).companies).toBe(0);
   });
 });
 
@@ -93,7 +93,7 @@ describe('the registration password', () => {
   ])('of %s is refused with a sentence that says the length, and nothing is written', async (_label, password) => {
     const reply = await service.call('register', { body: { ...registration, password } });
     expect(reply).toMatchObject({ status: 400, body: { error: 'Choose a password of at least 8 characters.' } });
-    expect(tableCounts(service.server).companies).toBe(0);
+    expect((await tableCounts(service.server)).companies).toBe(0);
   });
 
   it('of eight characters is taken, and signs in as sent', async () => {
@@ -150,7 +150,7 @@ describe('login', () => {
   it('refuses an expired token', async () => {
     const user = (await service.call('login', { body: { username: 'ines', password: 'correct horse' } }))
       .body as AdminUserReply;
-    service.server.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+    await service.sql('UPDATE sessions SET expires_at = ?', Date.now() - 1);
     expect(await service.get(user, 'dashboard')).toMatchObject({
       status: 401,
       body: { error: 'Please sign in again.' },
@@ -180,9 +180,7 @@ describe('login', () => {
   it('issues tokens that expire 30 days out', async () => {
     const before = Date.now();
     await service.call('login', { body: { username: 'ines', password: 'correct horse' } });
-    const { expires } = service.server.db.prepare('SELECT MAX(expires_at) AS expires FROM sessions').get() as {
-      expires: number;
-    };
+    const [{ expires }] = await service.sql<{ expires: number }>('SELECT MAX(expires_at) AS expires FROM sessions');
     const days = (expires - before) / (24 * 60 * 60 * 1000);
     expect(days).toBeGreaterThanOrEqual(30);
     expect(days).toBeLessThan(30.01);
@@ -297,14 +295,14 @@ describe('registration rate limit', () => {
   it('counts every attempt from an address, successes and taken usernames alike, 10 in 10 minutes', async () => {
     for (let i = 0; i < 9; i++) expect((await service.call('register', { body: account(i) })).status).toBe(200);
     expect((await service.call('register', { body: account(0) })).status).toBe(409);
-    const before = tableCounts(service.server);
+    const before = await tableCounts(service.server);
     for (const body of [account(10), account(0)]) {
       expect(await service.call('register', { body })).toMatchObject({
         status: 429,
         body: { error: 'Too many registrations from this address. Please try again later.' },
       });
     }
-    expect(tableCounts(service.server)).toEqual(before);
+    expect(await tableCounts(service.server)).toEqual(before);
     expect((await service.call('login', { body: { username: 'user0', password: 'correct horse' } })).status).toBe(200);
   });
 

@@ -1,4 +1,4 @@
-import { parseCli } from './cli';
+import { describeDatabase, parseCli } from './cli';
 
 describe('command line', () => {
   it.each([
@@ -12,6 +12,34 @@ describe('command line', () => {
 
   it.each([[['--port', 'eighty']], [['--port', '70000']], [['--verbose']]])('refuses %j', (argv) => {
     expect(() => parseCli(argv, {})).toThrow();
+  });
+
+  const url = 'postgres://admin:pw@db.internal:5432/admin';
+  it.each([
+    [['--database-url', url], {}, url],
+    [[], { DATABASE_URL: url }, url],
+    [['--database-url', 'postgresql://h/d'], { DATABASE_URL: url }, 'postgresql://h/d'],
+    // A file named on the command line wins over the environment's URL; the environment's file does not.
+    [['--db', 'x.sqlite'], { DATABASE_URL: url }, undefined],
+    [[], { DATABASE_URL: url, ADMIN_DB: 'x.sqlite' }, url],
+    [[], { DATABASE_URL: '  ' }, undefined],
+  ])('%j with %j uses the database %j', (argv, env, databaseUrl) => {
+    expect(parseCli(argv, env).databaseUrl).toBe(databaseUrl);
+  });
+
+  it.each([
+    [['--db', 'x.sqlite', '--database-url', url], {}, 'not both'],
+    [['--database-url', 'mysql://h/d'], {}, 'postgres://'],
+    [[], { DATABASE_URL: 'file.sqlite' }, 'postgres://'],
+  ])('refuses %j with %j', (argv, env, text) => {
+    expect(() => parseCli(argv, env)).toThrow(text);
+  });
+
+  it('names the database without its password', () => {
+    expect(describeDatabase({ dbPath: 'data/admin.sqlite', databaseUrl: url })).toBe(
+      'postgres://admin:***@db.internal:5432/admin',
+    );
+    expect(describeDatabase({ dbPath: 'data/admin.sqlite' })).toBe('data/admin.sqlite');
   });
 
   it.each([

@@ -8,7 +8,7 @@ export type CliOptions = { port: number; dbPath: string; databaseUrl?: string; s
 
 /**
  * `--port N` (else PORT, else 8080), `--db FILE` (else ADMIN_DB, else data/admin.sqlite),
- * `--database-url postgres://…` (else DATABASE_URL; PostgreSQL instead of the file), `--seed`.
+ * `--database-url postgres://…` (else DATABASE_URL unless --db is given; PostgreSQL instead of the file), `--seed`.
  * With `fixedPort`, port 0 (any free port) is refused: the web build must know its port before it is bound.
  */
 export function parseCli(argv: string[], env: Settings = process.env, { fixedPort = false } = {}): CliOptions {
@@ -26,11 +26,16 @@ export function parseCli(argv: string[], env: Settings = process.env, { fixedPor
   const port = Number(rawPort);
   if (!/^\d+$/.test(rawPort) || port > 65535) throw new Error(`Not a port number: ${rawPort}`);
   if (fixedPort && port === 0) throw new Error('Port 0 cannot be used here: the web build must know its port');
-  const databaseUrl = (values['database-url'] ?? env.DATABASE_URL)?.trim() || undefined;
+  if (values.db !== undefined && values['database-url'] !== undefined) {
+    throw new Error('Give either --db or --database-url, not both');
+  }
+  // A file named on the command line wins over a URL in the environment.
+  const databaseUrl = (values['database-url'] ?? (values.db === undefined ? env.DATABASE_URL : undefined))?.trim();
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new Error('The database URL must start with postgres:// or postgresql://');
   }
-  return { port, dbPath: values.db ?? env.ADMIN_DB ?? DEFAULT_DB_PATH, databaseUrl, seed: values.seed ?? false };
+  const dbPath = values.db ?? env.ADMIN_DB ?? DEFAULT_DB_PATH;
+  return { port, dbPath, databaseUrl: databaseUrl || undefined, seed: values.seed ?? false };
 }
 
 /** Where the data lives, for people to read: a URL without its password. */

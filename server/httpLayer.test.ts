@@ -54,11 +54,11 @@ const logEntries = () => service.logLines.map((line) => JSON.parse(line) as Reco
 
 describe('request bodies', () => {
   it('a chunked body over 1 MiB gets 413 and writes nothing', async () => {
-    const before = tableCounts(service.server);
+    const before = await tableCounts(service.server);
     const reply = await postChunked(bodyOfSize(2 * 1024 * 1024));
     expect(reply.status).toBe(413);
     expect(JSON.parse(reply.body)).toEqual({ error: 'Request body is larger than 1 MiB' });
-    expect(tableCounts(service.server)).toEqual(before);
+    expect(await tableCounts(service.server)).toEqual(before);
   });
 
   it('a chunked body under 1 MiB is read', async () => {
@@ -70,11 +70,11 @@ describe('request bodies', () => {
     ['a cut-off sequence', Buffer.from([0xe2, 0x82])],
     ['an over-long encoding', Buffer.from([0xc0, 0xaf])],
   ])('invalid UTF-8 (%s) gets 400 and is not stored with replacement characters', async (_label, bad) => {
-    const before = tableCounts(service.server);
+    const before = await tableCounts(service.server);
     const reply = await postChunked([Buffer.from('{"name": "Maths '), bad, Buffer.from('"}')]);
     expect(reply.status).toBe(400);
     expect(JSON.parse(reply.body)).toEqual({ error: 'The request body must be UTF-8 text.' });
-    expect(tableCounts(service.server)).toEqual(before);
+    expect(await tableCounts(service.server)).toEqual(before);
   });
 
   it('accepts UTF-8 beyond ASCII as it is', async () => {
@@ -102,7 +102,7 @@ describe('media types', () => {
     });
     expect(reply.status).toBe(status);
     if (status === 415) expect(reply.body).toEqual({ error: expect.stringContaining('application/json') });
-    expect(tableCounts(service.server).categories).toBe(status === 200 ? 1 : 0);
+    expect((await tableCounts(service.server)).categories).toBe(status === 200 ? 1 : 0);
   });
 
   it('a POST without a type gets 415, sign-in too', async () => {

@@ -1,4 +1,5 @@
 import { DEFAULT_DB_PATH } from './db';
+import { PostgresStore } from './postgresStore';
 import { SqliteStore } from './sqliteStore';
 import type { Store } from './store';
 
@@ -13,5 +14,6 @@ export type StoreOptions = {
 };
 
 export async function openStore(options: StoreOptions): Promise<Store> {
+  if (options.databaseUrl) return PostgresStore.open(options.databaseUrl, { schema: options.databaseSchema });
   return SqliteStore.open(options.dbPath ?? DEFAULT_DB_PATH);
 }

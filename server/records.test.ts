@@ -62,23 +62,20 @@ const attendeeBody = (fields: Record<string, unknown>) => ({
 });
 
 /** An attempt as the exam-taking side would leave it: finished, with one right and one blank answer. */
-function completeAttempt(allocationId: number, questionId: number) {
-  const { db } = service.server;
-  db.prepare(
+async function completeAttempt(allocationId: number, questionId: number) {
+  await service.sql(
     `UPDATE attendee_exams SET status = 'completed', score = 50, started_at = '2026-06-02 10:00:00',
        completed_at = '2026-06-02 10:20:00' WHERE id = ?`,
-  ).run(allocationId);
-  const insert = db.prepare(
-    `INSERT INTO attempt_answers (attendee_exam_id, question_id, position, category, question_text, option_a,
-       option_b, option_c, option_d, correct_option, selected_option, is_correct)
-     VALUES (?, ?, ?, 'Maths', 'What is 2 + 2?', '3', '4', '5', '22', 'B', ?, ?)`,
+    allocationId,
   );
-  insert.run(allocationId, questionId, 0, 'B', 1);
-  insert.run(allocationId, questionId, 1, '', 0);
+  const insert = `INSERT INTO attempt_answers (attendee_exam_id, question_id, position, category, question_text,
+       option_a, option_b, option_c, option_d, correct_option, selected_option, is_correct)
+     VALUES (?, ?, ?, 'Maths', 'What is 2 + 2?', '3', '4', '5', '22', 'B', ?, ?)`;
+  await service.sql(insert, allocationId, questionId, 0, 'B', 1);
+  await service.sql(insert, allocationId, questionId, 1, '', 0);
 }
 
-const count = (table: string) =>
-  (service.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string) => (await service.sql<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
 
 describe('categories', () => {
   it('create, list, update and delete', async () => {
@@ -235,7 +232,7 @@ describe('allocations', () => {
 
   it('a completed attempt shows its header and review questions', async () => {
     const id = await created('assign_exam', { attendee_id: attendeeId, exam_id: examId, company_id: user.company_id });
-    completeAttempt(id, questionId);
+    await completeAttempt(id, questionId);
     expect(await list('list_attendee_exams')).toEqual([
       expect.objectContaining({
         status: 'completed',
@@ -273,10 +270,10 @@ describe('allocations', () => {
 
   it('delete_attendee_exam removes the allocation and its attempt answers', async () => {
     const id = await created('assign_exam', { attendee_id: attendeeId, exam_id: examId, company_id: user.company_id });
-    completeAttempt(id, questionId);
+    await completeAttempt(id, questionId);
     await ok('delete_attendee_exam', { id });
     expect(await list('list_attendee_exams')).toEqual([]);
-    expect(count('attempt_answers')).toBe(0);
+    expect(await count('attempt_answers')).toBe(0);
     expect(await list('list_attendees')).toHaveLength(1);
     expect(await list('list_exams')).toHaveLength(1);
   });
@@ -293,8 +290,8 @@ describe('dashboard', () => {
       const attendeeId = await created('create_attendee', attendeeBody({ access_code: code }));
       allocations.push(await created('assign_exam', { attendee_id: attendeeId, exam_id: examId }));
     }
-    completeAttempt(allocations[0], questionId);
-    service.server.db.prepare("UPDATE attendee_exams SET status = 'started' WHERE id = ?").run(allocations[1]);
+    await completeAttempt(allocations[0], questionId);
+    await service.sql("UPDATE attendee_exams SET status = 'started' WHERE id = ?", allocations[1]);
     const other = await service.register('Other');
     await service.post(other, 'create_category', { name: 'Not counted' });
 
@@ -323,7 +320,7 @@ describe('cascades', () => {
     examId = await created('create_exam', examBody({ category_ids: [keptCategoryId, categoryId] }));
     attendeeId = await created('create_attendee', attendeeBody({}));
     allocationId = await created('assign_exam', { attendee_id: attendeeId, exam_id: examId });
-    completeAttempt(allocationId, questionId);
+    await completeAttempt(allocationId, questionId);
   });
 
   it('deleting a category leaves its questions without one and drops it from exams', async () => {
@@ -337,15 +334,15 @@ describe('cascades', () => {
   it('deleting an exam removes its allocations and their attempt answers', async () => {
     await ok('delete_exam', { id: examId });
     expect(await list('list_attendee_exams')).toEqual([]);
-    expect(count('attempt_answers')).toBe(0);
-    expect(count('exam_categories')).toBe(0);
+    expect(await count('attempt_answers')).toBe(0);
+    expect(await count('exam_categories')).toBe(0);
     expect(await list('list_attendees')).toHaveLength(1);
   });
 
   it('deleting an attendee removes their allocations and attempt answers', async () => {
     await ok('delete_attendee', { id: attendeeId });
     expect(await list('list_attendee_exams')).toEqual([]);
-    expect(count('attempt_answers')).toBe(0);
+    expect(await count('attempt_answers')).toBe(0);
     expect(await list('list_exams')).toHaveLength(1);
   });
 

@@ -161,7 +161,7 @@ describe('seeding', () => {
     try {
       await service.register('Real');
       expect(await seedIfEmpty(service.server.store)).toBeNull();
-      expect((service.server.db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n).toBe(1);
+      expect(await service.sql('SELECT COUNT(*) AS n FROM companies')).toEqual([{ n: 1 }]);
     } finally {
       await service.close();
     }

@@ -13,10 +13,14 @@ export type ServiceProcess = {
   exited: Promise<number | null>;
 };
 
-export function spawnService(dbPath: string, env: Record<string, string> = {}): ServiceProcess {
+/** A database file, or a PostgreSQL database that several processes may share. */
+export type ServiceDatabase = string | { databaseUrl: string };
+
+export function spawnService(database: ServiceDatabase, env: Record<string, string> = {}): ServiceProcess {
+  const where = typeof database === 'string' ? ['--db', database] : ['--database-url', database.databaseUrl];
   // Node itself with tsx as a loader, not the tsx command: that one runs the service in a child of its own,
   // which a kill of the command would leave running.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', dbPath], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', ...where], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

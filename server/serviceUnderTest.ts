@@ -1,6 +1,62 @@
-import { startAdminServer, type AdminServer, type AdminServerOptions } from './adminServer';
+import { randomBytes } from 'node:crypto';
 
-/** Test support: the real local service on a free port with an in-memory database, and a small client for it. */
+import pg from 'pg';
+
+import { startAdminServer, type AdminServer, type AdminServerOptions } from './adminServer';
+import { PostgresStore } from './postgresStore';
+import { SqliteStore } from './sqliteStore';
+
+/**
+ * Test support: the real local service on a free port, and a small client for
+ * it. Its data is in memory (SQLite), or, where `ADMIN_TEST_STORE=postgres`,
+ * in a schema of its own on the PostgreSQL server of `DATABASE_URL`, dropped
+ * again when it closes.
+ */
+
+/** The PostgreSQL server the tests of that store use, when they run. */
+export const testDatabaseUrl = (): string | undefined =>
+  process.env.ADMIN_TEST_STORE === 'postgres' ? process.env.DATABASE_URL : undefined;
+
+/** Options for a service on a database of its own: a fresh schema with PostgreSQL, memory with SQLite. */
+export function freshDatabase(): AdminServerOptions & { dropDatabase(): Promise<void> } {
+  const databaseUrl = testDatabaseUrl();
+  if (!databaseUrl) return { dbPath: ':memory:', dropDatabase: async () => undefined };
+  const databaseSchema = `test_${randomBytes(8).toString('hex')}`;
+  return { databaseUrl, databaseSchema, dropDatabase: () => dropSchema(databaseUrl, databaseSchema) };
+}
+
+async function dropSchema(url: string, schema: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Runs one statement on a service's database, whichever store it uses, and
+ * returns its rows (none for a statement that returns none). Each `?`
+ * outside quoted text is a parameter.
+ */
+export async function runSql<T = Record<string, unknown>>(
+  server: AdminServer,
+  statement: string,
+  ...params: unknown[]
+): Promise<T[]> {
+  const { store } = server;
+  if (store instanceof PostgresStore) {
+    let n = 0;
+    // Each ? outside quoted text becomes $1, $2, …
+    const numbered = statement.replace(/'[^']*'|\?/g, (part) => (part === '?' ? `$${++n}` : part));
+    return (await store.pool.query(numbered, params)).rows as T[];
+  }
+  const prepared = (store as SqliteStore).db.prepare(statement);
+  if (prepared.reader) return prepared.all(...params) as T[];
+  prepared.run(...params);
+  return [];
+}
 
 export type Reply = { status: number; body: unknown; headers: Headers; text: string };
 
@@ -27,6 +83,8 @@ export type AdminUserReply = {
 export type ServiceUnderTest = {
   server: AdminServer;
   logLines: string[];
+  /** A statement on the service's database (see `runSql`). */
+  sql<T = Record<string, unknown>>(statement: string, ...params: unknown[]): Promise<T[]>;
   call(action: string, options?: CallOptions): Promise<Reply>;
   /** GET an action as `user`, with the user's company in the query. */
   get(user: AdminUserReply, action: string, extraQuery?: string): Promise<Reply>;
@@ -38,10 +96,13 @@ export type ServiceUnderTest = {
 
 export async function startServiceUnderTest(options: AdminServerOptions = {}): Promise<ServiceUnderTest> {
   const logLines: string[] = [];
+  // A database given by the test is its own; otherwise each service gets a fresh one.
+  const { dropDatabase, ...database } =
+    options.dbPath || options.databaseUrl ? { ...options, dropDatabase: async () => undefined } : freshDatabase();
   const server = await startAdminServer({
     port: 0,
-    dbPath: ':memory:',
     log: (line) => logLines.push(line),
+    ...database,
     ...options,
   });
 
@@ -83,7 +144,20 @@ export async function startServiceUnderTest(options: AdminServerOptions = {}): P
     return reply.body as AdminUserReply;
   }
 
-  return { server, logLines, call, get, post, register, close: () => server.close() };
+  const close = async () => {
+    await server.close();
+    await dropDatabase();
+  };
+  return {
+    server,
+    logLines,
+    sql: (statement, ...params) => runSql(server, statement, ...params),
+    call,
+    get,
+    post,
+    register,
+    close,
+  };
 }
 
 const TABLES = [
@@ -100,15 +174,17 @@ const TABLES = [
 ];
 
 /** Counts of every record table, to show that a refused request wrote nothing. */
-export function tableCounts(server: AdminServer): Record<string, number> {
-  return Object.fromEntries(
-    TABLES.map((table) => [table, (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n]),
-  );
+export async function tableCounts(server: AdminServer): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of TABLES) {
+    counts[table] = (await runSql<{ n: number }>(server, `SELECT COUNT(*) AS n FROM ${table}`))[0].n;
+  }
+  return counts;
 }
 
 /** Every row of every table, each table on its own, to show that a refused request changed nothing. */
-export function tableRows(server: AdminServer): Record<string, unknown[]> {
-  return Object.fromEntries(
-    TABLES.map((table) => [table, server.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
-  );
+export async function tableRows(server: AdminServer): Promise<Record<string, unknown[]>> {
+  const rows: Record<string, unknown[]> = {};
+  for (const table of TABLES) rows[table] = await runSql(server, `SELECT * FROM ${table} ORDER BY 1`);
+  return rows;
 }

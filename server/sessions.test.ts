@@ -15,7 +15,7 @@ describe('a session', () => {
   it("ends with its company, and the company's id is never given to the next one", async () => {
     const gone = await service.register('Gone');
     await service.post(gone, 'create_category', { name: 'Left behind' });
-    service.server.db.prepare('DELETE FROM companies WHERE id = ?').run(gone.company_id);
+    await service.sql('DELETE FROM companies WHERE id = ?', gone.company_id);
     const next = await service.register('Next');
     expect(next.company_id).toBeGreaterThan(gone.company_id);
     expect(await service.call('list_categories', { token: gone.token })).toMatchObject(signInAgain);
@@ -24,30 +24,29 @@ describe('a session', () => {
 
   it('ends with its administrator', async () => {
     const user = await service.register('Solo');
-    service.server.db.prepare('DELETE FROM admins WHERE id = ?').run(user.id);
+    await service.sql('DELETE FROM admins WHERE id = ?', user.id);
     expect(await service.get(user, 'dashboard')).toMatchObject(signInAgain);
   });
 
   it('is not written by ordinary reads; once a day old it is renewed to a full lifetime', async () => {
     const user = await service.register('Reader');
-    const sessionUpdates = () => prepare.mock.calls.filter(([sql]) => /UPDATE sessions/i.test(sql)).length;
-    const prepare = jest.spyOn(service.server.db, 'prepare');
+    const expiry = async () =>
+      (await service.sql<{ expires: number }>('SELECT expires_at AS expires FROM sessions'))[0];
+    const writes = jest.spyOn(service.server.store, 'writeIfFree');
     try {
+      const issued = await expiry();
       for (const action of ['dashboard', 'list_categories', 'list_questions']) await service.get(user, action);
-      expect(sessionUpdates()).toBe(0);
+      expect(writes).not.toHaveBeenCalled();
+      expect(await expiry()).toEqual(issued);
       const dayOld = Date.now() + TOKEN_LIFETIME_MS - RENEW_AFTER_MS;
-      service.server.db.prepare('UPDATE sessions SET expires_at = ?').run(dayOld);
-      prepare.mockClear();
+      await service.sql('UPDATE sessions SET expires_at = ?', dayOld);
       await service.get(user, 'dashboard');
       await service.get(user, 'dashboard');
-      expect(sessionUpdates()).toBe(1);
+      expect(writes).toHaveBeenCalledTimes(1);
     } finally {
-      prepare.mockRestore();
+      writes.mockRestore();
     }
-    const { expires } = service.server.db.prepare('SELECT expires_at AS expires FROM sessions').get() as {
-      expires: number;
-    };
-    expect(expires).toBeGreaterThan(Date.now() + TOKEN_LIFETIME_MS - 60_000);
+    expect((await expiry()).expires).toBeGreaterThan(Date.now() + TOKEN_LIFETIME_MS - 60_000);
   });
 });
 

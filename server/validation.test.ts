@@ -33,7 +33,7 @@ describe('bodies that are not a JSON object', () => {
     ['a text', '"Maths"'],
     ['null', 'null'],
   ])('%s gets 400 and writes nothing', async (_label, raw) => {
-    const before = tableCounts(service.server);
+    const before = await tableCounts(service.server);
     const reply = await service.call('create_category', {
       token: user.token,
       raw,
@@ -41,7 +41,7 @@ describe('bodies that are not a JSON object', () => {
     });
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ error: expect.stringMatching(/JSON/) });
-    expect(tableCounts(service.server)).toEqual(before);
+    expect(await tableCounts(service.server)).toEqual(before);
   });
 });
 
@@ -136,11 +136,11 @@ describe('members that are missing or of the wrong type', () => {
   ];
 
   it.each(cases)('%s: 400 "%s", nothing written', async (action, error, body) => {
-    const before = tableCounts(service.server);
+    const before = await tableCounts(service.server);
     const lists = await Promise.all(['list_exams', 'list_categories'].map((name) => service.get(user, name)));
     const reply = await service.post(user, action, body());
     expect(reply).toMatchObject({ status: 400, body: { error } });
-    expect(tableCounts(service.server)).toEqual(before);
+    expect(await tableCounts(service.server)).toEqual(before);
     const after = await Promise.all(['list_exams', 'list_categories'].map((name) => service.get(user, name)));
     expect(after.map((list) => list.body)).toEqual(lists.map((list) => list.body));
   });
@@ -247,7 +247,7 @@ describe('text with SQL and pattern characters', () => {
     expect(attendees).toContainEqual(
       expect.objectContaining({ name: `${nasty} name`, email: `o'brien%_@example.com`, access_code: `X'%_;--` }),
     );
-    expect(tableCounts(service.server).questions).toBe(1);
+    expect((await tableCounts(service.server)).questions).toBe(1);
   });
 
   it('in sign-in and registration is an ordinary name and password', async () => {
@@ -263,11 +263,11 @@ describe('text with SQL and pattern characters', () => {
 
 describe('limits and faults', () => {
   it('a body over 1 MiB gets 413 and writes nothing', async () => {
-    const before = tableCounts(service.server);
+    const before = await tableCounts(service.server);
     const name = 'x'.repeat(1024 * 1024);
     const reply = await service.post(user, 'create_category', { name });
     expect(reply).toMatchObject({ status: 413, body: { error: expect.any(String) } });
-    expect(tableCounts(service.server)).toEqual(before);
+    expect(await tableCounts(service.server)).toEqual(before);
   });
 
   it('a body just under 1 MiB is read', async () => {
@@ -276,7 +276,7 @@ describe('limits and faults', () => {
   });
 
   it('an unexpected fault gets 500 with a fixed text, and the detail only in the log', async () => {
-    service.server.db.exec('DROP TABLE exam_categories');
+    await service.sql('DROP TABLE exam_categories');
     const reply = await service.get(user, 'list_exams');
     expect(reply).toMatchObject({ status: 500, body: { error: 'Internal server error' } });
     expect(reply.text).not.toContain('exam_categories');

@@ -1,0 +1,184 @@
+import { randomBytes } from 'node:crypto';
+
+import pg from 'pg';
+
+import { TOO_MANY_ATTEMPTS } from './accounts';
+import { PostgresStore } from './postgresStore';
+import { spawnService, serviceUrl, stopService, type ServiceProcess } from './serviceProcess';
+import { startServiceUnderTest, testDatabaseUrl, type ServiceUnderTest } from './serviceUnderTest';
+import { DATABASE_BUSY } from './writes';
+
+/** What only the PostgreSQL store has: several service processes on one database, and its own locks. */
+
+const serverUrl = testDatabaseUrl();
+const onPostgres = serverUrl ? describe : describe.skip;
+if (!serverUrl) console.log('postgresStore.test.ts skipped: it runs in the server-postgres project (DATABASE_URL).');
+
+jest.setTimeout(60_000);
+
+async function onServer<T>(run: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  try {
+    return await run(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A database of its own on the test server, for processes that must share it; dropped afterwards. */
+async function freshDatabaseUrl(): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `test_${randomBytes(8).toString('hex')}`;
+  await onServer((client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(serverUrl as string);
+  url.pathname = `/${name}`;
+  const drop = async () => {
+    await onServer((client) => client.query(`DROP DATABASE ${name} WITH (FORCE)`));
+  };
+  return { url: url.toString(), drop };
+}
+
+type Reply = { status: number; body: unknown };
+
+async function call(apiUrl: string, action: string, options: { body?: unknown; token?: string; query?: string } = {}) {
+  const response = await fetch(`${apiUrl}/admin_api.php?action=${action}${options.query ?? ''}`, {
+    method: options.body === undefined ? 'GET' : 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return { status: response.status, body: await response.json() } as Reply;
+}
+
+onPostgres('two service processes on one database', () => {
+  let database: { url: string; drop(): Promise<void> };
+  let processes: ServiceProcess[];
+  let first: string;
+  let second: string;
+
+  beforeAll(async () => {
+    database = await freshDatabaseUrl();
+    // The slow-down between failed sign-ins is shortened: this is about counting, not waiting.
+    const env = { ADMIN_SIGN_IN_DELAY_MS: '1', ADMIN_SIGN_IN_DELAY_CAP_MS: '1' };
+    processes = [spawnService({ databaseUrl: database.url }, env), spawnService({ databaseUrl: database.url }, env)];
+    [first, second] = await Promise.all(processes.map(serviceUrl));
+  });
+
+  afterAll(async () => {
+    await Promise.all(processes.map((service) => stopService(service)));
+    await database.drop();
+  });
+
+  const registration = { company_name: 'Shared Ltd', name: 'Sam', username: 'sam', password: 'long enough' };
+  let token: string;
+
+  beforeAll(async () => {
+    token = ((await call(first, 'register', { body: registration })).body as { token: string }).token;
+  });
+
+  it('take a session made on one on the other, and end it on both', async () => {
+    expect((await call(second, 'dashboard', { token })).status).toBe(200);
+    const other = await call(second, 'login', { body: { username: 'SAM', password: 'long enough' } });
+    const otherToken = (other.body as { token: string }).token;
+    expect((await call(first, 'dashboard', { token: otherToken })).status).toBe(200);
+    await call(first, 'logout', { body: {}, token: otherToken });
+    expect(await call(second, 'dashboard', { token: otherToken })).toMatchObject({ status: 401 });
+  });
+
+  it('serve no list stale after a write on the other', async () => {
+    expect((await call(first, 'list_categories', { token })).body).toEqual([]);
+    expect((await call(second, 'list_categories', { token })).body).toEqual([]);
+    const { id } = (await call(second, 'create_category', { body: { name: 'Fresh' }, token })).body as { id: number };
+    expect((await call(first, 'list_categories', { token })).body).toEqual([{ id, name: 'Fresh' }]);
+    await call(first, 'update_category', { body: { id, name: 'Renamed' }, token });
+    expect((await call(second, 'list_categories', { token })).body).toEqual([{ id, name: 'Renamed' }]);
+    await call(second, 'delete_category', { body: { id }, token });
+    expect((await call(first, 'list_categories', { token })).body).toEqual([]);
+  });
+
+  it('count failed sign-ins together: the pair is locked after ten, spread over both', async () => {
+    const wrong = { username: 'sam', password: 'not the password' };
+    for (let i = 0; i < 10; i++) {
+      expect((await call(i % 2 === 0 ? first : second, 'login', { body: wrong })).status).toBe(401);
+    }
+    for (const apiUrl of [first, second]) {
+      expect(await call(apiUrl, 'login', { body: registration })).toEqual({
+        status: 429,
+        body: { error: TOO_MANY_ATTEMPTS },
+      });
+    }
+  });
+});
+
+onPostgres('the PostgreSQL store', () => {
+  let service: ServiceUnderTest;
+  const saved = { ...process.env };
+
+  beforeEach(async () => {
+    service = await startServiceUnderTest();
+  });
+
+  afterEach(async () => {
+    process.env = { ...saved };
+    await service.close();
+  });
+
+  it("keeps a company's cap when its creates come at once", async () => {
+    process.env.ADMIN_MAX_CATEGORIES = '3';
+    const user = await service.register('Racer');
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => service.post(user, 'create_category', { name: `C${i}` })),
+    );
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(3);
+    expect(replies.filter((reply) => reply.status === 403)).toHaveLength(9);
+    expect(await service.sql('SELECT COUNT(*) AS n FROM categories')).toEqual([{ n: 3 }]);
+  });
+
+  it("answers 503 while another connection holds the company's write lock, and writes again once it is free", async () => {
+    const user = await service.register('Waiter');
+    const { pool } = service.server.store as PostgresStore;
+    const holder = await pool.connect();
+    try {
+      await holder.query('BEGIN');
+      await holder.query('SELECT pg_advisory_xact_lock($1::bigint)', [user.company_id]);
+      const refused = await service.post(user, 'create_category', { name: 'Blocked' });
+      expect(refused).toMatchObject({ status: 503, body: { error: DATABASE_BUSY } });
+      expect(refused.headers.get('retry-after')).toBe('1');
+      // Another company's writes do not wait for it.
+      const other = await service.register('Other');
+      expect((await service.post(other, 'create_category', { name: 'Free' })).status).toBe(200);
+      await holder.query('COMMIT');
+    } finally {
+      holder.release();
+    }
+    expect((await service.post(user, 'create_category', { name: 'Now' })).status).toBe(200);
+    expect(await service.sql('SELECT name FROM categories ORDER BY id')).toEqual([{ name: 'Free' }, { name: 'Now' }]);
+  });
+
+  it('tells usernames apart by letters other than ASCII ones, as the SQLite file does', async () => {
+    const register = (username: string) =>
+      service.call('register', { body: { company_name: 'Co', name: 'N', username, password: 'long enough' } });
+    expect((await register('élodie')).status).toBe(200);
+    expect((await register('ÉLODIE')).status).toBe(200);
+    expect((await register('éLODIE')).status).toBe(409);
+  });
+
+  it('refuses a database of a newer schema than it knows', async () => {
+    const { databaseUrl, databaseSchema } = { databaseUrl: serverUrl as string, databaseSchema: 'test_newer_schema' };
+    await onServer(async (client) => {
+      await client.query(`DROP SCHEMA IF EXISTS ${databaseSchema} CASCADE`);
+      await client.query(`CREATE SCHEMA ${databaseSchema}`);
+      await client.query(`CREATE TABLE ${databaseSchema}.schema_version (version integer NOT NULL)`);
+      await client.query(`INSERT INTO ${databaseSchema}.schema_version VALUES (99)`);
+    });
+    try {
+      await expect(PostgresStore.open(databaseUrl, { schema: databaseSchema })).rejects.toThrow(
+        /schema version 99, newer than this service knows/,
+      );
+    } finally {
+      await onServer((client) => client.query(`DROP SCHEMA ${databaseSchema} CASCADE`));
+    }
+  });
+});
