@@ -1,9 +1,11 @@
 import { useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
+import { questionTable } from '../../../files/exportTables';
 import { deleteQuestion, listCategories, listQuestions } from '../../../service/actions';
 import type { Question } from '../../../service/records';
 import { FormDialog } from '../frame/Dialog';
+import { ExportButton } from '../frame/ExportButton';
 import { RecordScreen } from '../frame/RecordScreen';
 import { useSecondaryList, type RecordListConfig } from '../frame/useRecordList';
 import { searchMembers } from '../frame/searchMembers';
@@ -59,6 +61,7 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
       onBack={navigation.goBack}
       records={search.shown}
       search={search}
+      headerActions={<ExportButton thing="questions" records={search.shown} toTable={questionTable} />}
       Card={QuestionCard}
       cardProps={screen.cardProps}
       toolbar={
