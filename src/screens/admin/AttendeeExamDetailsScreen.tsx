@@ -13,6 +13,7 @@ import { PrimaryButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
+import { ShareReviewButton } from './review/ShareReviewButton';
 import { countRight, hasHeader, isAnsweredRight, optionRowLook, optionText, reviewQuestionsOf } from './reviewRules';
 
 const LOAD_FAILURE = 'Failed to load exam details.';
@@ -87,6 +88,7 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
             {attendeeName}
           </Text>
         </View>
+        <ShareReviewButton attendeeName={attendeeName} examTitle={examTitle} score={score} questions={questions} />
       </View>
       <FlatList
         data={questions}
