@@ -6,6 +6,7 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { AttendeeExamDetailsScreen } from '../screens/admin/AttendeeExamDetailsScreen';
 import { DashboardScreen } from '../screens/admin/DashboardScreen';
 import { ManageAttendeeExamsScreen } from '../screens/admin/allocations';
+import { ImportQuestionsScreen } from '../screens/admin/import';
 import { ManageAttendeesScreen } from '../screens/admin/ManageAttendeesScreen';
 import { ManageCategoriesScreen } from '../screens/admin/ManageCategoriesScreen';
 import { ManageExamsScreen } from '../screens/admin/ManageExamsScreen';
@@ -48,6 +49,7 @@ export function AppNavigator() {
           <Stack.Screen name="Dashboard" component={DashboardScreen} />
           <Stack.Screen name="ManageExams" component={ManageExamsScreen} />
           <Stack.Screen name="ManageQuestions" component={ManageQuestionsScreen} />
+          <Stack.Screen name="ImportQuestions" component={ImportQuestionsScreen} />
           <Stack.Screen name="ManageCategories" component={ManageCategoriesScreen} />
           <Stack.Screen name="ManageAttendees" component={ManageAttendeesScreen} />
           <Stack.Screen name="ManageAttendeeExams" component={ManageAttendeeExamsScreen} />

@@ -2,6 +2,14 @@ import Papa, { type ParseResult, type Parser } from 'papaparse';
 
 import { withoutFormulaGuard } from '../files/csv';
 
+/** A whole file the import cannot use (no header, a header without the required columns). */
+export class ImportFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImportFileError';
+  }
+}
+
 /** One data row of a CSV file: its row number as a spreadsheet shows it (the header is row 1) and its cells. */
 export type CsvRow = { row: number; cells: string[] };
 

@@ -1,5 +1,5 @@
 import { DIFFICULTIES, OPTION_LETTERS, type Difficulty, type OptionLetter } from '../service/records';
-import { columnIndexes, readCsv, type CsvRow } from './csvRows';
+import { columnIndexes, ImportFileError, readCsv, type CsvRow } from './csvRows';
 import {
   QUESTION_CSV_COLUMNS,
   type QuestionCells,
@@ -31,14 +31,6 @@ const REQUIRED: readonly QuestionColumn[] = [
   'option_d',
   'correct_option',
 ];
-
-/** A whole file the import cannot use (no header, a header without the required columns). */
-export class ImportFileError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ImportFileError';
-  }
-}
 
 function correctOptionOf(text: string): OptionLetter | null {
   const value = text.trim().toUpperCase();

@@ -1,7 +1,7 @@
 import { parseAiken } from './aiken';
-import { detectDelimiter } from './csvRows';
+import { detectDelimiter, ImportFileError } from './csvRows';
 import { parseGift } from './gift';
-import { ImportFileError, parseQuestionCsv } from './questionCsv';
+import { parseQuestionCsv } from './questionCsv';
 import { detectQuestionFormat } from './questionFormats';
 import type { QuestionParse } from './questionDrafts';
 

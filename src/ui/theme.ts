@@ -22,6 +22,8 @@ export const colors = {
   gold: '#eab308',
   inlineErrorBg: '#fef2f2',
   inlineErrorText: '#b91c1c',
+  /** A caution in running text, such as a file read in an older encoding. */
+  cautionText: '#fcd34d',
 
   // Notices
   noticeErrorBg: '#7f1d1d',

@@ -4,6 +4,8 @@ import type { ScreenProps } from '../../../app/routes';
 import { questionTable } from '../../../files/exportTables';
 import { deleteQuestion, listCategories, listQuestions } from '../../../service/actions';
 import type { Question } from '../../../service/records';
+import { BarButton } from '../../../ui/controls';
+import { colors } from '../../../ui/theme';
 import { FormDialog } from '../frame/Dialog';
 import { ExportButton } from '../frame/ExportButton';
 import { RecordScreen } from '../frame/RecordScreen';
@@ -61,7 +63,17 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
       onBack={navigation.goBack}
       records={search.shown}
       search={search}
-      headerActions={<ExportButton thing="questions" records={search.shown} toTable={questionTable} />}
+      headerActions={
+        <>
+          <BarButton
+            icon="folder-open-outline"
+            label="Import questions"
+            color={colors.textSecondary}
+            onPress={() => navigation.navigate('ImportQuestions')}
+          />
+          <ExportButton thing="questions" records={search.shown} toTable={questionTable} />
+        </>
+      }
       Card={QuestionCard}
       cardProps={screen.cardProps}
       toolbar={

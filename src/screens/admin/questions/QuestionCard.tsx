@@ -9,9 +9,12 @@ import { colors, radius, spacing } from '../../../ui/theme';
 import { RecordCard } from '../frame/RecordCard';
 import type { CardProps } from '../frame/RecordScreen';
 
-export type QuestionCardHandlers = { onEdit(question: Question): void; onDelete(question: Question): void };
+export type QuestionCardHandlers = { onEdit?(question: Question): void; onDelete?(question: Question): void };
 
-/** A question with its answers, the right one marked; numbered from 1 by its place in the filtered list. */
+/**
+ * A question with its answers, the right one marked; numbered from 1 by its place in the filtered
+ * list. Without handlers (an import's preview) it has no buttons.
+ */
 export const QuestionCard = memo(function QuestionCard({
   record: question,
   index,
@@ -25,10 +28,13 @@ export const QuestionCard = memo(function QuestionCard({
       testID={`question-${question.id}`}
       actionsBelow
       actions={
-        <>
-          <LabelledButton icon="pencil" label="Edit" tone="edit" onPress={() => onEdit(question)} />
-          <LabelledButton icon="trash-outline" label="Delete" tone="danger" onPress={() => onDelete(question)} />
-        </>
+        onEdit &&
+        onDelete && (
+          <>
+            <LabelledButton icon="pencil" label="Edit" tone="edit" onPress={() => onEdit(question)} />
+            <LabelledButton icon="trash-outline" label="Delete" tone="danger" onPress={() => onDelete(question)} />
+          </>
+        )
       }
     >
       <View style={styles.badges}>

@@ -1,0 +1,51 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BarButton } from '../../../ui/controls';
+import { Text } from '../../../ui/Text';
+import { colors, spacing, surfaces } from '../../../ui/theme';
+
+/** An import screen: the header bar with the back button and the title, and a scrolling body. */
+export function ImportFrame({ title, onBack, children }: { title: string; onBack(): void; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar style="light" />
+      <View style={styles.header}>
+        <BarButton icon="arrow-back" label="Back" onPress={onBack} />
+        <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A titled card of an import screen. */
+export function ImportSection({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text preset="title" style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: surfaces.headerBar,
+  title: { flex: 1, marginHorizontal: spacing.md },
+  body: { padding: spacing.lg, gap: spacing.lg, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  section: { ...surfaces.card, padding: spacing.lg },
+  sectionTitle: { marginBottom: spacing.md },
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ImportProgress } from '../../../import/importRun';
+import { Button } from '../../../ui/controls';
+import { Text } from '../../../ui/Text';
+import { colors, radius, spacing } from '../../../ui/theme';
+import { ImportSection } from './ImportFrame';
+
+type ImportProgressViewProps = {
+  progress: ImportProgress | null;
+  /** What the stage before the rows makes: "categories". */
+  beforeWhat?: string;
+  onCancel(): void;
+  onRetry(): void;
+  onStop(): void;
+};
+
+/** The bar and "Imported 120 of 400" while an import sends, with Cancel; Retry and Stop while it is paused. */
+export function ImportProgressView({ progress, beforeWhat, onCancel, onRetry, onStop }: ImportProgressViewProps) {
+  const isBefore = progress === null || progress.stage === 'before';
+  const settled = progress === null ? 0 : progress.created + progress.failed;
+  const share = progress === null || progress.total === 0 || isBefore ? 0 : settled / progress.total;
+  const isPaused = progress?.phase === 'paused';
+  const isStopping = progress?.phase === 'stopping';
+  return (
+    <ImportSection title="Importing" testID="import-progress">
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: progress?.total ?? 0, now: settled }}
+      >
+        <View style={[styles.fill, { width: `${Math.round(share * 100)}%` }]} />
+      </View>
+      <Text style={styles.line}>
+        {isBefore || progress === null
+          ? `Creating ${beforeWhat ?? 'what the rows need'}…`
+          : `Imported ${progress.created} of ${progress.total}`}
+      </Text>
+      {progress !== null && !isBefore && progress.failed > 0 && (
+        <Text preset="caption" style={styles.failed}>{`${progress.failed} failed`}</Text>
+      )}
+      {isPaused ? (
+        <View style={styles.paused}>
+          <Text style={styles.pausedText} accessibilityRole="alert">
+            Cannot reach the service.
+          </Text>
+          <View style={styles.buttons}>
+            <Button label="Retry" onPress={onRetry} style={styles.button} />
+            <Button label="Stop" tone="neutral" onPress={onStop} style={styles.button} />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          <Button label="Cancel" tone="neutral" isBusy={isStopping} onPress={onCancel} style={styles.button} />
+        </View>
+      )}
+    </ImportSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 10, borderRadius: radius.pill, backgroundColor: colors.border, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: colors.accent },
+  line: { marginTop: spacing.md, fontWeight: '700' },
+  failed: { marginTop: spacing.xs, color: colors.danger },
+  paused: { marginTop: spacing.md },
+  pausedText: { color: colors.danger, fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md, alignItems: 'center' },
+  button: { flex: 1 },
+});

@@ -1,0 +1,259 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import type { ScreenProps } from '../../../app/routes';
+import { exportCsv } from '../../../files/exportCsv';
+import { rowsNotImported, type ImportReport } from '../../../import/importRun';
+import { QUESTION_CSV_COLUMNS, type QuestionCells } from '../../../import/questionDrafts';
+import {
+  detectQuestionFormat,
+  parseQuestions,
+  QUESTION_FORMATS,
+  type QuestionFormat,
+} from '../../../import/questionFormats';
+import { planQuestionImport, startQuestionImport, type ReadyQuestion } from '../../../import/questionImport';
+import { listCategories, listQuestions, type CompanyId } from '../../../service/actions';
+import type { Question } from '../../../service/records';
+import { useAlert } from '../../../ui/AlertProvider';
+import { Button, Chip, PrimaryButton } from '../../../ui/controls';
+import { Text } from '../../../ui/Text';
+import { colors, spacing } from '../../../ui/theme';
+import { useExport } from '../frame/useExport';
+import { QuestionCard } from '../questions/QuestionCard';
+import { ImportFrame, ImportSection } from './ImportFrame';
+import { ImportProgressView } from './ImportProgressView';
+import { ImportReportView } from './ImportReportView';
+import { PlaceList } from './PlaceList';
+import { QuestionDefaults, type DefaultsForm } from './QuestionDefaults';
+import { SourceSection } from './SourceSection';
+import { useImportRun } from './useImportRun';
+import { useImportSource } from './useImportSource';
+import { useLoadedLists } from './useLoadedLists';
+import { useParsed } from './useParsed';
+
+const EXTENSIONS = ['csv', 'tsv', 'txt', 'gift', 'aiken'] as const;
+const PREVIEW_CARDS = 3;
+const DURATION = /^\s*\d+\s*$/;
+
+const loadBank = async (companyId: CompanyId) => {
+  const [questions, categories] = await Promise.all([listQuestions(companyId), listCategories(companyId)]);
+  return { questions, categories };
+};
+
+/** A ready question as the bank's card draws it. */
+const asQuestion = (question: ReadyQuestion): Question => ({
+  ...question,
+  id: `row-${question.line}`,
+  category_name: question.category,
+});
+
+const importLabel = (count: number) => `Import ${count} question${count === 1 ? '' : 's'}`;
+
+const notImportedTable = (report: ImportReport<QuestionCells>) => ({
+  header: QUESTION_CSV_COLUMNS,
+  rows: rowsNotImported(report).map(({ cells }) => QUESTION_CSV_COLUMNS.map((column) => cells[column])),
+});
+
+export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestions'>) {
+  const { showAlert } = useAlert();
+  const bank = useLoadedLists(loadBank, 'Failed to fetch questions.');
+  const source = useImportSource(EXTENSIONS);
+  const [chosenFormat, setChosenFormat] = useState<{ key: string; format: QuestionFormat } | null>(null);
+  const [defaults, setDefaults] = useState<DefaultsForm>({ category: '', difficulty: 'medium', durationText: '60' });
+  const [isCategoryTouched, setIsCategoryTouched] = useState(false);
+  const [includeDuplicates, setIncludeDuplicates] = useState(false);
+  const run = useImportRun<QuestionCells>();
+  const { isExporting, runExport } = useExport();
+
+  const categories = useMemo(() => bank.lists?.categories ?? [], [bank.lists]);
+  const sourceKey = source.source?.fileName ?? 'pasted';
+  const detected = source.source === null ? 'CSV' : detectQuestionFormat(source.source.text, source.source.fileName);
+  const format = chosenFormat?.key === sourceKey ? chosenFormat.format : detected;
+  const parse = useCallback((text: string) => parseQuestions(text, format), [format]);
+  const parsed = useParsed(source.source?.text ?? null, parse);
+
+  // As in the question form, the first category is the default until the user picks another.
+  const firstCategory = categories[0]?.name ?? '';
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!isCategoryTouched) setDefaults((current) => ({ ...current, category: firstCategory }));
+  }, [firstCategory, isCategoryTouched]);
+
+  const isDurationValid = DURATION.test(defaults.durationText) && Number(defaults.durationText) > 0;
+  const plan = useMemo(() => {
+    if (parsed.result === null || bank.lists === null) return null;
+    const values = {
+      category: defaults.category,
+      difficulty: defaults.difficulty,
+      durationSeconds: isDurationValid ? Number(defaults.durationText) : 60,
+    };
+    return planQuestionImport(parsed.result, values, bank.lists.questions, bank.lists.categories, includeDuplicates);
+  }, [parsed.result, bank.lists, defaults, isDurationValid, includeDuplicates]);
+
+  const handleDefaultsChange = (next: DefaultsForm) => {
+    if (next.category !== defaults.category) setIsCategoryTouched(true);
+    setDefaults(next);
+  };
+
+  const handleImport = () => {
+    if (plan === null || plan.toSend.length === 0) return;
+    if (!isDurationValid) {
+      showAlert('The default duration must be a whole number of seconds above 0.', 'warning');
+      return;
+    }
+    run.start((onProgress) => startQuestionImport(plan, categories, bank.companyId, onProgress));
+  };
+
+  const handleDownload = (report: ImportReport<QuestionCells>) =>
+    void runExport({
+      thing: 'rows not imported',
+      run: (companyName) => exportCsv(companyName, 'questions not imported', notImportedTable(report)),
+    });
+
+  if (run.report !== null) {
+    return (
+      <ImportFrame title="Import Questions" onBack={navigation.goBack}>
+        <ImportReportView
+          report={run.report}
+          unit={plan?.unit ?? 'Row'}
+          things="questions"
+          isDownloading={isExporting}
+          onDownloadNotImported={() => handleDownload(run.report!)}
+          doneLabel="Back to Question Bank"
+          onDone={navigation.goBack}
+        />
+      </ImportFrame>
+    );
+  }
+
+  if (run.isRunning) {
+    return (
+      <ImportFrame title="Import Questions" onBack={navigation.goBack}>
+        <ImportProgressView
+          progress={run.progress}
+          beforeWhat="categories"
+          onCancel={run.handleCancel}
+          onRetry={run.handleRetry}
+          onStop={run.handleStop}
+        />
+      </ImportFrame>
+    );
+  }
+
+  return (
+    <ImportFrame title="Import Questions" onBack={navigation.goBack}>
+      <SourceSection {...source} pastePlaceholder="CSV rows with a header, Aiken or GIFT questions" />
+      <ImportSection title="Format">
+        <View style={styles.chips}>
+          {QUESTION_FORMATS.map((known) => (
+            <Chip
+              key={known}
+              label={known}
+              isSelected={known === format}
+              onPress={() => setChosenFormat({ key: sourceKey, format: known })}
+            />
+          ))}
+        </View>
+      </ImportSection>
+      <QuestionDefaults form={defaults} onChange={handleDefaultsChange} categories={categories} />
+      <ImportSection title="Preview" testID="import-preview">
+        <PreviewBody
+          hasSource={source.source !== null}
+          isBusy={parsed.isParsing || (bank.lists === null && !bank.hasFailed)}
+          bankFailed={bank.hasFailed}
+          onReloadBank={() => void bank.fetchLists()}
+          error={parsed.error}
+          plan={plan}
+          includeDuplicates={includeDuplicates}
+          onIncludeDuplicates={setIncludeDuplicates}
+        />
+      </ImportSection>
+      <PrimaryButton label={importLabel(plan?.toSend.length ?? 0)} onPress={handleImport} />
+    </ImportFrame>
+  );
+}
+
+type PreviewBodyProps = {
+  hasSource: boolean;
+  isBusy: boolean;
+  bankFailed: boolean;
+  onReloadBank(): void;
+  error: string | null;
+  plan: ReturnType<typeof planQuestionImport> | null;
+  includeDuplicates: boolean;
+  onIncludeDuplicates(value: boolean): void;
+};
+
+function PreviewBody(props: PreviewBodyProps) {
+  const { plan } = props;
+  if (props.bankFailed) {
+    return (
+      <>
+        <Text preset="caption" style={styles.error}>
+          The bank could not be loaded, so duplicates cannot be found yet.
+        </Text>
+        <Button label="Load the bank again" tone="neutral" onPress={props.onReloadBank} style={styles.retry} />
+      </>
+    );
+  }
+  if (!props.hasSource) return <Text preset="caption">Choose a file or paste text to see what will be imported.</Text>;
+  if (props.error !== null) {
+    return (
+      <Text preset="caption" style={styles.error} accessibilityRole="alert">
+        {props.error}
+      </Text>
+    );
+  }
+  if (props.isBusy || plan === null) return <Text preset="caption">Reading…</Text>;
+  const readyCount = plan.toSend.length;
+  const duplicateCount = plan.duplicates.length;
+  return (
+    <>
+      <Text style={styles.summary}>
+        {`${readyCount} ready · ${plan.errors.length} with errors · ${duplicateCount} duplicate${duplicateCount === 1 ? '' : 's'}`}
+      </Text>
+      <PlaceList
+        unit={plan.unit}
+        items={plan.errors.map((error) => ({ line: error.line, text: error.reason }))}
+        tone="danger"
+        testID="import-errors"
+      />
+      {duplicateCount > 0 && (
+        <>
+          <Text preset="label" style={styles.subtitle}>
+            Duplicates
+          </Text>
+          <PlaceList
+            unit={plan.unit}
+            items={plan.duplicates.map((question) => ({ line: question.line, text: question.question_text }))}
+            testID="import-duplicates"
+          />
+          <View style={styles.switchRow}>
+            <Switch
+              value={props.includeDuplicates}
+              onValueChange={props.onIncludeDuplicates}
+              accessibilityLabel="Import duplicates too"
+              trackColor={{ true: colors.accent, false: colors.border }}
+            />
+            <Text preset="caption">Import duplicates too</Text>
+          </View>
+        </>
+      )}
+      {plan.toSend.slice(0, PREVIEW_CARDS).map((question, index) => (
+        <View key={question.line} style={index === 0 && styles.firstCard}>
+          <QuestionCard record={asQuestion(question)} index={index} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', gap: spacing.sm },
+  summary: { fontWeight: '700' },
+  subtitle: { marginTop: spacing.md },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
+  firstCard: { marginTop: spacing.lg },
+  error: { color: colors.danger },
+  retry: { marginTop: spacing.md },
+});

@@ -1,0 +1,1 @@
+export { ImportQuestionsScreen } from './ImportQuestionsScreen';
