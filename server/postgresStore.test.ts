@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { TOO_MANY_ATTEMPTS } from './accounts';
-import { PostgresStore } from './postgresStore';
+import { PostgresStore, TEXT_HAS_NUL } from './postgresStore';
 import { spawnService, serviceUrl, stopService, type ServiceProcess } from './serviceProcess';
 import { startServiceUnderTest, testDatabaseUrl, type ServiceUnderTest } from './serviceUnderTest';
 import { DATABASE_BUSY } from './writes';
@@ -163,6 +163,18 @@ onPostgres('the PostgreSQL store', () => {
     expect((await register('élodie')).status).toBe(200);
     expect((await register('ÉLODIE')).status).toBe(200);
     expect((await register('éLODIE')).status).toBe(409);
+  });
+
+  it('refuses text with U+0000, which it cannot hold, with 400; such a username signs nobody in', async () => {
+    const user = await service.register('Nul');
+    expect(await service.post(user, 'create_category', { name: 'a\u0000b' })).toMatchObject({
+      status: 400,
+      body: { error: TEXT_HAS_NUL },
+    });
+    expect(await service.call('login', { body: { username: 'nul\u0000', password: 'secret-pass' } })).toMatchObject({
+      status: 401,
+    });
+    expect((await service.post(user, 'create_category', { name: 'Fine' })).status).toBe(200);
   });
 
   it('refuses a database of a newer schema than it knows', async () => {

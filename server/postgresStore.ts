@@ -1,6 +1,7 @@
 import pg, { type Pool, type PoolClient } from 'pg';
 
 import type { ListName } from './replyCache';
+import { badRequest } from './errors';
 import { migratePostgres } from './postgresSchema';
 import type {
   AdminRow,
@@ -65,12 +66,15 @@ function postgresQueries(db: Runner): Queries {
   const first = async <T>(sql: string, params: unknown[] = []) => (await rows<T>(sql, params))[0];
   const count = async (sql: string, params: unknown[]) => (await first<{ n: number }>(sql, params)).n;
   return {
-    findAdmin: (username) =>
-      first<AdminRow>(
-        `SELECT a.id, a.company_id, c.name AS company_name, a.name, a.username, a.password_hash
+    // PostgreSQL text cannot hold U+0000, so no username has one.
+    findAdmin: async (username) =>
+      username.includes('\u0000')
+        ? undefined
+        : first<AdminRow>(
+            `SELECT a.id, a.company_id, c.name AS company_name, a.name, a.username, a.password_hash
          FROM admins a JOIN companies c ON c.id = a.company_id WHERE ${FOLD('a.username')} = ${FOLD('$1')}`,
-        [username],
-      ),
+            [username],
+          ),
     insertCompany: async (company, createdAt) => {
       const { id } = await first<{ id: number }>(
         'INSERT INTO companies (name, created_at) VALUES ($1, $2) RETURNING id',
@@ -204,8 +208,14 @@ function postgresQueries(db: Runner): Queries {
   };
 }
 
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
 /** PostgreSQL's "lock not available": a lock wait ran past `lock_timeout`. */
-const isLockTimeout = (error: unknown) => (error as { code?: unknown } | null)?.code === '55P03';
+const isLockTimeout = (error: unknown) => codeOf(error) === '55P03';
+
+/** Text with U+0000, which PostgreSQL's text type cannot hold (the SQLite file can). */
+const isNulInText = (error: unknown) => codeOf(error) === '22021' || codeOf(error) === '22P05';
+export const TEXT_HAS_NUL = 'Text may not contain the character U+0000.';
 
 /** The advisory lock of one company's writes: the single-key form, whose keys do not meet the two-key form's. */
 const COMPANY_LOCK = 'SELECT pg_advisory_xact_lock($1::bigint)';
@@ -345,6 +355,7 @@ export class PostgresStore implements Store {
     } catch (error) {
       await client.query('ROLLBACK').catch(() => undefined);
       if (isLockTimeout(error)) throw busyError();
+      if (isNulInText(error)) throw badRequest(TEXT_HAS_NUL);
       throw error;
     } finally {
       client.release();
