@@ -37,6 +37,7 @@ export const IONICONS = {
   search: 0xf55f,
   'settings-outline': 0xf56c,
   'share-outline': 0xf572,
+  'stats-chart-outline': 0xf59c,
   'time-outline': 0xf5de,
   'trash-outline': 0xf5f6,
 } as const;
