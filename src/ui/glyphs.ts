@@ -14,6 +14,7 @@ export const IONICONS = {
   'chevron-forward': 0xf23b,
   'clipboard-outline': 0xf248,
   close: 0xf24a,
+  'copy-outline': 0xf290,
   'close-circle': 0xf24b,
   'download-outline': 0xf2ba,
   'eye-off-outline': 0xf2e8,
