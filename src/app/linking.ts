@@ -1,0 +1,67 @@
+import { getStateFromPath as stateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+
+import { Platform } from 'react-native';
+
+import type { Id } from '../service/ApiClient';
+import type { RootStackParamList, RouteName } from './routes';
+
+type LinkingState = NonNullable<ReturnType<typeof stateFromPath>>;
+
+/** An id from an address: digits become the number the service sends, anything else stays text. */
+export const parseId = (text: string): Id => (/^\d{1,15}$/.test(text) ? Number(text) : text);
+
+/** Each screen's address; parameters a path does not name travel in the query. */
+export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
+  Login: 'login',
+  Register: 'register',
+  Dashboard: '',
+  ManageExams: 'exams',
+  ManageQuestions: 'questions',
+  ManageAttendees: 'attendees',
+  ManageAttendeeExams: 'allocations',
+  ManageCategories: 'categories',
+  ImportQuestions: 'questions/import',
+  ImportAttendees: 'attendees/import',
+  ExamInsights: { path: 'exams/:examId/insights', parse: { examId: parseId } },
+  AttendeeExamDetails: { path: 'allocations/:attendeeExamId/review', parse: { attendeeExamId: parseId } },
+};
+
+const SIGNED_OUT_ROUTES: readonly RouteName[] = ['Login', 'Register'];
+
+/** Screens opened from a list rather than from the dashboard: opened by address, their list lies beneath them. */
+const OPENED_FROM: Partial<Record<RouteName, RouteName>> = {
+  ImportQuestions: 'ManageQuestions',
+  ImportAttendees: 'ManageAttendees',
+  ExamInsights: 'ManageExams',
+  AttendeeExamDetails: 'ManageAttendeeExams',
+};
+
+/**
+ * The routes beneath a screen opened by its address, first route of its set first, as if the
+ * user had walked there: the header back and the browser's Back then lead where they would
+ * have. The navigator keeps only the routes of the set that applies, so a signed-in address
+ * opened while signed out leaves the sign-in screen, and the reverse leaves the dashboard.
+ */
+export function routesBeneath(name: RouteName): RouteName[] {
+  const first: RouteName = SIGNED_OUT_ROUTES.includes(name) ? 'Login' : 'Dashboard';
+  const beneath: RouteName[] = [];
+  for (let below = OPENED_FROM[name]; below !== undefined; below = OPENED_FROM[below]) beneath.unshift(below);
+  return name === first ? [] : [first, ...beneath];
+}
+
+/** The screens an address names, with the routes beneath; undefined for an address that names none. */
+export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]) {
+  const state = stateFromPath(path, options);
+  const top = state?.routes[state.routes.length - 1];
+  if (state === undefined || top === undefined) return undefined;
+  const routes = [...routesBeneath(top.name as RouteName).map((name) => ({ name })), top];
+  return { ...state, routes, index: routes.length - 1 } as LinkingState;
+}
+
+/** Addresses are the browser's; the phone apps open no links. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: SCREEN_PATHS },
+  getStateFromPath,
+};
