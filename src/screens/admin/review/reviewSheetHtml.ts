@@ -31,6 +31,8 @@ export const REVIEW_SHEET_CSS = `
 .rs-question.rs-wrong { border-left-color: ${printColors.wrong}; }
 .rs-top { display: flex; justify-content: space-between; gap: 8pt; font-size: 9pt; }
 .rs-number { font-weight: 800; }
+.rs-badges { display: flex; gap: 8pt; }
+.rs-category { color: ${printColors.textSecondary}; }
 .rs-verdict { font-weight: 800; }
 .rs-right .rs-verdict { color: ${printColors.right}; }
 .rs-wrong .rs-verdict { color: ${printColors.wrong}; }
@@ -56,9 +58,9 @@ function optionRow(question: ReviewQuestion, letter: (typeof OPTION_LETTERS)[num
 function questionItem(question: ReviewQuestion, index: number): string {
   const isRight = isAnsweredRight(question);
   return `<section class="rs-question ${isRight ? 'rs-right' : 'rs-wrong'}">
-<div class="rs-top"><span class="rs-number">Q${index + 1}</span><span>${escapeHtml(question.category)}</span><span class="rs-verdict">${
-    isRight ? '✓ CORRECT' : '✗ INCORRECT'
-  }</span></div>
+<div class="rs-top"><span class="rs-number">Q${index + 1}</span><span class="rs-badges"><span class="rs-category">${escapeHtml(
+    question.category,
+  )}</span><span class="rs-verdict">${isRight ? '✓ CORRECT' : '✗ INCORRECT'}</span></span></div>
 <p class="rs-text">${escapeHtml(question.question_text)}</p>
 <ul class="rs-options">${OPTION_LETTERS.map((letter) => optionRow(question, letter)).join('')}</ul>
 </section>`;

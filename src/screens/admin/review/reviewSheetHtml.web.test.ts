@@ -41,7 +41,7 @@ describe('the printed review sheet', () => {
     const doc = parse(SHEET);
     expect(doc.querySelector('img, h1 b, script')).toBeNull();
     expect(text(items(doc)[1].querySelector('.rs-text'))).toBe('<img src=x onerror="alert(1)">');
-    expect(Array.from(items(doc)[1].querySelectorAll('.rs-top span')).map(text)).toEqual([
+    expect(Array.from(items(doc)[1].querySelectorAll('.rs-number, .rs-category, .rs-verdict')).map(text)).toEqual([
       'Q2',
       'Geo"graphy',
       '✗ INCORRECT',
