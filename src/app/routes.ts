@@ -8,7 +8,8 @@ export type RootStackParamList = {
   Register: undefined;
   Dashboard: undefined;
   ManageExams: undefined;
-  ManageQuestions: undefined;
+  /** With `editQuestionId`, the screen opens that question's edit form once the bank has loaded. */
+  ManageQuestions: { editQuestionId?: Id } | undefined;
   ManageCategories: undefined;
   ManageAttendees: undefined;
   ManageAttendeeExams: undefined;

@@ -39,6 +39,7 @@ export function EditableCard<TRecord>({
   onDelete,
   stacked,
   testID,
+  moreActions,
   children,
 }: {
   record: TRecord;
@@ -46,6 +47,8 @@ export function EditableCard<TRecord>({
   onDelete(record: TRecord): void;
   stacked?: boolean;
   testID: string;
+  /** Buttons of the screen's own, drawn before edit and delete. */
+  moreActions?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -54,6 +57,7 @@ export function EditableCard<TRecord>({
       stacked={stacked}
       actions={
         <>
+          {moreActions}
           <EditButton onPress={() => onEdit(record)} />
           <DeleteButton onPress={() => onDelete(record)} />
         </>
