@@ -10,6 +10,14 @@ describe('command line', () => {
     expect(parseCli(argv, env)).toEqual(expected);
   });
 
+  it.each([
+    [[], {}, undefined],
+    [['--host', '0.0.0.0'], { ADMIN_HOST: '127.0.0.1' }, '0.0.0.0'],
+    [[], { ADMIN_HOST: ' 192.168.1.20 ' }, '192.168.1.20'],
+  ])('%j with %j listens on %j', (argv, env, host) => {
+    expect(parseCli(argv, env).host).toBe(host);
+  });
+
   it.each([[['--port', 'eighty']], [['--port', '70000']], [['--verbose']]])('refuses %j', (argv) => {
     expect(() => parseCli(argv, {})).toThrow();
   });

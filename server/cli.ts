@@ -4,11 +4,12 @@ import type { AdminServer } from './adminServer';
 import { DEFAULT_DB_PATH } from './db';
 import type { Settings } from './settings';
 
-export type CliOptions = { port: number; dbPath: string; databaseUrl?: string; seed: boolean };
+export type CliOptions = { port: number; host?: string; dbPath: string; databaseUrl?: string; seed: boolean };
 
 /**
  * `--port N` (else PORT, else 8080), `--db FILE` (else ADMIN_DB, else data/admin.sqlite),
- * `--database-url postgres://…` (else DATABASE_URL unless --db is given; PostgreSQL instead of the file), `--seed`.
+ * `--database-url postgres://…` (else DATABASE_URL unless --db is given; PostgreSQL instead of the file), `--seed`,
+ * `--host ADDRESS` (else ADMIN_HOST, else the loopback address only; 0.0.0.0 lets phones on the network in).
  * With `fixedPort`, port 0 (any free port) is refused: the web build must know its port before it is bound.
  */
 export function parseCli(argv: string[], env: Settings = process.env, { fixedPort = false } = {}): CliOptions {
@@ -16,6 +17,7 @@ export function parseCli(argv: string[], env: Settings = process.env, { fixedPor
     args: argv,
     options: {
       port: { type: 'string' },
+      host: { type: 'string' },
       db: { type: 'string' },
       'database-url': { type: 'string' },
       seed: { type: 'boolean' },
@@ -35,7 +37,8 @@ export function parseCli(argv: string[], env: Settings = process.env, { fixedPor
     throw new Error('The database URL must start with postgres:// or postgresql://');
   }
   const dbPath = values.db ?? env.ADMIN_DB ?? DEFAULT_DB_PATH;
-  return { port, dbPath, databaseUrl: databaseUrl || undefined, seed: values.seed ?? false };
+  const host = (values.host ?? env.ADMIN_HOST)?.trim() || undefined;
+  return { port, host, dbPath, databaseUrl: databaseUrl || undefined, seed: values.seed ?? false };
 }
 
 /** Where the data lives, for people to read: a URL without its password. */

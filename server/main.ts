@@ -1,6 +1,6 @@
 /**
  * The admin service alone, without the web build:
- *   npm run server -- [--port N] [--db FILE | --database-url postgres://…] [--seed]
+ *   npm run server -- [--port N] [--host ADDRESS] [--db FILE | --database-url postgres://…] [--seed]
  */
 import { startAdminServer } from './adminServer';
 import { describeDatabase, parseCli, runMain, stopOnSignals } from './cli';

@@ -21,6 +21,7 @@ runMain(async () => {
   let webReady = false;
   const server = await startAdminServer({
     port: options.port,
+    host: options.host,
     dbPath: options.dbPath,
     databaseUrl: options.databaseUrl,
     staticDir: outDir,
