@@ -17,10 +17,12 @@ import { signIn, type Session } from './service';
 import { median, percentile } from './stats';
 
 /**
- * The service under mixed load, as its own process on a database file: 16
- * clients without pause, 70 % reads of the screens' requests and 30 % writes,
- * for 60 s, while a client of another company reads its dashboard twenty
- * times a second. Every address is loopback; every loop is bounded by time.
+ * The service under mixed load, as its own process on a database file (or
+ * as one or more processes on a PostgreSQL database, the clients spread over
+ * them): 16 clients without pause, 70 % reads of the screens' requests and
+ * 30 % writes, for 60 s, while a client of another company reads its
+ * dashboard twenty times a second. Every address is loopback; every loop is
+ * bounded by time.
  */
 export const LOAD = { clients: 16, seconds: 60, readShare: 0.7, dashboardEveryMs: 50 };
 
@@ -32,7 +34,7 @@ export type LoadResult = {
   p99Ms: number;
   medianMs: number;
   dashboard: { requests: number; p99Ms: number };
-  /** Resident size of the service before the load and after it. */
+  /** Resident size of the service (all its processes) before the load and after it. */
   rssMb: { before: number; after: number };
   cacheLimitMb: number;
   byAction: Record<string, { requests: number; medianMs: number; p99Ms: number }>;
@@ -112,7 +114,7 @@ async function idsOf(store: Store, list: 'questions' | 'exams' | 'categories', c
 }
 
 /** The database: the demo company with the large bank, and a second company whose dashboard is watched. */
-async function seedStore(where: StoreOptions, bankSize: LargeBankOptions) {
+export async function seedStore(where: StoreOptions, bankSize: LargeBankOptions) {
   const store = await openStore(where);
   try {
     const demo = await seedDemoData(store);
@@ -130,20 +132,30 @@ async function seedStore(where: StoreOptions, bankSize: LargeBankOptions) {
   }
 }
 
+/** Where the service keeps its data under load: a new file (the default), or an empty PostgreSQL database. */
+export type LoadTarget = { databaseUrl?: string; processes?: number };
+
+const totalRssMb = (services: ServiceProcess[]) =>
+  services.reduce((sum, service) => sum + rssMb(service.child.pid as number), 0);
+
 export async function measureMixedLoad(
   bankSize: LargeBankOptions,
   onService: (service: ServiceProcess) => void,
+  { databaseUrl, processes = 1 }: LoadTarget = {},
 ): Promise<LoadResult> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'admin-bench-load-'));
   const file = path.join(dir, 'admin.sqlite');
-  const seeded = await seedStore({ dbPath: file }, bankSize);
-  const service = spawnService(file);
-  onService(service);
+  const seeded = await seedStore(databaseUrl ? { databaseUrl } : { dbPath: file }, bankSize);
+  const services = Array.from({ length: processes }, () => spawnService(databaseUrl ? { databaseUrl } : file));
+  services.forEach(onService);
   try {
-    const apiUrl = (await serviceUrl(service)).replace('//localhost:', '//127.0.0.1:');
+    const apiUrls = (await Promise.all(services.map(serviceUrl))).map((url) =>
+      url.replace('//localhost:', '//127.0.0.1:'),
+    );
+    const [apiUrl] = apiUrls;
     const session = await signIn(apiUrl, seeded.demo.username, seeded.demo.password);
     const other = await signIn(apiUrl, seeded.other.username, seeded.other.password);
-    const rssBefore = rssMb(service.child.pid as number);
+    const rssBefore = totalRssMb(services);
     const times: number[] = [];
     const timesByAction = new Map<string, number[]>();
     const dashboardTimes: number[] = [];
@@ -153,13 +165,14 @@ export async function measureMixedLoad(
 
     const client = async (seed: number) => {
       const pick = random(seed);
+      const clientUrl = apiUrls[seed % apiUrls.length];
       while (performance.now() < ends) {
         const isRead = pick() < LOAD.readShare;
         const [action, body] = isRead
           ? [READS[Math.floor(pick() * READS.length)], undefined]
           : writeBody(pick, seeded.bank, (written += 1));
         const started = performance.now();
-        const status = await call(apiUrl, session, action, body);
+        const status = await call(clientUrl, session, action, body);
         const elapsed = performance.now() - started;
         times.push(elapsed);
         timesByAction.set(action, [...(timesByAction.get(action) ?? []), elapsed]);
@@ -184,7 +197,7 @@ export async function measureMixedLoad(
       p99Ms: percentile(times, 99),
       medianMs: median(times),
       dashboard: { requests: dashboardTimes.length, p99Ms: percentile(dashboardTimes, 99) },
-      rssMb: { before: rssBefore, after: rssMb(service.child.pid as number) },
+      rssMb: { before: rssBefore, after: totalRssMb(services) },
       cacheLimitMb: cacheLimitBytes() / (1024 * 1024),
       byAction: Object.fromEntries(
         [...timesByAction].map(([action, samples]) => [
@@ -194,7 +207,7 @@ export async function measureMixedLoad(
       ),
     };
   } finally {
-    await stopService(service);
+    await Promise.all(services.map((service) => stopService(service)));
     rmSync(dir, { recursive: true, force: true });
   }
 }

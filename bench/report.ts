@@ -1,6 +1,7 @@
 import type { BundleSize } from './bundle';
 import type { LoadResult } from './load';
 import type { PhoneBuild } from './phone';
+import { postgresRows, type PostgresResults } from './postgres';
 import type { FirstVisit } from './startUp';
 import { round } from './stats';
 
@@ -79,6 +80,8 @@ export type BenchResults = {
     rssMb: LoadResult['rssMb'] & { growth: number };
     verdicts: { p99: Verdict; dashboard: Verdict; memory: Verdict };
   };
+  /** The list and the mixed load with the data in PostgreSQL, one and two service processes. */
+  postgres?: PostgresResults;
 };
 
 export const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
@@ -220,6 +223,7 @@ function rows(r: BenchResults): Row[] {
       `${round(load.rssMb.before)} → ${round(load.rssMb.after)} MB; target ≤ ${load.cacheLimitMb} + 100 MB`,
       load.verdicts.memory,
     ],
+    ...postgresRows(r.postgres),
   ];
 }
 

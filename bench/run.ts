@@ -21,6 +21,7 @@ import { expoExport, FLOOR_TEXT, writeFloorProject } from './floor';
 import { largeListRun, type Credentials, type ListData, type ListRun } from './journeys';
 import { LOAD, measureMixedLoad } from './load';
 import { measurePhoneBuild, type PhoneBuild } from './phone';
+import { measurePostgres } from './postgres';
 import { formatTable, startUpRows, tableOf, verdict, type BenchResults, type ColdStarts, type Sampled } from './report';
 import {
   fetchList,
@@ -313,6 +314,21 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
   step(`Service under mixed load: ${LOAD.clients} clients for ${LOAD.seconds} s, as its own process`);
   const load = await measureLoad(running);
 
+  step('The service list and the mixed load on PostgreSQL, with one and with two service processes');
+  const postgres = await measurePostgres(
+    {
+      bank: BANK,
+      requests: SERVICE_REQUESTS,
+      editRounds: EDIT_ROUNDS,
+      targets: {
+        serviceMedianMs: TARGETS.serviceMedianMs,
+        loadP99Ms: TARGETS.loadP99Ms,
+        dashboardP99Ms: TARGETS.dashboardP99Ms,
+      },
+    },
+    (service) => running.children.push(service.child),
+  );
+
   return {
     measuredAt: new Date().toISOString(),
     machine: {
@@ -325,6 +341,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     ...lists,
     service,
     load,
+    postgres,
   };
 }
 

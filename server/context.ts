@@ -8,7 +8,10 @@ import type { Body } from './validate';
  */
 export type CompanyContext = {
   store: Queries;
-  /** The store itself, for what is kept beside the statements (the reply cache). */
+  /**
+   * The store itself, for what is kept beside the statements (the reply
+   * cache). Inside a write its statements would wait for that write: use `store`.
+   */
   home: Store;
   session: Session;
   companyId: number;
