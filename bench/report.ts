@@ -1,4 +1,5 @@
 import type { BundleSize } from './bundle';
+import { exportRows, type ExportResult } from './export';
 import type { LoadResult } from './load';
 import type { PhoneBuild } from './phone';
 import { postgresRows, type PostgresResults } from './postgres';
@@ -57,6 +58,8 @@ export type BenchResults = {
     categoryFilterMs: Sampled & { target: string; verdict: Verdict };
     heapMb: Sampled;
   };
+  /** The whole bank exported as CSV in the browser: to the download, and the longest frame meanwhile. */
+  exportBank?: ExportResult;
   largeLists: {
     attendees: number;
     allocations: number;
@@ -175,6 +178,7 @@ function rows(r: BenchResults): Row[] {
       bank.categoryFilterMs.verdict,
     ],
     ['JS heap with the question list shown', `${round(bank.heapMb.median)} MB`, 'no target', '—'],
+    ...exportRows(r.exportBank),
     [
       `Manage Attendees → first card (${n(lists.attendees)} attendees)`,
       ms(lists.attendeesFirstCardMs.median),

@@ -17,6 +17,7 @@ import type { Browser } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/browser';
 import { ensureWebBuild, seedDemoData, seedLargeBank, startAdminServer, type AdminServer } from '../server';
 import { measureBundle, type BundleSize } from './bundle';
+import { measureExport } from './export';
 import { expoExport, FLOOR_TEXT, writeFloorProject } from './floor';
 import { largeListRun, type Credentials, type ListData, type ListRun } from './journeys';
 import { LOAD, measureMixedLoad } from './load';
@@ -50,6 +51,7 @@ const COLD_CPU = [1, 4];
 const SLOW_RUNS = 5;
 const SLOW: Throttling = { cpu: 4, network: SLOW_4G };
 const LIST_RUNS = 5;
+const EXPORT_RUNS = 5;
 const SERVICE_REQUESTS = 200;
 const EDIT_ROUNDS = 20;
 const TARGETS = {
@@ -308,6 +310,9 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
   const data = await loadListData(bench);
   const lists = await measureLists(browser, bench, data);
 
+  step(`Export of the whole bank as CSV, ${EXPORT_RUNS} runs`);
+  const exportBank = await measureExport(browser, bench.appUrl, bench.credentials, data.questions.length, EXPORT_RUNS);
+
   step(`Service: ${SERVICE_REQUESTS} list_questions requests`);
   const service = await measureService(bench, data);
 
@@ -339,6 +344,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     },
     ...startUp,
     ...lists,
+    exportBank,
     service,
     load,
     postgres,

@@ -6,7 +6,7 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { AttendeeExamDetailsScreen } from '../screens/admin/AttendeeExamDetailsScreen';
 import { DashboardScreen } from '../screens/admin/DashboardScreen';
 import { ManageAttendeeExamsScreen } from '../screens/admin/allocations';
-import { ImportQuestionsScreen } from '../screens/admin/import';
+import { ImportAttendeesScreen, ImportQuestionsScreen } from '../screens/admin/import';
 import { ManageAttendeesScreen } from '../screens/admin/ManageAttendeesScreen';
 import { ManageCategoriesScreen } from '../screens/admin/ManageCategoriesScreen';
 import { ManageExamsScreen } from '../screens/admin/ManageExamsScreen';
@@ -52,6 +52,7 @@ export function AppNavigator() {
           <Stack.Screen name="ImportQuestions" component={ImportQuestionsScreen} />
           <Stack.Screen name="ManageCategories" component={ManageCategoriesScreen} />
           <Stack.Screen name="ManageAttendees" component={ManageAttendeesScreen} />
+          <Stack.Screen name="ImportAttendees" component={ImportAttendeesScreen} />
           <Stack.Screen name="ManageAttendeeExams" component={ManageAttendeeExamsScreen} />
           <Stack.Screen name="AttendeeExamDetails" component={AttendeeExamDetailsScreen} />
         </>

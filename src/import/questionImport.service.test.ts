@@ -1,6 +1,7 @@
-import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../../server/serviceUnderTest';
+import { startServiceUnderTest } from '../../server/serviceUnderTest';
 import { apiClient } from '../service/ApiClient';
 import type { Question } from '../service/records';
+import { realServiceForEachTest } from '../test/realServiceForEachTest';
 import type { ImportProgress, ImportReport } from './importRun';
 import { parseQuestionCsv } from './questionCsv';
 import type { QuestionCells } from './questionDrafts';
@@ -14,17 +15,12 @@ import { planQuestionImport, startQuestionImport, type QuestionDefaults } from '
 const HEADER = 'question_text,option_a,option_b,option_c,option_d,correct_option,category';
 const DEFAULTS: QuestionDefaults = { category: 'General', difficulty: 'medium', durationSeconds: 60 };
 
-let service: ServiceUnderTest;
-let admin: AdminUserReply;
+const real = realServiceForEachTest();
 /** Every POST the app starts: its action, and how many were in flight with it (the test's own reads are GETs). */
 let sent: { action: string; inFlight: number }[];
 
 beforeEach(async () => {
-  service = await startServiceUnderTest();
-  admin = await service.register('Importer');
-  await service.post(admin, 'create_category', { name: 'Maths' });
-  apiClient.setBaseUrl(service.server.apiUrl);
-  apiClient.setToken(admin.token);
+  await real.service.post(real.admin, 'create_category', { name: 'Maths' });
   sent = [];
   let inFlight = 0;
   const realFetch = globalThis.fetch;
@@ -36,12 +32,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await service.close();
-});
-
-const list = async <T>(action: string) => (await service.get(admin, action)).body as T[];
+const list = async <T>(action: string) => (await real.service.get(real.admin, action)).body as T[];
 
 async function planFor(csv: string) {
   const bank = await list<Question>('list_questions');
@@ -66,7 +57,7 @@ it(
     rows[9] = 'Question 10?,a10,b,c,d,Z,Maths'; // a bad answer letter
     rows[19] = question(1); // the same as the first row
     const { plan, categories } = await planFor([HEADER, ...rows].join('\n'));
-    const control = startQuestionImport(plan, categories, admin.company_id);
+    const control = startQuestionImport(plan, categories, real.admin.company_id);
     const report = await control.finished;
 
     expect(report.errors.map((row) => row.line)).toEqual([11]);
@@ -85,7 +76,7 @@ it(
 it('creates each category the bank lacks once, ignoring case, before any question', async () => {
   const csv = [HEADER, question(1, 'algebra'), question(2, 'Algebra'), question(3, 'MATHS'), question(4, 'Logic')];
   const { plan, categories } = await planFor(csv.join('\n'));
-  await startQuestionImport(plan, categories, admin.company_id).finished;
+  await startQuestionImport(plan, categories, real.admin.company_id).finished;
 
   expect(sent.map((request) => request.action).slice(0, 2)).toEqual(['create_category', 'create_category']);
   expect(sent.filter((request) => request.action === 'create_category')).toHaveLength(2);
@@ -104,7 +95,7 @@ it("reports a row the service refuses with the service's own words, and imports 
   const tooLong = `${'x'.repeat(10_001)}?`;
   const csv = [HEADER, question(1), `${tooLong},a,b,c,d,B,Maths`, question(3)].join('\n');
   const { plan, categories } = await planFor(csv);
-  const report = await startQuestionImport(plan, categories, admin.company_id).finished;
+  const report = await startQuestionImport(plan, categories, real.admin.company_id).finished;
 
   expect(lines(report)).toMatchObject({ created: [2, 4], notSent: [] });
   expect(report.failed).toHaveLength(1);
@@ -117,7 +108,7 @@ it('sends nothing more after Cancel, and counts the requests already sent', asyn
   const csv = [HEADER, ...Array.from({ length: 40 }, (_, i) => question(i + 1))].join('\n');
   const { plan, categories } = await planFor(csv);
   let control: ReturnType<typeof startQuestionImport> | null = null;
-  control = startQuestionImport(plan, categories, admin.company_id, (progress) => {
+  control = startQuestionImport(plan, categories, real.admin.company_id, (progress) => {
     if (progress.created === 2) control?.cancel();
   });
   const report = await control.finished;
@@ -137,7 +128,7 @@ describe('when the service cannot be reached', () => {
     const deadUrl = closed.server.apiUrl;
     await closed.close();
     apiClient.setBaseUrl(deadUrl);
-    return () => apiClient.setBaseUrl(service.server.apiUrl);
+    return () => apiClient.setBaseUrl(real.service.server.apiUrl);
   }
 
   async function importUntilPaused(count: number) {
@@ -147,7 +138,7 @@ describe('when the service cannot be reached', () => {
     const progress: ImportProgress[] = [];
     let onPause = () => {};
     const paused = new Promise<void>((resolve) => (onPause = resolve));
-    const control = startQuestionImport(plan, categories, admin.company_id, (step) => {
+    const control = startQuestionImport(plan, categories, real.admin.company_id, (step) => {
       progress.push(step);
       if (step.phase === 'paused' && step.inFlight === 0) onPause();
     });

@@ -1,14 +1,17 @@
-import { memo } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { attendeeTable } from '../../files/exportTables';
+import { generateAccessCode } from '../../service/accessCodes';
 import { serviceErrorMessage } from '../../service/ApiClient';
 import { createAttendee, deleteAttendee, listAttendees, updateAttendee } from '../../service/actions';
 import type { Attendee, AttendeeBody } from '../../service/records';
+import { BarButton, LabelledButton } from '../../ui/controls';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
+import { AccessCodeButtons, useAccessCodeActions, type AccessCodeHandlers } from './AccessCodeActions';
 import { FormDialog } from './frame/Dialog';
 import { ExportButton } from './frame/ExportButton';
 import { CardIconLine, CardTitle, EditableCard } from './frame/RecordCard';
@@ -66,17 +69,55 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
 export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttendees'>) {
   const screen = useRecordScreen(config);
   const search = useRecordSearch(screen.screenProps.records, searchMembers.attendee);
-  const { form, setField } = screen;
+  const { form, setField, reload } = screen;
+  const { records } = screen.screenProps;
+  const codeActions = useAccessCodeActions();
+  const cardProps = useMemo(() => ({ ...screen.cardProps, ...codeActions }), [screen.cardProps, codeActions]);
+
+  // The list loads on first show; coming back from an import loads it again with the new attendees.
+  const isImportOpenRef = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!isImportOpenRef.current) return;
+        isImportOpenRef.current = false;
+        void reload();
+      }),
+    [navigation, reload],
+  );
+
+  const handleOpenImport = () => {
+    isImportOpenRef.current = true;
+    navigation.navigate('ImportAttendees');
+  };
+
+  const handleGenerateCode = () => {
+    const taken = new Set(records.map((attendee) => (attendee.access_code ?? '').toUpperCase()));
+    setField(
+      'access_code',
+      generateAccessCode((code) => taken.has(code)),
+    );
+  };
 
   return (
     <RecordScreen
       {...screen.screenProps}
       records={search.shown}
       search={search}
-      headerActions={<ExportButton thing="attendees" records={search.shown} toTable={attendeeTable} />}
+      headerActions={
+        <>
+          <BarButton
+            icon="folder-open-outline"
+            label="Import attendees"
+            color={colors.textSecondary}
+            onPress={handleOpenImport}
+          />
+          <ExportButton thing="attendees" records={search.shown} toTable={attendeeTable} />
+        </>
+      }
       onBack={navigation.goBack}
       Card={AttendeeCard}
-      cardProps={screen.cardProps}
+      cardProps={cardProps}
     >
       <FormDialog
         {...screen.formDialogProps}
@@ -105,15 +146,24 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
           autoCorrect={false}
           value={form.access_code}
           onChangeText={(code) => setField('access_code', code)}
+          accessory={<LabelledButton icon="key-outline" label="Generate" tone="outline" onPress={handleGenerateCode} />}
         />
       </FormDialog>
     </RecordScreen>
   );
 }
 
-type AttendeeCardProps = CardProps<Attendee, { onEdit(attendee: Attendee): void; onDelete(attendee: Attendee): void }>;
+type AttendeeCardProps = CardProps<
+  Attendee,
+  AccessCodeHandlers & { onEdit(attendee: Attendee): void; onDelete(attendee: Attendee): void }
+>;
 
-const AttendeeCard = memo(function AttendeeCard({ record: attendee, onEdit, onDelete }: AttendeeCardProps) {
+const AttendeeCard = memo(function AttendeeCard({
+  record: attendee,
+  onEdit,
+  onDelete,
+  ...codeActions
+}: AttendeeCardProps) {
   return (
     <EditableCard record={attendee} onEdit={onEdit} onDelete={onDelete} stacked testID={`attendee-${attendee.id}`}>
       <CardTitle>{attendee.name ?? ''}</CardTitle>
@@ -124,6 +174,7 @@ const AttendeeCard = memo(function AttendeeCard({ record: attendee, onEdit, onDe
       </CardIconLine>
       <CardIconLine icon="key-outline">
         <Text preset="caption" style={styles.code}>{`Code: ${attendee.access_code ?? ''}`}</Text>
+        <AccessCodeButtons attendee={attendee} {...codeActions} />
       </CardIconLine>
     </EditableCard>
   );

@@ -1,10 +1,10 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { createExam, deleteExam, listCategories, listExams, updateExam } from '../../service/actions';
 import type { Category, Exam, ExamBody, Id } from '../../service/records';
-import { Chip, FieldLabel } from '../../ui/controls';
+import { Chip, FieldLabel, IconButton } from '../../ui/controls';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, spacing } from '../../ui/theme';
@@ -86,7 +86,16 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
   const search = useRecordSearch(screen.screenProps.records, membersOf);
   const { form, setField } = screen;
   // The cards name their categories, so they render again when the category list arrives.
-  const cardProps = useMemo(() => ({ ...screen.cardProps, categories }), [screen.cardProps, categories]);
+  const { openAddWith } = screen;
+  // A copy is a new exam: the create form, filled from the exam, sends nothing until it is saved.
+  const handleDuplicate = useCallback(
+    (exam: Exam) => openAddWith({ ...config.form.fromRecord(exam), title: `Copy of ${exam.title ?? ''}` }),
+    [openAddWith],
+  );
+  const cardProps = useMemo(
+    () => ({ ...screen.cardProps, categories, onDuplicate: handleDuplicate }),
+    [screen.cardProps, categories, handleDuplicate],
+  );
   const timeHints = examTimeHints(form.scheduledStart, form.scheduledEnd);
 
   return (
@@ -148,12 +157,24 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
 
 type ExamCardProps = CardProps<
   Exam,
-  { categories: readonly Category[]; onEdit(exam: Exam): void; onDelete(exam: Exam): void }
+  {
+    categories: readonly Category[];
+    onEdit(exam: Exam): void;
+    onDelete(exam: Exam): void;
+    onDuplicate(exam: Exam): void;
+  }
 >;
 
-const ExamCard = memo(function ExamCard({ record: exam, categories, onEdit, onDelete }: ExamCardProps) {
+const ExamCard = memo(function ExamCard({ record: exam, categories, onEdit, onDelete, onDuplicate }: ExamCardProps) {
   return (
-    <EditableCard record={exam} onEdit={onEdit} onDelete={onDelete} stacked testID={`exam-${exam.id}`}>
+    <EditableCard
+      record={exam}
+      onEdit={onEdit}
+      onDelete={onDelete}
+      stacked
+      testID={`exam-${exam.id}`}
+      moreActions={<IconButton icon="copy-outline" label="Duplicate" tone="edit" onPress={() => onDuplicate(exam)} />}
+    >
       <CardTitle>{exam.title ?? ''}</CardTitle>
       <CardLine>
         {'Categories: '}

@@ -51,6 +51,10 @@ export function useRecordScreen<TRecord extends { id: Id }, TForm>(config: Recor
     form: form.values,
     setField: form.setField,
     isEditing: form.isEditing,
+    /** Opens the form for a new record filled with the given values (a copy of another record). */
+    openAddWith: form.handleOpenAddWith,
+    /** Loads the list again, as after a save (when records were added elsewhere, by an import). */
+    reload: list.fetchRecords,
     /** The signed-in company's id as the session holds it, for requests of the screen's own. */
     companyId: list.companyId,
   };
@@ -72,11 +76,13 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
     setValues((current) => ({ ...current, [name]: value }));
   }, []);
 
-  const handleOpenAdd = useCallback(() => {
+  const handleOpenAddWith = useCallback((start: TForm) => {
     setEditingId(null);
-    setValues(empty());
+    setValues(start);
     setIsVisible(true);
-  }, [empty]);
+  }, []);
+
+  const handleOpenAdd = useCallback(() => handleOpenAddWith(empty()), [empty, handleOpenAddWith]);
 
   const handleOpenEdit = useCallback(
     (record: TRecord) => {
@@ -109,6 +115,7 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
     setField,
     isEditing,
     handleOpenAdd,
+    handleOpenAddWith,
     handleOpenEdit,
   };
 }

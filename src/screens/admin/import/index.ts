@@ -1,1 +1,2 @@
 export { ImportQuestionsScreen } from './ImportQuestionsScreen';
+export { ImportAttendeesScreen } from './ImportAttendeesScreen';

@@ -1,0 +1,152 @@
+import { readFile } from 'node:fs/promises';
+
+import Papa from 'papaparse';
+import type { Browser, Page } from 'playwright-core';
+
+import { openProbedPage } from './page';
+import type { Sampled, Verdict } from './report';
+import { median, round } from './stats';
+
+/** A frame at 60 Hz; the longest gap counts the frames that were not drawn. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * How long the bank's export may take on the web, and the longest the screen may go without
+ * a frame meanwhile: two frames, the one drawn late and at most one missed.
+ */
+export const EXPORT_TARGETS = { exportMs: 1000, longestFrameMs: Math.ceil(2 * FRAME_MS) };
+
+export type ExportRun = { exportMs: number; longestFrameMs: number };
+
+export type ExportResult = {
+  questions: number;
+  runs: number;
+  exportMs: Sampled;
+  longestFrameMs: Sampled;
+};
+
+type Row = [measurement: string, figure: string, against: string, verdict: Verdict];
+
+/**
+ * Installed before the app's scripts: the time a download link is followed, and every frame
+ * from `__export.start()` on, as plain JavaScript serialised into the page.
+ */
+const EXPORT_PROBE = `(() => {
+  const probe = { clickAt: null, downloadAt: null, frames: [], isWatching: false };
+  // The button's click, taken before the app's handlers run; the download link's own click is not one.
+  addEventListener(
+    'click',
+    (event) => {
+      if (!(event.target instanceof HTMLAnchorElement && event.target.download)) probe.clickAt = performance.now();
+    },
+    true,
+  );
+  const followLink = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.download) probe.downloadAt = performance.now();
+    return followLink.call(this);
+  };
+  const onFrame = () => {
+    const at = performance.now();
+    probe.frames.push(at);
+    if (probe.isWatching) requestAnimationFrame(onFrame);
+  };
+  probe.start = () => {
+    probe.clickAt = null;
+    probe.downloadAt = null;
+    probe.frames = [];
+    probe.isWatching = true;
+    requestAnimationFrame(onFrame);
+  };
+  probe.stop = () => {
+    probe.isWatching = false;
+    const gaps = probe.frames.slice(1).map((at, i) => at - probe.frames[i]);
+    return { clickAt: probe.clickAt, downloadAt: probe.downloadAt, longestFrameMs: Math.max(0, ...gaps) };
+  };
+  window.__export = probe;
+})();`;
+
+async function signIn(page: Page, url: string, credentials: { username: string; password: string }) {
+  await page.goto(url);
+  await page.getByLabel('Username', { exact: true }).fill(credentials.username);
+  await page.getByLabel('Password', { exact: true }).fill(credentials.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByText('Overview Statistics').waitFor();
+}
+
+/** One export from the click to the download link being followed, with the longest frame gap meanwhile. */
+async function exportOnce(page: Page, questions: number): Promise<ExportRun> {
+  await page.evaluate('window.__export.start()');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export questions', exact: true }).click(),
+  ]);
+  // A few frames after the file, so that a freeze right at the end is seen too.
+  await page.waitForTimeout(100);
+  const { clickAt, downloadAt, longestFrameMs } = (await page.evaluate('window.__export.stop()')) as {
+    clickAt: number | null;
+    downloadAt: number | null;
+    longestFrameMs: number;
+  };
+  if (clickAt === null || downloadAt === null) throw new Error('The export started no download');
+
+  const rows = Papa.parse<string[]>(await readFile(await download.path(), 'utf8')).data;
+  if (rows.length !== questions + 1) throw new Error(`The export wrote ${rows.length} rows for ${questions} questions`);
+  return { exportMs: downloadAt - clickAt, longestFrameMs };
+}
+
+/** The whole bank exported `runs` times in one signed-in page, once its list has loaded. */
+export async function measureExport(
+  browser: Browser,
+  url: string,
+  credentials: { username: string; password: string },
+  questions: number,
+  runs: number,
+): Promise<ExportResult> {
+  const { context, page } = await openProbedPage(browser);
+  try {
+    await context.addInitScript({ content: EXPORT_PROBE });
+    await signIn(page, url, credentials);
+    await page.getByRole('button', { name: 'Question Bank', exact: true }).click();
+    await page.getByText(`${questions.toLocaleString('en-US')} questions`).waitFor();
+    // One untimed export first: the browser's first-use costs are no part of the figure.
+    await exportOnce(page, questions);
+    const all: ExportRun[] = [];
+    for (let i = 0; i < runs; i++) all.push(await exportOnce(page, questions));
+    const sampled = (values: number[]): Sampled => ({
+      samples: values.map((v) => round(v)),
+      median: round(median(values)),
+    });
+    return {
+      questions,
+      runs,
+      exportMs: sampled(all.map((run) => run.exportMs)),
+      longestFrameMs: sampled(all.map((run) => run.longestFrameMs)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
+
+/** The rows of the bank's export in the bench's table; none when the export was not measured. */
+export function exportRows(result: ExportResult | undefined): Row[] {
+  if (!result) return [];
+  const { exportMs, longestFrameMs } = result;
+  const missed = Math.max(0, Math.round(longestFrameMs.median / FRAME_MS) - 1);
+  return [
+    [
+      `Export questions → CSV download (${result.questions.toLocaleString('en-US')} questions, median of ${result.runs})`,
+      `${Math.round(exportMs.median)} ms`,
+      `target ≤ ${EXPORT_TARGETS.exportMs.toLocaleString('en-US')} ms`,
+      verdict(exportMs.median <= EXPORT_TARGETS.exportMs),
+    ],
+    [
+      'Longest frame during that export',
+      `${Math.round(longestFrameMs.median)} ms`,
+      `${missed} ${missed === 1 ? 'frame' : 'frames'} missed; target ≤ ${EXPORT_TARGETS.longestFrameMs} ms`,
+      verdict(longestFrameMs.median <= EXPORT_TARGETS.longestFrameMs),
+    ],
+  ];
+}

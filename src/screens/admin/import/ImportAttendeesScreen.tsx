@@ -1,0 +1,197 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { ScreenProps } from '../../../app/routes';
+import { exportCsv } from '../../../files/exportCsv';
+import type { ExportTable } from '../../../files/exportTables';
+import {
+  ATTENDEE_CSV_COLUMNS,
+  parseAttendeeCsv,
+  planAttendeeImport,
+  startAttendeeImport,
+  type AttendeeCells,
+  type AttendeePlan,
+} from '../../../import/attendeeImport';
+import { rowsNotImported, type ImportItem, type ImportReport } from '../../../import/importRun';
+import { listAttendees } from '../../../service/actions';
+import { Button, PrimaryButton } from '../../../ui/controls';
+import { Text } from '../../../ui/Text';
+import { colors, spacing } from '../../../ui/theme';
+import { useExport } from '../frame/useExport';
+import { ImportFrame, ImportSection } from './ImportFrame';
+import { ImportProgressView } from './ImportProgressView';
+import { ImportReportView } from './ImportReportView';
+import { PlaceList } from './PlaceList';
+import { SourceSection } from './SourceSection';
+import { useImportRun } from './useImportRun';
+import { useImportSource } from './useImportSource';
+import { useLoadedLists } from './useLoadedLists';
+import { useParsed } from './useParsed';
+
+const EXTENSIONS = ['csv', 'tsv', 'txt'] as const;
+const PREVIEW_ROWS = 5;
+
+const attendeeLine = ({ cells }: { cells: AttendeeCells }) => `${cells.name} · ${cells.email} · ${cells.access_code}`;
+
+const tableOf = (rows: readonly ImportItem<AttendeeCells>[]): ExportTable => ({
+  header: ATTENDEE_CSV_COLUMNS,
+  rows: rows.map(({ cells }) => ATTENDEE_CSV_COLUMNS.map((column) => cells[column])),
+});
+
+const importLabel = (count: number) => `Import ${count} attendee${count === 1 ? '' : 's'}`;
+
+export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttendees'>) {
+  const attendees = useLoadedLists(listAttendees, 'Failed to fetch attendees.');
+  const source = useImportSource(EXTENSIONS);
+  const parsed = useParsed(source.source?.text ?? null, parseAttendeeCsv);
+  const run = useImportRun<AttendeeCells>();
+  const { isExporting, runExport } = useExport();
+
+  const plan = useMemo(
+    () =>
+      parsed.result === null || attendees.lists === null ? null : planAttendeeImport(parsed.result, attendees.lists),
+    [parsed.result, attendees.lists],
+  );
+
+  const handleImport = () => {
+    if (plan === null || plan.toSend.length === 0) return;
+    run.start((onProgress) => startAttendeeImport(plan, attendees.companyId, onProgress));
+  };
+
+  const download = (kind: string, table: ExportTable) =>
+    void runExport({ thing: kind, run: (companyName) => exportCsv(companyName, kind, table) });
+
+  if (run.report !== null) {
+    const report: ImportReport<AttendeeCells> = run.report;
+    return (
+      <ImportFrame title="Import Attendees" onBack={navigation.goBack}>
+        <ImportReportView
+          report={report}
+          unit="Row"
+          things="attendees"
+          isDownloading={isExporting}
+          onDownloadNotImported={() => download('attendees not imported', tableOf(rowsNotImported(report)))}
+          doneLabel="Back to Manage Attendees"
+          onDone={navigation.goBack}
+        >
+          {report.created.length > 0 && (
+            <>
+              <Text preset="label" style={styles.subtitle}>
+                New access codes
+              </Text>
+              <PlaceList
+                unit="Row"
+                items={report.created.map((row) => ({ line: row.line, text: attendeeLine(row) }))}
+                testID="import-codes"
+              />
+              <Button
+                label="Download codes"
+                tone="neutral"
+                isBusy={isExporting}
+                onPress={() => download('access codes', tableOf(report.created))}
+                style={styles.download}
+              />
+            </>
+          )}
+        </ImportReportView>
+      </ImportFrame>
+    );
+  }
+
+  if (run.isRunning) {
+    return (
+      <ImportFrame title="Import Attendees" onBack={navigation.goBack}>
+        <ImportProgressView
+          progress={run.progress}
+          onCancel={run.handleCancel}
+          onRetry={run.handleRetry}
+          onStop={run.handleStop}
+        />
+      </ImportFrame>
+    );
+  }
+
+  return (
+    <ImportFrame title="Import Attendees" onBack={navigation.goBack}>
+      <SourceSection {...source} pastePlaceholder={'name,email,access_code\nJane Doe,jane.doe@example.com,'} />
+      <ImportSection title="Preview" testID="import-preview">
+        <Text preset="caption" style={styles.hint}>
+          Columns: name, email (or e-mail), access_code (or code, optional: rows without one get a generated code).
+        </Text>
+        {attendees.hasFailed ? (
+          <>
+            <Text preset="caption" style={styles.error}>
+              The attendees could not be loaded, so duplicates cannot be found yet.
+            </Text>
+            <Button
+              label="Load the attendees again"
+              tone="neutral"
+              onPress={() => void attendees.fetchLists()}
+              style={styles.download}
+            />
+          </>
+        ) : source.source === null ? (
+          <Text preset="caption">Choose a file or paste text to see what will be imported.</Text>
+        ) : parsed.error !== null ? (
+          <Text preset="caption" style={styles.error} accessibilityRole="alert">
+            {parsed.error}
+          </Text>
+        ) : plan === null ? (
+          <Text preset="caption">Reading…</Text>
+        ) : (
+          <AttendeePreview plan={plan} />
+        )}
+      </ImportSection>
+      <PrimaryButton label={importLabel(plan?.toSend.length ?? 0)} onPress={handleImport} />
+    </ImportFrame>
+  );
+}
+
+function AttendeePreview({ plan }: { plan: AttendeePlan }) {
+  const generated = plan.toSend.filter((attendee) => attendee.isCodeGenerated).length;
+  const duplicates = plan.duplicates.length;
+  return (
+    <>
+      <Text style={styles.summary}>
+        {`${plan.toSend.length} ready · ${plan.errors.length} with errors · ${duplicates} duplicate${duplicates === 1 ? '' : 's'}`}
+      </Text>
+      {generated > 0 && <Text preset="caption">{`${generated} of them get a generated access code.`}</Text>}
+      <PlaceList
+        unit="Row"
+        items={plan.errors.map((error) => ({ line: error.line, text: error.reason }))}
+        tone="danger"
+        testID="import-errors"
+      />
+      {duplicates > 0 && (
+        <>
+          <Text preset="label" style={styles.subtitle}>
+            Duplicates, left out
+          </Text>
+          <PlaceList
+            unit="Row"
+            items={plan.duplicates.map((row) => ({ line: row.line, text: `${row.cells.name}: ${row.reason}` }))}
+            testID="import-duplicates"
+          />
+        </>
+      )}
+      <Text preset="label" style={styles.subtitle}>
+        First rows
+      </Text>
+      <PlaceList
+        unit="Row"
+        items={plan.toSend.slice(0, PREVIEW_ROWS).map((attendee) => ({
+          line: attendee.line,
+          text: `${attendee.name} · ${attendee.email} · ${attendee.access_code}`,
+        }))}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { marginBottom: spacing.md },
+  summary: { fontWeight: '700' },
+  subtitle: { marginTop: spacing.md },
+  download: { marginTop: spacing.md },
+  error: { color: colors.danger },
+});
