@@ -17,6 +17,7 @@ import { CategoryDialog, useCategoryDialog } from './CategoryDialog';
 import { FilterBar } from './FilterBar';
 import { QuestionCard } from './QuestionCard';
 import { QuestionFields } from './QuestionFields';
+import { useOpenRequestedQuestion } from './useOpenRequestedQuestion';
 import { emptyQuestionForm, questionForm } from './questionForm';
 import { ALL, questionFilter, type CategoryFilter, type DifficultyFilter } from './questionRules';
 
@@ -36,7 +37,8 @@ const listConfig: RecordListConfig<Question> = {
   deletePrompt: () => 'Are you sure you want to permanently delete this question from the question bank?',
 };
 
-export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestions'>) {
+export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
+  const { navigation } = props;
   const [categories, fetchCategories] = useSecondaryList(listCategories, 'Error fetching categories:');
   const firstCategoryId = categories.length > 0 ? categories[0].id : null;
   const form = useMemo(() => ({ ...questionForm, empty: () => emptyQuestionForm(firstCategoryId) }), [firstCategoryId]);
@@ -56,6 +58,7 @@ export function ManageQuestionsScreen({ navigation }: ScreenProps<'ManageQuestio
   );
   // The questions shown pass the search and both filters, numbered from 1 in list order.
   const search = useRecordSearch(screen.screenProps.records, searchMembers.question, passesFilters);
+  useOpenRequestedQuestion(props, screen.screenProps, screen.cardProps.onEdit);
 
   return (
     <RecordScreen
