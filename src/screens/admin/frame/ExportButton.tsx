@@ -1,9 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
 import { exportCsv } from '../../../files/exportCsv';
 import type { ExportTable } from '../../../files/exportTables';
-import { BarButton } from '../../../ui/controls';
 import { colors } from '../../../ui/theme';
+import { BusyBarButton } from './BusyBarButton';
 import { useExport } from './useExport';
 
 type ExportButtonProps<TRecord> = {
@@ -20,21 +18,13 @@ export function ExportButton<TRecord>({ thing, records, toTable }: ExportButtonP
   const handleExport = () =>
     runExport({ thing, run: (companyName) => exportCsv(companyName, thing, toTable(records)) });
   return (
-    <View style={styles.slot}>
-      {isExporting ? (
-        <ActivityIndicator size="small" color={colors.textSecondary} accessibilityLabel={`Exporting ${thing}`} />
-      ) : (
-        <BarButton
-          icon="download-outline"
-          label={`Export ${thing}`}
-          color={colors.textSecondary}
-          onPress={() => void handleExport()}
-        />
-      )}
-    </View>
+    <BusyBarButton
+      icon="download-outline"
+      label={`Export ${thing}`}
+      busyLabel={`Exporting ${thing}`}
+      isBusy={isExporting}
+      color={colors.textSecondary}
+      onPress={() => void handleExport()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  slot: { minWidth: 24, alignItems: 'center' },
-});

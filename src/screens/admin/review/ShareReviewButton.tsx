@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { exportFileName } from '../../../files/fileNames';
-import { BarButton } from '../../../ui/controls';
-import { colors, spacing } from '../../../ui/theme';
+import { spacing } from '../../../ui/theme';
+import { BusyBarButton } from '../frame/BusyBarButton';
 import { useExport } from '../frame/useExport';
 import { ReviewPrintSheet } from './ReviewPrintSheet';
 import type { ReviewSheet } from './reviewSheetHtml';
@@ -28,17 +28,20 @@ export function ShareReviewButton({ attendeeName, examTitle, score, questions }:
     });
 
   return (
-    <View style={styles.slot}>
+    <>
       <ReviewPrintSheet sheet={sheet} />
-      {isExporting ? (
-        <ActivityIndicator size="small" color={colors.textSecondary} accessibilityLabel="Sharing as PDF" />
-      ) : (
-        <BarButton icon="share-outline" label="Share as PDF" onPress={() => void handleShare()} />
-      )}
-    </View>
+      <BusyBarButton
+        icon="share-outline"
+        label="Share as PDF"
+        busyLabel="Sharing as PDF"
+        isBusy={isExporting}
+        onPress={() => void handleShare()}
+        style={styles.button}
+      />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  slot: { minWidth: 24, alignItems: 'center', marginLeft: spacing.md },
+  button: { marginLeft: spacing.md },
 });
