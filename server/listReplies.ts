@@ -21,29 +21,20 @@ const MAX_PAGE_ROWS = 5000;
  * longer one is streamed page by page (by id, so each row is sent once), each
  * page as it is read, with a turn of the event loop between pages: no reply
  * is one giant string, and a large list holds nobody up. The streamed bytes
- * are kept too when the whole fits the cache's share for one reply. A store
- * without a reply cache builds every reply afresh.
+ * are kept too when the whole fits the cache's share for one reply. Where
+ * the store keeps versions of its lists, the kept reply is first checked
+ * against the database's.
  */
 export async function listReply(
   { store, home, companyId }: CompanyContext,
   list: ListName,
 ): Promise<JsonText | Readable> {
-  const fetchPage = store.listReader(list, companyId);
   const cache = home.replyCache;
-  if (!cache) {
-    const first = await fetchPage(0, FIRST_PAGE_ROWS);
-    if (first.count < FIRST_PAGE_ROWS) return new JsonText(`[${first.json ?? ''}]`);
-    return Readable.from(
-      streamPages(
-        first,
-        fetchPage,
-        keeper(0, () => undefined),
-      ),
-      { objectMode: false },
-    );
-  }
+  const version = await home.listVersion(companyId, list);
+  if (version !== null) cache.observe(companyId, list, version);
   const hit = cache.get(companyId, list);
   if (hit) return hit;
+  const fetchPage = store.listReader(list, companyId);
   const ticket = cache.ticket(companyId, list);
   const keepAs = () => keeper(cache.entryLimitBytes, (bytes) => cache.store(ticket, new JsonText(bytes)));
   // Requests that come while a longer list is being built from the same data wait for that build's bytes.

@@ -133,16 +133,68 @@ CREATE INDEX attempts_key ON attempts(counter, key, at);
 CREATE INDEX attempts_at ON attempts(counter, at);
 `;
 
-export const POSTGRES_MIGRATIONS: readonly string[] = [FIRST_SCHEMA];
+/**
+ * A version per company and list that moves with every change of a row the
+ * list shows, whoever makes it (any service process, a cascade, an operator's
+ * own statement): a process may keep a list's reply while its version stays.
+ */
+const LIST_VERSIONS = `
+CREATE TABLE list_versions (
+  company_id bigint NOT NULL,
+  list text NOT NULL,
+  version bigint NOT NULL,
+  PRIMARY KEY (company_id, list)
+);
 
-/** The advisory lock (two-key form) that schema steps take. */
-const MIGRATION_LOCK = [2, 0];
+-- The lists to move are the trigger's arguments; a category's links are an exam's, found through it.
+CREATE FUNCTION lists_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  company bigint;
+BEGIN
+  IF TG_TABLE_NAME = 'exam_categories' THEN
+    IF TG_OP = 'DELETE' THEN
+      SELECT company_id INTO company FROM exams WHERE id = OLD.exam_id;
+    ELSE
+      SELECT company_id INTO company FROM exams WHERE id = NEW.exam_id;
+    END IF;
+  ELSIF TG_OP = 'DELETE' THEN
+    company := OLD.company_id;
+  ELSE
+    company := NEW.company_id;
+  END IF;
+  IF company IS NOT NULL THEN
+    INSERT INTO list_versions (company_id, list, version)
+      SELECT company, name, 1 FROM unnest(TG_ARGV) AS name
+      ON CONFLICT (company_id, list) DO UPDATE SET version = list_versions.version + 1;
+  END IF;
+  RETURN NULL;
+END
+$$;
+
+CREATE TRIGGER categories_lists AFTER INSERT OR UPDATE OR DELETE ON categories
+  FOR EACH ROW EXECUTE FUNCTION lists_changed('categories', 'questions');
+CREATE TRIGGER questions_lists AFTER INSERT OR UPDATE OR DELETE ON questions
+  FOR EACH ROW EXECUTE FUNCTION lists_changed('questions');
+CREATE TRIGGER exams_lists AFTER INSERT OR UPDATE OR DELETE ON exams
+  FOR EACH ROW EXECUTE FUNCTION lists_changed('exams', 'allocations');
+CREATE TRIGGER exam_categories_lists AFTER INSERT OR UPDATE OR DELETE ON exam_categories
+  FOR EACH ROW EXECUTE FUNCTION lists_changed('exams');
+CREATE TRIGGER attendees_lists AFTER INSERT OR UPDATE OR DELETE ON attendees
+  FOR EACH ROW EXECUTE FUNCTION lists_changed('attendees', 'allocations');
+CREATE TRIGGER attendee_exams_lists AFTER INSERT OR UPDATE OR DELETE ON attendee_exams
+  FOR EACH ROW EXECUTE FUNCTION lists_changed('allocations');
+`;
+
+export const POSTGRES_MIGRATIONS: readonly string[] = [FIRST_SCHEMA, LIST_VERSIONS];
+
+/** The advisory lock (two-key form, namespace 2) that schema steps take, one per schema. */
+const MIGRATION_LOCK = 'SELECT pg_advisory_xact_lock(2, hashtext(current_schema()))';
 
 /** Brings the database up to the latest version; refuses one made by a newer service. */
 export async function migratePostgres(client: PoolClient): Promise<void> {
   await client.query('BEGIN');
   try {
-    await client.query('SELECT pg_advisory_xact_lock($1, $2)', MIGRATION_LOCK);
+    await client.query(MIGRATION_LOCK);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)');
     const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
     const version = rows[0]?.version ?? 0;

@@ -3,9 +3,10 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { TOO_MANY_ATTEMPTS } from './accounts';
-import { PostgresStore, TEXT_HAS_NUL } from './postgresStore';
+import { COMPANY_LOCK, PostgresStore, TEXT_HAS_NUL } from './postgresStore';
 import { spawnService, serviceUrl, stopService, type ServiceProcess } from './serviceProcess';
 import { startServiceUnderTest, testDatabaseUrl, type ServiceUnderTest } from './serviceUnderTest';
+import { makeQuestionBody } from './testBodies';
 import { DATABASE_BUSY } from './writes';
 
 /** What only the PostgreSQL store has: several service processes on one database, and its own locks. */
@@ -142,7 +143,7 @@ onPostgres('the PostgreSQL store', () => {
     const holder = await pool.connect();
     try {
       await holder.query('BEGIN');
-      await holder.query('SELECT pg_advisory_xact_lock($1::bigint)', [user.company_id]);
+      await holder.query(COMPANY_LOCK, [user.company_id]);
       const refused = await service.post(user, 'create_category', { name: 'Blocked' });
       expect(refused).toMatchObject({ status: 503, body: { error: DATABASE_BUSY } });
       expect(refused.headers.get('retry-after')).toBe('1');
@@ -155,6 +156,30 @@ onPostgres('the PostgreSQL store', () => {
     }
     expect((await service.post(user, 'create_category', { name: 'Now' })).status).toBe(200);
     expect(await service.sql('SELECT name FROM categories ORDER BY id')).toEqual([{ name: 'Free' }, { name: 'Now' }]);
+  });
+
+  it('keeps a list until a row it shows changes, whoever changes it', async () => {
+    const user = await service.register('Keeper');
+    const category = await service.post(user, 'create_category', { name: 'Tills' });
+    const categoryId = (category.body as { id: number }).id;
+    const question = makeQuestionBody({ category_id: categoryId, company_id: user.company_id });
+    await service.post(user, 'create_question', question);
+    const builds = jest.spyOn(service.server.store, 'listReader');
+    const names = async () =>
+      ((await service.get(user, 'list_questions')).body as { category_name: string }[]).map((q) => q.category_name);
+    try {
+      expect(await names()).toEqual(['Tills']);
+      expect(await names()).toEqual(['Tills']);
+      expect(builds).toHaveBeenCalledTimes(1);
+      // An operator's own statement, past the service: the category's new name shows in the question list.
+      await service.sql("UPDATE categories SET name = 'Registers' WHERE id = ?", categoryId);
+      expect(await names()).toEqual(['Registers']);
+      expect(builds).toHaveBeenCalledTimes(2);
+      await service.sql('DELETE FROM categories WHERE id = ?', categoryId);
+      expect(await names()).toEqual(['']);
+    } finally {
+      builds.mockRestore();
+    }
   });
 
   it('tells usernames apart by letters other than ASCII ones, as the SQLite file does', async () => {

@@ -1,6 +1,7 @@
 import pg, { type Pool, type PoolClient } from 'pg';
 
-import type { ListName } from './replyCache';
+import { ReplyCache, type ListName } from './replyCache';
+import { cacheLimitBytes } from './settings';
 import { badRequest } from './errors';
 import { migratePostgres } from './postgresSchema';
 import type {
@@ -217,10 +218,15 @@ const isLockTimeout = (error: unknown) => codeOf(error) === '55P03';
 const isNulInText = (error: unknown) => codeOf(error) === '22021' || codeOf(error) === '22P05';
 export const TEXT_HAS_NUL = 'Text may not contain the character U+0000.';
 
-/** The advisory lock of one company's writes: the single-key form, whose keys do not meet the two-key form's. */
-const COMPANY_LOCK = 'SELECT pg_advisory_xact_lock($1::bigint)';
-/** The two-key advisory locks of attempt counters: namespace 1, the key's hash. */
-const COUNTER_LOCK = 'SELECT pg_advisory_xact_lock(1, hashtext($1))';
+/**
+ * The advisory lock of one company's writes. Advisory locks belong to the
+ * whole database, so the key is a hash of the schema and the company: the
+ * same company id in another schema (another deployment, another test) takes
+ * another lock. The single-key form, whose keys do not meet the two-key form's.
+ */
+export const COMPANY_LOCK = `SELECT pg_advisory_xact_lock(hashtextextended(current_schema() || ':' || $1::bigint, 0))`;
+/** The two-key advisory locks of attempt counters: namespace 1, a hash of the schema and the key. */
+const COUNTER_LOCK = `SELECT pg_advisory_xact_lock(1, hashtext(current_schema() || ':' || $1))`;
 
 /**
  * Attempts kept in the `attempts` table, so that every process on the
@@ -305,13 +311,13 @@ export type PostgresOptions = {
  * commits), while other companies' writes go on beside it. Reads are single
  * statements on their own.
  *
- * No reply cache: a kept reply would have to be checked against the database
- * on every request to stay right when another process writes, and that check
- * is a round trip like the page read it would save.
+ * Each process keeps list replies, checked on every request against the
+ * list's version in the database (moved by triggers on every change, see
+ * `postgresSchema.ts`): one small read instead of the whole list.
  */
 export class PostgresStore implements Store {
   readonly kind = 'postgres';
-  readonly replyCache = null;
+  readonly replyCache = new ReplyCache(null, cacheLimitBytes());
 
   private constructor(readonly pool: Pool) {
     Object.assign(this, postgresQueries(pool));
@@ -377,6 +383,14 @@ export class PostgresStore implements Store {
       if ((error as { status?: number }).status === 503) return false;
       throw error;
     }
+  }
+
+  async listVersion(companyId: number, list: ListName): Promise<number> {
+    const { rows } = await this.pool.query<{ version: number }>(
+      'SELECT version FROM list_versions WHERE company_id = $1 AND list = $2',
+      [companyId, list],
+    );
+    return rows[0]?.version ?? 0;
   }
 
   attemptCounter(name: string, options: RateLimitOptions): AttemptCounter {

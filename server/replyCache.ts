@@ -13,6 +13,10 @@ export type ListName = 'categories' | 'questions' | 'exams' | 'attendees' | 'all
  * own company. Any other change drops everything: a commit by another
  * connection (SQLite's data_version moves) or a statement on this connection
  * that no service write accounted for (its count of changed rows moves).
+ *
+ * Without an SQLite connection (PostgreSQL, where other processes write),
+ * each request first tells the cache the list's version as the database
+ * holds it (`observe`); a kept reply of another version is dropped.
  */
 export class ReplyCache {
   private readonly entries = new Map<string, JsonText>();
@@ -22,9 +26,11 @@ export class ReplyCache {
   /** Moves each time everything is dropped, so that a list built before cannot be stored after. */
   private epoch = 0;
   private accounted: string;
+  /** The last version of each list the database was seen to hold. */
+  private readonly versions = new Map<string, number>();
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Database | null,
     readonly limitBytes: number,
   ) {
     this.accounted = this.stamp();
@@ -92,6 +98,14 @@ export class ReplyCache {
     });
   }
 
+  /** The database holds `version` of the list: a reply kept of another version is dropped. */
+  observe(companyId: number, list: ListName, version: number): void {
+    const key = keyOf(companyId, list);
+    if (this.versions.get(key) === version) return;
+    this.versions.set(key, version);
+    this.afterWrite(companyId, [list]);
+  }
+
   /** Called before a service write, so that an unaccounted change before it is still noticed. */
   beforeWrite(): void {
     this.sync();
@@ -126,6 +140,7 @@ export class ReplyCache {
   }
 
   private stamp(): string {
+    if (!this.db) return '';
     const { changes } = this.db.prepare('SELECT total_changes() AS changes').get() as { changes: number };
     return `${changes}:${String(this.db.pragma('data_version', { simple: true }))}`;
   }

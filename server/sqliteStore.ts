@@ -301,6 +301,11 @@ export class SqliteStore implements Store {
     }
   }
 
+  /** The cache sees every change to the file itself (see `ReplyCache`). */
+  async listVersion(): Promise<null> {
+    return null;
+  }
+
   /** In memory, which is enough: one process per database file. */
   attemptCounter(_name: string, options: RateLimitOptions) {
     return new AttemptLimiter(options);

@@ -127,8 +127,13 @@ export interface Store extends Queries {
   write<T>(scope: WriteScope, work: (tx: Queries) => Promise<T>): Promise<T>;
   /** A small write made only if it needs no waiting for a lock; says whether it was made. */
   writeIfFree(work: (tx: Queries) => Promise<void>): Promise<boolean>;
-  /** Kept list replies, where this store can keep them correct; null where it cannot. */
-  readonly replyCache: ReplyCache | null;
+  /** Kept list replies of this process. */
+  readonly replyCache: ReplyCache;
+  /**
+   * The list's version as the database holds it, for a cache that cannot see
+   * every change itself (other processes write); null where it can.
+   */
+  listVersion(companyId: number, list: ListName): Promise<number | null>;
   /** A counter of attempts, shared by every process on this store's database. */
   attemptCounter(name: string, options: RateLimitOptions): AttemptCounter;
   close(): Promise<void>;
