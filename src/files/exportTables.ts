@@ -1,11 +1,10 @@
+import { ATTENDEE_CSV_COLUMNS } from '../import/attendeeImport';
 import { QUESTION_CSV_COLUMNS, type QuestionColumn } from '../import/questionDrafts';
 import type { Attendee, AttendeeExam, Question } from '../service/records';
 import type { CsvCell } from './csv';
 
 /** The header and the rows of an exported CSV file. */
 export type ExportTable = { header: readonly string[]; rows: CsvCell[][] };
-
-const ATTENDEE_COLUMNS = ['name', 'email', 'access_code'] as const;
 
 const RESULT_COLUMNS = ['attendee', 'exam', 'status', 'score', 'started_at'] as const;
 
@@ -27,9 +26,10 @@ export function questionTable(questions: readonly Question[]): ExportTable {
   };
 }
 
+/** The attendees in the layout the attendee import reads. */
 export function attendeeTable(attendees: readonly Attendee[]): ExportTable {
   return {
-    header: ATTENDEE_COLUMNS,
+    header: ATTENDEE_CSV_COLUMNS,
     rows: attendees.map((attendee) => [attendee.name, attendee.email, attendee.access_code]),
   };
 }
