@@ -28,11 +28,12 @@ test('results narrowed to Completed download as a CSV file of the completed allo
   await page.getByRole('button', { name: /^Completed \(/ }).click();
   await expect(cardsWith(page, 'allocation-', 'PENDING')).toHaveCount(0);
 
+  const address = page.url();
   const { download: file, rows } = await download(page, 'Export results');
   const fileName = exportFileName(demo.companyName, 'results');
   expect(file.suggestedFilename()).toBe(fileName);
   await readNotice(page, `Exported ${fileName}.`, 'success');
-  expect(page.url(), 'the page stays where it is').toMatch(/^http:\/\/[^/]+\//);
+  expect(page.url(), 'the page stays where it is').toBe(address);
   expect(page.context().pages(), 'no tab opens').toHaveLength(1);
 
   const [header, ...data] = rows;
