@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { TOO_MANY_ATTEMPTS } from './accounts';
+import { AttemptLimiter } from './auth';
 import { COMPANY_LOCK, PostgresStore, TEXT_HAS_NUL } from './postgresStore';
 import { spawnService, serviceUrl, stopService, type ServiceProcess } from './serviceProcess';
 import { startServiceUnderTest, testDatabaseUrl, type ServiceUnderTest } from './serviceUnderTest';
@@ -180,6 +181,42 @@ onPostgres('the PostgreSQL store', () => {
     } finally {
       builds.mockRestore();
     }
+  });
+
+  it('counts attempts in the database as the in-memory counter does', async () => {
+    const options = { maxAttempts: 2, windowMs: 1000 };
+    const counters = [new AttemptLimiter(options), service.server.store.attemptCounter('test', options)];
+    type Step = [op: 'attempt', keys: string[], at: number] | [op: 'note' | 'count', key: string, at: number];
+    const steps: (Step | ['forgive', string[], number])[] = [
+      ['attempt', ['a', 'b'], 0],
+      ['attempt', ['a', 'b'], 1],
+      ['attempt', ['a', 'b'], 2],
+      ['attempt', ['b'], 999],
+      ['attempt', ['b'], 1000],
+      ['forgive', ['b'], 1000],
+      ['attempt', ['b'], 1001],
+      ['attempt', ['c'], 1001],
+      ['note', 'n', 10],
+      ['note', 'n', 20],
+      ['note', 'n', 30],
+      ['count', 'n', 40],
+      ['count', 'n', 1015],
+      ['count', 'b', 1500],
+    ];
+    const outcomes = await Promise.all(
+      counters.map(async (counter) => {
+        const seen: unknown[] = [];
+        for (const [op, keys, at] of steps) {
+          if (op === 'attempt') seen.push(await counter.attempt(keys as string[], at));
+          else if (op === 'forgive') await counter.forgive(keys as string[], at);
+          else if (op === 'note') await counter.note(keys as string, at);
+          else seen.push(await counter.count(keys as string, at));
+        }
+        return seen;
+      }),
+    );
+    expect(outcomes[0]).toEqual([true, true, false, false, true, true, true, 2, 2, 1]);
+    expect(outcomes[1]).toEqual(outcomes[0]);
   });
 
   it('tells usernames apart by letters other than ASCII ones, as the SQLite file does', async () => {

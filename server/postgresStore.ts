@@ -245,8 +245,8 @@ class PostgresAttemptCounter implements AttemptCounter {
     return this.store.transaction(async (client) => {
       await this.lockAndSweep(client, keys, now);
       const { rows } = await client.query<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM attempts WHERE counter = $1 AND key = ANY($2::text[]) GROUP BY key`,
-        [this.name, keys],
+        `SELECT COUNT(*) AS n FROM attempts WHERE counter = $1 AND key = ANY($2::text[]) AND at > $3 GROUP BY key`,
+        [this.name, keys, now - this.options.windowMs],
       );
       if (rows.some(({ n }) => n >= this.options.maxAttempts)) return false;
       await client.query('INSERT INTO attempts (counter, key, at) SELECT $1, unnest($2::text[]), $3', [
@@ -286,13 +286,18 @@ class PostgresAttemptCounter implements AttemptCounter {
     );
   }
 
-  /** Locks the keys (in one order, so two transactions never wait on each other) and drops attempts out of the window. */
+  /**
+   * Locks the keys (in one order, so two transactions never wait on each
+   * other) and drops attempts out of the window, skipping rows another
+   * sweep is dropping already: a sweep never waits.
+   */
   private async lockAndSweep(client: PoolClient, keys: string[], now: number): Promise<void> {
     for (const key of [...new Set(keys)].sort()) await client.query(COUNTER_LOCK, [`${this.name}|${key}`]);
-    await client.query('DELETE FROM attempts WHERE counter = $1 AND at <= $2', [
-      this.name,
-      now - this.options.windowMs,
-    ]);
+    await client.query(
+      `DELETE FROM attempts WHERE id IN (
+         SELECT id FROM attempts WHERE counter = $1 AND at <= $2 FOR UPDATE SKIP LOCKED)`,
+      [this.name, now - this.options.windowMs],
+    );
   }
 }
 

@@ -234,7 +234,7 @@ export class SqliteStore implements Store {
     this.replyCache = replyCacheOf(db);
     this.queries = sqliteQueries(db);
     // Outside a write each statement first waits for the write under way.
-    const afterWrite =
+    const waitingForWrite =
       (run: (...args: never[]) => unknown) =>
       async (...args: never[]) => {
         while (this.underWay) await this.underWay;
@@ -243,7 +243,9 @@ export class SqliteStore implements Store {
     for (const name of Object.keys(this.queries) as (keyof Queries)[]) {
       const run = this.queries[name] as (...args: never[]) => unknown;
       (this as Record<string, unknown>)[name] =
-        name === 'listReader' ? (...args: never[]) => afterWrite(run(...args) as PageReader) : afterWrite(run);
+        name === 'listReader'
+          ? (...args: never[]) => waitingForWrite(run(...args) as PageReader)
+          : waitingForWrite(run);
     }
   }
 
