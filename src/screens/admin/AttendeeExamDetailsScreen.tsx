@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
@@ -9,8 +9,9 @@ import { OPTION_LETTERS, type ExamDetails, type OptionLetter, type ReviewQuestio
 import { usableCompanyId } from '../../session/AdminUser';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
-import { PrimaryButton } from '../../ui/controls';
+import { BarButton, PrimaryButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
+import { useColumnStyle } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
 import { ShareReviewButton } from './review/ShareReviewButton';
@@ -25,6 +26,7 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
   const { user } = useCompany();
   const { showAlert } = useAlert();
   const insets = useSafeAreaInsets();
+  const column = useColumnStyle();
   const [isLoading, setIsLoading] = useState(true);
   const [details, setDetails] = useState<ExamDetails | null>(null);
 
@@ -68,12 +70,10 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
   const questions = reviewQuestionsOf(details);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={spacing.sm}>
-          <Icon name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
+        <BarButton icon="arrow-back" label="Back" onPress={goBack} />
         <View style={styles.headerText}>
           <Text preset="label" size="xs" style={styles.caption}>
             EXAM SESSION SHEET
