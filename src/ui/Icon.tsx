@@ -10,3 +10,8 @@ export type FeatherIconName = keyof typeof FEATHER;
 /** Phones load each font, cut down to the glyphs the app draws, on first use. */
 export const Icon = createIconSet(IONICONS, ICON_FAMILIES.ionicons, ioniconsFont);
 export const FeatherIcon = createIconSet(FEATHER, ICON_FAMILIES.feather, featherFont);
+
+/** Phones load each font when an icon of it is first drawn; the web fetches its files ahead (Icon.web.tsx). */
+export function loadIconFonts(): Promise<unknown> {
+  return Promise.resolve();
+}

@@ -32,3 +32,19 @@ function iconSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, fontFami
 
 export const Icon = iconSet(IONICONS, ICON_FAMILIES.ionicons);
 export const FeatherIcon = iconSet(FEATHER, ICON_FAMILIES.feather);
+
+/**
+ * Fetches every icon font file the page declares, those whose glyphs no screen has drawn yet
+ * included, so that the next screens draw their icons at once. Call it when the page is idle.
+ */
+export function loadIconFonts(): Promise<unknown> {
+  const sets = [
+    [ICON_FAMILIES.ionicons, IONICONS],
+    [ICON_FAMILIES.feather, FEATHER],
+  ] as const;
+  return Promise.all(
+    sets.map(([family, glyphs]) =>
+      document.fonts.load(`16px ${family}`, String.fromCodePoint(...Object.values(glyphs))),
+    ),
+  );
+}

@@ -55,3 +55,18 @@ export const FEATHER = {
 
 /** The font family of each set: the sets' own names. */
 export const ICON_FAMILIES = { ionicons: 'ionicons', feather: 'feather' } as const;
+
+/**
+ * The Ionicons that the signed-out screens draw. On the web they come in a font file of their
+ * own, loaded with the page; the others are in a second file, fetched once the page is idle
+ * or when one is first drawn.
+ */
+export const FIRST_IONICONS = [
+  'arrow-back',
+  'business-outline',
+  'eye-off-outline',
+  'eye-outline',
+  'lock-closed',
+  'lock-closed-outline',
+  'person-outline',
+] as const satisfies readonly (keyof typeof IONICONS)[];
