@@ -16,6 +16,10 @@ describe('an address opens its screen above the routes a user would have walked 
     ['/exams', [{ name: 'Dashboard' }, { name: 'ManageExams' }]],
     ['/questions', [{ name: 'Dashboard' }, { name: 'ManageQuestions' }]],
     ['/questions/', [{ name: 'Dashboard' }, { name: 'ManageQuestions' }]],
+    [
+      '/questions?editQuestionId=31',
+      [{ name: 'Dashboard' }, { name: 'ManageQuestions', params: { editQuestionId: 31 } }],
+    ],
     ['/attendees', [{ name: 'Dashboard' }, { name: 'ManageAttendees' }]],
     ['/allocations', [{ name: 'Dashboard' }, { name: 'ManageAttendeeExams' }]],
     ['/categories', [{ name: 'Dashboard' }, { name: 'ManageCategories' }]],

@@ -16,7 +16,7 @@ export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
   Register: 'register',
   Dashboard: '',
   ManageExams: 'exams',
-  ManageQuestions: 'questions',
+  ManageQuestions: { path: 'questions', parse: { editQuestionId: parseId } },
   ManageAttendees: 'attendees',
   ManageAttendeeExams: 'allocations',
   ManageCategories: 'categories',
