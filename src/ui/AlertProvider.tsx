@@ -10,10 +10,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from './ConfirmDialog';
 import { Toast, type NoticeType } from './Toast';
+import { useToastMotion, type Placement } from './toastMotion';
 
 export type { NoticeType } from './Toast';
 
@@ -37,38 +38,22 @@ type NoticeLayerContextValue = {
   unregister(id: string): void;
 };
 
-type Placement = { opacity: number; offset: number };
-/** A slide under way, by when it must end; the provider holds the one that is current. */
-type Slide = { endsAt: number };
-
 const ENTRY_MS = 300;
 const LIFE_MS = 4000;
 const EXIT_MS = 250;
 const SHOWN: Placement = { opacity: 1, offset: 0 };
 /** Transparent and above its resting place: the toast slides in from the top. */
 const HIDDEN: Placement = { opacity: 0, offset: -100 };
-/** The web has no native animation thread. */
-const useNativeDriver = Platform.OS !== 'web';
 
 const CLOSED_CONFIRM: ConfirmState = { visible: false, title: '', message: '', onConfirm: () => {} };
 
 const AlertContext = createContext<AlertContextValue | null>(null);
 const NoticeLayerContext = createContext<NoticeLayerContextValue | null>(null);
 
-function slideToast(opacity: Animated.Value, offset: Animated.Value, to: Placement, duration: number) {
-  return Animated.parallel([
-    Animated.timing(opacity, { toValue: to.opacity, duration, useNativeDriver }),
-    Animated.timing(offset, { toValue: to.offset, duration, useNativeDriver }),
-  ]);
-}
-
 export function AlertProvider({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<ToastState>({ visible: false, message: '', type: 'info' });
-  // One pair of animated values for the provider's life, made on the first render.
-  const [opacity] = useState(() => new Animated.Value(HIDDEN.opacity));
-  const [offset] = useState(() => new Animated.Value(HIDDEN.offset));
+  const { motion, jump, slide } = useToastMotion(HIDDEN);
   const isHidingRef = useRef(false);
-  const slideRef = useRef<Slide | null>(null);
 
   // The ref answers a tap that arrives before the closed dialog has re-rendered.
   const confirmRef = useRef(CLOSED_CONFIRM);
@@ -80,51 +65,24 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     setToast({ visible: true, message, type });
   }, []);
 
-  /**
-   * Runs a slide to its end on time. On the web, a toast that moves to another layer leaves
-   * the page for a moment, which stops its values' animation; the slide then goes on, once the
-   * move is done, for the time it has left. A slide replaced by a later one just ends.
-   */
-  const startSlide = useCallback(
-    (to: Placement, duration: number, onEnd?: () => void) => {
-      const slide: Slide = { endsAt: Date.now() + duration };
-      slideRef.current = slide;
-      const run = () => {
-        const remaining = Math.max(0, slide.endsAt - Date.now());
-        slideToast(opacity, offset, to, remaining).start(({ finished }) => {
-          if (slideRef.current !== slide) return;
-          if (!finished) {
-            queueMicrotask(run);
-            return;
-          }
-          slideRef.current = null;
-          onEnd?.();
-        });
-      };
-      run();
-    },
-    [opacity, offset],
-  );
-
   const hideAlert = useCallback(() => {
     if (isHidingRef.current) return;
     isHidingRef.current = true;
-    startSlide(HIDDEN, EXIT_MS, () => {
+    slide(HIDDEN, EXIT_MS, () => {
       isHidingRef.current = false;
       setToast((current) => ({ ...current, visible: false }));
     });
-  }, [startSlide]);
+  }, [slide]);
 
   // Only the step from hidden to shown animates and arms the timer; a later showAlert
   // while shown changes the text alone, so the toast still goes LIFE_MS after it appeared.
   useEffect(() => {
     if (!toast.visible) return;
-    opacity.setValue(HIDDEN.opacity);
-    offset.setValue(HIDDEN.offset);
-    startSlide(SHOWN, ENTRY_MS);
+    jump(HIDDEN);
+    slide(SHOWN, ENTRY_MS);
     const timer = setTimeout(hideAlert, LIFE_MS);
     return () => clearTimeout(timer);
-  }, [toast.visible, hideAlert, startSlide, opacity, offset]);
+  }, [toast.visible, hideAlert, jump, slide]);
 
   // Android and the web read the notice out through its live region; VoiceOver needs telling.
   // Each showAlert makes a new state, so a notice repeated word for word is read again.
@@ -167,10 +125,8 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   const activeLayer = layers.length > 0 ? layers[layers.length - 1] : null;
   const toastElement = useMemo(
     () =>
-      toast.visible ? (
-        <Toast message={toast.message} type={toast.type} opacity={opacity} offset={offset} onClose={hideAlert} />
-      ) : null,
-    [toast, opacity, offset, hideAlert],
+      toast.visible ? <Toast message={toast.message} type={toast.type} motion={motion} onClose={hideAlert} /> : null,
+    [toast, motion, hideAlert],
   );
   const layerValue = useMemo(
     () => ({ activeLayer, toast: toastElement, register, unregister }),

@@ -1,8 +1,9 @@
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { FeatherIcon, type FeatherIconName } from './Icon';
-import { Text } from './Text';
+import { FIXED_BOX_FONT_SCALE, Text } from './Text';
 import { colors, radius, spacing } from './theme';
+import { ToastFrame, type ToastMotion } from './toastMotion';
 import { touchTarget } from './touch';
 
 export type NoticeType = 'info' | 'success' | 'warning' | 'error';
@@ -22,27 +23,29 @@ function lookOf(type: string): NoticeType {
 type ToastProps = {
   message: string;
   type: NoticeType;
-  opacity: Animated.Value;
-  offset: Animated.Value;
+  motion: ToastMotion;
   onClose(): void;
 };
 
-/** The notice row: the type's icon, the message and a close button, placed by the animated values. */
-export function Toast({ message, type, opacity, offset, onClose }: ToastProps) {
+/** The notice row: the type's icon, the message and a close button, placed by its motion. */
+export function Toast({ message, type, motion, onClose }: ToastProps) {
   const look = lookOf(type);
   return (
-    <Animated.View
+    <ToastFrame
+      motion={motion}
       testID="notice"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.toast, toneStyles[look], { opacity, transform: [{ translateY: offset }] }]}
+      style={[styles.toast, toneStyles[look]]}
     >
       <FeatherIcon name={icons[look]} size={20} color={textStyles[look].color} />
       <Text style={[styles.message, textStyles[look]]}>{message}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Close notice" onPress={onClose} style={styles.close}>
-        <Text style={[styles.closeMark, textStyles[look]]}>✕</Text>
+        <Text style={[styles.closeMark, textStyles[look]]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          ✕
+        </Text>
       </Pressable>
-    </Animated.View>
+    </ToastFrame>
   );
 }
 
