@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { apiClient } from '../../service/ApiClient';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
-import { startScriptedServer } from '../../test/scriptedServer';
+import { heldReply, startScriptedServer } from '../../test/scriptedServer';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { DashboardScreen } from './DashboardScreen';
 import { expectNotice } from '../../test/notices';
@@ -131,4 +132,42 @@ it('signing out needs no confirmation', async () => {
   await open();
   fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
   await waitFor(() => expect(screen.queryByText('Overview Statistics')).toBeNull());
+});
+
+describe('a pull to refresh', () => {
+  // Not awaited inside act: the refresh may be held back by the test.
+  const pull = () =>
+    act(() => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+
+  it('reloads the counts from the address in the field, keeping the old ones on screen meanwhile', async () => {
+    await open();
+    await screen.findByText('42');
+    const other = await startScriptedServer({ dashboard: { body: { ...STATS, questions_count: 43 } } });
+    try {
+      const { reply, release } = heldReply({ body: { ...STATS, questions_count: 43 } });
+      other.answer('dashboard', reply);
+      fireEvent.changeText(screen.getByLabelText('API URL'), ` ${other.url} `);
+      await pull();
+      await waitFor(() => expect(other.requestsFor('dashboard')).toHaveLength(1));
+      expect(screen.getByText('42')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      release();
+      expect(await screen.findByText('43')).toBeOnTheScreen();
+      expect(apiClient.getBaseUrl()).toBe(other.url);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('that fails keeps the counts and shows the failure', async () => {
+    await open();
+    await screen.findByText('42');
+    server.answer('dashboard', { status: 500, raw: 'down' });
+    await pull();
+    await expectNotice('Failed to connect to backend server. Verify the URL.', 'error');
+    expect(screen.getByText('42')).toBeOnTheScreen();
+    expect(server.requestsFor('dashboard')).toHaveLength(2);
+  });
 });

@@ -1,6 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
@@ -12,6 +21,7 @@ import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
 import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
+import { RefreshButton } from '../../ui/RefreshButton';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
@@ -77,6 +87,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const insets = useSafeAreaInsets();
   const [stats, setStats] = useState<DashboardStats>(NO_STATS);
   const [isLoading, setIsLoading] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
   const [urlText, setUrlText] = useState(() => apiClient.getBaseUrl() ?? '');
 
   /** Requests the counts; the state changes in the request's callbacks. The caller sets loading. */
@@ -94,15 +105,24 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       )
       .finally(() => setIsLoading(false));
 
-  // Loading starts true, and this runs once, at build.
-  const fetchStats = useEffectEvent(() => {
+  /** At build and on each refresh; the counts stay as they were when it fails. The caller sets loading. */
+  const fetchStats = () => {
     const url = urlText.trim();
     if (url !== '') apiClient.setBaseUrl(url);
-    void requestStats();
-  });
+    return requestStats();
+  };
 
-  // Once per build: the company cannot change while a dashboard exists.
-  useEffect(() => fetchStats(), []);
+  // Once per build: the company cannot change while a dashboard exists. Loading starts true.
+  const fetchOnBuild = useEffectEvent(() => void fetchStats());
+  useEffect(() => fetchOnBuild(), []);
+
+  // The counts stay on screen while a refresh runs, under its own spinner.
+  const handleRefresh = async () => {
+    setIsRefreshing(true);
+    setIsLoading(true);
+    await fetchStats();
+    setIsRefreshing(false);
+  };
 
   const handleSaveConfig = () => {
     const url = urlText.trim();
@@ -130,6 +150,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
             Logged in as {textOr(user?.name, 'Administrator')}
           </Text>
         </View>
+        {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={handleRefresh} /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sign out"
@@ -144,11 +165,20 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+            progressBackgroundColor={colors.card}
+          />
+        }
       >
         <Text preset="title" style={styles.sectionTitle}>
           Overview Statistics
         </Text>
-        {isLoading ? (
+        {isLoading && !isRefreshing ? (
           <ActivityIndicator
             size="small"
             color={colors.accent}

@@ -100,5 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing.lg,
   },
-  body: { flexGrow: 0 },
+  // A body that does not scroll still shrinks, so that lists inside it (the assign dialog's) fit.
+  body: { flexGrow: 0, flexShrink: 1 },
 });

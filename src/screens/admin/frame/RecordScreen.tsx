@@ -1,10 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '../../../service/ApiClient';
 import { BarButton } from '../../../ui/controls';
+import { RefreshButton } from '../../../ui/RefreshButton';
 import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
 import { colors, spacing, surfaces } from '../../../ui/theme';
@@ -61,6 +70,20 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
     [noMatch, noun, emptyText],
   );
   const isSpinning = props.isLoading && !props.isRefreshing;
+  const { isRefreshing, onRefresh } = props;
+  // A new element would make the list render again on every keystroke in the search field.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={isRefreshing}
+        onRefresh={onRefresh}
+        tintColor={colors.accent}
+        colors={[colors.accent]}
+        progressBackgroundColor={colors.card}
+      />
+    ),
+    [isRefreshing, onRefresh],
+  );
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
@@ -101,8 +124,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
             maxToRenderPerBatch={8}
             windowSize={7}
             removeClippedSubviews={Platform.OS === 'android'}
-            refreshing={props.isRefreshing}
-            onRefresh={props.onRefresh}
+            refreshControl={refreshControl}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
           />
@@ -113,25 +135,11 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   );
 }
 
-/** The web's way to reload (phones pull the list down); a small spinner while the refresh runs. */
-export function RefreshButton({ isRefreshing, onPress }: { isRefreshing: boolean; onPress(): void }) {
-  return (
-    <View style={styles.refresh}>
-      {isRefreshing ? (
-        <ActivityIndicator size="small" color={colors.textSecondary} accessibilityLabel="Refreshing" />
-      ) : (
-        <BarButton icon="refresh" label="Refresh" color={colors.textSecondary} onPress={onPress} />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { ...surfaces.headerBar, justifyContent: 'space-between' },
   title: { flex: 1, marginHorizontal: spacing.md },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  refresh: { minWidth: 24, alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
   count: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,25 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { BarButton } from './controls';
+import { colors } from './theme';
+
+/**
+ * The web's way to reload a screen (phones pull it down): a header button with the
+ * tooltip "Refresh", and a small spinner in its place while the refresh runs.
+ */
+export function RefreshButton({ isRefreshing, onPress }: { isRefreshing: boolean; onPress(): void }) {
+  return (
+    <View style={styles.slot}>
+      {isRefreshing ? (
+        <ActivityIndicator size="small" color={colors.textSecondary} accessibilityLabel="Refreshing" />
+      ) : (
+        <BarButton icon="refresh" label="Refresh" color={colors.textSecondary} onPress={onPress} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As wide as the button, so the header does not move while the spinner stands in for it.
+  slot: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
