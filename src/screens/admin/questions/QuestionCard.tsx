@@ -51,15 +51,21 @@ export const QuestionCard = memo(function QuestionCard({
         </Text>
       </View>
       <Text style={styles.questionText}>{`${index + 1}. ${question.question_text ?? ''}`}</Text>
-      {OPTION_LETTERS.map((letter) => (
-        <Text
-          key={letter}
-          preset="caption"
-          style={[styles.option, question.correct_option === letter && styles.correctOption]}
-        >
-          {`${letter}. ${question[OPTION_MEMBERS[letter]] ?? ''}`}
-        </Text>
-      ))}
+      {OPTION_LETTERS.map((letter) => {
+        const text = `${letter}. ${question[OPTION_MEMBERS[letter]] ?? ''}`;
+        const isRight = question.correct_option === letter;
+        return (
+          <Text
+            key={letter}
+            preset="caption"
+            // Said in words too: the colour alone tells a screen reader nothing.
+            accessibilityLabel={isRight ? `${text}, right answer` : undefined}
+            style={[styles.option, isRight && styles.correctOption]}
+          >
+            {text}
+          </Text>
+        );
+      })}
       {question.explanation ? (
         <View style={styles.explanation}>
           <Text preset="label" size="xs" style={styles.explanationTitle}>
