@@ -82,10 +82,15 @@ test('the question bank downloads in the import layout, one row per question sho
 test("a review sheet's print layout shows the sheet alone, dark on white, without buttons", async ({ page, demo }) => {
   const attempt = DEMO_ALLOCATIONS.find((allocation) => allocation.status === 'completed');
   if (attempt?.status !== 'completed') throw new Error('the demo data holds no completed attempt');
-  // The print dialog is the browser's own; the journey notes the page's title when it opens.
+  // The print dialog is the browser's own: here it notes the page's title when it opens, and
+  // closes at once, saying so as a browser does.
   await page.addInitScript(() => {
     const printed: string[] = [];
-    Object.assign(window, { printed, print: () => printed.push(document.title) });
+    const print = () => {
+      printed.push(document.title);
+      dispatchEvent(new Event('afterprint'));
+    };
+    Object.assign(window, { printed, print });
   });
   await openFromDashboard(page, demo, 'Assign & Track Exams');
   await page.getByLabel('Search allocations').fill(`${attempt.attendee} ${attempt.exam}`);
