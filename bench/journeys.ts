@@ -56,7 +56,7 @@ function firstOf(records: Listed[], prefix: string, what: string): Target {
 const tap = (page: Page, name: string) => () => page.getByRole('button', { name, exact: true }).click();
 const tapChip = (page: Page, label: string) => () => filterBar(page).getByText(label, { exact: true }).click();
 
-async function signIn(page: Page, url: string, credentials: Credentials): Promise<void> {
+export async function signIn(page: Page, url: string, credentials: Credentials): Promise<void> {
   await page.goto(url);
   await page.getByLabel('Username', { exact: true }).fill(credentials.username);
   await page.getByLabel('Password', { exact: true }).fill(credentials.password);

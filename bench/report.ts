@@ -4,6 +4,7 @@ import type { LoadResult } from './load';
 import type { PhoneBuild } from './phone';
 import { postgresRows, type PostgresResults } from './postgres';
 import type { FirstVisit } from './startUp';
+import { searchRows, type SearchResults } from './search';
 import { round } from './stats';
 
 export type Sampled = { samples: number[]; median: number };
@@ -85,6 +86,8 @@ export type BenchResults = {
   };
   /** The list and the mixed load with the data in PostgreSQL, one and two service processes. */
   postgres?: PostgresResults;
+  /** A keystroke in the question and attendee searches until the list shows what it finds. */
+  search?: SearchResults;
 };
 
 export const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
@@ -228,6 +231,7 @@ function rows(r: BenchResults): Row[] {
       load.verdicts.memory,
     ],
     ...postgresRows(r.postgres),
+    ...searchRows(r.search),
   ];
 }
 

@@ -23,6 +23,7 @@ import { largeListRun, type Credentials, type ListData, type ListRun } from './j
 import { LOAD, measureMixedLoad } from './load';
 import { measurePhoneBuild, type PhoneBuild } from './phone';
 import { measurePostgres } from './postgres';
+import { measureSearch } from './search';
 import { formatTable, startUpRows, tableOf, verdict, type BenchResults, type ColdStarts, type Sampled } from './report';
 import {
   fetchList,
@@ -310,6 +311,9 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
   const data = await loadListData(bench);
   const lists = await measureLists(browser, bench, data);
 
+  step('Search keystrokes in the question bank and the attendee list');
+  const search = await measureSearch(browser, bench.appUrl, bench.credentials, data);
+
   step(`Export of the whole bank as CSV, ${EXPORT_RUNS} runs`);
   const exportBank = await measureExport(browser, bench.appUrl, bench.credentials, data.questions.length, EXPORT_RUNS);
 
@@ -348,6 +352,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     service,
     load,
     postgres,
+    search,
   };
 }
 
