@@ -6,6 +6,7 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { AttendeeExamDetailsScreen } from '../screens/admin/AttendeeExamDetailsScreen';
 import { DashboardScreen } from '../screens/admin/DashboardScreen';
 import { ManageAttendeeExamsScreen } from '../screens/admin/allocations';
+import { ExamInsightsScreen } from '../screens/admin/insights';
 import { ImportAttendeesScreen, ImportQuestionsScreen } from '../screens/admin/import';
 import { ManageAttendeesScreen } from '../screens/admin/ManageAttendeesScreen';
 import { ManageCategoriesScreen } from '../screens/admin/ManageCategoriesScreen';
@@ -55,6 +56,7 @@ export function AppNavigator() {
           <Stack.Screen name="ImportAttendees" component={ImportAttendeesScreen} />
           <Stack.Screen name="ManageAttendeeExams" component={ManageAttendeeExamsScreen} />
           <Stack.Screen name="AttendeeExamDetails" component={AttendeeExamDetailsScreen} />
+          <Stack.Screen name="ExamInsights" component={ExamInsightsScreen} />
         </>
       )}
     </Stack.Navigator>

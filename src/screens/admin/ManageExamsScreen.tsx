@@ -85,16 +85,20 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
   const membersOf = useMemo(() => examSearchMembers(categories), [categories]);
   const search = useRecordSearch(screen.screenProps.records, membersOf);
   const { form, setField } = screen;
-  // The cards name their categories, so they render again when the category list arrives.
+  const handleOpenInsights = useCallback(
+    (exam: Exam) => navigation.navigate('ExamInsights', { examId: exam.id, examTitle: exam.title }),
+    [navigation],
+  );
   const { openAddWith } = screen;
   // A copy is a new exam: the create form, filled from the exam, sends nothing until it is saved.
   const handleDuplicate = useCallback(
     (exam: Exam) => openAddWith({ ...config.form.fromRecord(exam), title: `Copy of ${exam.title ?? ''}` }),
     [openAddWith],
   );
+  // The cards name their categories, so they render again when the category list arrives.
   const cardProps = useMemo(
-    () => ({ ...screen.cardProps, categories, onDuplicate: handleDuplicate }),
-    [screen.cardProps, categories, handleDuplicate],
+    () => ({ ...screen.cardProps, categories, onOpenInsights: handleOpenInsights, onDuplicate: handleDuplicate }),
+    [screen.cardProps, categories, handleOpenInsights, handleDuplicate],
   );
   const timeHints = examTimeHints(form.scheduledStart, form.scheduledEnd);
 
@@ -161,11 +165,19 @@ type ExamCardProps = CardProps<
     categories: readonly Category[];
     onEdit(exam: Exam): void;
     onDelete(exam: Exam): void;
+    onOpenInsights(exam: Exam): void;
     onDuplicate(exam: Exam): void;
   }
 >;
 
-const ExamCard = memo(function ExamCard({ record: exam, categories, onEdit, onDelete, onDuplicate }: ExamCardProps) {
+const ExamCard = memo(function ExamCard({
+  record: exam,
+  categories,
+  onEdit,
+  onDelete,
+  onOpenInsights,
+  onDuplicate,
+}: ExamCardProps) {
   return (
     <EditableCard
       record={exam}
@@ -173,7 +185,12 @@ const ExamCard = memo(function ExamCard({ record: exam, categories, onEdit, onDe
       onDelete={onDelete}
       stacked
       testID={`exam-${exam.id}`}
-      moreActions={<IconButton icon="copy-outline" label="Duplicate" tone="edit" onPress={() => onDuplicate(exam)} />}
+      moreActions={
+        <>
+          <IconButton icon="stats-chart-outline" label="Insights" tone="success" onPress={() => onOpenInsights(exam)} />
+          <IconButton icon="copy-outline" label="Duplicate" tone="edit" onPress={() => onDuplicate(exam)} />
+        </>
+      }
     >
       <CardTitle>{exam.title ?? ''}</CardTitle>
       <CardLine>

@@ -1,0 +1,228 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../../app/routes';
+import { listQuestions } from '../../../service/actions';
+import { isSet, OPTION_LETTERS, OPTION_MEMBERS, type Question } from '../../../service/records';
+import { BarButton, Chip, LabelledButton, type Choice } from '../../../ui/controls';
+import { useColumnStyle } from '../../../ui/layout';
+import { Text } from '../../../ui/Text';
+import { colors, spacing, surfaces } from '../../../ui/theme';
+import { BusyBarButton } from '../frame/BusyBarButton';
+import { ExportButton } from '../frame/ExportButton';
+import { useSecondaryList } from '../frame/useRecordList';
+import {
+  analyseItems,
+  MIN_ATTEMPTS,
+  reliability,
+  scoreDistribution,
+  scoreSummary,
+  sortItems,
+  type ItemOrder,
+  type ItemStats,
+} from './insightsStats';
+import { insightsTable } from './insightsTable';
+import { InsightsSummary } from './InsightsSummary';
+import { ItemCard } from './ItemCard';
+import { useExamInsights } from './useExamInsights';
+import { usePassMark } from './usePassMark';
+
+const ORDERS: readonly Choice<ItemOrder>[] = [
+  { value: 'position', label: 'Order' },
+  { value: 'facility', label: 'Facility' },
+  { value: 'discrimination', label: 'Discrimination' },
+  { value: 'flag', label: 'Flag' },
+];
+
+const TITLE_MATCH_NOTE =
+  'Attempts are matched to this exam by its title: another exam with the same title would be counted too.';
+
+const sheetCount = (n: number) => `${n} answer ${n === 1 ? 'sheet' : 'sheets'}`;
+
+/** The bank question a row of the figures was asked from: by its id, else by its text and four options. */
+export function bankQuestionOf(item: ItemStats, bank: readonly Question[]): Question | undefined {
+  if (item.questionId !== null) return bank.find((question) => question.id === item.questionId);
+  return bank.find(
+    (question) =>
+      question.question_text === item.text &&
+      OPTION_LETTERS.every((letter) => question[OPTION_MEMBERS[letter]] === item.options[letter]),
+  );
+}
+
+/** Score distribution and item analysis of one exam, from the answer sheets of its completed attempts. */
+export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsights'>) {
+  const { examId, examTitle } = route.params;
+  const insets = useSafeAreaInsets();
+  const column = useColumnStyle();
+  const insights = useExamInsights(examId, examTitle);
+  const passMark = usePassMark();
+  const [order, setOrder] = useState<ItemOrder>('position');
+  const [bank, fetchBank] = useSecondaryList(listQuestions, 'Error fetching questions:');
+  const { companyId } = insights;
+
+  useEffect(() => {
+    if (isSet(companyId)) void fetchBank(companyId);
+  }, [companyId, fetchBank]);
+
+  const { sheets, allocations } = insights;
+  const scores = useMemo(() => sheets.map((sheet) => sheet.score), [sheets]);
+  const summary = useMemo(() => scoreSummary(scores, passMark.passMark), [scores, passMark.passMark]);
+  const bands = useMemo(() => scoreDistribution(scores), [scores]);
+  const items = useMemo(() => analyseItems(sheets), [sheets]);
+  const sortedItems = useMemo(() => sortItems(items, order), [items, order]);
+  const examReliability = useMemo(() => reliability(sheets), [sheets]);
+  const counts = useMemo(() => {
+    const count = (status: string) => (allocations ?? []).filter((a) => a.status === status).length;
+    return { completed: count('completed'), started: count('started'), pending: count('pending') };
+  }, [allocations]);
+  const hasEnough = sheets.length >= MIN_ATTEMPTS;
+
+  const handleOpenQuestion = useCallback(
+    (item: ItemStats) => {
+      const question = bankQuestionOf(item, bank);
+      if (question) navigation.navigate('ManageQuestions', { editQuestionId: question.id });
+    },
+    [bank, navigation],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }, column]}>
+      <StatusBar style="light" />
+      <View style={styles.header}>
+        <BarButton icon="arrow-back" label="Back" onPress={navigation.goBack} />
+        <View style={styles.titles}>
+          <Text preset="title" accessibilityRole="header" numberOfLines={1}>
+            Exam Insights
+          </Text>
+          <Text preset="caption" numberOfLines={1}>
+            {insights.title}
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          <BusyBarButton
+            icon="refresh"
+            label="Refresh"
+            busyLabel="Refreshing"
+            isBusy={insights.isLoading && allocations !== null}
+            color={colors.textSecondary}
+            onPress={insights.refresh}
+          />
+          {hasEnough ? <ExportButton thing="insights" records={sortedItems} toTable={insightsTable} /> : null}
+        </View>
+      </View>
+      {insights.isLoading && allocations === null ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
+          {insights.isMatchedByTitle ? <Text style={styles.note}>{TITLE_MATCH_NOTE}</Text> : null}
+          <ReadingStatus insights={insights} />
+          {allocations !== null && allocations.length === 0 ? (
+            <Text style={styles.note}>This exam has not been allocated to anyone yet.</Text>
+          ) : null}
+          <InsightsSummary
+            counts={counts}
+            summary={summary}
+            bands={bands}
+            passMarkText={passMark.text}
+            isPassMarkValid={passMark.isValid}
+            onPassMarkChange={passMark.handleChangeText}
+          />
+          <View style={styles.card}>
+            <Text preset="title" accessibilityRole="header">
+              Reliability
+            </Text>
+            <Text style={styles.line}>
+              {!hasEnough
+                ? notEnough(sheets.length)
+                : examReliability
+                  ? `KR-20 ${examReliability.kr20.toFixed(2)}: ${examReliability.label} (over ${examReliability.questions} questions)`
+                  : 'Not known: the scores do not vary.'}
+            </Text>
+          </View>
+          <Text preset="title" accessibilityRole="header" style={styles.sectionTitle}>
+            Questions
+          </Text>
+          {hasEnough ? (
+            <>
+              <View style={styles.orders} testID="insight-order">
+                {ORDERS.map((choice) => (
+                  <Chip
+                    key={choice.value}
+                    label={choice.label}
+                    isSelected={choice.value === order}
+                    onPress={() => setOrder(choice.value)}
+                  />
+                ))}
+              </View>
+              {sortedItems.map((item) => (
+                <ItemCard
+                  key={item.key}
+                  item={item}
+                  onOpen={bankQuestionOf(item, bank) ? handleOpenQuestion : undefined}
+                />
+              ))}
+            </>
+          ) : (
+            <Text style={styles.line}>{notEnough(sheets.length)}</Text>
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const notEnough = (attempts: number) => `Not enough completed attempts (${attempts} of ${MIN_ATTEMPTS}).`;
+
+/** Progress with Cancel while sheets are read; afterwards, the sheets that failed or were not read, with Retry. */
+function ReadingStatus({ insights }: { insights: ReturnType<typeof useExamInsights> }) {
+  const { progress, failed, unread } = insights;
+  if (progress) {
+    return (
+      <View style={styles.status}>
+        <ActivityIndicator size="small" color={colors.accent} />
+        <Text style={styles.statusText} accessibilityLiveRegion="polite">
+          {`Reading ${progress.done} of ${progress.total} answer sheets`}
+        </Text>
+        <LabelledButton icon="close" label="Cancel" tone="outline" onPress={insights.cancel} />
+      </View>
+    );
+  }
+  if (failed.length === 0 && unread <= 0) return null;
+  return (
+    <View style={styles.status}>
+      <View style={styles.statusText} accessibilityLiveRegion="polite">
+        {failed.length > 0 ? <Text>{`${sheetCount(failed.length)} could not be read`}</Text> : null}
+        {unread > 0 ? <Text>{`${sheetCount(unread)} not read`}</Text> : null}
+        <Text preset="caption">The figures leave them out.</Text>
+      </View>
+      <LabelledButton icon="refresh" label="Retry" tone="outline" onPress={insights.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { ...surfaces.headerBar, justifyContent: 'space-between' },
+  titles: { flex: 1, marginHorizontal: spacing.md },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: spacing.lg },
+  note: { color: colors.textSecondary, marginBottom: spacing.md },
+  status: {
+    ...surfaces.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  statusText: { flex: 1 },
+  card: { ...surfaces.card, padding: spacing.lg, marginBottom: spacing.lg },
+  line: { marginTop: spacing.sm },
+  sectionTitle: { marginBottom: spacing.sm },
+  orders: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+});

@@ -1,0 +1,86 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../ui/Text';
+import { TextField } from '../../../ui/TextField';
+import { colors, spacing, surfaces } from '../../../ui/theme';
+import { percent, type ScoreSummary } from './insightsStats';
+import { ScoreBars } from './ScoreBars';
+
+type InsightsSummaryProps = {
+  counts: { completed: number; started: number; pending: number };
+  summary: ScoreSummary | null;
+  bands: readonly number[];
+  passMarkText: string;
+  isPassMarkValid: boolean;
+  onPassMarkChange(text: string): void;
+};
+
+const points = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+
+/** The allocation counts, the score figures with the pass mark, and the distribution of scores. */
+export function InsightsSummary({ counts, summary, bands, ...passMark }: InsightsSummaryProps) {
+  return (
+    <View style={styles.card}>
+      <Text preset="title" accessibilityRole="header">
+        Summary
+      </Text>
+      <View style={styles.grid}>
+        <Figure label="Completed" value={String(counts.completed)} />
+        <Figure label="Started" value={String(counts.started)} />
+        <Figure label="Pending" value={String(counts.pending)} />
+      </View>
+      {summary ? (
+        <>
+          <View style={styles.grid}>
+            <Figure label="Mean" value={`${points(summary.mean)} %`} />
+            <Figure label="Median" value={`${points(summary.median)} %`} />
+            <Figure label="Standard deviation" value={summary.standardDeviation.toFixed(1)} />
+            <Figure label="Lowest" value={`${points(summary.lowest)} %`} />
+            <Figure label="Highest" value={`${points(summary.highest)} %`} />
+            <Figure label="At or above the pass mark" value={percent(summary.passShare)} />
+          </View>
+          <TextField
+            label="Pass mark (%)"
+            value={passMark.passMarkText}
+            onChangeText={passMark.onPassMarkChange}
+            keyboardType="decimal-pad"
+            containerStyle={styles.passMark}
+          />
+          {passMark.isPassMarkValid ? null : (
+            <Text preset="caption" style={styles.hint}>
+              A pass mark is a number from 0 to 100.
+            </Text>
+          )}
+          <Text preset="label" style={styles.section}>
+            Score distribution
+          </Text>
+          <ScoreBars bands={bands} />
+        </>
+      ) : null}
+      <Text preset="caption" style={styles.basis}>
+        {summary
+          ? `Figures from ${summary.attempts} completed ${summary.attempts === 1 ? 'attempt' : 'attempts'}.`
+          : 'No completed attempts to draw figures from.'}
+      </Text>
+    </View>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text preset="caption">{label}</Text>
+      <Text preset="title">{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...surfaces.card, padding: spacing.lg, marginBottom: spacing.lg },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md, rowGap: spacing.md },
+  figure: { width: '33.33%', paddingRight: spacing.sm },
+  passMark: { marginTop: spacing.lg, marginBottom: spacing.xs, maxWidth: 160 },
+  hint: { color: colors.textSecondary },
+  section: { marginTop: spacing.lg, marginBottom: spacing.sm },
+  basis: { marginTop: spacing.md },
+});

@@ -1,0 +1,1 @@
+export { ExamInsightsScreen } from './ExamInsightsScreen';
