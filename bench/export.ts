@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import Papa from 'papaparse';
 import type { Browser, Page } from 'playwright-core';
 
+import { signIn, type Credentials } from './journeys';
 import { openProbedPage } from './page';
 import type { Sampled, Verdict } from './report';
 import { median, round } from './stats';
@@ -66,14 +67,6 @@ const EXPORT_PROBE = `(() => {
   window.__export = probe;
 })();`;
 
-async function signIn(page: Page, url: string, credentials: { username: string; password: string }) {
-  await page.goto(url);
-  await page.getByLabel('Username', { exact: true }).fill(credentials.username);
-  await page.getByLabel('Password', { exact: true }).fill(credentials.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByText('Overview Statistics').waitFor();
-}
-
 /** One export from the click to the download link being followed, with the longest frame gap meanwhile. */
 async function exportOnce(page: Page, questions: number): Promise<ExportRun> {
   await page.evaluate('window.__export.start()');
@@ -99,7 +92,7 @@ async function exportOnce(page: Page, questions: number): Promise<ExportRun> {
 export async function measureExport(
   browser: Browser,
   url: string,
-  credentials: { username: string; password: string },
+  credentials: Credentials,
   questions: number,
   runs: number,
 ): Promise<ExportResult> {
