@@ -106,7 +106,7 @@ it('holds each sheet for the session: a second read asks for none, another compa
   const again = read();
   await again.finished;
   expect(reads).toEqual([]);
-  expect(again.progress).toEqual([{ done: 0, total: 0 }]);
+  expect(again.progress).toEqual([]);
 
   expect(heldSheet(demo.company_id, completed[0].id)).toBeDefined();
   expect(heldSheet(demo.company_id + 1, completed[0].id)).toBeUndefined();

@@ -82,7 +82,8 @@ export function readAnswerSheets(
     }
   }
 
-  onProgress({ done: 0, total });
+  // With every sheet held there is nothing to tell.
+  if (total > 0) onProgress({ done: 0, total });
   const workers = Array.from({ length: Math.min(SHEETS_IN_FLIGHT, total) }, worker);
   return {
     cancel: () => {
