@@ -1,25 +1,17 @@
 import { makeAttendeeBody } from '../../server/testBodies';
-import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../../server/serviceUnderTest';
+import type { AdminUserReply } from '../../server/serviceUnderTest';
 import { parseAttendeeCsv, planAttendeeImport, startAttendeeImport } from '../import/attendeeImport';
 import { listAttendees } from '../service/actions';
 import { apiClient } from '../service/ApiClient';
 import type { Attendee } from '../service/records';
+import { realServiceForEachTest } from '../test/realServiceForEachTest';
 import { toCsvInChunks } from './csv';
 import { attendeeTable } from './exportTables';
 
 /** The attendees' round trip against the real local service: exported, then imported into an empty company. */
 
-let service: ServiceUnderTest;
-
-beforeEach(async () => {
-  service = await startServiceUnderTest();
-  apiClient.setBaseUrl(service.server.apiUrl);
-});
-
-afterEach(async () => {
-  apiClient.setToken(null);
-  await service.close();
-});
+// The company the file is imported into, empty, with the app's client signed in to it.
+const real = realServiceForEachTest('Importer');
 
 const ATTENDEES = [
   { name: 'Zoë Ångström', email: 'zoe@example.com', access_code: 'ZOEA0001' },
@@ -38,16 +30,16 @@ const sortedContents = (attendees: readonly Attendee[]) =>
     .sort((a, b) => String(a.email).localeCompare(String(b.email)));
 
 it('attendees exported and imported into an empty company come back with the same names, e-mails and codes', async () => {
-  const owner = await service.register('Exporter');
+  const owner = await real.service.register('Exporter');
   for (const attendee of ATTENDEES) {
     const body = makeAttendeeBody({ ...attendee, company_id: owner.company_id });
-    expect((await service.post(owner, 'create_attendee', body)).status).toBe(200);
+    expect((await real.service.post(owner, 'create_attendee', body)).status).toBe(200);
   }
   const exported = await attendeesOf(owner);
   const { header, rows } = attendeeTable(exported);
   const csv = await toCsvInChunks(header, rows);
 
-  const empty = await service.register('Importer');
+  const empty = real.admin;
   apiClient.setToken(empty.token);
   const plan = planAttendeeImport(await parseAttendeeCsv(csv), []);
   const report = await startAttendeeImport(plan, empty.company_id).finished;

@@ -1,10 +1,11 @@
 import { makeQuestionBody } from '../../server/testBodies';
-import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../../server/serviceUnderTest';
+import type { AdminUserReply } from '../../server/serviceUnderTest';
 import { parseQuestionCsv } from '../import/questionCsv';
 import { planQuestionImport, startQuestionImport } from '../import/questionImport';
 import { listQuestions } from '../service/actions';
 import { apiClient } from '../service/ApiClient';
 import type { Question } from '../service/records';
+import { realServiceForEachTest } from '../test/realServiceForEachTest';
 import { toCsvInChunks } from './csv';
 import { questionTable } from './exportTables';
 
@@ -14,17 +15,8 @@ import { questionTable } from './exportTables';
  * comes back question for question.
  */
 
-let service: ServiceUnderTest;
-
-beforeEach(async () => {
-  service = await startServiceUnderTest();
-  apiClient.setBaseUrl(service.server.apiUrl);
-});
-
-afterEach(async () => {
-  apiClient.setToken(null);
-  await service.close();
-});
+// The company the file is imported into, empty, with the app's client signed in to it.
+const real = realServiceForEachTest('Importer');
 
 /** Texts a spreadsheet or a CSV reader could get wrong: formulas, quotes, delimiters, line breaks, accents. */
 const BANK = [
@@ -47,15 +39,15 @@ const BANK = [
 const TEMPLATE = { option_a: 'a', option_b: 'b', option_c: 'c', option_d: 'd', category: 'General' };
 
 async function companyWithBank(): Promise<AdminUserReply> {
-  const admin = await service.register('Exporter');
+  const admin = await real.service.register('Exporter');
   const ids = new Map<string, unknown>();
   for (const { category, ...fields } of BANK.map((question) => ({ ...TEMPLATE, ...question }))) {
     if (!ids.has(category)) {
-      const reply = await service.post(admin, 'create_category', { name: category });
+      const reply = await real.service.post(admin, 'create_category', { name: category });
       ids.set(category, (reply.body as { id: unknown }).id);
     }
     const body = makeQuestionBody({ ...fields, category_id: ids.get(category), company_id: admin.company_id });
-    expect((await service.post(admin, 'create_question', body)).status).toBe(200);
+    expect((await real.service.post(admin, 'create_question', body)).status).toBe(200);
   }
   return admin;
 }
@@ -85,7 +77,7 @@ it('a bank exported and imported into an empty company comes back the same', asy
   const { header, rows } = questionTable(exported);
   const csv = await toCsvInChunks(header, rows);
 
-  const empty = await service.register('Importer');
+  const empty = real.admin;
   apiClient.setToken(empty.token);
   const plan = planQuestionImport(
     await parseQuestionCsv(csv),
