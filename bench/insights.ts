@@ -5,7 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { insertAllocation, recordAttempt, type AttemptAnswer } from '../server/allocations';
 import { insertAttendee } from '../server/attendees';
@@ -22,7 +22,7 @@ import {
   type AnswerSheet,
 } from '../src/screens/admin/insights/insightsStats';
 import { OPTION_LETTERS, type OptionLetter, type ReviewQuestion } from '../src/service/records';
-import type { Credentials } from './journeys';
+import { signIn, type Credentials } from './journeys';
 import { openProbedPage, timeClickUntil } from './page';
 import type { Sampled, Verdict } from './report';
 import { median, round } from './stats';
@@ -163,14 +163,6 @@ export async function prepareInsightsCompany(apiUrl: string, store: Store): Prom
   const { company_id: companyId } = (await response.json()) as { company_id: number };
   await seedInsightsExam(store, companyId);
   return INSIGHTS_ADMIN;
-}
-
-async function signIn(page: Page, url: string, { username, password }: Credentials): Promise<void> {
-  await page.goto(url);
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByText('Overview Statistics').waitFor();
 }
 
 /** From the tap on the exam's insights button until the figures name every attempt; a fresh page each run. */
