@@ -1,5 +1,6 @@
 import type { BundleSize } from './bundle';
 import { exportRows, type ExportResult } from './export';
+import { importRows, type ImportResult } from './import';
 import type { LoadResult } from './load';
 import type { PhoneBuild } from './phone';
 import { postgresRows, type PostgresResults } from './postgres';
@@ -86,6 +87,8 @@ export type BenchResults = {
   };
   /** The list and the mixed load with the data in PostgreSQL, one and two service processes. */
   postgres?: PostgresResults;
+  /** A 5,000-question CSV file picked in the bank's import screen until its preview shows. */
+  importBank?: ImportResult;
   /** A keystroke in the question and attendee searches until the list shows what it finds. */
   search?: SearchResults;
 };
@@ -182,6 +185,7 @@ function rows(r: BenchResults): Row[] {
     ],
     ['JS heap with the question list shown', `${round(bank.heapMb.median)} MB`, 'no target', '—'],
     ...exportRows(r.exportBank),
+    ...importRows(r.importBank),
     [
       `Manage Attendees → first card (${n(lists.attendees)} attendees)`,
       ms(lists.attendeesFirstCardMs.median),

@@ -18,6 +18,7 @@ import { findChromium, launchChromium } from '../e2e/browser';
 import { ensureWebBuild, seedDemoData, seedLargeBank, startAdminServer, type AdminServer } from '../server';
 import { measureBundle, type BundleSize } from './bundle';
 import { measureExport } from './export';
+import { measureImport } from './import';
 import { expoExport, FLOOR_TEXT, writeFloorProject } from './floor';
 import { largeListRun, type Credentials, type ListData, type ListRun } from './journeys';
 import { LOAD, measureMixedLoad } from './load';
@@ -53,6 +54,7 @@ const SLOW_RUNS = 5;
 const SLOW: Throttling = { cpu: 4, network: SLOW_4G };
 const LIST_RUNS = 5;
 const EXPORT_RUNS = 5;
+const IMPORT_RUNS = 5;
 const SERVICE_REQUESTS = 200;
 const EDIT_ROUNDS = 20;
 const TARGETS = {
@@ -317,6 +319,9 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
   step(`Export of the whole bank as CSV, ${EXPORT_RUNS} runs`);
   const exportBank = await measureExport(browser, bench.appUrl, bench.credentials, data.questions.length, EXPORT_RUNS);
 
+  step(`Import of a 5,000-question CSV file: its preview, ${IMPORT_RUNS} runs`);
+  const importBank = await measureImport(browser, bench.appUrl, bench.credentials, data, IMPORT_RUNS);
+
   step(`Service: ${SERVICE_REQUESTS} list_questions requests`);
   const service = await measureService(bench, data);
 
@@ -349,6 +354,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     ...startUp,
     ...lists,
     exportBank,
+    importBank,
     service,
     load,
     postgres,

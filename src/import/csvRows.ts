@@ -50,31 +50,35 @@ export const columnKey = (name: string) =>
 export function readCsv(text: string): Promise<CsvTable> {
   const normalised = text.replace(/\r\n?/g, '\n');
   const delimiter = detectDelimiter(normalised);
-  const all: string[][] = [];
+  let header: string[] | null = null;
+  const rows: CsvRow[] = [];
+  let index = 0;
   return new Promise((resolve, reject) => {
     Papa.parse<string[]>(normalised, {
       delimiter,
       newline: '\n',
       chunkSize: CHUNK_CHARS,
       chunk: (result: ParseResult<string[]>, parser: Parser) => {
-        for (const cells of result.data) all.push(cells);
+        for (const cells of result.data) {
+          index += 1;
+          if (header === null) header = cells.map((name) => name.trim());
+          else if (cells.some((cell) => cell.trim() !== '')) {
+            // In place: the parser's arrays are ours, and copies of thousands of rows only feed the collector.
+            for (let at = 0; at < cells.length; at++) cells[at] = withoutFormulaGuard(cells[at]);
+            rows.push({ row: index, cells });
+          }
+        }
         parser.pause();
         setTimeout(() => parser.resume(), 0);
       },
-      complete: () => {
-        const [header = [], ...data] = all;
-        const rows: CsvRow[] = [];
-        data.forEach((cells, index) => {
-          if (cells.some((cell) => cell.trim() !== '')) {
-            rows.push({ row: index + 2, cells: cells.map(withoutFormulaGuard) });
-          }
-        });
-        resolve({ header: header.map((name) => name.trim()), rows });
-      },
+      complete: () => resolve({ header: header ?? [], rows }),
       error: (error: Error) => reject(error),
     });
   });
 }
+
+/** A turn of the event loop, so that a long piece of work lets the screen draw between its parts. */
+export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Which cell holds each wanted column: the first header cell whose key is one of the column's names. */
 export function columnIndexes<TColumn extends string>(

@@ -14,21 +14,24 @@ export const questionKey = (question: {
     .map(comparable)
     .join('\u0000');
 
+/** The keys of records already held (the bank's questions), built once and compared with many files. */
+export const keySet = <T>(records: readonly T[], keysOf: (record: T) => string[]): ReadonlySet<string> =>
+  new Set(records.flatMap(keysOf).filter((key) => key !== ''));
+
 /**
  * Splits items into the new ones and the duplicates: an item is a duplicate when one of its keys
- * is among the keys of `existing` or of an earlier item. Keys that are empty text match nothing.
+ * is among `existing` or the keys of an earlier item. Keys that are empty text match nothing.
  */
-export function splitDuplicates<TItem, TExisting>(
+export function splitDuplicates<TItem>(
   items: readonly TItem[],
-  existing: readonly TExisting[],
-  keysOf: { item(item: TItem): string[]; existing(record: TExisting): string[] },
+  existing: ReadonlySet<string>,
+  keysOf: (item: TItem) => string[],
 ): { fresh: TItem[]; duplicates: TItem[] } {
-  const seen = new Set<string>();
-  for (const record of existing) for (const key of keysOf.existing(record)) if (key !== '') seen.add(key);
+  const seen = new Set(existing);
   const fresh: TItem[] = [];
   const duplicates: TItem[] = [];
   for (const item of items) {
-    const keys = keysOf.item(item).filter((key) => key !== '');
+    const keys = keysOf(item).filter((key) => key !== '');
     if (keys.some((key) => seen.has(key))) duplicates.push(item);
     else fresh.push(item);
     for (const key of keys) seen.add(key);

@@ -29,6 +29,8 @@ export async function pickTextFile(extensions: readonly string[]): Promise<Picke
     type: pickerTypes(extensions),
     copyToCacheDirectory: true,
     multiple: false,
+    // The bytes are read from the file itself; a base64 copy of a large file would only cost time.
+    base64: false,
   });
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];

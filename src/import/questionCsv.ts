@@ -1,6 +1,7 @@
 import { DIFFICULTIES, OPTION_LETTERS, type Difficulty, type OptionLetter } from '../service/records';
-import { columnIndexes, ImportFileError, readCsv, type CsvRow } from './csvRows';
+import { columnIndexes, ImportFileError, nextTurn, readCsv, type CsvRow } from './csvRows';
 import {
+  emptyQuestionCells,
   QUESTION_CSV_COLUMNS,
   type QuestionCells,
   type QuestionColumn,
@@ -22,6 +23,9 @@ const COLUMN_NAMES: Record<QuestionColumn, readonly string[]> = {
   category: ['category'],
   explanation: ['explanation'],
 };
+
+/** Rows checked between two turns of the event loop: a few milliseconds of work. */
+const ROWS_PER_TURN = 1_000;
 
 const REQUIRED: readonly QuestionColumn[] = [
   'question_text',
@@ -92,15 +96,17 @@ export async function parseQuestionCsv(text: string): Promise<QuestionParse> {
   if (missing.length > 0) {
     throw new ImportFileError(`The header row lacks the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')}.`);
   }
-  const cellsOf = ({ cells }: CsvRow) =>
-    Object.fromEntries(
-      QUESTION_CSV_COLUMNS.map((column) => {
-        const index = indexes[column];
-        return [column, index === undefined ? '' : (cells[index] ?? '')];
-      }),
-    ) as QuestionCells;
+  const cellsOf = ({ cells }: CsvRow) => {
+    const picked = emptyQuestionCells();
+    for (const column of QUESTION_CSV_COLUMNS) {
+      const index = indexes[column];
+      if (index !== undefined) picked[column] = cells[index] ?? '';
+    }
+    return picked;
+  };
   const parse: QuestionParse = { unit: 'Row', drafts: [], errors: [] };
-  for (const row of rows) {
+  for (const [index, row] of rows.entries()) {
+    if (index > 0 && index % ROWS_PER_TURN === 0) await nextTurn();
     const item = questionFromCells(row.row, cellsOf(row));
     if (isRowError(item)) parse.errors.push(item);
     else parse.drafts.push(item);

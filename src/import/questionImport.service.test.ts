@@ -5,7 +5,8 @@ import { realServiceForEachTest } from '../test/realServiceForEachTest';
 import type { ImportProgress, ImportReport } from './importRun';
 import { parseQuestionCsv } from './questionCsv';
 import type { QuestionCells } from './questionDrafts';
-import { planQuestionImport, startQuestionImport, type QuestionDefaults } from './questionImport';
+import { startQuestionImport } from './questionImport';
+import { planQuestionImport, type QuestionDefaults } from './questionPlan';
 
 /**
  * The question import against the real local service: every request goes over HTTP through the

@@ -18,7 +18,7 @@ import { Button, PrimaryButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
 import { useExport } from '../frame/useExport';
-import { ImportFrame, ImportSection } from './ImportFrame';
+import { ImportFrame, ImportSection, Reading } from './ImportFrame';
 import { ImportProgressView } from './ImportProgressView';
 import { ImportReportView } from './ImportReportView';
 import { PlaceList } from './PlaceList';
@@ -137,7 +137,7 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
             {parsed.error}
           </Text>
         ) : plan === null ? (
-          <Text preset="caption">Reading…</Text>
+          <Reading />
         ) : (
           <AttendeePreview plan={plan} />
         )}

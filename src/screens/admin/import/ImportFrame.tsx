@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarButton } from '../../../ui/controls';
@@ -41,7 +41,18 @@ export function ImportSection({ title, children, testID }: { title: string; chil
   );
 }
 
+/** The spinner while a file is read: it keeps turning, as the reading yields between its parts. */
+export function Reading() {
+  return (
+    <View style={styles.reading}>
+      <ActivityIndicator color={colors.accent} accessibilityLabel="Reading" />
+      <Text preset="caption">Reading…</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  reading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.background },
   header: surfaces.headerBar,
   title: { flex: 1, marginHorizontal: spacing.md },

@@ -11,7 +11,8 @@ import {
   QUESTION_FORMATS,
   type QuestionFormat,
 } from '../../../import/questionFormats';
-import { planQuestionImport, startQuestionImport, type ReadyQuestion } from '../../../import/questionImport';
+import { startQuestionImport } from '../../../import/questionImport';
+import { bankKeys, planQuestionImport, type ReadyQuestion } from '../../../import/questionPlan';
 import { listCategories, listQuestions, type CompanyId } from '../../../service/actions';
 import type { Question } from '../../../service/records';
 import { useAlert } from '../../../ui/AlertProvider';
@@ -20,7 +21,7 @@ import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
 import { useExport } from '../frame/useExport';
 import { QuestionCard } from '../questions/QuestionCard';
-import { ImportFrame, ImportSection } from './ImportFrame';
+import { ImportFrame, ImportSection, Reading } from './ImportFrame';
 import { ImportProgressView } from './ImportProgressView';
 import { ImportReportView } from './ImportReportView';
 import { PlaceList } from './PlaceList';
@@ -66,6 +67,8 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
   const { isExporting, runExport } = useExport();
 
   const categories = useMemo(() => bank.lists?.categories ?? [], [bank.lists]);
+  // Built once per load of the bank, not again for each file or change of the defaults.
+  const keys = useMemo(() => (bank.lists === null ? null : bankKeys(bank.lists.questions)), [bank.lists]);
   const sourceKey = source.source?.fileName ?? 'pasted';
   const detected = source.source === null ? 'CSV' : detectQuestionFormat(source.source.text, source.source.fileName);
   const format = chosenFormat?.key === sourceKey ? chosenFormat.format : detected;
@@ -81,14 +84,14 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
 
   const isDurationValid = DURATION.test(defaults.durationText) && Number(defaults.durationText) > 0;
   const plan = useMemo(() => {
-    if (parsed.result === null || bank.lists === null) return null;
+    if (parsed.result === null || keys === null) return null;
     const values = {
       category: defaults.category,
       difficulty: defaults.difficulty,
       durationSeconds: isDurationValid ? Number(defaults.durationText) : 60,
     };
-    return planQuestionImport(parsed.result, values, bank.lists.questions, bank.lists.categories, includeDuplicates);
-  }, [parsed.result, bank.lists, defaults, isDurationValid, includeDuplicates]);
+    return planQuestionImport(parsed.result, values, keys, categories, includeDuplicates);
+  }, [parsed.result, keys, categories, defaults, isDurationValid, includeDuplicates]);
 
   const handleDefaultsChange = (next: DefaultsForm) => {
     if (next.category !== defaults.category) setIsCategoryTouched(true);
@@ -204,7 +207,7 @@ function PreviewBody(props: PreviewBodyProps) {
       </Text>
     );
   }
-  if (props.isBusy || plan === null) return <Text preset="caption">Reading…</Text>;
+  if (props.isBusy || plan === null) return <Reading />;
   const readyCount = plan.toSend.length;
   const duplicateCount = plan.duplicates.length;
   return (
