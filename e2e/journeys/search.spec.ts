@@ -55,6 +55,10 @@ test('an administrator narrows the allocations to the completed ones, and search
   const chip = (name: string) => page.getByRole('button', { name, exact: true });
   await expect(chip(`Pending (${demo.pending})`)).toBeVisible();
   await expect(chip(`Started (${demo.started})`)).toBeVisible();
+  // The chips are drawn whole, not cut off by their row.
+  const row = await page.getByTestId('status-filters').filter({ visible: true }).boundingBox();
+  const all = await chip(`All (${total})`).boundingBox();
+  expect(row && all && all.y + all.height <= row.y + row.height).toBe(true);
 
   await chip(`Completed (${demo.completed})`).click();
   await countLine(page, `${demo.completed} of ${total} allocations`);

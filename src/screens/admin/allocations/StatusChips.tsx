@@ -35,6 +35,7 @@ export const StatusChips = memo(function StatusChips({ selected, counts, onSelec
 });
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: colors.border },
+  // A horizontal scroll view would otherwise shrink under the list and clip its chips.
+  bar: { flexGrow: 0, flexShrink: 0, borderBottomWidth: 1, borderBottomColor: colors.border },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });
