@@ -1,5 +1,4 @@
 import { getStateFromPath as stateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
-
 import { Platform } from 'react-native';
 
 import type { Id } from '../service/ApiClient';
@@ -42,7 +41,7 @@ const OPENED_FROM: Partial<Record<RouteName, RouteName>> = {
  * have. The navigator keeps only the routes of the set that applies, so a signed-in address
  * opened while signed out leaves the sign-in screen, and the reverse leaves the dashboard.
  */
-export function routesBeneath(name: RouteName): RouteName[] {
+function routesBeneath(name: RouteName): RouteName[] {
   const first: RouteName = SIGNED_OUT_ROUTES.includes(name) ? 'Login' : 'Dashboard';
   const beneath: RouteName[] = [];
   for (let below = OPENED_FROM[name]; below !== undefined; below = OPENED_FROM[below]) beneath.unshift(below);
