@@ -69,6 +69,8 @@ type SearchCase = {
   noMatch: string;
   emptyText: string;
   loadFailure: string;
+  /** The list loaded beside the records, which a refresh loads again too. */
+  beside?: string;
   /** A fourth record that the query finds too, for the reloaded list. */
   added: { record: unknown; text: string };
 };
@@ -100,6 +102,7 @@ const CASES: SearchCase[] = [
     noMatch: 'No exams match your search.',
     emptyText: 'No exams scheduled yet. Tap + to add.',
     loadFailure: 'Failed to fetch exams.',
+    beside: 'list_categories',
     added: { record: makeExam({ id: 13, title: 'Field Trip', category_ids: [2, 1] }), text: 'Field Trip' },
   },
   {
@@ -114,6 +117,7 @@ const CASES: SearchCase[] = [
     noMatch: 'No questions match your search.',
     emptyText: 'No questions match the current filters.',
     loadFailure: 'Failed to fetch questions.',
+    beside: 'list_categories',
     added: {
       record: makeQuestion({ id: 104, question_text: 'Longest river?', explanation: 'Not the Seine, Paris says.' }),
       text: '2. Longest river?',
@@ -205,6 +209,7 @@ describe.each(CASES)('the $screen screen', (kase) => {
     expect(screen.getByText(kase.found)).toBeOnTheScreen();
     expect(screen.getByText(kase.counts.narrowed.replace(/1 of 3/, '2 of 4'))).toBeOnTheScreen();
     expect(screen.getByLabelText(kase.placeholder).props.value).toBe(kase.query);
+    if (kase.beside) expect(server.requestsFor(kase.beside)).toHaveLength(2);
 
     server.answer(kase.listAction, { status: 500, raw: 'down' });
     await pullToRefresh();
@@ -227,6 +232,18 @@ describe('the search', () => {
     expect(screen.getByLabelText('Search attendees').props.value).toBe('zoe');
     expect(screen.getByText('Zoë Martin')).toBeOnTheScreen();
     expect(screen.getByText('1 of 3 attendees')).toBeOnTheScreen();
+  });
+
+  it('is gone once the screen is left', async () => {
+    const { navigation } = await renderScreen('ManageAttendees', ManageAttendeesScreen);
+    await screen.findByText('3 attendees');
+    search('Search attendees', 'zoe');
+    await screen.findByText('1 of 3 attendees');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText(/^Stub Dashboard/);
+    act(() => navigation.navigate('ManageAttendees'));
+    expect(await screen.findByText('3 attendees')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Search attendees').props.value).toBe('');
   });
 
   it('on the question bank combines with both filters, numbering what passes from 1', async () => {
