@@ -1,3 +1,5 @@
+const { execFileSync } = require('node:child_process');
+
 /**
  * Five projects: the app under the Expo preset; the tests of code that branches on the
  * platform, once under the Android and once under the iOS preset; the app on React Native
@@ -54,8 +56,24 @@ const POSTGRES_TESTS = [
   'postgresStore',
 ];
 
-/** Only where DATABASE_URL names a PostgreSQL server (CI starts one); otherwise they are skipped, and say so. */
-const postgresProjects = process.env.DATABASE_URL
+/** Whether a PostgreSQL server answers at `url`, asked from a child process (this file is read synchronously). */
+function postgresAnswers(url) {
+  const probe =
+    'const c = new (require(process.argv[2]).Client)({ connectionString: process.argv[1], connectionTimeoutMillis: 5000 });' +
+    'c.connect().then(() => c.end()).then(() => process.exit(0), () => process.exit(1));';
+  try {
+    execFileSync(process.execPath, ['-e', probe, url, require.resolve('pg')], { stdio: 'ignore', timeout: 15_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const databaseUrl = process.env.DATABASE_URL;
+const postgresReachable = Boolean(databaseUrl) && postgresAnswers(databaseUrl);
+
+/** Only where DATABASE_URL names a PostgreSQL server that answers (CI starts one); otherwise they are skipped, and say so. */
+const postgresProjects = postgresReachable
   ? [
       {
         ...serverProject,
@@ -65,8 +83,9 @@ const postgresProjects = process.env.DATABASE_URL
       },
     ]
   : [];
-if (postgresProjects.length === 0) {
-  console.log('The service tests against PostgreSQL are skipped: DATABASE_URL names no server.');
+if (!postgresReachable) {
+  const why = databaseUrl ? 'no PostgreSQL server answers at DATABASE_URL' : 'DATABASE_URL names no server';
+  console.log(`The service tests against PostgreSQL are skipped: ${why}.`);
 }
 
 module.exports = {
