@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
+import type { RouteName } from '../../app/routes';
 import { makeAttendee } from '../../test/fixtures';
 import { expectNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
@@ -18,8 +19,8 @@ const server = scriptedServerForEachTest({
   create_attendee: { body: { success: true } },
 });
 
-async function open(options: Parameters<typeof renderScreen>[2] = {}) {
-  const rendered = await renderScreen('ManageAttendees', ManageAttendeesScreen, options);
+async function open(stubs: RouteName[] = []) {
+  const rendered = await renderScreen('ManageAttendees', ManageAttendeesScreen, { stubs });
   await screen.findByText('Jane Doe');
   return rendered;
 }
@@ -84,7 +85,7 @@ describe('Generate in the attendee form', () => {
 
 describe('coming back from the attendee import', () => {
   it('loads the list again, where other screens do not', async () => {
-    const { navigation } = await open({ stubs: ['ImportAttendees', 'ManageExams'] });
+    const { navigation } = await open(['ImportAttendees', 'ManageExams']);
     act(() => navigation.navigate('ManageExams'));
     await screen.findByText(/^Stub ManageExams/);
     act(() => navigation.goBack());
