@@ -56,7 +56,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   props: RecordScreenProps<TRecord, THandlers>,
 ) {
   const insets = useSafeAreaInsets();
-  const { Card, cardProps, emptyText, noun, search } = props;
+  const { Card, cardProps, emptyText, noun, search, isRefreshing, onRefresh } = props;
   // Stable list props let the list skip re-rendering while only a dialog changes.
   const renderItem = useCallback<ListRenderItem<TRecord>>(
     ({ item, index }) => <Card {...cardProps} record={item} index={index} />,
@@ -69,8 +69,8 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
     () => <Text style={styles.empty}>{noMatch ? `No ${noun.other} match your search.` : emptyText}</Text>,
     [noMatch, noun, emptyText],
   );
-  const isSpinning = props.isLoading && !props.isRefreshing;
-  const { isRefreshing, onRefresh } = props;
+  // A refresh keeps the list on screen under its own spinner.
+  const isSpinning = props.isLoading && !isRefreshing;
   // A new element would make the list render again on every keystroke in the search field.
   const refreshControl = useMemo(
     () => (
@@ -93,7 +93,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
           {props.title}
         </Text>
         <View style={styles.actions}>
-          {Platform.OS === 'web' ? <RefreshButton isRefreshing={props.isRefreshing} onPress={props.onRefresh} /> : null}
+          {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
           {props.headerActions}
           <BarButton icon="add" label="Add" size={28} color={colors.accent} onPress={props.onAdd} />
         </View>
