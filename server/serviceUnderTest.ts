@@ -18,7 +18,7 @@ export const testDatabaseUrl = (): string | undefined =>
   process.env.ADMIN_TEST_STORE === 'postgres' ? process.env.DATABASE_URL : undefined;
 
 /** Options for a service on a database of its own: a fresh schema with PostgreSQL, memory with SQLite. */
-export function freshDatabase(): AdminServerOptions & { dropDatabase(): Promise<void> } {
+function freshDatabase(): AdminServerOptions & { dropDatabase(): Promise<void> } {
   const databaseUrl = testDatabaseUrl();
   if (!databaseUrl) return { dbPath: ':memory:', dropDatabase: async () => undefined };
   const databaseSchema = `test_${randomBytes(8).toString('hex')}`;
@@ -97,8 +97,8 @@ export type ServiceUnderTest = {
 export async function startServiceUnderTest(options: AdminServerOptions = {}): Promise<ServiceUnderTest> {
   const logLines: string[] = [];
   // A database given by the test is its own; otherwise each service gets a fresh one.
-  const { dropDatabase, ...database } =
-    options.dbPath || options.databaseUrl ? { ...options, dropDatabase: async () => undefined } : freshDatabase();
+  const ownDatabase = options.dbPath !== undefined || options.databaseUrl !== undefined;
+  const { dropDatabase, ...database } = ownDatabase ? { dropDatabase: async () => undefined } : freshDatabase();
   const server = await startAdminServer({
     port: 0,
     log: (line) => logLines.push(line),
