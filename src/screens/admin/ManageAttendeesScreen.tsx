@@ -10,7 +10,7 @@ import type { Attendee, AttendeeBody } from '../../service/records';
 import { BarButton, LabelledButton } from '../../ui/controls';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { AccessCodeButtons, useAccessCodeActions, type AccessCodeHandlers } from './AccessCodeActions';
 import { FormDialog } from './frame/Dialog';
 import { ExportButton } from './frame/ExportButton';
@@ -146,7 +146,15 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
           autoCorrect={false}
           value={form.access_code}
           onChangeText={(code) => setField('access_code', code)}
-          accessory={<LabelledButton icon="key-outline" label="Generate" tone="outline" onPress={handleGenerateCode} />}
+          accessory={
+            <LabelledButton
+              icon="key-outline"
+              label="Generate"
+              tone="outline"
+              onPress={handleGenerateCode}
+              style={styles.generate}
+            />
+          }
         />
       </FormDialog>
     </RecordScreen>
@@ -183,4 +191,5 @@ const AttendeeCard = memo(function AttendeeCard({
 const styles = StyleSheet.create({
   email: { flexShrink: 1 },
   code: { color: colors.accent, fontWeight: '700' },
+  generate: { marginVertical: spacing.xs },
 });

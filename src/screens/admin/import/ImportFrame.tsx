@@ -4,14 +4,16 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarButton } from '../../../ui/controls';
+import { useColumnStyle } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
 import { colors, spacing, surfaces } from '../../../ui/theme';
 
 /** An import screen: the header bar with the back button and the title, and a scrolling body. */
 export function ImportFrame({ title, onBack, children }: { title: string; onBack(): void; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const column = useColumnStyle();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
       <View style={styles.header}>
         <BarButton icon="arrow-back" label="Back" onPress={onBack} />
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: surfaces.headerBar,
   title: { flex: 1, marginHorizontal: spacing.md },
-  body: { padding: spacing.lg, gap: spacing.lg, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  body: { padding: spacing.lg, gap: spacing.lg },
   section: { ...surfaces.card, padding: spacing.lg },
   sectionTitle: { marginBottom: spacing.md },
 });
