@@ -84,9 +84,13 @@ test('an administrator searches both pick lists of the assign dialog and assigns
   await expect(candidates.getByRole('button', { name: 'Priya Raman', exact: true })).toBeVisible();
 
   await page.getByLabel('Search attendees').fill('HANA sato');
+  // Enter in a search field searches on; it does not submit the dialog.
+  await page.getByLabel('Search attendees').press('Enter');
   await expect(candidates.getByRole('button', { name: 'Priya Raman', exact: true })).toHaveCount(0);
   await candidates.getByRole('button', { name: 'Hana Sato', exact: true }).click();
   await expect(shown(page, 'Chosen: Hana Sato')).toBeVisible();
+  // Read once, not awaited away: a warning raised by the Enter would still be showing.
+  expect(await page.getByText('Please select both an attendee and an exam.').count()).toBe(0);
 
   // The choice stays while another search hides its row.
   await page.getByLabel('Search attendees').fill('nobody by this name');

@@ -12,6 +12,8 @@ type SearchFieldProps = {
   containerStyle?: StyleProp<ViewStyle>;
 };
 
+const searchAsTyped = () => {};
+
 /** A text field with a magnifier, and a button that clears it while it holds text. */
 export function SearchField({ placeholder, value, onChangeText, containerStyle }: SearchFieldProps) {
   return (
@@ -24,6 +26,8 @@ export function SearchField({ placeholder, value, onChangeText, containerStyle }
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="search"
+      // The list follows the typing, so Enter has nothing to do; inside a form it must not submit it.
+      onSubmitEditing={searchAsTyped}
       inputMode="search"
       containerStyle={[styles.field, containerStyle]}
       style={styles.input}

@@ -21,7 +21,7 @@ const NO_PICK_LISTS: PickLists = { attendees: [], exams: [] };
 export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Promise<void>) {
   const [pickLists, setPickLists] = useState<PickLists>(NO_PICK_LISTS);
   // Until the first reply, an empty pick list is not yet known to be empty.
-  const [hasPickLists, setHasPickLists] = useState(false);
+  const [hasFetchedPickLists, setHasFetchedPickLists] = useState(false);
   const [isVisible, setIsVisible] = useState(false);
   const [attendeeId, setAttendeeId] = useState<Id | null>(null);
   const [examId, setExamId] = useState<Id | null>(null);
@@ -37,7 +37,7 @@ export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Pr
     } catch (error) {
       console.error('Error fetching assign selectors:', error);
     } finally {
-      setHasPickLists(true);
+      setHasFetchedPickLists(true);
     }
   };
 
@@ -70,7 +70,7 @@ export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Pr
     dialogProps: {
       isVisible,
       pickLists,
-      isLoadingPickLists: !hasPickLists,
+      isLoadingPickLists: !hasFetchedPickLists,
       attendeeId,
       examId,
       isAssigning: isSubmitting,
