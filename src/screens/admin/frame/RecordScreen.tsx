@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '../../../service/ApiClient';
 import { BarButton } from '../../../ui/controls';
+import { useColumnStyle } from '../../../ui/layout';
 import { RefreshButton } from '../../../ui/RefreshButton';
 import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
@@ -56,6 +57,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   props: RecordScreenProps<TRecord, THandlers>,
 ) {
   const insets = useSafeAreaInsets();
+  const column = useColumnStyle();
   const { Card, cardProps, emptyText, noun, search, isRefreshing, onRefresh } = props;
   // Stable list props let the list skip re-rendering while only a dialog changes.
   const renderItem = useCallback<ListRenderItem<TRecord>>(
@@ -85,7 +87,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
     [isRefreshing, onRefresh],
   );
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
       <View style={styles.header}>
         <BarButton icon="arrow-back" label="Back" onPress={props.onBack} />
