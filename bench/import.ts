@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { parseQuestionCsv } from '../src/import/questionCsv';
 import { planQuestionImport, type QuestionDefaults } from '../src/import/questionPlan';
 import type { Category, Question } from '../src/service/records';
+import { signIn } from './journeys';
 import { openProbedPage } from './page';
 import type { Sampled, Verdict } from './report';
 import { median, round } from './stats';
@@ -87,14 +88,6 @@ const IMPORT_PROBE = `(() => {
   };
   window.__import = probe;
 })();`;
-
-async function signIn(page: Page, url: string, credentials: { username: string; password: string }) {
-  await page.goto(url);
-  await page.getByLabel('Username', { exact: true }).fill(credentials.username);
-  await page.getByLabel('Password', { exact: true }).fill(credentials.password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByText('Overview Statistics').waitFor();
-}
 
 /** One pick of the file on a freshly opened import screen, until its preview's summary shows. */
 async function previewOnce(page: Page, file: Buffer, questions: number) {

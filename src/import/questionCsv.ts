@@ -27,14 +27,8 @@ const COLUMN_NAMES: Record<QuestionColumn, readonly string[]> = {
 /** Rows checked between two turns of the event loop: a few milliseconds of work. */
 const ROWS_PER_TURN = 1_000;
 
-const REQUIRED: readonly QuestionColumn[] = [
-  'question_text',
-  'option_a',
-  'option_b',
-  'option_c',
-  'option_d',
-  'correct_option',
-];
+/** The columns up to the right answer; the rest may be left out and fall to the defaults. */
+const REQUIRED = QUESTION_CSV_COLUMNS.slice(0, QUESTION_CSV_COLUMNS.indexOf('correct_option') + 1);
 
 function correctOptionOf(text: string): OptionLetter | null {
   const value = text.trim().toUpperCase();
