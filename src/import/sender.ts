@@ -71,7 +71,7 @@ export function sendAll<T>(
   const report = () => options.onProgress?.({ phase, total: items.length, created, failed, inFlight });
 
   const settle = () => {
-    if (inFlight > 0) return;
+    if (inFlight > 0 || phase === 'done') return;
     if (phase === 'stopping' || next >= items.length) {
       phase = 'done';
       report();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -77,24 +77,24 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
 
   // As in the question form, the first category is the default until the user picks another.
   const firstCategory = categories[0]?.name ?? '';
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (!isCategoryTouched) setDefaults((current) => ({ ...current, category: firstCategory }));
-  }, [firstCategory, isCategoryTouched]);
+  const shownDefaults = useMemo(
+    () => (isCategoryTouched ? defaults : { ...defaults, category: firstCategory }),
+    [defaults, isCategoryTouched, firstCategory],
+  );
 
-  const isDurationValid = DURATION.test(defaults.durationText) && Number(defaults.durationText) > 0;
+  const isDurationValid = DURATION.test(shownDefaults.durationText) && Number(shownDefaults.durationText) > 0;
   const plan = useMemo(() => {
     if (parsed.result === null || keys === null) return null;
     const values = {
-      category: defaults.category,
-      difficulty: defaults.difficulty,
-      durationSeconds: isDurationValid ? Number(defaults.durationText) : 60,
+      category: shownDefaults.category,
+      difficulty: shownDefaults.difficulty,
+      durationSeconds: isDurationValid ? Number(shownDefaults.durationText) : 60,
     };
     return planQuestionImport(parsed.result, values, keys, categories, includeDuplicates);
-  }, [parsed.result, keys, categories, defaults, isDurationValid, includeDuplicates]);
+  }, [parsed.result, keys, categories, shownDefaults, isDurationValid, includeDuplicates]);
 
   const handleDefaultsChange = (next: DefaultsForm) => {
-    if (next.category !== defaults.category) setIsCategoryTouched(true);
+    if (next.category !== shownDefaults.category) setIsCategoryTouched(true);
     setDefaults(next);
   };
 
@@ -113,15 +113,16 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
       run: (companyName) => exportCsv(companyName, 'questions not imported', notImportedTable(report)),
     });
 
-  if (run.report !== null) {
+  const { report } = run;
+  if (report !== null) {
     return (
       <ImportFrame title="Import Questions" onBack={navigation.goBack}>
         <ImportReportView
-          report={run.report}
+          report={report}
           unit={plan?.unit ?? 'Row'}
           things="questions"
           isDownloading={isExporting}
-          onDownloadNotImported={() => handleDownload(run.report!)}
+          onDownloadNotImported={() => handleDownload(report)}
           doneLabel="Back to Question Bank"
           onDone={navigation.goBack}
         />
@@ -158,7 +159,7 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
           ))}
         </View>
       </ImportSection>
-      <QuestionDefaults form={defaults} onChange={handleDefaultsChange} categories={categories} />
+      <QuestionDefaults form={shownDefaults} onChange={handleDefaultsChange} categories={categories} />
       <ImportSection title="Preview" testID="import-preview">
         <PreviewBody
           hasSource={source.source !== null}
