@@ -6,7 +6,8 @@ import { TOO_MANY_ATTEMPTS } from './accounts';
 import { AttemptLimiter } from './auth';
 import { COMPANY_LOCK, PostgresStore, TEXT_HAS_NUL } from './postgresStore';
 import { spawnService, serviceUrl, stopService, type ServiceProcess } from './serviceProcess';
-import { startServiceUnderTest, testDatabaseUrl, type ServiceUnderTest } from './serviceUnderTest';
+import { demoCredentials } from './seed';
+import { startServiceUnderTest, testDatabaseUrl, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 import { makeQuestionBody } from './testBodies';
 import { DATABASE_BUSY } from './writes';
 
@@ -41,6 +42,8 @@ async function freshDatabaseUrl(): Promise<{ url: string; drop(): Promise<void> 
 }
 
 type Reply = { status: number; body: unknown };
+
+const LISTS = ['list_categories', 'list_questions', 'list_exams', 'list_attendees', 'list_attendee_exams'];
 
 async function call(apiUrl: string, action: string, options: { body?: unknown; token?: string; query?: string } = {}) {
   const response = await fetch(`${apiUrl}/admin_api.php?action=${action}${options.query ?? ''}`, {
@@ -110,6 +113,36 @@ onPostgres('two service processes on one database', () => {
         status: 429,
         body: { error: TOO_MANY_ATTEMPTS },
       });
+    }
+  });
+});
+
+onPostgres('the same demo data in both stores', () => {
+  it('gives the same replies to every list, the dashboard and a review sheet', async () => {
+    const services = [
+      await startServiceUnderTest({ dbPath: ':memory:', seed: true }),
+      await startServiceUnderTest({ seed: true }),
+    ];
+    try {
+      const replies = await Promise.all(
+        services.map(async (service) => {
+          const { username, password } = demoCredentials({});
+          const demo = (await service.call('login', { body: { username, password } })).body as AdminUserReply;
+          const read = async (action: string, query = '') => (await service.get(demo, action, query)).body;
+          const allocations = (await read('list_attendee_exams')) as { id: number; status: string }[];
+          const completed = allocations.find((allocation) => allocation.status === 'completed');
+          return {
+            lists: await Promise.all(LISTS.map((action) => read(action))),
+            dashboard: await read('dashboard'),
+            sheet: await read('attendee_exam_details', `&id=${completed?.id}`),
+          };
+        }),
+      );
+      expect(services[1].server.store.kind).toBe('postgres');
+      expect(replies[1]).toEqual(replies[0]);
+      expect((replies[0].sheet as { questions: unknown[] }).questions.length).toBeGreaterThan(0);
+    } finally {
+      await Promise.all(services.map((service) => service.close()));
     }
   });
 });
