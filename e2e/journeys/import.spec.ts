@@ -40,11 +40,9 @@ test('an administrator imports a CSV file with a bad row and a duplicate, and se
   await page.getByRole('button', { name: 'Import 2 questions' }).click();
   const report = page.getByTestId('import-report').filter({ visible: true });
   await expect(report).toBeVisible();
-  const count = (label: string) => report.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
-  await expect(count('Created')).toHaveText('2');
-  await expect(count('Skipped as duplicates')).toHaveText('1');
-  await expect(count('Failed')).toHaveText('0');
-  await expect(count('Rows with errors')).toHaveText('1');
+  for (const count of ['Created: 2', 'Skipped as duplicates: 1', 'Failed: 0', 'Not sent: 0', 'Rows with errors: 1']) {
+    await expect(report.getByLabel(count, { exact: true })).toBeVisible();
+  }
 
   // The rows not imported come back in the bank's layout, to be fixed and imported again.
   const download = page.waitForEvent('download');

@@ -1,7 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 
+import { apiClient } from '../../../service/ApiClient';
 import { makeCategory, makeQuestion } from '../../../test/fixtures';
+import { heldReply, startScriptedServer } from '../../../test/scriptedServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { scriptedServerForEachTest } from '../../../test/scriptedServerForEachTest';
 import { ImportQuestionsScreen } from './ImportQuestionsScreen';
@@ -95,4 +97,51 @@ it('notes a picked file that was read as Windows-1252', async () => {
     screen.getByText('This file is not UTF-8; it was read as Windows-1252. Check accented letters in the preview.'),
   ).toBeOnTheScreen();
   expect(await preview().findByText('1. Café?')).toBeOnTheScreen();
+});
+
+/** New questions as CSV, all in the default category. */
+const newQuestions = (count: number) =>
+  ['question,a,b,c,d,answer', ...Array.from({ length: count }, (_, i) => `Question ${i + 1}?,a,b,c,d,A`)].join('\n');
+
+async function previewNew(count: number) {
+  await open();
+  fireEvent.changeText(screen.getByLabelText('Or paste the text'), newQuestions(count));
+  await preview().findByText(`${count} ready · 0 with errors · 0 duplicates`);
+}
+
+it('shows the progress while it sends, and Cancel leaves the rest unsent', async () => {
+  const held = heldReply({ body: { success: true } });
+  server.answer('create_question', held.reply);
+  await previewNew(6);
+  fireEvent.press(screen.getByRole('button', { name: 'Import 6 questions' }));
+
+  expect(await screen.findByText('Imported 0 of 6')).toBeOnTheScreen();
+  await waitFor(() => expect(server.requestsFor('create_question')).toHaveLength(4));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  held.release();
+
+  expect(await screen.findByTestId('import-report')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Not sent: 2')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Created: 4')).toBeOnTheScreen();
+  expect(server.requestsFor('create_question')).toHaveLength(4);
+});
+
+it('pauses when the service cannot be reached, and Retry goes on once it can', async () => {
+  await previewNew(12);
+  const dead = await startScriptedServer();
+  await dead.close();
+  apiClient.setBaseUrl(dead.url);
+  fireEvent.press(screen.getByRole('button', { name: 'Import 12 questions' }));
+
+  expect(await screen.findByText('Cannot reach the service.')).toBeOnTheScreen();
+  expect(screen.getByText('8 failed')).toBeOnTheScreen();
+  apiClient.setBaseUrl(server.url);
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+
+  // Five failures in a row paused it, with three more already in flight; Retry sent the other four.
+  expect(await screen.findByLabelText('Created: 4')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Failed: 8')).toBeOnTheScreen();
+  expect(server.requestsFor('create_question')).toHaveLength(4);
+  const failures = within(screen.getByTestId('import-failures'));
+  expect(failures.getAllByText(/^Row \d+: Cannot reach the service\.$/)).toHaveLength(8);
 });

@@ -37,7 +37,8 @@ export function ImportReportView<TCells>(props: ImportReportViewProps<TCells>) {
     <ImportSection title="Import report" testID="import-report">
       <View style={styles.counts}>
         {counts.map(([label, count, color]) => (
-          <View key={label} style={styles.count}>
+          // Read out as one: the name of the count and its figure.
+          <View key={label} style={styles.count} accessible accessibilityLabel={`${label}: ${count}`}>
             <Text preset="caption">{label}</Text>
             <Text style={[styles.figure, color !== undefined && { color }]}>{String(count)}</Text>
           </View>
