@@ -69,10 +69,11 @@ function postgresAnswers(url) {
   }
 }
 
-const databaseUrl = process.env.DATABASE_URL;
+// A setting of its own, so that a DATABASE_URL meant for the service never gets test schemas.
+const databaseUrl = process.env.ADMIN_TEST_DATABASE_URL;
 const postgresReachable = Boolean(databaseUrl) && postgresAnswers(databaseUrl);
 
-/** Only where DATABASE_URL names a PostgreSQL server that answers (CI starts one); otherwise they are skipped, and say so. */
+/** Only where ADMIN_TEST_DATABASE_URL names a PostgreSQL server that answers (CI starts one); otherwise they say they were skipped. */
 const postgresProjects = postgresReachable
   ? [
       {
@@ -84,7 +85,9 @@ const postgresProjects = postgresReachable
     ]
   : [];
 if (!postgresReachable) {
-  const why = databaseUrl ? 'no PostgreSQL server answers at DATABASE_URL' : 'DATABASE_URL names no server';
+  const why = databaseUrl
+    ? 'no PostgreSQL server answers at ADMIN_TEST_DATABASE_URL'
+    : 'ADMIN_TEST_DATABASE_URL is not set';
   console.log(`The service tests against PostgreSQL are skipped: ${why}.`);
 }
 

@@ -1,6 +1,6 @@
 # Sourced by .ci/run: a throwaway PostgreSQL cluster for the test suite.
 #   start_postgres   installs Debian's postgresql when absent, starts a cluster in a temporary folder
-#                    as an unprivileged user on a free local port, and exports DATABASE_URL
+#                    as an unprivileged user on a free local port, and exports ADMIN_TEST_DATABASE_URL
 #   stop_postgres    stops the cluster and removes its folder (safe to call more than once)
 
 PG_TMP=""
@@ -42,8 +42,8 @@ start_postgres() {
   _pg_as_user "$PG_BIN/pg_ctl" -D "$PG_TMP/data" -l "$PG_TMP/log" -w \
     -o "-c listen_addresses=127.0.0.1 -p $port -k $PG_TMP -c fsync=off -c max_connections=300" start >/dev/null
   _pg_as_user "$PG_BIN/createdb" -h 127.0.0.1 -p "$port" -U admin_ci admin_ci
-  export DATABASE_URL="postgres://admin_ci@127.0.0.1:$port/admin_ci"
-  echo "PostgreSQL for the tests at $DATABASE_URL"
+  export ADMIN_TEST_DATABASE_URL="postgres://admin_ci@127.0.0.1:$port/admin_ci"
+  echo "PostgreSQL for the tests at $ADMIN_TEST_DATABASE_URL"
 }
 
 stop_postgres() {

@@ -17,7 +17,7 @@ import { round } from './stats';
 /**
  * The service on PostgreSQL beside the SQLite rows of the same run: the
  * 10,000-question list and the mixed load, with one service process and with
- * two on the same database. The server is DATABASE_URL's (each measurement
+ * two on the same database. The server is ADMIN_TEST_DATABASE_URL's (each measurement
  * on a database of its own, dropped afterwards) or, without it, a throwaway
  * cluster from the installed PostgreSQL tools. Without either the rows say
  * they were skipped.
@@ -97,7 +97,7 @@ async function throwawayCluster(): Promise<Server | string> {
         .sort((a, b) => Number(a) - Number(b))
         .pop()
     : undefined;
-  if (!version) return 'no PostgreSQL server: set DATABASE_URL or install Debian’s postgresql';
+  if (!version) return 'no PostgreSQL server: set ADMIN_TEST_DATABASE_URL or install Debian’s postgresql';
   const bin = path.join(POSTGRES_ROOT, version, 'bin');
   const asRoot = process.getuid?.() === 0;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'admin-bench-pg-'));
@@ -202,8 +202,8 @@ export async function measurePostgres(
   options: { bank: LargeBankOptions; requests: number; editRounds: number; targets: PostgresTargets },
   track: (service: ServiceProcess) => void,
 ): Promise<PostgresResults> {
-  const given = process.env.DATABASE_URL;
-  const server = given ? databasesOn(given, 'the server of DATABASE_URL') : await throwawayCluster();
+  const given = process.env.ADMIN_TEST_DATABASE_URL;
+  const server = given ? databasesOn(given, 'the server of ADMIN_TEST_DATABASE_URL') : await throwawayCluster();
   if (typeof server === 'string') return { skipped: server };
   try {
     const url = await server.freshDatabase();

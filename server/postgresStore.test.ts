@@ -15,7 +15,7 @@ import { DATABASE_BUSY } from './writes';
 
 const serverUrl = testDatabaseUrl();
 const onPostgres = serverUrl ? describe : describe.skip;
-if (!serverUrl) console.log('postgresStore.test.ts skipped: it runs in the server-postgres project (DATABASE_URL).');
+if (!serverUrl) console.log('Skipped: these run in the server-postgres project (ADMIN_TEST_DATABASE_URL).');
 
 jest.setTimeout(60_000);
 

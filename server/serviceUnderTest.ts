@@ -9,13 +9,13 @@ import { SqliteStore } from './sqliteStore';
 /**
  * Test support: the real local service on a free port, and a small client for
  * it. Its data is in memory (SQLite), or, where `ADMIN_TEST_STORE=postgres`,
- * in a schema of its own on the PostgreSQL server of `DATABASE_URL`, dropped
+ * in a schema of its own on the PostgreSQL server of `ADMIN_TEST_DATABASE_URL`, dropped
  * again when it closes.
  */
 
 /** The PostgreSQL server the tests of that store use, when they run. */
 export const testDatabaseUrl = (): string | undefined =>
-  process.env.ADMIN_TEST_STORE === 'postgres' ? process.env.DATABASE_URL : undefined;
+  process.env.ADMIN_TEST_STORE === 'postgres' ? process.env.ADMIN_TEST_DATABASE_URL : undefined;
 
 /** Options for a service on a database of its own: a fresh schema with PostgreSQL, memory with SQLite. */
 function freshDatabase(): AdminServerOptions & { dropDatabase(): Promise<void> } {
