@@ -273,7 +273,8 @@ onPostgres('the PostgreSQL store', () => {
   });
 
   it('refuses a database of a newer schema than it knows', async () => {
-    const { databaseUrl, databaseSchema } = { databaseUrl: serverUrl as string, databaseSchema: 'test_newer_schema' };
+    const databaseUrl = serverUrl as string;
+    const databaseSchema = `test_${randomBytes(8).toString('hex')}`;
     await onServer(async (client) => {
       await client.query(`DROP SCHEMA IF EXISTS ${databaseSchema} CASCADE`);
       await client.query(`CREATE SCHEMA ${databaseSchema}`);
