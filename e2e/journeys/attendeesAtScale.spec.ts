@@ -35,7 +35,7 @@ test('an administrator copies an access code and the invitation', async ({ page,
   const [attendee] = DEMO_ATTENDEES;
   const card = cardsWith(page, 'attendee-', attendee.name);
 
-  await card.getByRole('button', { name: 'Copy access code' }).click();
+  await card.getByRole('button', { name: 'Copy code' }).click();
   await readNotice(page, 'Access code copied.', 'success');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(attendee.code);
 

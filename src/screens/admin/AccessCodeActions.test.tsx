@@ -29,7 +29,7 @@ describe('copy and share on the attendee card', () => {
   it('copies the access code with a notice', async () => {
     const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     await open();
-    fireEvent.press(within(screen.getByTestId('attendee-1')).getByRole('button', { name: 'Copy access code' }));
+    fireEvent.press(within(screen.getByTestId('attendee-1')).getByRole('button', { name: 'Copy code' }));
     await expectNotice('Access code copied.', 'success');
     expect(copy).toHaveBeenCalledWith('JANE2024');
   });
@@ -48,7 +48,7 @@ describe('copy and share on the attendee card', () => {
     await open();
     for (const id of ['attendee-2', 'attendee-3']) {
       const card = screen.getByTestId(id);
-      expect(within(card).queryByRole('button', { name: 'Copy access code' })).toBeNull();
+      expect(within(card).queryByRole('button', { name: 'Copy code' })).toBeNull();
       expect(within(card).queryByRole('button', { name: 'Share invitation' })).toBeNull();
     }
   });
@@ -56,7 +56,7 @@ describe('copy and share on the attendee card', () => {
   it('says so when the code cannot be copied', async () => {
     jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValue(new Error('denied'));
     await open();
-    fireEvent.press(within(screen.getByTestId('attendee-1')).getByRole('button', { name: 'Copy access code' }));
+    fireEvent.press(within(screen.getByTestId('attendee-1')).getByRole('button', { name: 'Copy code' }));
     await expectNotice('Failed to copy access code.', 'error');
   });
 });

@@ -64,7 +64,7 @@ export function AccessCodeButtons({
     <View style={styles.buttons}>
       <BarButton
         icon="copy-outline"
-        label="Copy access code"
+        label="Copy code"
         size={18}
         color={colors.textSecondary}
         onPress={() => onCopyCode(attendee)}
