@@ -11,6 +11,7 @@ describe('matching a query', () => {
     ['francois', ['François'], true],
     ['strasse', ['Hauptstraße 5'], true],
     ['lodz', ['Łódź campus'], true],
+    ['ελληνικα', ['Ελληνικά'], true],
     ['  jane  ', ['Jane Doe'], true],
     ['jane doe', ['Doe, Jane'], true],
     ['doe jane', ['Jane Doe'], true],

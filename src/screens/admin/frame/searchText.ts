@@ -16,15 +16,19 @@ const FOLDED_LETTERS: Record<string, string> = {
   ı: 'i',
 };
 const FOLDABLE = new RegExp(`[${Object.keys(FOLDED_LETTERS).join('')}]`, 'g');
-const MARKS = /\p{M}/gu;
-const WHITE_SPACE = /\s+/u;
+/**
+ * The combining accents that a decomposition splits off Latin, Greek and Cyrillic letters. Named
+ * as ranges, as the phones' JavaScript engine may not read Unicode property escapes.
+ */
+const ACCENTS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+const WHITE_SPACE = /\s+/;
 
 /** A text in the form searches compare: small letters, accents and compatibility forms removed. */
 export function normaliseText(text: string): string {
   return text
     .toLowerCase()
     .normalize('NFKD')
-    .replace(MARKS, '')
+    .replace(ACCENTS, '')
     .replace(FOLDABLE, (letter) => FOLDED_LETTERS[letter]);
 }
 
