@@ -92,6 +92,21 @@ it('creates each category the bank lacks once, ignoring case, before any questio
   ]);
 });
 
+it('fails the questions of a category the service refuses to create, and imports the rest', async () => {
+  const longName = 'x'.repeat(201);
+  const csv = [HEADER, question(1, longName), question(2), question(3, longName)].join('\n');
+  const { plan, categories } = await planFor(csv);
+  const report = await startQuestionImport(plan, categories, real.admin.company_id).finished;
+
+  expect(sent.filter((request) => request.action === 'create_category')).toHaveLength(1);
+  expect(lines(report).created).toEqual([3]);
+  expect(report.failed.map((row) => row.line)).toEqual([2, 4]);
+  expect(report.failed[0].reason).toBe(
+    `Category "${longName}" could not be created: Name can be at most 200 characters long.`,
+  );
+  expect(sent.filter((request) => request.action === 'create_question')).toHaveLength(1);
+});
+
 it("reports a row the service refuses with the service's own words, and imports the others", async () => {
   const tooLong = `${'x'.repeat(10_001)}?`;
   const csv = [HEADER, question(1), `${tooLong},a,b,c,d,B,Maths`, question(3)].join('\n');

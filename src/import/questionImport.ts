@@ -53,7 +53,7 @@ export function startQuestionImport(
       if (categoryId === undefined) {
         const why = refused.get(comparable(question.category));
         return Promise.reject(
-          new Error(`Category "${question.category}" could not be created${why ? `: ${why}` : ''}.`),
+          new Error(`Category "${question.category}" could not be created${why ? `: ${why.replace(/\.$/, '')}` : ''}.`),
         );
       }
       return createQuestion(questionBody(question, categoryId, companyId));
