@@ -59,8 +59,8 @@ export function startImport<TItem extends ImportItem<TCells>, TCells, TBefore = 
   let phase: ImportProgress['phase'] = 'sending';
   let isCancelled = false;
 
-  const run = (stage: ImportProgress['stage'], items: readonly unknown[], send: (item: never) => Promise<unknown>) => {
-    current = sendAll(items, send as (item: unknown) => Promise<unknown>, {
+  const run = <T>(stage: ImportProgress['stage'], items: readonly T[], send: (item: T) => Promise<unknown>) => {
+    current = sendAll(items, send, {
       onProgress: (progress) => {
         phase = progress.phase;
         plan.onProgress?.({ ...progress, stage });
