@@ -4,6 +4,7 @@ import { importRows, type ImportResult } from './import';
 import type { LoadResult } from './load';
 import type { PhoneBuild } from './phone';
 import { postgresRows, type PostgresResults } from './postgres';
+import { insightsRows, type InsightsResults } from './insights';
 import type { FirstVisit } from './startUp';
 import { searchRows, type SearchResults } from './search';
 import { round } from './stats';
@@ -91,6 +92,8 @@ export type BenchResults = {
   importBank?: ImportResult;
   /** A keystroke in the question and attendee searches until the list shows what it finds. */
   search?: SearchResults;
+  /** Exam insights: the figures of many attempts, and their answer sheets read and shown. */
+  insights?: InsightsResults;
 };
 
 export const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
@@ -236,6 +239,7 @@ function rows(r: BenchResults): Row[] {
     ],
     ...postgresRows(r.postgres),
     ...searchRows(r.search),
+    ...insightsRows(r.insights),
   ];
 }
 
