@@ -20,6 +20,7 @@ import { measureBundle, type BundleSize } from './bundle';
 import { measureExport } from './export';
 import { measureImport } from './import';
 import { expoExport, FLOOR_TEXT, writeFloorProject } from './floor';
+import { INSIGHTS_SIZE, measureInsights, prepareInsightsCompany } from './insights';
 import { largeListRun, type Credentials, type ListData, type ListRun } from './journeys';
 import { LOAD, measureMixedLoad } from './load';
 import { measurePhoneBuild, type PhoneBuild } from './phone';
@@ -322,6 +323,10 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
   step(`Import of a 5,000-question CSV file: its preview, ${IMPORT_RUNS} runs`);
   const importBank = await measureImport(browser, bench.appUrl, bench.credentials, data, IMPORT_RUNS);
 
+  step(`Exam insights: ${INSIGHTS_SIZE.attempts} answer sheets over ${INSIGHTS_SIZE.questions} questions`);
+  const insightsAdmin = await prepareInsightsCompany(bench.apiUrl, bench.server.store);
+  const insights = await measureInsights(browser, bench.appUrl, insightsAdmin, verdict);
+
   step(`Service: ${SERVICE_REQUESTS} list_questions requests`);
   const service = await measureService(bench, data);
 
@@ -359,6 +364,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     load,
     postgres,
     search,
+    insights,
   };
 }
 
