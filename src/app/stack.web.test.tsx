@@ -56,7 +56,7 @@ afterEach(() => act(() => root.unmount()));
 
 /** The element that shows the text. */
 function cardOf(text: string): HTMLElement {
-  const node = [...document.querySelectorAll<HTMLElement>('*')].find(
+  const node = Array.from(document.querySelectorAll<HTMLElement>('*')).find(
     (el) => el.textContent === text && el.children.length === 0,
   );
   if (!node) throw new Error(`"${text}" is not in the page`);
@@ -108,6 +108,6 @@ it('a pushed route shows with its params, and the one beneath stays mounted but 
 it('follows the stack router: navigating to a route already on top keeps one copy of it', () => {
   act(() => navigation.current?.navigate('Details', { id: 1 }));
   act(() => navigation.current?.navigate('Details', { id: 2 }));
-  expect(navigation.current?.getRootState().routes.map((route) => route.name)).toEqual(['List', 'Details']);
+  expect(navigation.current?.getRootState()?.routes.map((route) => route.name)).toEqual(['List', 'Details']);
   expect(isShown('details 2 ')).toBe(true);
 });
