@@ -38,3 +38,30 @@ it("accounts for every row, and a code the service refuses fails that row in the
   expect(report.created[0].cells.access_code).toBe(bo?.access_code);
   expect(bo?.access_code).toMatch(/^[A-Z2-9]{8}$/);
 });
+
+it('counts attendees that arrived without an answer as created on Retry, and never sends them twice', async () => {
+  const realFetch = globalThis.fetch;
+  let answersToDrop = 8;
+  let creates = 0;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (!String(input).includes('action=create_attendee')) return realFetch(input, init);
+    creates += 1;
+    const isDropped = answersToDrop > 0;
+    if (isDropped) answersToDrop -= 1;
+    const response = await realFetch(input, init);
+    if (isDropped) throw new TypeError('The connection was lost');
+    return response;
+  });
+  const rows = Array.from({ length: 12 }, (_, i) => `Person ${i},person${i}@example.com,`);
+  const plan = planAttendeeImport(await parseAttendeeCsv(['name,email', ...rows].join('\n')), []);
+  let control: ReturnType<typeof startAttendeeImport> | null = null;
+  control = startAttendeeImport(plan, real.admin.company_id, (step) => {
+    if (step.phase === 'paused' && step.inFlight === 0) control?.retry();
+  });
+  const report = await control.finished;
+
+  expect(report.created).toHaveLength(12);
+  expect(report.failed).toEqual([]);
+  expect(creates).toBe(12);
+  expect(await listAttendees()).toHaveLength(12);
+});

@@ -1,5 +1,5 @@
 import { generateAccessCode } from '../service/accessCodes';
-import { createAttendee, type CompanyId } from '../service/actions';
+import { createAttendee, listAttendees, type CompanyId } from '../service/actions';
 import type { Attendee } from '../service/records';
 import { columnIndexes, ImportFileError, readCsv } from './csvRows';
 import { comparable } from './duplicates';
@@ -133,6 +133,11 @@ export function startAttendeeImport(
         access_code: attendee.access_code,
         company_id: companyId,
       }),
+    // E-mails of the file are new to the list, so one found there now is the row's own attendee.
+    recheck: async (attendees) => {
+      const held = new Set((await listAttendees(companyId)).map((attendee) => comparable(attendee.email)));
+      return attendees.map((attendee) => held.has(comparable(attendee.email)));
+    },
     skipped: plan.duplicates,
     errors: plan.errors,
     onProgress,

@@ -18,7 +18,12 @@ export type ImportReport<TCells> = {
 };
 
 /** A step that sends one request per item, such as the categories a question file needs. */
-export type ImportStage<T> = { items: readonly T[]; send(item: T): Promise<unknown> };
+export type ImportStage<T> = {
+  items: readonly T[];
+  send(item: T): Promise<unknown>;
+  /** On Retry: which of the items that got no reply the service holds after all (see `sendAll`). */
+  recheck?(items: T[]): Promise<boolean[]>;
+};
 
 export type ImportProgress = SendProgress & {
   /** The stage before the rows (the categories), or the rows themselves. */
@@ -32,9 +37,7 @@ export type ImportControl<TCells> = {
   finished: Promise<ImportReport<TCells>>;
 };
 
-type ImportPlan<TItem extends ImportItem<TCells>, TCells, TBefore> = {
-  items: readonly TItem[];
-  send(item: TItem): Promise<unknown>;
+type ImportPlan<TItem extends ImportItem<TCells>, TCells, TBefore> = ImportStage<TItem> & {
   skipped: readonly ImportItem<TCells>[];
   errors: readonly FailedItem<TCells>[];
   /** Sent first; Cancel or Stop during it leaves every row unsent. */
@@ -59,8 +62,9 @@ export function startImport<TItem extends ImportItem<TCells>, TCells, TBefore = 
   let phase: ImportProgress['phase'] = 'sending';
   let isCancelled = false;
 
-  const run = <T>(stage: ImportProgress['stage'], items: readonly T[], send: (item: T) => Promise<unknown>) => {
+  const run = <T>(stage: ImportProgress['stage'], { items, send, recheck }: ImportStage<T>) => {
     current = sendAll(items, send, {
+      recheck,
       onProgress: (progress) => {
         phase = progress.phase;
         plan.onProgress?.({ ...progress, stage });
@@ -71,12 +75,10 @@ export function startImport<TItem extends ImportItem<TCells>, TCells, TBefore = 
 
   const finished = (async (): Promise<ImportReport<TCells>> => {
     if (plan.before && plan.before.items.length > 0) {
-      const outcomes = await run('before', plan.before.items, plan.before.send);
+      const outcomes = await run('before', plan.before);
       if (isCancelled || outcomes.some((outcome) => outcome.status === 'not sent')) isCancelled = true;
     }
-    const outcomes: Outcome[] = isCancelled
-      ? plan.items.map(() => ({ status: 'not sent' }))
-      : await run('rows', plan.items, plan.send);
+    const outcomes: Outcome[] = isCancelled ? plan.items.map(() => ({ status: 'not sent' })) : await run('rows', plan);
     const report: ImportReport<TCells> = {
       created: [],
       skipped: [...plan.skipped],

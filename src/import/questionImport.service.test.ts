@@ -19,17 +19,28 @@ const DEFAULTS: QuestionDefaults = { category: 'General', difficulty: 'medium', 
 const real = realServiceForEachTest();
 /** Every POST the app starts: its action, and how many were in flight with it (the test's own reads are GETs). */
 let sent: { action: string; inFlight: number }[];
+/** How many more create_question requests reach the service but lose their answer on the way back. */
+let answersToDrop: number;
 
 beforeEach(async () => {
   await real.service.post(real.admin, 'create_category', { name: 'Maths' });
   sent = [];
+  answersToDrop = 0;
   let inFlight = 0;
   const realFetch = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     if (init?.method !== 'POST') return realFetch(input, init);
     inFlight += 1;
-    sent.push({ action: new URL(String(input)).searchParams.get('action') ?? '', inFlight });
-    return realFetch(input, init).finally(() => (inFlight -= 1));
+    const action = new URL(String(input)).searchParams.get('action') ?? '';
+    sent.push({ action, inFlight });
+    const isDropped = action === 'create_question' && answersToDrop > 0;
+    if (isDropped) answersToDrop -= 1;
+    return realFetch(input, init)
+      .then((response) => {
+        if (isDropped) throw new TypeError('The connection was lost');
+        return response;
+      })
+      .finally(() => (inFlight -= 1));
   });
 });
 
@@ -162,20 +173,33 @@ describe('when the service cannot be reached', () => {
     return { control, progress, reachable };
   }
 
-  it('pauses after five failures in a row, and Retry sends the rest', async () => {
+  it('pauses after five failures in a row; Retry sends again what did not arrive, then the rest', async () => {
     const { control, progress, reachable } = await importUntilPaused(20);
-    const failedBeforePause = progress[progress.length - 1].failed;
-    // Five in a row pause it; the requests already in flight then fail too.
-    expect(failedBeforePause).toBeGreaterThanOrEqual(5);
-    expect(failedBeforePause).toBeLessThanOrEqual(8);
+    // Five in a row pause it; the three requests already in flight then fail too.
+    expect(progress[progress.length - 1].failed).toBe(8);
 
     reachable();
     control.retry();
     const report = await control.finished;
-    expect(report.failed).toHaveLength(failedBeforePause);
-    expect(report.failed[0].reason).toBe('Cannot reach the service.');
-    expect(report.created).toHaveLength(20 - failedBeforePause);
-    expect(await list('list_questions')).toHaveLength(20 - failedBeforePause);
+    expect(report.failed).toEqual([]);
+    expect(report.created).toHaveLength(20);
+    expect(await list('list_questions')).toHaveLength(20);
+  });
+
+  it('counts a question that arrived without an answer as created on Retry, and never sends it twice', async () => {
+    const csv = [HEADER, ...Array.from({ length: 20 }, (_, i) => question(i + 1))].join('\n');
+    const { plan, categories } = await planFor(csv);
+    answersToDrop = 8;
+    let control: ReturnType<typeof startQuestionImport> | null = null;
+    control = startQuestionImport(plan, categories, real.admin.company_id, (step) => {
+      if (step.phase === 'paused' && step.inFlight === 0) control?.retry();
+    });
+    const report = await control.finished;
+
+    expect(report.created).toHaveLength(20);
+    expect(report.failed).toEqual([]);
+    expect(await list('list_questions')).toHaveLength(20);
+    expect(sent.filter((request) => request.action === 'create_question')).toHaveLength(20);
   });
 
   it('Stop leaves the rest unsent', async () => {

@@ -1,12 +1,12 @@
 import type { CompanyId } from '../service/actions';
-import { createCategory, createQuestion } from '../service/actions';
+import { createCategory, createQuestion, listCategories, listQuestions } from '../service/actions';
 import { isSet, type Category, type Id, type QuestionBody } from '../service/records';
 import { leadingWholeNumber } from '../screens/admin/questions/questionRules';
-import { comparable } from './duplicates';
+import { comparable, questionKey } from './duplicates';
 import { startImport, type ImportControl, type ImportProgress } from './importRun';
 import { failureReason } from './sender';
 import type { QuestionCells } from './questionDrafts';
-import type { QuestionPlan, ReadyQuestion } from './questionPlan';
+import { bankKeys, type QuestionPlan, type ReadyQuestion } from './questionPlan';
 
 export { planQuestionImport, type QuestionDefaults, type QuestionPlan, type ReadyQuestion } from './questionPlan';
 
@@ -32,7 +32,8 @@ export function startQuestionImport(
     if (!ids.has(key)) ids.set(key, category.id);
   }
   const refused = new Map<string, string>();
-  const sentDuplicates = new Set(plan.toSend);
+  const sent = new Set(plan.toSend);
+  const duplicates = new Set(plan.duplicates);
   return startImport<ReadyQuestion, QuestionCells, string>({
     before: {
       items: plan.newCategories,
@@ -46,6 +47,15 @@ export function startQuestionImport(
           throw error;
         }
       },
+      // A category the service holds after all is used by its id, as if its create had answered.
+      recheck: async (names) => {
+        const held = await listCategories(companyId);
+        return names.map((name) => {
+          const category = held.find((candidate) => comparable(candidate.name) === comparable(name));
+          if (category !== undefined) ids.set(comparable(name), category.id);
+          return category !== undefined;
+        });
+      },
     },
     items: plan.toSend,
     send: (question) => {
@@ -58,7 +68,12 @@ export function startQuestionImport(
       }
       return createQuestion(questionBody(question, categoryId, companyId));
     },
-    skipped: plan.duplicates.filter((question) => !sentDuplicates.has(question)),
+    // A duplicate sent on purpose cannot be told from the question it repeats, so it is sent again.
+    recheck: async (questions) => {
+      const held = bankKeys(await listQuestions(companyId));
+      return questions.map((question) => !duplicates.has(question) && held.has(questionKey(question)));
+    },
+    skipped: plan.duplicates.filter((question) => !sent.has(question)),
     errors: plan.errors,
     onProgress,
   });

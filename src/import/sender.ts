@@ -13,18 +13,24 @@ export type SendProgress = {
   inFlight: number;
 };
 
-export type SendOptions = {
+export type SendOptions<T> = {
   /** Requests in flight at once. */
   concurrency?: number;
   /** Failures in a row without a reply of the service after which sending pauses. */
   pauseAfter?: number;
+  /**
+   * Asked on Retry about the items whose request failed without a reply (it may have arrived
+   * all the same): true for each one the service now holds, which then counts as created; the
+   * others are sent again. Without it, such items stay failed and are never sent twice.
+   */
+  recheck?(items: T[]): Promise<boolean[]>;
   onProgress?(progress: SendProgress): void;
 };
 
 export type Sending = {
   /** Sends nothing more; requests already sent finish and are counted. */
   cancel(): void;
-  /** Goes on after a pause. */
+  /** Goes on after a pause, first sending again what did not arrive (see `recheck`). */
   retry(): void;
   /** Ends a pause: what is left is not sent. */
   stop(): void;
@@ -48,18 +54,23 @@ export function failureReason(error: unknown): string {
 /**
  * Sends `send(item)` for each item, at most `concurrency` at a time, in order. After
  * `pauseAfter` failures in a row that are no answers of the service, it starts nothing more
- * until `retry` (go on) or `stop` (leave the rest unsent). Nothing is ever sent twice: an item
- * whose request failed is reported failed, so a retry cannot create a record a second time.
+ * until `retry` (go on) or `stop` (leave the rest unsent). An item is sent again only when
+ * `recheck` says the service does not hold it, so a retry never creates a record twice.
  */
 export function sendAll<T>(
   items: readonly T[],
   send: (item: T) => Promise<unknown>,
-  options: SendOptions = {},
+  options: SendOptions<T> = {},
 ): Sending {
   const concurrency = options.concurrency ?? MAX_IN_FLIGHT;
   const pauseAfter = options.pauseAfter ?? UNREACHABLE_IN_A_ROW;
   const outcomes: Outcome[] = items.map(() => ({ status: 'not sent' }));
   let next = 0;
+  /** Items to send again after a recheck, before the next new one. */
+  const again: number[] = [];
+  /** Items whose request failed without a reply, to be rechecked on Retry. */
+  let unanswered: number[] = [];
+  let isRechecking = false;
   let inFlight = 0;
   let unreachableInARow = 0;
   let phase: SendPhase = 'sending';
@@ -69,19 +80,26 @@ export function sendAll<T>(
   const finished = new Promise<Outcome[]>((resolve) => (resolveFinished = resolve));
 
   const report = () => options.onProgress?.({ phase, total: items.length, created, failed, inFlight });
+  const hasMore = () => again.length > 0 || next < items.length;
 
   const settle = () => {
-    if (inFlight > 0 || phase === 'done') return;
-    if (phase === 'stopping' || next >= items.length) {
+    if (inFlight > 0 || isRechecking || phase === 'done') return;
+    if (phase === 'stopping' || !hasMore()) {
       phase = 'done';
       report();
       resolveFinished(outcomes);
     }
   };
 
+  const afterEach = () => {
+    pump();
+    report();
+    settle();
+  };
+
   const pump = () => {
-    while (phase === 'sending' && inFlight < concurrency && next < items.length) {
-      const index = next++;
+    while (phase === 'sending' && !isRechecking && inFlight < concurrency && hasMore()) {
+      const index = again.shift() ?? next++;
       inFlight += 1;
       void send(items[index])
         .then(
@@ -93,17 +111,43 @@ export function sendAll<T>(
           (error: unknown) => {
             outcomes[index] = { status: 'failed', reason: failureReason(error) };
             failed += 1;
+            if (isUnreachable(error)) unanswered.push(index);
             unreachableInARow = isUnreachable(error) ? unreachableInARow + 1 : 0;
             if (phase === 'sending' && unreachableInARow >= pauseAfter) phase = 'paused';
           },
         )
         .finally(() => {
           inFlight -= 1;
-          pump();
-          report();
-          settle();
+          afterEach();
         });
     }
+  };
+
+  /** Counts what arrived after all as created and queues the rest to be sent again; a recheck that cannot reach the service pauses again. */
+  const recheck = (ask: NonNullable<SendOptions<T>['recheck']>, indexes: number[]) => {
+    isRechecking = true;
+    void ask(indexes.map((index) => items[index]))
+      .then(
+        (held) =>
+          indexes.forEach((index, at) => {
+            failed -= 1;
+            if (held[at]) {
+              outcomes[index] = { status: 'created' };
+              created += 1;
+            } else {
+              outcomes[index] = { status: 'not sent' };
+              again.push(index);
+            }
+          }),
+        () => {
+          unanswered = [...indexes, ...unanswered];
+          if (phase === 'sending') phase = 'paused';
+        },
+      )
+      .finally(() => {
+        isRechecking = false;
+        afterEach();
+      });
   };
 
   const control: Sending = {
@@ -114,12 +158,13 @@ export function sendAll<T>(
       settle();
     },
     retry: () => {
-      if (phase !== 'paused') return;
+      if (phase !== 'paused' || isRechecking) return;
       phase = 'sending';
       unreachableInARow = 0;
-      pump();
-      report();
-      settle();
+      const indexes = unanswered;
+      unanswered = [];
+      if (options.recheck && indexes.length > 0) recheck(options.recheck, indexes);
+      afterEach();
     },
     stop: () => {
       if (phase === 'paused') control.cancel();

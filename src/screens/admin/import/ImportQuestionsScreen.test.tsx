@@ -138,10 +138,10 @@ it('pauses when the service cannot be reached, and Retry goes on once it can', a
   apiClient.setBaseUrl(server.url);
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
 
-  // Five failures in a row paused it, with three more already in flight; Retry sent the other four.
-  expect(await screen.findByLabelText('Created: 4')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Failed: 8')).toBeOnTheScreen();
-  expect(server.requestsFor('create_question')).toHaveLength(4);
-  const failures = within(screen.getByTestId('import-failures'));
-  expect(failures.getAllByText(/^Row \d+: Cannot reach the service\.$/)).toHaveLength(8);
+  // Five failures in a row paused it, with three more already in flight. Retry asked the bank which
+  // of the eight had arrived (none had), sent those again, then the other four.
+  expect(await screen.findByLabelText('Created: 12')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Failed: 0')).toBeOnTheScreen();
+  expect(server.requestsFor('create_question')).toHaveLength(12);
+  expect(server.requestsFor('list_questions')).toHaveLength(2);
 });
