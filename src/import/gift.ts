@@ -33,6 +33,22 @@ const CATEGORY = /^\$CATEGORY:(.*)$/;
 
 type Block = { line: number; text: string };
 
+/**
+ * The category a `$CATEGORY:` line names. Quiz tools write a path such as
+ * `$course$/top/Algebra/Linear`, with `//` for a slash inside a name; the bank's categories are
+ * flat, so the last name of the path is taken. Empty for none.
+ */
+function categoryName(path: string): string | undefined {
+  const names = path
+    .trim()
+    .replace(/^\$[a-z]+\$\//i, '')
+    .replace(/\/\//g, '\uE008')
+    .split('/')
+    .map((name) => name.replace(/\uE008/g, '/').trim())
+    .filter((name) => name !== '');
+  return names.at(-1);
+}
+
 /** The single-answer multiple-choice question of one block, or why it is not one. */
 function questionOfBlock(block: Block, category: string | undefined): Omit<QuestionDraft, 'line' | 'cells'> | string {
   let text = hideEscapes(block.text);
@@ -119,7 +135,7 @@ export function parseGift(text: string): QuestionParse {
     const categoryLine = CATEGORY.exec(trimmed);
     if (categoryLine !== null) {
       endBlock();
-      category = categoryLine[1].trim() || undefined;
+      category = categoryName(categoryLine[1]);
       return;
     }
     if (block === null) block = { line: index + 1, text: raw };

@@ -274,6 +274,17 @@ describe('GIFT', () => {
   });
 });
 
+describe('GIFT categories', () => {
+  it.each([
+    ['Geography', 'Geography'],
+    ['$course$/top/Maths/Algebra', 'Algebra'],
+    ['$system$/Either//Or', 'Either/Or'],
+    ['top/Maths/', 'Maths'],
+  ])('takes $CATEGORY: %s as %j', (path, name) => {
+    expect(parseGift(`$CATEGORY: ${path}\n\nQ? {=a ~b ~c ~d}`).drafts[0].category).toBe(name);
+  });
+});
+
 describe('detectQuestionFormat', () => {
   it.each([
     ['bank.csv', 'ANSWER: A', 'CSV'],
