@@ -1,6 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackRequest } from './backRequests';
 import { FeatherIcon } from './Icon';
+import { DIALOG_MAX_WIDTH } from './layout';
 import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
 
@@ -8,13 +10,14 @@ type ConfirmDialogProps = {
   isVisible: boolean;
   title: string;
   message: string;
-  /** Also called for a system back request. */
+  /** Also called for a back request: the system's, Escape or the browser's Back. */
   onCancel(): void;
   onConfirm(): void;
 };
 
 /** The question asked before destroying data: fades in over the dimmed window. */
 export function ConfirmDialog({ isVisible, title, message, onCancel, onConfirm }: ConfirmDialogProps) {
+  useBackRequest(isVisible, onCancel);
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.overlay}>
@@ -48,6 +51,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
   },
   dialog: {
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.card,
     borderRadius: radius.lg,
     borderWidth: 1,

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { useSubmitOnEnter } from './formSubmit';
 import { Icon, type IconName } from './Icon';
 import { Text, textPresets } from './Text';
 import { colors, radius, spacing } from './theme';
@@ -31,6 +32,7 @@ export function TextField({
   ...input
 }: TextFieldProps) {
   const [isFocused, setIsFocused] = useState(false);
+  const submitOnEnter = useSubmitOnEnter(input);
   return (
     <View style={[styles.field, containerStyle]}>
       {label ? (
@@ -51,6 +53,7 @@ export function TextField({
             style,
           ]}
           {...input}
+          {...submitOnEnter}
           onFocus={(event) => {
             setIsFocused(true);
             input.onFocus?.(event);

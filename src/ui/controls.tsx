@@ -11,6 +11,7 @@ import {
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
+import { useTooltip } from './tooltip';
 
 /** The name above a field that is not a text field (chips, choices, pick lists). */
 export function FieldLabel({ children }: { children: string }) {
@@ -23,7 +24,7 @@ export function FieldLabel({ children }: { children: string }) {
 
 type Tone = 'edit' | 'danger' | 'success';
 
-/** A round icon button of a card: edit (blue), delete (red) or go on (green). */
+/** A round icon button of a card: edit (blue), delete (red) or go on (green); its label is its tooltip. */
 export function IconButton({
   icon,
   label,
@@ -35,8 +36,10 @@ export function IconButton({
   tone: Tone;
   onPress(): void;
 }) {
+  const tooltip = useTooltip(label);
   return (
     <Pressable
+      ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -48,7 +51,7 @@ export function IconButton({
   );
 }
 
-/** An icon alone as a button, as in a header bar; the icon's size and colour are the caller's. */
+/** An icon alone as a button, as in a header bar, with its label as its tooltip; the icon's size and colour are the caller's. */
 export function BarButton({
   icon,
   label,
@@ -62,8 +65,15 @@ export function BarButton({
   color?: string;
   onPress(): void;
 }) {
+  const tooltip = useTooltip(label);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={spacing.sm}>
+    <Pressable
+      ref={tooltip}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={spacing.sm}
+    >
       <Icon name={icon} size={size} color={color} />
     </Pressable>
   );

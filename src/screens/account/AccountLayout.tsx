@@ -10,18 +10,24 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { FormSubmitContext } from '../../ui/formSubmit';
 import { Icon, type IconName } from '../../ui/Icon';
+import { useColumnStyle } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
 
-/** The centred column of the account screens: it scrolls and moves out of the keyboard's way. */
-export function AccountLayout({ children }: { children: ReactNode }) {
+/**
+ * The centred column of the account screens: it scrolls and moves out of the keyboard's way.
+ * Enter in any of its fields does what its button does (`onSubmit`).
+ */
+export function AccountLayout({ onSubmit, children }: { onSubmit(): void; children: ReactNode }) {
+  const column = useColumnStyle();
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {children}
+      <ScrollView contentContainerStyle={[styles.column, column]} keyboardShouldPersistTaps="handled">
+        <FormSubmitContext.Provider value={onSubmit}>{children}</FormSubmitContext.Provider>
       </ScrollView>
     </KeyboardAvoidingView>
   );

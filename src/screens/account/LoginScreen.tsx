@@ -37,14 +37,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   return (
-    <AccountLayout>
+    <AccountLayout onSubmit={handleLogin}>
       <AccountHeading
         badge={<Icon name="lock-closed" {...BADGE_ICON} />}
         title="ZORAVI Admin"
         subtitle="Dunsoro Online Test Platform Admin Portal"
       />
       <View style={accountStyles.card}>
-        <Text preset="title" style={accountStyles.cardTitle}>
+        <Text preset="title" style={accountStyles.cardTitle} accessibilityRole="header">
           Sign In
         </Text>
         <InlineError message={errorText} />

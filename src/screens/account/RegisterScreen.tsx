@@ -41,7 +41,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   };
 
   return (
-    <AccountLayout>
+    <AccountLayout onSubmit={handleRegister}>
       <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} style={styles.backLink}>
         <Icon name="arrow-back" size={20} color={colors.textSecondary} />
         <Text style={styles.backText}>Back to Login</Text>

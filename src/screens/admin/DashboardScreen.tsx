@@ -18,9 +18,10 @@ import { apiClient } from '../../service/ApiClient';
 import type { DashboardStats } from '../../service/records';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
-import { PrimaryButton } from '../../ui/controls';
+import { BarButton, PrimaryButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
 import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
+import { useColumnStyle } from '../../ui/layout';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
@@ -85,6 +86,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { user, logout } = useCompany();
   const { showAlert } = useAlert();
   const insets = useSafeAreaInsets();
+  const column = useColumnStyle();
   const [stats, setStats] = useState<DashboardStats>(NO_STATS);
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -136,7 +138,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   };
 
   return (
-    <KeyboardAvoidingView style={[styles.screen, { paddingTop: insets.top }]} behavior={KEYBOARD_BEHAVIOR}>
+    <KeyboardAvoidingView style={[styles.screen, { paddingTop: insets.top }, column]} behavior={KEYBOARD_BEHAVIOR}>
       <StatusBar style="light" />
       <View style={styles.header}>
         <View style={styles.badge}>
@@ -151,14 +153,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           </Text>
         </View>
         {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={handleRefresh} /> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign out"
-          onPress={() => void logout()}
-          hitSlop={spacing.sm}
-        >
-          <Icon name="log-out-outline" size={24} color={colors.danger} />
-        </Pressable>
+        <BarButton icon="log-out-outline" label="Sign out" color={colors.danger} onPress={() => void logout()} />
       </View>
 
       {/* A tap on Save while the keyboard is up saves, instead of only closing the keyboard. */}

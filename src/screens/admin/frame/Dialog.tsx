@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NoticeLayer } from '../../../ui/AlertProvider';
+import { useBackRequest } from '../../../ui/backRequests';
 import { BarButton, PrimaryButton } from '../../../ui/controls';
+import { useDialogFocus } from '../../../ui/focus';
+import { FormSubmitContext } from '../../../ui/formSubmit';
+import { DIALOG_MAX_WIDTH, useIsWideWindow } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
 import { colors, radius, spacing } from '../../../ui/theme';
 
@@ -13,6 +17,8 @@ type DialogProps = {
    * fades in at the centre over a darker overlay (a dialog opened from a form).
    */
   kind?: 'sheet' | 'popup';
+  /** What Enter in a single-line field of the dialog does (the browser's keyboard). */
+  onSubmit?(): void;
   testID?: string;
   children: ReactNode;
 };
@@ -24,21 +30,31 @@ const ignoreBack = () => {};
  * Every dialog of the record screens: the modal, its overlay, keyboard avoidance, back
  * handling, and the notice layer, so that notices raised while it is open draw above it.
  */
-export function Dialog({ isVisible, kind = 'sheet', testID, children }: DialogProps) {
+export function Dialog({ isVisible, kind = 'sheet', onSubmit, testID, children }: DialogProps) {
+  // A wide window shows a sheet as a dialog at the centre.
+  const isWide = useIsWideWindow();
+  const shape = kind === 'sheet' && isWide ? 'centred' : kind;
+  const panelRef = useRef<View>(null);
+  useBackRequest(isVisible, ignoreBack);
+  const focus = useDialogFocus(isVisible, panelRef);
   return (
     <Modal
       visible={isVisible}
       transparent
-      animationType={kind === 'sheet' ? 'slide' : 'fade'}
+      animationType={shape === 'sheet' ? 'slide' : 'fade'}
       onRequestClose={ignoreBack}
+      onShow={focus.onShow}
+      onDismiss={focus.onDismiss}
     >
       <KeyboardAvoidingView
-        style={overlays[kind]}
+        style={overlays[shape]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         accessibilityViewIsModal
         testID={testID}
       >
-        <View style={panels[kind]}>{children}</View>
+        <View ref={panelRef} style={panels[shape]}>
+          <FormSubmitContext.Provider value={onSubmit ?? null}>{children}</FormSubmitContext.Provider>
+        </View>
         {/* A closing dialog hands the notice back at once instead of carrying it off. */}
         <NoticeLayer isActive={isVisible} />
       </KeyboardAvoidingView>
@@ -62,7 +78,7 @@ type FormDialogProps = {
 export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
   const Body = scrolls ? ScrollView : View;
   return (
-    <Dialog isVisible={props.isVisible} testID="form-dialog">
+    <Dialog isVisible={props.isVisible} onSubmit={props.onSubmit} testID="form-dialog">
       <View style={styles.header}>
         <Text preset="title" accessibilityRole="header">
           {props.title}
@@ -80,6 +96,7 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
 const overlays = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   popup: { flex: 1, backgroundColor: colors.overlayDark, justifyContent: 'center', padding: spacing.xl },
+  centred: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.xl },
 });
 
 const panels = StyleSheet.create({
@@ -90,7 +107,23 @@ const panels = StyleSheet.create({
     padding: spacing.xl,
     maxHeight: '90%',
   },
-  popup: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.xl },
+  popup: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  centred: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg * 2,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
+    maxHeight: '90%',
+    alignSelf: 'center',
+  },
 });
 
 const styles = StyleSheet.create({
