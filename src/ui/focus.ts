@@ -9,7 +9,7 @@ const isBrowser = Platform.OS === 'web' && typeof document !== 'undefined';
 const elementOf = (node: unknown): HTMLElement | null => (isBrowser && node instanceof HTMLElement ? node : null);
 
 /** On the web, puts focus in the first field inside `node`, or on its first button when it has no field. */
-export function focusFirstControl(node: unknown) {
+function focusFirstControl(node: unknown) {
   const element = elementOf(node);
   if (!element) return;
   const target = element.querySelector<HTMLElement>(FIELDS) ?? element.querySelector<HTMLElement>(BUTTONS);
