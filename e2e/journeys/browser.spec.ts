@@ -52,7 +52,7 @@ async function openReviewSheet(page: Page): Promise<string> {
   return name;
 }
 
-async function expectCentred(box: { x: number; width: number } | null, width: { min: number; max: number }) {
+function expectCentred(box: { x: number; width: number } | null, width: { min: number; max: number }) {
   if (!box) throw new Error('nothing is drawn');
   expect(box.width).toBeGreaterThanOrEqual(width.min);
   expect(box.width).toBeLessThanOrEqual(width.max);
@@ -292,15 +292,16 @@ test.describe('the keyboard', () => {
 test.describe('a wide window', () => {
   test('the account screens, the dashboard and the lists sit in a centred column', async ({ page, demo }) => {
     await openSignIn(page);
-    await expectCentred(await shown(page, 'Sign In').locator('..').boundingBox(), { min: 600, max: 800 });
+    expectCentred(await shown(page, 'Sign In').locator('..').boundingBox(), { min: 600, max: 800 });
 
     await signInAsDemo(page, demo);
     const dashboardHeader = page.getByRole('heading', { name: demo.companyName }).locator('../..');
-    await expectCentred(await dashboardHeader.boundingBox(), { min: 720, max: 800 });
+    expectCentred(await dashboardHeader.boundingBox(), { min: 720, max: 800 });
 
     await page.getByRole('button', { name: 'Question Bank', exact: true }).click();
+    await expect(heading(page, 'Question Bank')).toBeVisible();
     const listHeader = heading(page, 'Question Bank').locator('..');
-    await expectCentred(await listHeader.boundingBox(), { min: 720, max: 800 });
+    expectCentred(await listHeader.boundingBox(), { min: 720, max: 800 });
   });
 
   test('forms and the confirmation open as centred dialogs; below 768 px a form is still a bottom sheet', async ({
@@ -312,14 +313,15 @@ test.describe('a wide window', () => {
     const panel = formPanel(page);
     await expect(panel).toBeVisible();
     const box = await panel.boundingBox();
-    await expectCentred(box, { min: 540, max: 580 });
+    expectCentred(box, { min: 540, max: 580 });
     // At the centre, not on the bottom edge.
     expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 400)).toBeLessThanOrEqual(2);
     await formPanel(page).getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).first().click();
+    await expect(heading(page, 'Confirm Delete')).toBeVisible();
     const confirmation = heading(page, 'Confirm Delete').locator('../..');
-    await expectCentred(await confirmation.boundingBox(), { min: 400, max: 580 });
+    expectCentred(await confirmation.boundingBox(), { min: 400, max: 580 });
     await page.getByRole('button', { name: 'Cancel' }).click();
 
     await page.setViewportSize({ width: 767, height: 800 });
