@@ -12,7 +12,9 @@ const SECONDARY_TEXT = 'rgb(148, 163, 184)';
 
 /** Opens the browser's picker beside a field and chooses in it, as the browser reports a choice. */
 async function pickTime(page: Page, field: number, value: string) {
-  await page.getByRole('button', { name: 'Pick date and time' }).nth(field).click();
+  const button = page.getByRole('button', { name: 'Pick date and time' }).nth(field);
+  await expect(button).toHaveAttribute('title', 'Pick date and time');
+  await button.click();
   await page.locator('input[type="datetime-local"]').nth(field).fill(value);
 }
 

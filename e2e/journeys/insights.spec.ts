@@ -16,7 +16,9 @@ test("an administrator opens an exam's insights and finds the question whose ans
   demo,
 }) => {
   await openFromDashboard(page, demo, 'Manage Exams');
-  await cardsWith(page, 'exam-', INSIGHTS_EXAM.title).getByRole('button', { name: 'Insights' }).click();
+  const insights = cardsWith(page, 'exam-', INSIGHTS_EXAM.title).getByRole('button', { name: 'Insights' });
+  await expect(insights).toHaveAttribute('title', 'Insights');
+  await insights.click();
   await expect(page.getByRole('heading', { name: 'Exam Insights' })).toBeVisible();
   await expect(shown(page, 'Figures from 40 completed attempts.')).toBeVisible();
 
