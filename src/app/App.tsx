@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef, type DocumentTitleOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { CompanyProvider, useCompany } from '../session/CompanyProvider';
 import { AlertProvider } from '../ui/AlertProvider';
@@ -41,7 +41,8 @@ function Navigation() {
 export function App() {
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      {/* The insets known at start, so the first frame is drawn before they are measured. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AlertProvider>
           <CompanyProvider>
             <Navigation />

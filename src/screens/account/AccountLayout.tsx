@@ -1,21 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormSubmitContext } from '../../ui/formSubmit';
 import { Icon, type IconName } from '../../ui/Icon';
+import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
 import { useColumnStyle } from '../../ui/layout';
-import { Text } from '../../ui/Text';
+import { FIXED_BOX_FONT_SCALE, Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
+import { touchTarget } from '../../ui/touch';
 
 /**
  * The centred column of the account screens: it scrolls and moves out of the keyboard's way.
@@ -23,10 +18,12 @@ import { colors, radius, spacing, surfaces } from '../../ui/theme';
  */
 export function AccountLayout({ onSubmit, children }: { onSubmit(): void; children: ReactNode }) {
   const column = useColumnStyle();
+  const insets = useSafeAreaInsets();
+  const clearOfBars = { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.xxl };
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={[styles.column, column]} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.column, clearOfBars, column]} keyboardShouldPersistTaps="handled">
         <FormSubmitContext.Provider value={onSubmit}>{children}</FormSubmitContext.Provider>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -34,7 +31,7 @@ export function AccountLayout({ onSubmit, children }: { onSubmit(): void; childr
 }
 
 /** Size and colour of the icon in the heading's badge. */
-export const BADGE_ICON = { size: 36, color: colors.white } as const;
+export const BADGE_ICON = { size: 36, color: colors.white, maxFontSizeMultiplier: FIXED_BOX_FONT_SCALE } as const;
 
 export function AccountHeading({ badge, title, subtitle }: { badge: ReactElement; title: string; subtitle: string }) {
   return (
@@ -92,7 +89,7 @@ export function AccountField(props: AccountFieldProps) {
             accessibilityRole="button"
             accessibilityLabel={props.isPasswordShown ? 'Hide password' : 'Show password'}
             onPress={props.onTogglePasswordShown}
-            hitSlop={spacing.sm}
+            style={styles.eye}
           >
             <Icon
               name={props.isPasswordShown ? 'eye-off-outline' : 'eye-outline'}
@@ -112,7 +109,8 @@ export const accountStyles = StyleSheet.create({
     padding: spacing.xl,
   },
   cardTitle: { marginBottom: spacing.lg },
-  link: { color: colors.accent, textAlign: 'center', marginTop: spacing.xl },
+  link: { color: colors.accent, textAlign: 'center' },
+  linkTarget: { ...touchTarget, justifyContent: 'center', marginTop: spacing.md },
 });
 
 const styles = StyleSheet.create({
@@ -129,6 +127,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   subtitle: { marginTop: spacing.xs, textAlign: 'center' },
+  // The field's box is a full target high; the eye takes its height and a target's width at its end.
+  eye: { ...touchTarget, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.md },
   errorBox: {
     backgroundColor: colors.inlineErrorBg,
     borderRadius: radius.sm,

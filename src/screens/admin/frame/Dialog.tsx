@@ -1,11 +1,13 @@
 import { useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoticeLayer } from '../../../ui/AlertProvider';
 import { useBackRequest } from '../../../ui/backRequests';
 import { BarButton, PrimaryButton } from '../../../ui/controls';
 import { useDialogFocus } from '../../../ui/focus';
 import { FormSubmitContext } from '../../../ui/formSubmit';
+import { KEYBOARD_BEHAVIOR } from '../../../ui/keyboard';
 import { DIALOG_MAX_WIDTH, useIsWideWindow } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
 import { colors, radius, spacing } from '../../../ui/theme';
@@ -34,6 +36,10 @@ export function Dialog({ isVisible, kind = 'sheet', onSubmit, testID, children }
   // A wide window shows a sheet as a dialog at the centre.
   const isWide = useIsWideWindow();
   const shape = kind === 'sheet' && isWide ? 'centred' : kind;
+  // A sheet keeps its last button clear of the home indicator and the navigation buttons.
+  // With the keyboard up they lie beneath it, so the keyboard's cover is counted without them.
+  const insets = useSafeAreaInsets();
+  const bottomInset = shape === 'sheet' ? insets.bottom : 0;
   const panelRef = useRef<View>(null);
   useBackRequest(isVisible, ignoreBack);
   const focus = useDialogFocus(isVisible, panelRef);
@@ -48,11 +54,12 @@ export function Dialog({ isVisible, kind = 'sheet', onSubmit, testID, children }
     >
       <KeyboardAvoidingView
         style={overlays[shape]}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={KEYBOARD_BEHAVIOR}
+        keyboardVerticalOffset={-bottomInset}
         accessibilityViewIsModal
         testID={testID}
       >
-        <View ref={panelRef} style={panels[shape]}>
+        <View ref={panelRef} style={[panels[shape], bottomInset > 0 && { paddingBottom: spacing.xl + bottomInset }]}>
           <FormSubmitContext.Provider value={onSubmit ?? null}>{children}</FormSubmitContext.Provider>
         </View>
         {/* A closing dialog hands the notice back at once instead of carrying it off. */}
