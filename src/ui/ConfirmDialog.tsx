@@ -5,6 +5,7 @@ import { FeatherIcon } from './Icon';
 import { DIALOG_MAX_WIDTH } from './layout';
 import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
+import { touchTarget } from './touch';
 
 type ConfirmDialogProps = {
   isVisible: boolean;
@@ -65,7 +66,13 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   message: { color: colors.textSecondary, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },
-  button: { paddingVertical: spacing.sm + spacing.xxs, paddingHorizontal: spacing.lg, borderRadius: radius.sm },
+  button: {
+    ...touchTarget,
+    justifyContent: 'center',
+    paddingVertical: spacing.sm + spacing.xxs,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.sm,
+  },
   cancel: { backgroundColor: colors.border },
   confirm: { backgroundColor: colors.danger },
   buttonText: { color: colors.white, fontWeight: '600' },

@@ -5,6 +5,7 @@ import { useSubmitOnEnter } from './formSubmit';
 import { Icon, type IconName } from './Icon';
 import { Text, textPresets } from './Text';
 import { colors, radius, spacing } from './theme';
+import { touchTarget } from './touch';
 
 export type TextFieldProps = TextInputProps & {
   /** Shown above the box; also the name screen readers give the field unless `accessibilityLabel` says another. */
@@ -73,6 +74,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: spacing.lg },
   label: { marginBottom: spacing.xs },
   box: {
+    minHeight: touchTarget.minHeight,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.background,

@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { Text } from './Text';
+import { FIXED_BOX_FONT_SCALE, Text } from './Text';
 import { colors, radius, spacing } from './theme';
+import { touchTarget } from './touch';
 import { useTooltip } from './tooltip';
 
 /** The name above a field that is not a text field (chips, choices, pick lists). */
@@ -43,10 +44,9 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={spacing.xs}
       style={[styles.iconButton, toneBackgrounds[tone]]}
     >
-      <Icon name={icon} size={18} color={toneColors[tone]} />
+      <Icon name={icon} size={18} color={toneColors[tone]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
     </Pressable>
   );
 }
@@ -72,9 +72,9 @@ export function BarButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={spacing.sm}
+      style={styles.barButton}
     >
-      <Icon name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
     </Pressable>
   );
 }
@@ -254,13 +254,15 @@ const toneBackgrounds = StyleSheet.create({
 const styles = StyleSheet.create({
   fieldLabel: { marginBottom: spacing.xs },
   iconButton: {
-    width: 36,
-    height: 36,
+    width: touchTarget.minWidth,
+    height: touchTarget.minHeight,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  barButton: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
   labelled: {
+    ...touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
@@ -270,6 +272,8 @@ const styles = StyleSheet.create({
   },
   outline: { borderWidth: 1, borderColor: colors.accent },
   chip: {
+    ...touchTarget,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
     borderRadius: radius.pill,
@@ -282,7 +286,9 @@ const styles = StyleSheet.create({
   choiceRow: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
   choice: {
     flex: 1,
+    minHeight: touchTarget.minHeight,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: spacing.sm + 2,
     borderRadius: radius.md,
     borderWidth: 1,
@@ -290,9 +296,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   choiceText: { fontWeight: '700' },
-  pickRow: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 2 },
+  pickRow: {
+    minHeight: touchTarget.minHeight,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+  },
   chosenText: { color: colors.white, fontWeight: '700' },
-  button: { alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md },
+  button: {
+    ...touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+  },
   accent: { backgroundColor: colors.accent },
   neutral: { backgroundColor: colors.border },
   busy: { opacity: 0.7 },

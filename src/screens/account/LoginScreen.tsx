@@ -67,7 +67,11 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />
         <PrimaryButton label="Log In" isBusy={isLoading} onPress={handleLogin} />
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('Register')}
+          style={accountStyles.linkTarget}
+        >
           <Text preset="caption" style={accountStyles.link}>
             {"Don't have an account? Register Company"}
           </Text>

@@ -8,6 +8,7 @@ import { PrimaryButton } from '../../ui/controls';
 import { FeatherIcon, Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { colors, spacing } from '../../ui/theme';
+import { touchTarget } from '../../ui/touch';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
@@ -95,11 +96,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
 
 const styles = StyleSheet.create({
   backLink: {
+    ...touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: spacing.xs,
-    marginBottom: spacing.xl,
+    marginBottom: spacing.sm,
   },
   backText: { color: colors.textSecondary, fontWeight: '600' },
 });

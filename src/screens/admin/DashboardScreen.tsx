@@ -20,10 +20,10 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { BarButton, PrimaryButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
+import { RefreshButton } from '../../ui/RefreshButton';
 import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
 import { useColumnStyle } from '../../ui/layout';
-import { RefreshButton } from '../../ui/RefreshButton';
-import { Text } from '../../ui/Text';
+import { FIXED_BOX_FONT_SCALE, Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
 
@@ -142,7 +142,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       <StatusBar style="light" />
       <View style={styles.header}>
         <View style={styles.badge}>
-          <Icon name="settings-outline" size={22} color={colors.white} />
+          <Icon name="settings-outline" size={22} color={colors.white} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
         </View>
         <View style={styles.headerText}>
           <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
@@ -233,7 +233,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
             onPress={() => navigation.navigate(item.route)}
           >
             <View style={styles.menuIcon}>
-              <Icon name={item.icon} size={22} color={colors.accent} />
+              <Icon name={item.icon} size={22} color={colors.accent} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
             </View>
             <View style={styles.menuText}>
               <Text style={styles.menuTitle}>{item.title}</Text>
