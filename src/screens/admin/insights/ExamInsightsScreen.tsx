@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
 import { listQuestions } from '../../../service/actions';
-import { isSet, OPTION_LETTERS, OPTION_MEMBERS, type Question } from '../../../service/records';
+import { isSet, type Question } from '../../../service/records';
 import { BarButton, Chip, LabelledButton, type Choice } from '../../../ui/controls';
 import { useColumnStyle } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
@@ -16,6 +16,7 @@ import { useSecondaryList } from '../frame/useRecordList';
 import {
   analyseItems,
   MIN_ATTEMPTS,
+  questionKey,
   reliability,
   scoreDistribution,
   scoreSummary,
@@ -41,14 +42,22 @@ const TITLE_MATCH_NOTE =
 
 const sheetCount = (n: number) => `${n} answer ${n === 1 ? 'sheet' : 'sheets'}`;
 
-/** The bank question a row of the figures was asked from: by its id, else by its text and four options. */
-export function bankQuestionOf(item: ItemStats, bank: readonly Question[]): Question | undefined {
-  if (item.questionId !== null) return bank.find((question) => question.id === item.questionId);
-  return bank.find(
-    (question) =>
-      question.question_text === item.text &&
-      OPTION_LETTERS.every((letter) => question[OPTION_MEMBERS[letter]] === item.options[letter]),
-  );
+/**
+ * Finds the bank question a row of the figures was asked from: by its id, else by its text
+ * and four options (the rule that matches rows across sheets). The bank is indexed once, so a
+ * large bank costs one pass, not one per row.
+ */
+export function bankMatcher(bank: readonly Question[]): (item: ItemStats) => Question | undefined {
+  const byId = new Map<string, Question>();
+  const byText = new Map<string, Question>();
+  for (const question of bank) {
+    const idKey = questionKey({ id: question.id, question_id: question.id });
+    const textKey = questionKey({ ...question, question_id: null });
+    if (!byId.has(idKey)) byId.set(idKey, question);
+    if (!byText.has(textKey)) byText.set(textKey, question);
+  }
+  // A row's key is its bank id's key when its sheets name one, else its text key.
+  return (item) => (item.questionId === null ? byText : byId).get(item.key);
 }
 
 /** Score distribution and item analysis of one exam, from the answer sheets of its completed attempts. */
@@ -79,12 +88,14 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
   }, [allocations]);
   const hasEnough = sheets.length >= MIN_ATTEMPTS;
 
+  const bankQuestionOf = useMemo(() => bankMatcher(bank), [bank]);
+
   const handleOpenQuestion = useCallback(
     (item: ItemStats) => {
-      const question = bankQuestionOf(item, bank);
+      const question = bankQuestionOf(item);
       if (question) navigation.navigate('ManageQuestions', { editQuestionId: question.id });
     },
-    [bank, navigation],
+    [bankQuestionOf, navigation],
   );
 
   return (
@@ -159,11 +170,7 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
                 ))}
               </View>
               {sortedItems.map((item) => (
-                <ItemCard
-                  key={item.key}
-                  item={item}
-                  onOpen={bankQuestionOf(item, bank) ? handleOpenQuestion : undefined}
-                />
+                <ItemCard key={item.key} item={item} onOpen={bankQuestionOf(item) ? handleOpenQuestion : undefined} />
               ))}
             </>
           ) : (

@@ -1,6 +1,6 @@
 import type { AttendeeExam, Question } from '../../../service/records';
-import { bankQuestionOf } from './ExamInsightsScreen';
-import type { ItemStats } from './insightsStats';
+import { bankMatcher } from './ExamInsightsScreen';
+import { questionKey, type ItemStats } from './insightsStats';
 import { insightsTable } from './insightsTable';
 import { allocationsOfExam } from './useExamInsights';
 
@@ -26,8 +26,16 @@ describe("an exam's allocations", () => {
   });
 });
 
-const item = (overrides: Partial<ItemStats>): ItemStats => ({
-  key: 'k',
+/** A row of figures; its key is made from its id or its text and options, as the figures make it. */
+const item = (overrides: Partial<ItemStats>): ItemStats => {
+  const figures = { ...ITEM, ...overrides };
+  const { text, options, questionId } = figures;
+  const row = { id: 0, question_id: questionId, question_text: text, option_a: options.A, option_b: options.B };
+  return { ...figures, key: questionKey({ ...row, option_c: options.C, option_d: options.D }) };
+};
+
+const ITEM: ItemStats = {
+  key: '',
   position: 2,
   questionId: null,
   text: 'Which key ends a sale?',
@@ -41,8 +49,7 @@ const item = (overrides: Partial<ItemStats>): ItemStats => ({
     { kind: 'Check the answer key', reason: '' },
     { kind: 'Low discrimination', reason: '' },
   ],
-  ...overrides,
-});
+};
 
 describe('the bank question of a row of figures', () => {
   const bank: Question[] = [
@@ -68,10 +75,11 @@ describe('the bank question of a row of figures', () => {
     ['by its id', { questionId: 8 }, 8],
     ['by its id, even when the text was edited since', { questionId: 7, text: 'Old text' }, 7],
     ['none when the id is not in the bank', { questionId: 99 }, undefined],
+    ['none when the id is equal in value but not in type', { questionId: '8' }, undefined],
     ['by text and options without an id', {}, 7],
     ['none when an option differs', { options: { A: 'Void', B: 'Total', C: 'x', D: 'Refund' } }, undefined],
   ])('%s', (_case, overrides, id) => {
-    expect(bankQuestionOf(item(overrides), bank)?.id).toBe(id);
+    expect(bankMatcher(bank)(item(overrides))?.id).toBe(id);
   });
 });
 
