@@ -7,6 +7,7 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +22,9 @@ import { colors, spacing, surfaces } from '../../../ui/theme';
 import { countText, type RecordNoun } from './countText';
 import { recordKey } from './recordKey';
 import type { RecordSearch } from './useRecordSearch';
+
+/** Narrower than this, a bar with extra buttons leaves the title too little room: it gets a line of its own. */
+const CROWDED_BAR_WIDTH = 600;
 
 /** What a card gets: its record, its place in the list shown, and the screen's card handlers. */
 export type CardProps<TRecord, THandlers> = THandlers & { record: TRecord; index: number };
@@ -58,6 +62,8 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
 ) {
   const insets = useSafeAreaInsets();
   const column = useColumnStyle();
+  const { width } = useWindowDimensions();
+  const isTitleBelowBar = props.headerActions != null && width < CROWDED_BAR_WIDTH;
   const { Card, cardProps, emptyText, noun, search, isRefreshing, onRefresh } = props;
   // Stable list props let the list skip re-rendering while only a dialog changes.
   const renderItem = useCallback<ListRenderItem<TRecord>>(
@@ -86,19 +92,30 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
     ),
     [isRefreshing, onRefresh],
   );
+  const title = (
+    <Text
+      preset="title"
+      style={isTitleBelowBar ? styles.titleBelowBar : styles.title}
+      accessibilityRole="header"
+      numberOfLines={isTitleBelowBar ? 2 : 1}
+    >
+      {props.title}
+    </Text>
+  );
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
       <View style={styles.header}>
-        <BarButton icon="arrow-back" label="Back" onPress={props.onBack} />
-        <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {props.title}
-        </Text>
-        <View style={styles.actions}>
-          {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
-          {props.headerActions}
-          <BarButton icon="add" label="Add" size={28} color={colors.accent} onPress={props.onAdd} />
+        <View style={styles.bar}>
+          <BarButton icon="arrow-back" label="Back" onPress={props.onBack} />
+          {isTitleBelowBar ? <View style={styles.title} /> : title}
+          <View style={styles.actions}>
+            {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
+            {props.headerActions}
+            <BarButton icon="add" label="Add" size={28} color={colors.accent} onPress={props.onAdd} />
+          </View>
         </View>
+        {isTitleBelowBar ? title : null}
       </View>
       <SearchField
         placeholder={`Search ${noun.other}`}
@@ -139,8 +156,10 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { ...surfaces.headerBar, justifyContent: 'space-between' },
+  header: { ...surfaces.headerBar, flexDirection: 'column', alignItems: 'stretch' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, marginHorizontal: spacing.md },
+  titleBelowBar: { marginHorizontal: spacing.xs, marginTop: spacing.xs },
   actions: { flexDirection: 'row', alignItems: 'center' },
   search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
   count: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
