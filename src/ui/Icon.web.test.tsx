@@ -14,10 +14,15 @@ function draw(element: React.ReactElement): HTMLElement {
 }
 
 it.each([
-  ['ionicons', <Icon name="lock-closed" size={40} color="#ffffff" style={{ fontFamily: 'serif' }} />, 0xf3c7, '40px'],
-  ['feather', <FeatherIcon name="user-check" size={20} color="#6366f1" />, 0xf206, '20px'],
-])('draws the %s glyph in its font, at its size and colour', (family, element, code, size) => {
-  const glyph = draw(element);
+  [
+    'ionicons',
+    () => <Icon name="lock-closed" size={40} color="#ffffff" style={{ fontFamily: 'serif' }} />,
+    0xf3c7,
+    '40px',
+  ],
+  ['feather', () => <FeatherIcon name="user-check" size={20} color="#6366f1" />, 0xf206, '20px'],
+])('draws the %s glyph in its font, at its size and colour', (family, icon, code, size) => {
+  const glyph = draw(icon());
   expect(glyph.textContent).toBe(String.fromCodePoint(code));
   const style = getComputedStyle(glyph);
   expect(style.fontFamily).toBe(family);
