@@ -13,7 +13,7 @@ let loaded: SignedInScreens | null = null;
 let loading: Promise<SignedInScreens> | null = null;
 
 /** Fetches the signed-in screens' chunk, once; a failed attempt is forgotten so that the next one tries again. */
-export function loadSignedInScreens(): Promise<SignedInScreens> {
+function loadSignedInScreens(): Promise<SignedInScreens> {
   loading ??= import('./signedInScreens').then(
     (module) => {
       loaded = module.signedInScreens;
@@ -28,14 +28,18 @@ export function loadSignedInScreens(): Promise<SignedInScreens> {
   return loading;
 }
 
-/** Runs `task` once the browser has nothing else to do (soon after, where it cannot tell). */
+/** Runs `task` once the browser has nothing else to do (where it cannot tell, once it has drawn the next frame). */
 function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(task);
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**
