@@ -12,11 +12,6 @@ import { AlertProvider, NoticeLayer, useAlert, type AlertContextValue } from './
 // Icon fonts are assets that only the bundler can serve; the toast's icon plays no part here.
 jest.mock('./Icon', () => ({ FeatherIcon: () => null, Icon: () => null }));
 
-// Under test the web's Animated ends every animation at once; the real one runs frame by frame.
-jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedMock', () =>
-  jest.requireActual('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
-);
-
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let alert: AlertContextValue;
