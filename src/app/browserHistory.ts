@@ -4,10 +4,6 @@ import { Platform } from 'react-native';
 import { answerBackRequest, isDialogOpen } from '../ui/backRequests';
 import { SCREEN_PATHS } from './linking';
 
-/** The browser's Navigation API, where it has one: it tells which way a Back or Forward goes. */
-type TraverseEvent = Event & { navigationType?: string; destination?: { index: number } };
-type NavigationApi = EventTarget & { currentEntry?: { index: number } | null };
-
 const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.history !== 'undefined';
 
 const pathOf = (state: Parameters<typeof getPathFromState>[0]) => getPathFromState(state, { screens: SCREEN_PATHS });
@@ -32,6 +28,37 @@ export function addEntriesBeneath(state: NavigationState | undefined) {
 
 let isGuarding = false;
 
+/** The key of an entry's place in the tab's history, kept in the entry's state. */
+const POSITION = 'historyPosition';
+
+const positionOf = (state: unknown): number | undefined => {
+  const position =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[POSITION] : undefined;
+  return typeof position === 'number' ? position : undefined;
+};
+
+/**
+ * Every entry written from now on carries its place in the tab's history, so that a Back or
+ * Forward tells how far it went in every browser, with or without the Navigation API.
+ * Returns where the tab is now.
+ */
+function numberEntries(): { current: number } {
+  const here = { current: positionOf(window.history.state) ?? 0 };
+  const { pushState, replaceState } = window.history;
+  const numbered = (state: unknown, position: number) => ({
+    ...(typeof state === 'object' && state !== null ? state : {}),
+    [POSITION]: position,
+  });
+  window.history.pushState = function (state, unused, url) {
+    here.current += 1;
+    pushState.call(this, numbered(state, here.current), unused, url);
+  };
+  window.history.replaceState = function (state, unused, url) {
+    replaceState.call(this, numbered(state, here.current), unused, url);
+  };
+  return here;
+}
+
 /**
  * While a dialog is open, the browser's Back and Forward keep to the screen: the move is undone
  * before the navigator hears of it, and a Back goes to the dialog as a back request (a form
@@ -41,25 +68,21 @@ let isGuarding = false;
 export function keepDialogsOnTheirScreen() {
   if (!isBrowser || isGuarding) return;
   isGuarding = true;
-  const navigationApi = (window as unknown as { navigation?: NavigationApi }).navigation;
-  // Without the Navigation API a move is taken for a Back of one entry, by far the likeliest.
-  let pendingDelta = 1;
+  const here = numberEntries();
   let isUndoing = false;
-  navigationApi?.addEventListener('navigate', (event: TraverseEvent) => {
-    const from = navigationApi.currentEntry?.index;
-    if (event.navigationType === 'traverse' && from !== undefined && event.destination) {
-      pendingDelta = from - event.destination.index;
-    }
-  });
   window.addEventListener('popstate', (event) => {
-    const delta = pendingDelta;
-    pendingDelta = 1;
+    // An entry this app did not write (the one a tab opened on) is the first.
+    const reached = positionOf(event.state) ?? 0;
+    const delta = here.current - reached;
     if (isUndoing) {
       isUndoing = false;
       event.stopImmediatePropagation();
       return;
     }
-    if (!isDialogOpen() || delta === 0) return;
+    if (!isDialogOpen() || delta === 0) {
+      here.current = reached;
+      return;
+    }
     event.stopImmediatePropagation();
     isUndoing = true;
     window.history.go(delta);

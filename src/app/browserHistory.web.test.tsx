@@ -87,3 +87,22 @@ it('only the dialog opened last hears the back request', async () => {
   expect(onBackRequest).toHaveBeenCalledTimes(1);
   expect(formBeneath).not.toHaveBeenCalled();
 });
+
+it('a Forward while a dialog is open stays on the screen, tells the dialog nothing, and Back works after', async () => {
+  window.history.back();
+  await settle();
+  navigatorHeard.length = 0;
+  showDialog(true);
+  window.history.forward();
+  await settle();
+  expect(window.location.pathname).toBe('/');
+  expect(navigatorHeard).toEqual([]);
+  expect(onBackRequest).not.toHaveBeenCalled();
+
+  showDialog(false);
+  window.history.forward();
+  await settle();
+  window.history.back();
+  await settle();
+  expect(navigatorHeard).toEqual(['/questions', '/']);
+});
