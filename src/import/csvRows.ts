@@ -17,6 +17,9 @@ export type CsvTable = { header: string[]; rows: CsvRow[] };
 
 const DELIMITERS = [',', ';', '\t'] as const;
 
+export const UNCLOSED_QUOTE =
+  'a cell that starts with a quote must end with one, right before the next delimiter or line end.';
+
 /** Text per parsing step: a couple of milliseconds of work, so a spinner keeps turning between steps. */
 const CHUNK_CHARS = 128 * 1024;
 
@@ -46,6 +49,7 @@ export const columnKey = (name: string) =>
  * The rows of a CSV text, parsed a slice at a time with a turn of the event loop between slices.
  * CRLF, LF and CR all end lines, also inside quoted cells; rows whose cells are all empty are left
  * out but keep their number. A cell that an export guarded against running as a formula is read back.
+ * A quote that opens a cell and is not closed right before its end refuses the whole file.
  */
 export function readCsv(text: string): Promise<CsvTable> {
   const normalised = text.replace(/\r\n?/g, '\n');
@@ -59,6 +63,16 @@ export function readCsv(text: string): Promise<CsvTable> {
       newline: '\n',
       chunkSize: CHUNK_CHARS,
       chunk: (result: ParseResult<string[]>, parser: Parser) => {
+        const badQuote = result.errors.find((error) => error.type === 'Quotes');
+        if (badQuote !== undefined) {
+          // A broken quote runs the rest of the file, or up to the next quote, into one cell: refuse
+          // the file rather than lose those rows or show two rows merged as one.
+          // The parser counts rows from 0 within each slice. Rejected before the
+          // abort, which tells `complete` at once.
+          reject(new ImportFileError(`Row ${index + badQuote.row + 1}: ${UNCLOSED_QUOTE}`));
+          parser.abort();
+          return;
+        }
         for (const cells of result.data) {
           index += 1;
           if (header === null) header = cells.map((name) => name.trim());

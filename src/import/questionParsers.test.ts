@@ -1,5 +1,5 @@
 import { parseAiken } from './aiken';
-import { detectDelimiter, ImportFileError } from './csvRows';
+import { detectDelimiter, ImportFileError, UNCLOSED_QUOTE } from './csvRows';
 import { parseGift } from './gift';
 import { parseQuestionCsv } from './questionCsv';
 import { detectQuestionFormat } from './questionFormats';
@@ -110,6 +110,22 @@ describe('question CSV', () => {
   it('refuses a file whose header lacks a required column', async () => {
     await expect(parseQuestionCsv('question,a,b,c,answer\nQ,a,b,c,A')).rejects.toThrow(
       new ImportFileError('The header row lacks the column option_d.'),
+    );
+  });
+
+  const manyRows = (count: number) => Array.from({ length: count }, (_, at) => `Question ${at},a,b,c,d,A`);
+  it.each([
+    [
+      'that runs every later row into it',
+      [HEADER, 'Q1,a,b,c,d,A', '"Hamlet" is by whom?,S,b,c,d,A', 'Q3,a,b,c,d,A'],
+      3,
+    ],
+    ['that runs into the next quote', [HEADER, '"Hamlet" is by whom?,S,b,c,d,A', 'Q3,a,b,c,d,A', '"Q4",a,b,c,d,A'], 2],
+    ['left open at the end of the file', [HEADER, 'Q1,a,b,c,d,A', '"Q2,a,b,c,d,A'], 3],
+    ['past the first slice the parser reads', [HEADER, ...manyRows(8000), '"Q" twice,a,b,c,d,A', 'Q,a,b,c,d,A'], 8002],
+  ])('refuses a file with a stray quote %s, naming its row', async (_case, lines, row) => {
+    await expect(parseQuestionCsv(lines.join('\n'))).rejects.toThrow(
+      new ImportFileError(`Row ${row}: ${UNCLOSED_QUOTE}`),
     );
   });
 
