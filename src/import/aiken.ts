@@ -6,6 +6,9 @@ const ANSWER = /^ANSWER:[ \t]*([A-D])$/;
 
 type Question = { line: number; text: string; choices: string[] };
 
+/** A line meant as a question's answer, well formed or not. */
+const isAnswerLine = (text: string) => /^answer:/i.test(text.trim());
+
 /** Why a line that should be choice `expected` is not one. */
 function choiceProblem(text: string, expected: OptionLetter): string {
   if (/^[a-d][.)]/.test(text)) return `choice letters must be capitals: "${text[0].toUpperCase()}${text[1]}"`;
@@ -14,7 +17,7 @@ function choiceProblem(text: string, expected: OptionLetter): string {
   }
   if (/^[E-Z][.)][ \t]/.test(text)) return `choice ${text[0]}: a question has exactly four choices, A to D`;
   if (/^[A-D][.)][ \t]/.test(text)) return `choice ${expected} expected here, not ${text[0]}`;
-  if (/^answer:/i.test(text)) return `choice ${expected} expected before the answer`;
+  if (isAnswerLine(text)) return `choice ${expected} expected before the answer`;
   return `choice ${expected} expected, as "${expected}. text"`;
 }
 
@@ -22,7 +25,7 @@ function answerProblem(text: string): string {
   if (CHOICE.test(text) || /^[E-Z][.)][ \t]/.test(text)) {
     return 'a question has exactly four choices, A to D, then "ANSWER: X"';
   }
-  if (/^answer:/i.test(text)) return 'the answer must read "ANSWER: " and a capital A, B, C or D';
+  if (isAnswerLine(text)) return 'the answer must read "ANSWER: " and a capital A, B, C or D';
   return '"ANSWER: X" expected after the four choices';
 }
 
@@ -35,15 +38,19 @@ export function parseAiken(text: string): QuestionParse {
   const lines = text.replace(/\r\n?/g, '\n').split('\n');
   const parse: QuestionParse = { unit: 'Line', drafts: [], errors: [] };
   let current: Question | null = null;
-  /** After an error, the rest of that question is passed over up to the next blank line. */
+  /**
+   * After an error, the rest of that question is passed over up to the next blank line or answer
+   * line, since questions may follow one another without a blank line between them.
+   */
   let isSkipping = false;
 
+  /** An error of the current question at `line`; unless that line is its answer, the rest of it is passed over. */
   const fail = (line: number, reason: string) => {
     const cells = { ...emptyQuestionCells(), question_text: current?.text ?? '' };
     current?.choices.forEach((choice, index) => (cells[OPTION_MEMBERS[OPTION_LETTERS[index]]] = choice));
     parse.errors.push({ line, reason, cells });
     current = null;
-    isSkipping = true;
+    isSkipping = !isAnswerLine(lines[line - 1]);
   };
 
   /** A question cut short by a blank line or the end of the file, told at its first line. */
@@ -60,7 +67,10 @@ export function parseAiken(text: string): QuestionParse {
       isSkipping = false;
       return;
     }
-    if (isSkipping) return;
+    if (isSkipping) {
+      isSkipping = !isAnswerLine(text);
+      return;
+    }
     if (current === null) {
       current = { line, text: text.trim(), choices: [] };
       return;

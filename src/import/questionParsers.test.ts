@@ -210,6 +210,19 @@ describe('Aiken', () => {
     expect(drafts.map((draft) => draft.line)).toEqual([1, 9 + broken.length]);
   });
 
+  /** Questions one after another with no blank line between: a good one, the broken one, two good ones. */
+  it.each([
+    ['a broken answer', ['Q?', 'A. a', 'B. b', 'C. c', 'D. d', 'ANSWER: b'], '12: the answer must read'],
+    ['a missing choice', ['Q?', 'A. a', 'B. b', 'C. c', 'ANSWER: A'], '11: choice D expected before the answer'],
+    ['a fifth choice', ['Q?', 'A. a', 'B. b', 'C. c', 'D. d', 'E. e', 'ANSWER: A'], '12: a question has exactly'],
+    ['a broken choice', ['Q?', 'A. a', 'B.b', 'C. c', 'D. d', 'ANSWER: A'], '9: choice B needs a space'],
+  ])('after %s with no blank lines, reads the questions that follow', (_case, broken, error) => {
+    const { drafts, errors } = summary(parseAiken([...GOOD, ...broken, ...GOOD, ...GOOD].join('\n')));
+    expect(errors).toEqual([expect.stringMatching(new RegExp(`^${error}`))]);
+    const next = 7 + broken.length;
+    expect(drafts.map((draft) => draft.line)).toEqual([1, next, next + 6]);
+  });
+
   it('refuses a question cut short at the end of the file', () => {
     expect(summary(parseAiken('Q?\nA. a\nB. b')).errors).toEqual(['1: the question ends before choice C']);
   });
