@@ -187,14 +187,23 @@ CREATE TRIGGER attendee_exams_lists AFTER INSERT OR UPDATE OR DELETE ON attendee
 
 export const POSTGRES_MIGRATIONS: readonly string[] = [FIRST_SCHEMA, LIST_VERSIONS];
 
-/** The advisory lock (two-key form, namespace 2) that schema steps take, one per schema. */
-const MIGRATION_LOCK = 'SELECT pg_advisory_xact_lock(2, hashtext(current_schema()))';
+/**
+ * The advisory lock (two-key form, namespace 2) that schema steps take, one per
+ * schema: the one named, else the connection's current one.
+ */
+const MIGRATION_LOCK = 'SELECT pg_advisory_xact_lock(2, hashtext(COALESCE($1, current_schema())))';
 
-/** Brings the database up to the latest version; refuses one made by a newer service. */
-export async function migratePostgres(client: PoolClient): Promise<void> {
+/**
+ * Brings the database up to the latest version, in `schema` when one is named
+ * (made when missing); refuses one made by a newer service. Under the lock,
+ * so that services opening one new schema at once neither make it twice nor
+ * migrate it twice.
+ */
+export async function migratePostgres(client: PoolClient, schema?: string): Promise<void> {
   await client.query('BEGIN');
   try {
-    await client.query(MIGRATION_LOCK);
+    await client.query(MIGRATION_LOCK, [schema ?? null]);
+    if (schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)');
     const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
     const version = rows[0]?.version ?? 0;

@@ -117,6 +117,30 @@ onPostgres('two service processes on one database', () => {
   });
 });
 
+onPostgres('several services starting at once on one new schema', () => {
+  const schema = `test_${randomBytes(8).toString('hex')}`;
+  let stores: PostgresStore[] = [];
+
+  afterEach(async () => {
+    await Promise.all(stores.map((store) => store.close()));
+    stores = [];
+    await onServer((client) => client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`));
+  });
+
+  const openAll = async () => {
+    const opened = await Promise.allSettled(
+      Array.from({ length: 6 }, () => PostgresStore.open(serverUrl as string, { schema })),
+    );
+    stores = opened.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
+    expect(opened.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
+    return stores;
+  };
+
+  it('all open it', async () => {
+    await openAll();
+  });
+});
+
 onPostgres('the same demo data in both stores', () => {
   it('gives the same replies to every list, the dashboard and a review sheet', async () => {
     const services = [

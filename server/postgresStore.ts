@@ -342,8 +342,7 @@ export class PostgresStore implements Store {
     try {
       const client = await pool.connect();
       try {
-        if (schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-        await migratePostgres(client);
+        await migratePostgres(client, schema);
       } finally {
         client.release();
       }
