@@ -6,7 +6,7 @@ import { TOO_MANY_ATTEMPTS } from './accounts';
 import { AttemptLimiter } from './auth';
 import { COMPANY_LOCK, PostgresStore, TEXT_HAS_NUL } from './postgresStore';
 import { spawnService, serviceUrl, stopService, type ServiceProcess } from './serviceProcess';
-import { demoCredentials } from './seed';
+import { demoCredentials, seedDemoData, seedIfEmpty } from './seed';
 import { startServiceUnderTest, testDatabaseUrl, type AdminUserReply, type ServiceUnderTest } from './serviceUnderTest';
 import { makeQuestionBody } from './testBodies';
 import { DATABASE_BUSY } from './writes';
@@ -136,8 +136,24 @@ onPostgres('several services starting at once on one new schema', () => {
     return stores;
   };
 
+  const companies = async () =>
+    (await stores[0].pool.query<{ name: string }>('SELECT name FROM companies')).rows.map((row) => row.name);
+
   it('all open it', async () => {
     await openAll();
+  });
+
+  it('the first to seed an empty database seeds it while the others wait and leave it', async () => {
+    const seeded = await Promise.all((await openAll()).map((store) => seedIfEmpty(store)));
+    expect(seeded.filter((summary) => summary !== null)).toHaveLength(1);
+    expect(await companies()).toEqual(['Northwind Academy']);
+  });
+
+  it('each asked for the demo company at once gets the one demo company', async () => {
+    const summaries = await Promise.all((await openAll()).map((store) => seedDemoData(store)));
+    expect(new Set(summaries.map((summary) => JSON.stringify(summary))).size).toBe(1);
+    expect(summaries[0].questions).toBe(42);
+    expect(await companies()).toEqual(['Northwind Academy']);
   });
 });
 

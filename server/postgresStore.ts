@@ -227,6 +227,10 @@ export const TEXT_HAS_NUL = 'Text may not contain the character U+0000.';
 export const COMPANY_LOCK = `SELECT pg_advisory_xact_lock(hashtextextended(current_schema() || ':' || $1::bigint, 0))`;
 /** The two-key advisory locks of attempt counters: namespace 1, a hash of the schema and the key. */
 const COUNTER_LOCK = `SELECT pg_advisory_xact_lock(1, hashtext(current_schema() || ':' || $1))`;
+/** The two-key advisory lock of seeding: namespace 3, a hash of the schema. */
+const SEED_LOCK = 'SELECT pg_advisory_xact_lock(3, hashtext(current_schema()))';
+/** How long a seed waits for another's: far longer than seeding the demo company takes. */
+const SEED_WAIT_MS = 120_000;
 
 /**
  * Attempts kept in the `attempts` table, so that every process on the
@@ -324,19 +328,22 @@ export class PostgresStore implements Store {
   readonly kind = 'postgres';
   readonly replyCache = new ReplyCache(null, cacheLimitBytes());
 
-  private constructor(readonly pool: Pool) {
+  private constructor(
+    readonly pool: Pool,
+    private readonly connection: pg.ClientConfig,
+  ) {
     Object.assign(this, postgresQueries(pool));
   }
 
   static async open(url: string, options: PostgresOptions = {}): Promise<PostgresStore> {
     const { schema } = options;
     if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`Not a schema name: ${schema}`);
-    const pool = new pg.Pool({
+    const connection = {
       connectionString: url,
-      max: options.poolSize ?? (Number(process.env.ADMIN_PG_POOL) || 20),
       types: TYPES,
       options: schema ? `-c search_path=${schema}` : undefined,
-    });
+    };
+    const pool = new pg.Pool({ ...connection, max: options.poolSize ?? (Number(process.env.ADMIN_PG_POOL) || 20) });
     // A connection lost while idle is dropped by the pool; the next request opens another.
     pool.on('error', () => undefined);
     try {
@@ -350,7 +357,7 @@ export class PostgresStore implements Store {
       await pool.end();
       throw error;
     }
-    return new PostgresStore(pool);
+    return new PostgresStore(pool, connection);
   }
 
   /** Runs `work` in one transaction on one connection; a lock wait past `lockTimeoutMs` is answered 503. */
@@ -386,6 +393,26 @@ export class PostgresStore implements Store {
     } catch (error) {
       if ((error as { status?: number }).status === 503) return false;
       throw error;
+    }
+  }
+
+  /** The lock is held on a connection of its own, outside the pool: `work` may need every connection of a small one. */
+  async withSeedLock<T>(work: () => Promise<T>): Promise<T> {
+    const client = new pg.Client(this.connection);
+    // A connection lost while waiting surfaces in the query under way.
+    client.on('error', () => undefined);
+    await client.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query(`SET LOCAL lock_timeout = ${SEED_WAIT_MS}`);
+      await client.query(SEED_LOCK).catch((error: unknown) => {
+        if (!isLockTimeout(error)) throw error;
+        throw new Error(`Another service has been seeding this database for over ${SEED_WAIT_MS / 1000} s.`);
+      });
+      return await work();
+    } finally {
+      // Ending the connection ends its transaction, and with it the lock.
+      await client.end();
     }
   }
 

@@ -206,20 +206,26 @@ export async function seedDemoData(
   const defaults = demoCredentials();
   const username = options.username ?? defaults.username;
   const password = options.password ?? defaults.password;
+  return store.withSeedLock(() => seedUnderLock(store, username, password));
+}
+
+/** Seeds the demo company only into a database that holds no company yet. */
+export async function seedIfEmpty(store: Store): Promise<DemoSummary | null> {
+  const { username, password } = demoCredentials();
+  return store.withSeedLock(async () => ((await store.hasCompany()) ? null : seedUnderLock(store, username, password)));
+}
+
+async function seedUnderLock(store: Store, username: string, password: string): Promise<DemoSummary> {
   const existing = await summaryOf(store, username, password);
   if (existing) return existing;
   try {
     await store.write({ companyId: null, lists: [] }, (tx) => insertDemoCompany(tx, username, password));
   } catch (error) {
-    // Another process on the same database seeded it first: then its company is the demo company.
+    // The username was taken since (a registration, or a seed from a service without the seed lock):
+    // then that company is the demo company.
     if (!(error instanceof HttpError && error.status === 409)) throw error;
   }
   return (await summaryOf(store, username, password)) as DemoSummary;
-}
-
-/** Seeds the demo company only into a database that holds no company yet. */
-export async function seedIfEmpty(store: Store): Promise<DemoSummary | null> {
-  return (await store.hasCompany()) ? null : seedDemoData(store);
 }
 
 export type LargeBankOptions = { questions: number; categories: number; attendees?: number; allocations?: number };

@@ -273,6 +273,11 @@ export class SqliteStore implements Store {
     return (await this.writeOnce({ companyId: null, lists: [] }, work)).done;
   }
 
+  /** Nothing to take: one service holds a file (see `databaseLock.ts`), and a second seed of it is refused 409. */
+  withSeedLock<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   private async writeOnce<T>(
     scope: WriteScope,
     work: (tx: Queries) => Promise<T>,

@@ -127,6 +127,12 @@ export interface Store extends Queries {
   write<T>(scope: WriteScope, work: (tx: Queries) => Promise<T>): Promise<T>;
   /** A small write made only if it needs no waiting for a lock; says whether it was made. */
   writeIfFree(work: (tx: Queries) => Promise<void>): Promise<boolean>;
+  /**
+   * Runs `work` holding the database's seed lock, waited for as long as a
+   * seed may take: services started at once on one empty database then seed
+   * it one at a time, each seeing what the one before it wrote.
+   */
+  withSeedLock<T>(work: () => Promise<T>): Promise<T>;
   /** Kept list replies of this process. */
   readonly replyCache: ReplyCache;
   /**
