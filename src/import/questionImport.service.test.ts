@@ -158,8 +158,8 @@ describe('when the service cannot be reached', () => {
     return () => apiClient.setBaseUrl(real.service.server.apiUrl);
   }
 
-  async function importUntilPaused(count: number) {
-    const csv = [HEADER, ...Array.from({ length: count }, (_, i) => question(i + 1))].join('\n');
+  async function importUntilPaused(count: number, category?: string) {
+    const csv = [HEADER, ...Array.from({ length: count }, (_, i) => question(i + 1, category))].join('\n');
     const { plan, categories } = await planFor(csv);
     const reachable = await unreachable();
     const progress: ImportProgress[] = [];
@@ -184,6 +184,22 @@ describe('when the service cannot be reached', () => {
     expect(report.failed).toEqual([]);
     expect(report.created).toHaveLength(20);
     expect(await list('list_questions')).toHaveLength(20);
+  });
+
+  it.each([
+    ['three questions, too few for five failures in a row', 3, 'Maths', 'rows'],
+    ['eight questions, all sent by the fifth failure', 8, 'Maths', 'rows'],
+    ['three questions in a category it first creates', 3, 'Physics', 'before'],
+  ])('pauses with %s; Retry then imports them all', async (_case, count, category, stage) => {
+    const { control, progress, reachable } = await importUntilPaused(count, category);
+    expect(progress[progress.length - 1].stage).toBe(stage);
+
+    reachable();
+    control.retry();
+    const report = await control.finished;
+    expect(report.failed).toEqual([]);
+    expect(report.created).toHaveLength(count);
+    expect(await list('list_questions')).toHaveLength(count);
   });
 
   it('counts a question that arrived without an answer as created on Retry, and never sends it twice', async () => {

@@ -54,7 +54,8 @@ export function failureReason(error: unknown): string {
 /**
  * Sends `send(item)` for each item, at most `concurrency` at a time, in order. After
  * `pauseAfter` failures in a row that are no answers of the service, it starts nothing more
- * until `retry` (go on) or `stop` (leave the rest unsent). An item is sent again only when
+ * until `retry` (go on) or `stop` (leave the rest unsent). It pauses as well, rather than finish,
+ * when nothing is left but some requests got no reply. An item is sent again only when
  * `recheck` says the service does not hold it, so a retry never creates a record twice.
  */
 export function sendAll<T>(
@@ -84,7 +85,13 @@ export function sendAll<T>(
 
   const settle = () => {
     if (inFlight > 0 || isRechecking || phase === 'done') return;
-    if (phase === 'stopping' || !hasMore()) {
+    if (phase === 'sending' && !hasMore() && unanswered.length > 0 && options.recheck) {
+      // However few failed without a reply, they may not have arrived: Retry or Stop is the person's call.
+      phase = 'paused';
+      report();
+      return;
+    }
+    if (phase === 'stopping' || (!hasMore() && phase !== 'paused')) {
       phase = 'done';
       report();
       resolveFinished(outcomes);
