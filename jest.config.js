@@ -61,25 +61,62 @@ const POSTGRES_TESTS = [
   'postgresStore',
 ];
 
-/** Whether a PostgreSQL server answers at `url`, asked from a child process (this file is read synchronously). */
-function postgresAnswers(url) {
-  const probe =
-    'const c = new (require(process.argv[2]).Client)({ connectionString: process.argv[1], connectionTimeoutMillis: 5000 });' +
-    'c.connect().then(() => c.end()).then(() => process.exit(0), () => process.exit(1));';
+/**
+ * Whether a PostgreSQL server answers at `url` within `waitMs`, asked again
+ * and again from a child process (this file is read synchronously): a cluster
+ * still starting on a busy machine is waited for. Says why not when it does not.
+ */
+function postgresAnswer(url, waitMs) {
+  const probe = `
+    const [url, pgPath, waitMs] = process.argv.slice(1);
+    const { Client } = require(pgPath);
+    const deadline = Date.now() + Number(waitMs);
+    const attempt = async () => {
+      const client = new Client({ connectionString: url, connectionTimeoutMillis: 5000 });
+      try {
+        await client.connect();
+        await client.end();
+        process.exit(0);
+      } catch (error) {
+        if (Date.now() >= deadline) {
+          console.error(error.message || String(error));
+          process.exit(1);
+        }
+        setTimeout(attempt, 500);
+      }
+    };
+    attempt();`;
   try {
-    execFileSync(process.execPath, ['-e', probe, url, require.resolve('pg')], { stdio: 'ignore', timeout: 15_000 });
-    return true;
-  } catch {
-    return false;
+    execFileSync(process.execPath, ['-e', probe, url, require.resolve('pg'), String(waitMs)], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      timeout: waitMs + 15_000,
+    });
+    return { answers: true };
+  } catch (error) {
+    return { answers: false, why: String(error.stderr || error.message).trim() };
   }
 }
 
 // A setting of its own, so that a DATABASE_URL meant for the service never gets test schemas.
 const databaseUrl = process.env.ADMIN_TEST_DATABASE_URL;
-const postgresReachable = Boolean(databaseUrl) && postgresAnswers(databaseUrl);
+// How long to wait for that server; a setting so that the test of this wait need not take as long.
+const databaseWaitMs = Number(process.env.ADMIN_TEST_DATABASE_WAIT_MS) || 30_000;
 
-/** Only where ADMIN_TEST_DATABASE_URL names a PostgreSQL server that answers (CI starts one); otherwise they say they were skipped. */
-const postgresProjects = postgresReachable
+// A server that was asked for and does not answer fails the run: CI must not pass with these tests skipped.
+if (databaseUrl) {
+  const { answers, why } = postgresAnswer(databaseUrl, databaseWaitMs);
+  if (!answers) {
+    throw new Error(
+      `No PostgreSQL server answered at ADMIN_TEST_DATABASE_URL within ${databaseWaitMs / 1000} s (${why}). ` +
+        'Start it, or unset ADMIN_TEST_DATABASE_URL to skip the service tests against PostgreSQL.',
+    );
+  }
+} else {
+  console.log('The service tests against PostgreSQL are skipped: ADMIN_TEST_DATABASE_URL is not set.');
+}
+
+/** Only where ADMIN_TEST_DATABASE_URL names a PostgreSQL server (CI starts one). */
+const postgresProjects = databaseUrl
   ? [
       {
         ...serverProject,
@@ -89,12 +126,6 @@ const postgresProjects = postgresReachable
       },
     ]
   : [];
-if (!postgresReachable) {
-  const why = databaseUrl
-    ? 'no PostgreSQL server answers at ADMIN_TEST_DATABASE_URL'
-    : 'ADMIN_TEST_DATABASE_URL is not set';
-  console.log(`The service tests against PostgreSQL are skipped: ${why}.`);
-}
 
 module.exports = {
   // A screen test renders every provider and a navigator and talks to a real HTTP server:
