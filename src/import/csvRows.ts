@@ -69,7 +69,7 @@ export function readCsv(text: string): Promise<CsvTable> {
           // the file rather than lose those rows or show two rows merged as one.
           // The parser counts rows from 0 within each slice. Rejected before the
           // abort, which tells `complete` at once.
-          reject(new ImportFileError(`Row ${index + badQuote.row + 1}: ${UNCLOSED_QUOTE}`));
+          reject(new ImportFileError(`Row ${index + (badQuote.row ?? 0) + 1}: ${UNCLOSED_QUOTE}`));
           parser.abort();
           return;
         }
