@@ -61,8 +61,9 @@ test('an administrator imports five attendees, one a duplicate, and downloads th
     'Oskar Lindholm,oskar.lindholm@import.test,',
   ].join('\n');
 
+  // Opened by its address, with the list loaded beneath it before the import.
   await openFromDashboard(page, demo, 'Manage Attendees');
-  await page.getByRole('button', { name: 'Import attendees' }).click();
+  await page.goto('/attendees/import');
   await expect(page.getByRole('heading', { name: 'Import Attendees' })).toBeVisible();
   await page.getByLabel('Or paste the text').fill(file);
 

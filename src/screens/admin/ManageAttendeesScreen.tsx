@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -16,6 +16,7 @@ import { FormDialog } from './frame/Dialog';
 import { ExportButton } from './frame/ExportButton';
 import { CardIconLine, CardTitle, EditableCard } from './frame/RecordCard';
 import { RecordScreen, type CardProps } from './frame/RecordScreen';
+import { ATTENDEE_LIST, useReloadWhenStale } from './frame/staleLists';
 import { searchMembers } from './frame/searchMembers';
 import { useRecordScreen, type RecordScreenConfig } from './frame/useRecordScreen';
 import { useRecordSearch } from './frame/useRecordSearch';
@@ -74,22 +75,8 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
   const codeActions = useAccessCodeActions();
   const cardProps = useMemo(() => ({ ...screen.cardProps, ...codeActions }), [screen.cardProps, codeActions]);
 
-  // The list loads on first show; coming back from an import loads it again with the new attendees.
-  const isImportOpenRef = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!isImportOpenRef.current) return;
-        isImportOpenRef.current = false;
-        void reload();
-      }),
-    [navigation, reload],
-  );
-
-  const handleOpenImport = () => {
-    isImportOpenRef.current = true;
-    navigation.navigate('ImportAttendees');
-  };
+  // The list loads on first show; coming back from an import that added attendees loads it again.
+  useReloadWhenStale(navigation, ATTENDEE_LIST, reload);
 
   const handleGenerateCode = () => {
     const taken = new Set(records.map((attendee) => (attendee.access_code ?? '').toUpperCase()));
@@ -110,7 +97,7 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
             icon="folder-open-outline"
             label="Import attendees"
             color={colors.textSecondary}
-            onPress={handleOpenImport}
+            onPress={() => navigation.navigate('ImportAttendees')}
           />
           <ExportButton thing="attendees" records={search.shown} toTable={attendeeTable} />
         </>

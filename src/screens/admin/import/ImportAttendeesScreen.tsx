@@ -17,6 +17,7 @@ import { listAttendees } from '../../../service/actions';
 import { Button, PrimaryButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
+import { ATTENDEE_LIST, markListStale } from '../frame/staleLists';
 import { useExport } from '../frame/useExport';
 import { ImportFrame, ImportSection, Reading } from './ImportFrame';
 import { ImportProgressView } from './ImportProgressView';
@@ -55,7 +56,12 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
 
   const handleImport = () => {
     if (plan === null || plan.toSend.length === 0) return;
-    run.start((onProgress) => startAttendeeImport(plan, attendees.companyId, onProgress));
+    run.start((onProgress) =>
+      startAttendeeImport(plan, attendees.companyId, (progress) => {
+        if (progress.created > 0) markListStale(ATTENDEE_LIST);
+        onProgress(progress);
+      }),
+    );
   };
 
   const download = (kind: string, table: ExportTable) =>
