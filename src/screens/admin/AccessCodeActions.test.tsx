@@ -8,6 +8,7 @@ import { expectNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
+import { ATTENDEE_LIST, markListStale } from './frame/staleLists';
 import { ManageAttendeesScreen } from './ManageAttendeesScreen';
 
 const JANE = makeAttendee();
@@ -84,7 +85,7 @@ describe('Generate in the attendee form', () => {
 });
 
 describe('coming back from the attendee import', () => {
-  it('loads the list again, where other screens do not', async () => {
+  it('loads the list again once the import added attendees, where other screens do not', async () => {
     const { navigation } = await open(['ImportAttendees', 'ManageExams']);
     act(() => navigation.navigate('ManageExams'));
     await screen.findByText(/^Stub ManageExams/);
@@ -92,8 +93,16 @@ describe('coming back from the attendee import', () => {
     await requestsSettled();
     expect(server.requestsFor('list_attendees')).toHaveLength(1);
 
+    // An import that added nothing.
     fireEvent.press(screen.getByRole('button', { name: 'Import attendees' }));
     await screen.findByText(/^Stub ImportAttendees/);
+    act(() => navigation.goBack());
+    await requestsSettled();
+    expect(server.requestsFor('list_attendees')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Import attendees' }));
+    await screen.findByText(/^Stub ImportAttendees/);
+    markListStale(ATTENDEE_LIST);
     act(() => navigation.goBack());
     await screen.findByText('Jane Doe');
     await requestsSettled();
