@@ -1,5 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
-
+import { copyText } from './copyText';
 import type { ShareResult } from './shareMessage';
 
 export type { ShareResult } from './shareMessage';
@@ -19,6 +18,6 @@ export async function shareMessage(message: string): Promise<ShareResult> {
       if (isAbort(error)) return 'cancelled';
     }
   }
-  await Clipboard.setStringAsync(message);
+  await copyText(message);
   return 'copied';
 }

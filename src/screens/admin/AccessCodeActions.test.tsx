@@ -54,8 +54,11 @@ describe('copy and share on the attendee card', () => {
     }
   });
 
-  it('says so when the code cannot be copied', async () => {
-    jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValue(new Error('denied'));
+  it.each([
+    ['refuses', () => Promise.reject(new Error('denied'))],
+    ['answers that it copied nothing', () => Promise.resolve(false)],
+  ])('says so when the clipboard %s', async (_case, answer) => {
+    jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(answer);
     await open();
     fireEvent.press(within(screen.getByTestId('attendee-1')).getByRole('button', { name: 'Copy code' }));
     await expectNotice('Failed to copy access code.', 'error');

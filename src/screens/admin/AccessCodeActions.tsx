@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { invitationMessage } from '../../service/invitation';
 import type { Attendee } from '../../service/records';
 import { useAlert } from '../../ui/AlertProvider';
 import { BarButton } from '../../ui/controls';
+import { copyText } from '../../ui/copyText';
 import { shareMessage } from '../../ui/shareMessage';
 import { colors, spacing } from '../../ui/theme';
 
@@ -21,7 +21,7 @@ export function useAccessCodeActions(): AccessCodeHandlers {
   const handleCopyCode = useCallback(
     async (attendee: Attendee) => {
       try {
-        await Clipboard.setStringAsync(attendee.access_code ?? '');
+        await copyText(attendee.access_code ?? '');
         showAlert('Access code copied.', 'success');
       } catch (error) {
         console.error('Error copying the access code:', error);
