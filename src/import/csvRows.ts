@@ -1,6 +1,6 @@
 import Papa, { type ParseResult, type Parser } from 'papaparse';
 
-import { withoutFormulaGuard } from '../files/csv';
+import { BYTE_ORDER_MARK, withoutFormulaGuard } from '../files/csv';
 
 /** A whole file the import cannot use (no header, a header without the required columns). */
 export class ImportFileError extends Error {
@@ -48,11 +48,14 @@ export const columnKey = (name: string) =>
 /**
  * The rows of a CSV text, parsed a slice at a time with a turn of the event loop between slices.
  * CRLF, LF and CR all end lines, also inside quoted cells; rows whose cells are all empty are left
- * out but keep their number. A cell that an export guarded against running as a formula is read back.
+ * out but keep their number. In a file that starts with the byte-order mark an export writes, a cell
+ * that the export guarded against running as a formula is read back.
  * A quote that opens a cell and is not closed right before its end refuses the whole file.
  */
 export function readCsv(text: string): Promise<CsvTable> {
   const normalised = text.replace(/\r\n?/g, '\n');
+  // Only a file that starts as an export does was guarded; elsewhere an apostrophe is the author's.
+  const isGuarded = text.startsWith(BYTE_ORDER_MARK);
   const delimiter = detectDelimiter(normalised);
   let header: string[] | null = null;
   const rows: CsvRow[] = [];
@@ -78,7 +81,7 @@ export function readCsv(text: string): Promise<CsvTable> {
           if (header === null) header = cells.map((name) => name.trim());
           else if (cells.some((cell) => cell.trim() !== '')) {
             // In place: the parser's arrays are ours, and copies of thousands of rows only feed the collector.
-            for (let at = 0; at < cells.length; at++) cells[at] = withoutFormulaGuard(cells[at]);
+            if (isGuarded) for (let at = 0; at < cells.length; at++) cells[at] = withoutFormulaGuard(cells[at]);
             rows.push({ row: index, cells });
           }
         }

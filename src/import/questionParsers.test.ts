@@ -60,7 +60,20 @@ describe('question CSV', () => {
       ['a', 'b', 'c', 'd'],
       'B',
     ],
-    ['a cell an export guarded against formulas', `${HEADER}\n'=1+1,a,b,c,d,A`, '=1+1', ['a', 'b', 'c', 'd'], 'A'],
+    [
+      'a cell an export guarded against formulas',
+      `\uFEFF${HEADER}\n'=1+1,'+',b,c,d,A`,
+      '=1+1',
+      ["+'", 'b', 'c', 'd'],
+      'A',
+    ],
+    [
+      'apostrophes as typed in a file the app did not write',
+      `${HEADER}\n'=1+1,'+',b,c,d,A`,
+      "'=1+1",
+      ["'+'", 'b', 'c', 'd'],
+      'A',
+    ],
   ])('reads %s', async (_case, text, questionText, options, answer) => {
     const { drafts, errors } = summary(await parseQuestionCsv(text));
     expect(errors).toEqual([]);
