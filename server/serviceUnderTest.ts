@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import pg from 'pg';
 
+import type { AdminUser } from './accounts';
 import { startAdminServer, type AdminServer, type AdminServerOptions } from './adminServer';
 import { PostgresStore } from './postgresStore';
 import { SqliteStore } from './sqliteStore';
@@ -71,14 +72,8 @@ export type CallOptions = {
   headers?: Record<string, string>;
 };
 
-export type AdminUserReply = {
-  id: number;
-  company_id: number;
-  company_name: string;
-  name: string;
-  username: string;
-  token: string;
-};
+/** A sign-in or registration reply. */
+export type AdminUserReply = AdminUser;
 
 export type ServiceUnderTest = {
   server: AdminServer;

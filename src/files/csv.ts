@@ -34,7 +34,8 @@ export function toCsv(header: readonly string[], rows: readonly CsvCell[][]): st
   return BYTE_ORDER_MARK + unparse([header, ...rows]);
 }
 
-function nextTurn(): Promise<void> {
+/** A turn of the event loop, so that a long piece of work lets the screen draw between its parts. */
+export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -94,9 +94,6 @@ export function readCsv(text: string): Promise<CsvTable> {
   });
 }
 
-/** A turn of the event loop, so that a long piece of work lets the screen draw between its parts. */
-export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Which cell holds each wanted column: the first header cell whose key is one of the column's names. */
 export function columnIndexes<TColumn extends string>(
   header: readonly string[],

@@ -1,5 +1,6 @@
 import { DIFFICULTIES, OPTION_LETTERS, type Difficulty, type OptionLetter } from '../service/records';
-import { columnIndexes, ImportFileError, nextTurn, readCsv, type CsvRow } from './csvRows';
+import { nextTurn } from '../files/csv';
+import { columnIndexes, ImportFileError, readCsv, type CsvRow } from './csvRows';
 import {
   emptyQuestionCells,
   QUESTION_CSV_COLUMNS,

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { BarButton } from './controls';
 import { colors } from './theme';
@@ -16,6 +17,25 @@ export function RefreshButton({ isRefreshing, onPress }: { isRefreshing: boolean
         <BarButton icon="refresh" label="Refresh" color={colors.textSecondary} onPress={onPress} />
       )}
     </View>
+  );
+}
+
+/**
+ * The phones' pull to refresh in the app's colours, for a list's or a scroll view's
+ * `refreshControl`. The same element while nothing changes, so the list need not draw again.
+ */
+export function useRefreshControl(isRefreshing: boolean, onRefresh: () => void) {
+  return useMemo(
+    () => (
+      <RefreshControl
+        refreshing={isRefreshing}
+        onRefresh={onRefresh}
+        tintColor={colors.accent}
+        colors={[colors.accent]}
+        progressBackgroundColor={colors.card}
+      />
+    ),
+    [isRefreshing, onRefresh],
   );
 }
 

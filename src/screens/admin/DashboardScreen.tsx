@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -20,7 +19,7 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { BarButton, PrimaryButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
-import { RefreshButton } from '../../ui/RefreshButton';
+import { RefreshButton, useRefreshControl } from '../../ui/RefreshButton';
 import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
 import { useColumnStyle } from '../../ui/layout';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../ui/Text';
@@ -125,6 +124,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
     await fetchStats();
     setIsRefreshing(false);
   };
+  const refreshControl = useRefreshControl(isRefreshing, handleRefresh);
 
   const handleSaveConfig = () => {
     const url = urlText.trim();
@@ -160,15 +160,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={handleRefresh}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-            progressBackgroundColor={colors.card}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <Text preset="title" style={styles.sectionTitle}>
           Overview Statistics

@@ -5,7 +5,6 @@ import {
   FlatList,
   type ListRenderItem,
   Platform,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -15,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Id } from '../../../service/ApiClient';
 import { BarButton } from '../../../ui/controls';
 import { useColumnStyle } from '../../../ui/layout';
-import { RefreshButton } from '../../../ui/RefreshButton';
+import { RefreshButton, useRefreshControl } from '../../../ui/RefreshButton';
 import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
 import { colors, spacing, surfaces } from '../../../ui/theme';
@@ -80,18 +79,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   // A refresh keeps the list on screen under its own spinner.
   const isSpinning = props.isLoading && !isRefreshing;
   // A new element would make the list render again on every keystroke in the search field.
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={isRefreshing}
-        onRefresh={onRefresh}
-        tintColor={colors.accent}
-        colors={[colors.accent]}
-        progressBackgroundColor={colors.card}
-      />
-    ),
-    [isRefreshing, onRefresh],
-  );
+  const refreshControl = useRefreshControl(isRefreshing, onRefresh);
   const title = (
     <Text
       preset="title"
