@@ -1,29 +1,9 @@
-import { getStateFromPath as stateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { getStateFromPath as stateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { Id } from '../service/ApiClient';
-import type { RootStackParamList, RouteName } from './routes';
+import { SCREEN_PATHS, type RootStackParamList, type RouteName } from './routes';
 
 type LinkingState = NonNullable<ReturnType<typeof stateFromPath>>;
-
-/** An id from an address: digits become the number the service sends, anything else stays text. */
-export const parseId = (text: string): Id => (/^\d{1,15}$/.test(text) ? Number(text) : text);
-
-/** Each screen's address; parameters a path does not name travel in the query. */
-export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
-  Login: 'login',
-  Register: 'register',
-  Dashboard: '',
-  ManageExams: 'exams',
-  ManageQuestions: { path: 'questions', parse: { editQuestionId: parseId } },
-  ManageAttendees: 'attendees',
-  ManageAttendeeExams: 'allocations',
-  ManageCategories: 'categories',
-  ImportQuestions: 'questions/import',
-  ImportAttendees: 'attendees/import',
-  ExamInsights: { path: 'exams/:examId/insights', parse: { examId: parseId } },
-  AttendeeExamDetails: { path: 'allocations/:attendeeExamId/review', parse: { attendeeExamId: parseId } },
-};
 
 const SIGNED_OUT_ROUTES: readonly RouteName[] = ['Login', 'Register'];
 

@@ -1,3 +1,4 @@
+import type { PathConfigMap } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Id } from '../service/ApiClient';
@@ -27,3 +28,22 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** An id from an address: digits become the number the service sends, anything else stays text. */
+export const parseId = (text: string): Id => (/^\d{1,15}$/.test(text) ? Number(text) : text);
+
+/** Each screen's address; parameters a path does not name travel in the query. */
+export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
+  Login: 'login',
+  Register: 'register',
+  Dashboard: '',
+  ManageExams: 'exams',
+  ManageQuestions: { path: 'questions', parse: { editQuestionId: parseId } },
+  ManageAttendees: 'attendees',
+  ManageAttendeeExams: 'allocations',
+  ManageCategories: 'categories',
+  ImportQuestions: 'questions/import',
+  ImportAttendees: 'attendees/import',
+  ExamInsights: { path: 'exams/:examId/insights', parse: { examId: parseId } },
+  AttendeeExamDetails: { path: 'allocations/:attendeeExamId/review', parse: { attendeeExamId: parseId } },
+};

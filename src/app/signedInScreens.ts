@@ -16,8 +16,9 @@ export type SignedInScreens = { [Name in SignedInRoute]: ComponentType<ScreenPro
 
 /**
  * The screens of the signed-in set, by route. On the web this module and everything only it
- * needs (the record screens, import, export, insights) load as one chunk after the sign-in
- * screen has shown, so none of it is fetched or run at start. Add a signed-in screen here.
+ * needs (the record screens, import, export, insights) load with the navigator, as one chunk
+ * after the sign-in screen has shown, so none of it is fetched or run at start. Add a
+ * signed-in screen here.
  */
 export const signedInScreens: SignedInScreens = {
   Dashboard: DashboardScreen,

@@ -140,13 +140,16 @@ export function AlertProvider({ children }: { children: ReactNode }) {
           {children}
           {activeLayer === null && toastElement !== null && <View style={styles.layer}>{toastElement}</View>}
         </View>
-        <ConfirmDialog
-          isVisible={confirm.visible}
-          title={confirm.title}
-          message={confirm.message}
-          onCancel={hideConfirm}
-          onConfirm={handleConfirm}
-        />
+        {/* Drawn from the first question on, so that its fade-out plays; until then nothing of it runs. */}
+        {confirm !== CLOSED_CONFIRM && (
+          <ConfirmDialog
+            isVisible={confirm.visible}
+            title={confirm.title}
+            message={confirm.message}
+            onCancel={hideConfirm}
+            onConfirm={handleConfirm}
+          />
+        )}
       </NoticeLayerContext.Provider>
     </AlertContext.Provider>
   );

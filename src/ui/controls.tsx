@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { FIXED_BOX_FONT_SCALE, Text } from './Text';
@@ -198,43 +190,6 @@ export function PickRow({ text, isChosen, onPress }: { text: string; isChosen: b
   );
 }
 
-/** A button of a dialog, in the accent colour or neutral; while busy it shows a spinner and ignores taps. */
-export function Button({
-  label,
-  tone = 'accent',
-  isBusy = false,
-  onPress,
-  style,
-}: {
-  label: string;
-  tone?: 'accent' | 'neutral';
-  isBusy?: boolean;
-  onPress(): void;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: isBusy, busy: isBusy }}
-      disabled={isBusy}
-      onPress={onPress}
-      style={[styles.button, tone === 'accent' ? styles.accent : styles.neutral, isBusy && styles.busy, style]}
-    >
-      {isBusy ? (
-        <ActivityIndicator size="small" color={colors.white} />
-      ) : (
-        <Text style={styles.buttonText}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
-/** The full-width accent button of a form. */
-export function PrimaryButton(props: { label: string; isBusy?: boolean; onPress(): void }) {
-  return <Button {...props} style={styles.primary} />;
-}
-
 const toneColors = { edit: colors.edit, danger: colors.danger, success: colors.white } as const;
 
 const labelledColors = { edit: colors.edit, danger: colors.danger, outline: colors.accent } as const;
@@ -303,16 +258,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm + 2,
   },
   chosenText: { color: colors.white, fontWeight: '700' },
-  button: {
-    ...touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-  },
-  accent: { backgroundColor: colors.accent },
-  neutral: { backgroundColor: colors.border },
-  busy: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontWeight: '700' },
-  primary: { paddingVertical: spacing.md + 2, marginTop: spacing.sm },
 });

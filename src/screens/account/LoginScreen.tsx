@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
-import { PrimaryButton } from '../../ui/controls';
+import { PrimaryButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+/** All the sign-in screen asks of the navigator, so that the web can draw it before the navigator is here. */
+type LoginScreenProps = { navigation: { navigate(name: 'Register'): void } };
+
+export function LoginScreen({ navigation }: LoginScreenProps) {
   const { login, isLoading } = useCompany();
   const { showAlert } = useAlert();
   const [username, setUsername] = useState('');

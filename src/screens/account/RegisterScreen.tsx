@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
-import { PrimaryButton } from '../../ui/controls';
+import { PrimaryButton } from '../../ui/Button';
 import { FeatherIcon, Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { colors, spacing } from '../../ui/theme';

@@ -9,7 +9,8 @@ import { OPTION_LETTERS, type ExamDetails, type OptionLetter, type ReviewQuestio
 import { usableCompanyId } from '../../session/AdminUser';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
-import { BarButton, PrimaryButton } from '../../ui/controls';
+import { BarButton } from '../../ui/controls';
+import { PrimaryButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { useColumnStyle } from '../../ui/layout';
 import { Text } from '../../ui/Text';

@@ -2,7 +2,8 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { BarButton, PrimaryButton } from '../../ui/controls';
+import { BarButton } from '../../ui/controls';
+import { PrimaryButton } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors, spacing } from '../../ui/theme';
 import { formatExamTime, pickerStart } from './examTimes';

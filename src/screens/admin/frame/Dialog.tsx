@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoticeLayer } from '../../../ui/AlertProvider';
 import { useBackRequest } from '../../../ui/backRequests';
-import { BarButton, PrimaryButton } from '../../../ui/controls';
+import { BarButton } from '../../../ui/controls';
+import { PrimaryButton } from '../../../ui/Button';
 import { useDialogFocus } from '../../../ui/focus';
 import { FormSubmitContext } from '../../../ui/formSubmit';
 import { KEYBOARD_BEHAVIOR } from '../../../ui/keyboard';

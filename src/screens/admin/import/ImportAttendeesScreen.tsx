@@ -14,7 +14,7 @@ import {
 } from '../../../import/attendeeImport';
 import { rowsNotImported, type ImportItem, type ImportReport } from '../../../import/importRun';
 import { listAttendees } from '../../../service/actions';
-import { Button, PrimaryButton } from '../../../ui/controls';
+import { Button, PrimaryButton } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
 import { ATTENDEE_LIST, markListStale } from '../frame/staleLists';

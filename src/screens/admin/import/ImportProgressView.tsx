@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ImportProgress } from '../../../import/importRun';
-import { Button } from '../../../ui/controls';
+import { Button } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { colors, radius, spacing } from '../../../ui/theme';
 import { ImportSection } from './ImportFrame';

@@ -16,7 +16,8 @@ import { bankKeys, planQuestionImport, type ReadyQuestion } from '../../../impor
 import { listCategories, listQuestions, type CompanyId } from '../../../service/actions';
 import type { Question } from '../../../service/records';
 import { useAlert } from '../../../ui/AlertProvider';
-import { Button, Chip, PrimaryButton } from '../../../ui/controls';
+import { Chip } from '../../../ui/controls';
+import { Button, PrimaryButton } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
 import { useExport } from '../frame/useExport';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ImportReport } from '../../../import/importRun';
 import type { PlaceUnit } from '../../../import/questionDrafts';
-import { Button, PrimaryButton } from '../../../ui/controls';
+import { Button, PrimaryButton } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
 import { ImportSection } from './ImportFrame';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { createCategory, type CompanyId } from '../../../service/actions';
 import { isSet, type Id } from '../../../service/records';
-import { Button } from '../../../ui/controls';
+import { Button } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { spacing } from '../../../ui/theme';

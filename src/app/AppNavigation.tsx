@@ -1,0 +1,48 @@
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type DocumentTitleOptions,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+
+import { useCompany } from '../session/CompanyProvider';
+import { AppNavigator } from './AppNavigator';
+import { addEntriesBeneath, keepDialogsOnTheirScreen } from './browserHistory';
+import { documentTitle } from './documentTitle';
+import { linking } from './linking';
+import type { RootStackParamList } from './routes';
+
+// Before the container is first drawn, so that the guard hears each Back and Forward first.
+keepDialogsOnTheirScreen();
+
+export type AppNavigationProps = {
+  /** Once the navigator is ready: the web opens a screen asked for before it was here. */
+  onReady?(navigation: NavigationContainerRef<RootStackParamList>): void;
+};
+
+/** The navigation container with the app's addresses, its history and tab titles (the dashboard's names the company). */
+export function AppNavigation({ onReady }: AppNavigationProps) {
+  const { user } = useCompany();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const companyName = user?.company_name;
+  const titles = useMemo<DocumentTitleOptions>(
+    () => ({ formatter: (options, route) => documentTitle(options?.title, route, companyName) }),
+    [companyName],
+  );
+  return (
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      documentTitle={titles}
+      onReady={() => {
+        addEntriesBeneath(navigation.getRootState());
+        onReady?.(navigation);
+      }}
+    >
+      <AppNavigator />
+      <StatusBar style="auto" />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,123 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { useCompany } from '../session/CompanyProvider';
+import { useAlert } from '../ui/AlertProvider';
+import { loadIconFonts } from '../ui/Icon';
+import { documentTitle } from './documentTitle';
+import { loadAppNavigation, loadedAppNavigation, recoverFromFailedLoad, whenIdle } from './loadAppNavigation';
+import { SCREEN_PATHS, type RootStackParamList } from './routes';
+import { SCREEN_OPTIONS } from './screenOptions';
+import { StartUpSpinner } from './StartUpSpinner';
+
+type AskedRoute = 'Register';
+
+const LOGIN_ROUTE = { key: 'Login', name: 'Login' } as const;
+
+/** Whether the tab opened on the registration's address, which the navigator shows above the sign-in screen. */
+const opensRegistration = () => window.location.pathname.split('/').filter(Boolean).join('/') === SCREEN_PATHS.Register;
+
+/** What tells that the user has begun with the page: from then on the sign-in screen is not drawn anew. */
+const FIRST_INPUT = ['pointerdown', 'keydown', 'wheel', 'focusin'] as const;
+
+function useHasInput(): boolean {
+  const [hasInput, setHasInput] = useState(false);
+  useEffect(() => {
+    if (hasInput) return;
+    const markInput = () => setHasInput(true);
+    for (const type of FIRST_INPUT) window.addEventListener(type, markInput, { capture: true });
+    return () => {
+      for (const type of FIRST_INPUT) window.removeEventListener(type, markInput, { capture: true });
+    };
+  }, [hasInput]);
+  return hasInput;
+}
+
+/**
+ * The web's start: the sign-in screen is drawn at once, as the stack draws it, while the
+ * navigator and every other screen come later as one chunk, fetched when the page is idle.
+ * The navigator takes over once its chunk is here and the user has not begun with the page
+ * (nothing is lost: the same screen is drawn anew), or later, when something needs it: a
+ * signed-in administrator, the registration screen, a Back or Forward. So the fields keep
+ * what the user types while the chunk arrives. A sign-in under way shows the spinner, as in
+ * the navigator. A chunk that fails to load when needed gives a notice and one reload of the page.
+ */
+export function Navigation() {
+  const { user, isLoading } = useCompany();
+  const { showAlert } = useAlert();
+  const [AppNavigation, setAppNavigation] = useState(loadedAppNavigation);
+  const [askedRoute, setAskedRoute] = useState<AskedRoute | null>(() => (opensRegistration() ? 'Register' : null));
+  const [isHistoryMoved, setIsHistoryMoved] = useState(false);
+  const [isNavigatorDrawn, setIsNavigatorDrawn] = useState(false);
+  const hasInput = useHasInput();
+
+  const isSignInShown = !isLoading && user === null;
+  const isNeeded = askedRoute !== null || isHistoryMoved || user !== null;
+  if (AppNavigation !== null && !isNavigatorDrawn && (isNeeded || !hasInput)) setIsNavigatorDrawn(true);
+  const isStandalone = !isNavigatorDrawn && isSignInShown && askedRoute === null;
+
+  useEffect(() => {
+    if (AppNavigation !== null || (!isNeeded && !isSignInShown)) return;
+    let isCurrent = true;
+    const load = () =>
+      loadAppNavigation().then(
+        (next) => {
+          if (isCurrent) setAppNavigation(() => next);
+        },
+        (error: unknown) => {
+          if (!isCurrent || !isNeeded) return; // a prefetch that failed: the next need tries again
+          console.error('Error loading screens:', error);
+          recoverFromFailedLoad(showAlert);
+        },
+      );
+    const cancelIdle = isNeeded
+      ? null
+      : whenIdle(() => {
+          loadIconFonts().catch(() => undefined); // a glyph drawn later fetches its font again
+          void load();
+        });
+    if (isNeeded) void load();
+    return () => {
+      isCurrent = false;
+      cancelIdle?.();
+    };
+  }, [AppNavigation, isNeeded, isSignInShown, showAlert]);
+
+  useEffect(() => {
+    if (isNavigatorDrawn) return;
+    const markMoved = () => setIsHistoryMoved(true);
+    window.addEventListener('popstate', markMoved);
+    return () => window.removeEventListener('popstate', markMoved);
+  }, [isNavigatorDrawn]);
+
+  useEffect(() => {
+    if (isStandalone) document.title = documentTitle(undefined, LOGIN_ROUTE);
+  }, [isStandalone]);
+
+  // The container writes its first history entry after `onReady`, in the same commit: a step
+  // taken before that would take the entry's place instead of adding one of its own.
+  const openAskedRoute = (navigation: NavigationContainerRef<RootStackParamList>) => {
+    if (askedRoute === null) return;
+    setTimeout(() => {
+      if (navigation.getCurrentRoute()?.name !== askedRoute) navigation.navigate(askedRoute);
+    }, 0);
+  };
+
+  if (AppNavigation !== null && isNavigatorDrawn) return <AppNavigation onReady={openAskedRoute} />;
+  if (!isStandalone) return <StartUpSpinner />;
+  return (
+    <View style={styles.stack}>
+      <View style={[styles.card, SCREEN_OPTIONS.contentStyle]}>
+        <LoginScreen navigation={{ navigate: setAskedRoute }} />
+      </View>
+    </View>
+  );
+}
+
+/** As the web's stack draws its screens (stack.web.tsx), so that the navigator's arrival changes no pixel. */
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  card: { ...StyleSheet.absoluteFill },
+});

@@ -1,0 +1,57 @@
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { colors, radius, spacing } from './theme';
+import { touchTarget } from './touch';
+
+/** A button of a dialog, in the accent colour or neutral; while busy it shows a spinner and ignores taps. */
+export function Button({
+  label,
+  tone = 'accent',
+  isBusy = false,
+  onPress,
+  style,
+}: {
+  label: string;
+  tone?: 'accent' | 'neutral';
+  isBusy?: boolean;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+      disabled={isBusy}
+      onPress={onPress}
+      style={[styles.button, tone === 'accent' ? styles.accent : styles.neutral, isBusy && styles.busy, style]}
+    >
+      {isBusy ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The full-width accent button of a form. */
+export function PrimaryButton(props: { label: string; isBusy?: boolean; onPress(): void }) {
+  return <Button {...props} style={styles.primary} />;
+}
+
+const styles = StyleSheet.create({
+  button: {
+    ...touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+  },
+  accent: { backgroundColor: colors.accent },
+  neutral: { backgroundColor: colors.border },
+  busy: { opacity: 0.7 },
+  buttonText: { color: colors.white, fontWeight: '700' },
+  primary: { paddingVertical: spacing.md + 2, marginTop: spacing.sm },
+});
