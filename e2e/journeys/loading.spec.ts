@@ -138,13 +138,25 @@ test('a Forward before the rest of the app arrives opens the screen it reaches',
   await expect(page).toHaveURL(/\/register$/);
 });
 
-test('the navigator taking over the untouched sign-in screen changes no pixel of it', async ({ page }) => {
+test('the sign-in screen drawn first has its address and title, and the rest arriving redraws nothing', async ({
+  page,
+}) => {
   const letChunkThrough = await holdAppChunk(page);
-  await page.goto('/questions');
+  await page.goto('/questions#top');
   await expect(shown(page, 'Sign In')).toBeVisible();
+  await expect(page).toHaveURL(/\/login#top$/);
+  await expect(page).toHaveTitle('Sign In · ZORAVI Admin');
+  const field = await page.getByLabel('Username').elementHandle();
   const before = await page.screenshot();
   await letChunkThrough();
-  // The navigator's own address for the screen it shows, so it has taken over.
-  await expect(page).toHaveURL(/\/login$/);
-  expect(await page.screenshot()).toEqual(before);
+  expect(await field?.evaluate((element) => element.isConnected)).toBe(true);
+
+  // Drawn by the navigator, after the registration and back, it looks the same.
+  await page.getByRole('link', { name: "Don't have an account? Register Company" }).click();
+  await expect(shown(page, 'Create Admin Account')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'Sign In')).toBeVisible();
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect.poll(async () => (await page.screenshot()).equals(before)).toBe(true);
 });

@@ -16,33 +16,26 @@ type AskedRoute = 'Register';
 
 const LOGIN_ROUTE = { key: 'Login', name: 'Login' } as const;
 
+/** An address's path as the navigator matches it: no leading, trailing or repeated slashes. */
+const screenPathOf = (pathname: string) => pathname.split('/').filter(Boolean).join('/');
+
 /** Whether the tab opened on the registration's address, which the navigator shows above the sign-in screen. */
-const opensRegistration = () => window.location.pathname.split('/').filter(Boolean).join('/') === SCREEN_PATHS.Register;
+const opensRegistration = () => screenPathOf(window.location.pathname) === SCREEN_PATHS.Register;
 
-/** What tells that the user has begun with the page: from then on the sign-in screen is not drawn anew. */
-const FIRST_INPUT = ['pointerdown', 'keydown', 'wheel', 'focusin'] as const;
-
-function useHasInput(): boolean {
-  const [hasInput, setHasInput] = useState(false);
-  useEffect(() => {
-    if (hasInput) return;
-    const markInput = () => setHasInput(true);
-    for (const type of FIRST_INPUT) window.addEventListener(type, markInput, { capture: true });
-    return () => {
-      for (const type of FIRST_INPUT) window.removeEventListener(type, markInput, { capture: true });
-    };
-  }, [hasInput]);
-  return hasInput;
+/** The sign-in's address in place of any other, as the navigator writes it (a fragment stays). */
+function showSignInAddress(): void {
+  if (screenPathOf(window.location.pathname) === SCREEN_PATHS.Login) return;
+  window.history.replaceState(window.history.state, '', `/${SCREEN_PATHS.Login}${window.location.hash}`);
 }
 
 /**
- * The web's start: the sign-in screen is drawn at once, as the stack draws it, while the
- * navigator and every other screen come later as one chunk, fetched when the page is idle.
- * The navigator takes over once its chunk is here and the user has not begun with the page
- * (nothing is lost: the same screen is drawn anew), or later, when something needs it: a
- * signed-in administrator, the registration screen, a Back or Forward. So the fields keep
- * what the user types while the chunk arrives. A sign-in under way shows the spinner, as in
- * the navigator. A chunk that fails to load when needed gives a notice and one reload of the page.
+ * The web's start: the sign-in screen is drawn at once, as the stack draws it, with the
+ * address and title the navigator gives it, while the navigator and every other screen come
+ * later as one chunk, fetched when the page is idle. The navigator is drawn when something
+ * needs it: a signed-in administrator, the registration screen, a Back or Forward. Until then
+ * the sign-in screen stays as it is, so nothing typed, focused or read is lost to a redraw. A
+ * sign-in under way shows the spinner, as in the navigator. A chunk that fails to load when
+ * needed gives a notice and one reload of the page.
  */
 export function Navigation() {
   const { user, isLoading } = useCompany();
@@ -51,12 +44,11 @@ export function Navigation() {
   const [askedRoute, setAskedRoute] = useState<AskedRoute | null>(() => (opensRegistration() ? 'Register' : null));
   const [isHistoryMoved, setIsHistoryMoved] = useState(false);
   const [isNavigatorDrawn, setIsNavigatorDrawn] = useState(false);
-  const hasInput = useHasInput();
 
   const isSignInShown = !isLoading && user === null;
   const isNeeded = askedRoute !== null || isHistoryMoved || user !== null;
-  if (AppNavigation !== null && !isNavigatorDrawn && (isNeeded || !hasInput)) setIsNavigatorDrawn(true);
-  const isStandalone = !isNavigatorDrawn && isSignInShown && askedRoute === null;
+  if (AppNavigation !== null && isNeeded && !isNavigatorDrawn) setIsNavigatorDrawn(true);
+  const isStandalone = isSignInShown && !isNeeded && !isNavigatorDrawn;
 
   useEffect(() => {
     if (AppNavigation !== null || (!isNeeded && !isSignInShown)) return;
@@ -93,7 +85,9 @@ export function Navigation() {
   }, [isNavigatorDrawn]);
 
   useEffect(() => {
-    if (isStandalone) document.title = documentTitle(undefined, LOGIN_ROUTE);
+    if (!isStandalone) return;
+    showSignInAddress();
+    document.title = documentTitle(undefined, LOGIN_ROUTE);
   }, [isStandalone]);
 
   // The container writes its first history entry after `onReady`, in the same commit: a step
@@ -116,7 +110,7 @@ export function Navigation() {
   );
 }
 
-/** As the web's stack draws its screens (stack.web.tsx), so that the navigator's arrival changes no pixel. */
+/** As the web's stack draws its screens (stack.web.tsx): the same pixels before the navigator as in it. */
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   card: { ...StyleSheet.absoluteFill },

@@ -33,7 +33,7 @@ export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootSta
 export const parseId = (text: string): Id => (/^\d{1,15}$/.test(text) ? Number(text) : text);
 
 /** Each screen's address; parameters a path does not name travel in the query. */
-export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
+export const SCREEN_PATHS = {
   Login: 'login',
   Register: 'register',
   Dashboard: '',
@@ -46,4 +46,4 @@ export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
   ImportAttendees: 'attendees/import',
   ExamInsights: { path: 'exams/:examId/insights', parse: { examId: parseId } },
   AttendeeExamDetails: { path: 'allocations/:attendeeExamId/review', parse: { attendeeExamId: parseId } },
-};
+} satisfies PathConfigMap<RootStackParamList>;
