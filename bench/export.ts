@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { signIn, type Credentials } from './journeys';
 import { openProbedPage } from './page';
 import type { Sampled, Verdict } from './report';
-import { median, round } from './stats';
+import { sampled, verdict } from './stats';
 
 /** A frame at 60 Hz; the longest gap counts the frames that were not drawn. */
 const FRAME_MS = 1000 / 60;
@@ -106,10 +106,6 @@ export async function measureExport(
     await exportOnce(page, questions);
     const all: ExportRun[] = [];
     for (let i = 0; i < runs; i++) all.push(await exportOnce(page, questions));
-    const sampled = (values: number[]): Sampled => ({
-      samples: values.map((v) => round(v)),
-      median: round(median(values)),
-    });
     return {
       questions,
       runs,
@@ -120,8 +116,6 @@ export async function measureExport(
     await context.close();
   }
 }
-
-const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
 
 /** The rows of the bank's export in the bench's table; none when the export was not measured. */
 export function exportRows(result: ExportResult | undefined): Row[] {

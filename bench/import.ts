@@ -6,7 +6,7 @@ import type { Category, Question } from '../src/service/records';
 import { signIn } from './journeys';
 import { openProbedPage } from './page';
 import type { Sampled, Verdict } from './report';
-import { median, round } from './stats';
+import { round, sampled, verdict } from './stats';
 
 /** A frame at 60 Hz; the longest gap counts the frames that were not drawn. */
 const FRAME_MS = 1000 / 60;
@@ -121,11 +121,6 @@ async function duplicateDetectionMs(file: string, bank: Question[], categories: 
   return time(bank) - time([]);
 }
 
-const sampled = (values: number[]): Sampled => ({
-  samples: values.map((v) => round(v)),
-  median: round(median(values)),
-});
-
 /** The preview of a 5,000-question file picked `runs` times in the bank's import screen, and duplicate detection beside it. */
 export async function measureImport(
   browser: Browser,
@@ -162,8 +157,6 @@ export async function measureImport(
     await context.close();
   }
 }
-
-const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
 
 /** The rows of the question import in the bench's table; none when it was not measured. */
 export function importRows(result: ImportResult | undefined): Row[] {

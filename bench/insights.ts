@@ -25,7 +25,7 @@ import { OPTION_LETTERS, type OptionLetter, type ReviewQuestion } from '../src/s
 import { signIn, type Credentials } from './journeys';
 import { openProbedPage, timeClickUntil } from './page';
 import type { Sampled, Verdict } from './report';
-import { median, round } from './stats';
+import { sampled, withTarget } from './stats';
 
 export const INSIGHTS_SIZE = { attempts: 200, questions: 50 };
 export const INSIGHTS_TARGETS = { figuresMs: 100, shownMs: 5000 };
@@ -73,17 +73,6 @@ function syntheticSheets(): AnswerSheet[] {
     return { allocationId: a + 1, score: Math.round((100 * right) / rows.length), rows };
   });
 }
-
-const sampled = (samples: number[]): Sampled => ({
-  samples: samples.map((v) => round(v)),
-  median: round(median(samples)),
-});
-
-const withTarget = (figure: Sampled, limitMs: number, verdict: (pass: boolean) => Verdict): Figure => ({
-  ...figure,
-  target: `≤ ${limitMs} ms`,
-  verdict: verdict(figure.median <= limitMs),
-});
 
 /** Every figure the screen draws, from the sheets, as the screen computes them. */
 function timeFigures(sheets: readonly AnswerSheet[]): number {
@@ -185,7 +174,6 @@ export async function measureInsights(
   browser: Browser,
   appUrl: string,
   credentials: Credentials,
-  verdict: (pass: boolean) => Verdict,
 ): Promise<InsightsResults> {
   const sheets = syntheticSheets();
   timeFigures(sheets);
@@ -194,8 +182,8 @@ export async function measureInsights(
   for (let i = 0; i < SHOWN_RUNS; i++) shown.push(await timeShown(browser, appUrl, credentials));
   return {
     ...INSIGHTS_SIZE,
-    figuresMs: withTarget(sampled(figures), INSIGHTS_TARGETS.figuresMs, verdict),
-    shownMs: withTarget(sampled(shown), INSIGHTS_TARGETS.shownMs, verdict),
+    figuresMs: withTarget(sampled(figures), INSIGHTS_TARGETS.figuresMs),
+    shownMs: withTarget(sampled(shown), INSIGHTS_TARGETS.shownMs),
   };
 }
 

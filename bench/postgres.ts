@@ -12,7 +12,7 @@ import { spawnService, serviceUrl, stopService, type ServiceProcess } from '../s
 import { measureMixedLoad, seedStore, type LoadResult } from './load';
 import type { Verdict } from './report';
 import { fetchList, measureListAfterEdits, measureListLatency, signIn, type Question } from './service';
-import { round } from './stats';
+import { round, verdict } from './stats';
 
 /**
  * The service on PostgreSQL beside the SQLite rows of the same run: the
@@ -37,8 +37,6 @@ export type PostgresRun = {
 export type PostgresTargets = { serviceMedianMs: number; loadP99Ms: number; dashboardP99Ms: number };
 
 export type PostgresResults = { server: string; targets: PostgresTargets; runs: PostgresRun[] } | { skipped: string };
-
-const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
 
 type Server = { describe: string; freshDatabase(): Promise<string>; stop(): Promise<void> };
 

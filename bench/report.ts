@@ -96,8 +96,6 @@ export type BenchResults = {
   insights?: InsightsResults;
 };
 
-export const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
-
 const kb = (bytes: number) => `${round(bytes / 1024)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const times = (ratio: number) => `×${ratio.toFixed(2)}`;

@@ -26,7 +26,7 @@ import { LOAD, measureMixedLoad } from './load';
 import { measurePhoneBuild, type PhoneBuild } from './phone';
 import { measurePostgres } from './postgres';
 import { measureSearch } from './search';
-import { formatTable, startUpRows, tableOf, verdict, type BenchResults, type ColdStarts, type Sampled } from './report';
+import { formatTable, startUpRows, tableOf, type BenchResults, type ColdStarts } from './report';
 import {
   fetchList,
   measureListAfterEdits,
@@ -37,7 +37,7 @@ import {
   type Session,
 } from './service';
 import { coldStart, firstVisit, LOG_IN, SLOW_4G, type StartUp, type Throttling } from './startUp';
-import { median, round } from './stats';
+import { round, sampled, verdict, withTarget } from './stats';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
@@ -78,17 +78,6 @@ const quiet = () => {};
 const onLoopback = (url: string) => url.replace('//localhost:', '//127.0.0.1:');
 
 /** Samples kept to 0.1 ms (or MB): the clocks behind them are no finer. */
-const sampled = (samples: number[]): Sampled => ({
-  samples: samples.map((v) => round(v)),
-  median: round(median(samples)),
-});
-
-const withTarget = (figure: Sampled, limitMs: number) => ({
-  ...figure,
-  target: `≤ ${limitMs} ms`,
-  verdict: verdict(figure.median <= limitMs),
-});
-
 type Running = { servers: AdminServer[]; browser?: Browser; children: ChildProcess[] };
 
 async function measureLoad(running: Running): Promise<BenchResults['load']> {
@@ -325,7 +314,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
 
   step(`Exam insights: ${INSIGHTS_SIZE.attempts} answer sheets over ${INSIGHTS_SIZE.questions} questions`);
   const insightsAdmin = await prepareInsightsCompany(bench.apiUrl, bench.server.store);
-  const insights = await measureInsights(browser, bench.appUrl, insightsAdmin, verdict);
+  const insights = await measureInsights(browser, bench.appUrl, insightsAdmin);
 
   step(`Service: ${SERVICE_REQUESTS} list_questions requests`);
   const service = await measureService(bench, data);

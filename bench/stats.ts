@@ -1,3 +1,5 @@
+import type { Sampled, Verdict } from './report';
+
 /** Middle value of the samples (mean of the two middle ones for an even count). */
 export function median(samples: readonly number[]): number {
   if (samples.length === 0) throw new Error('median of no samples');
@@ -15,3 +17,18 @@ export function percentile(samples: readonly number[], p: number): number {
 }
 
 export const round = (value: number, digits = 1): number => Number(value.toFixed(digits));
+
+export const verdict = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
+
+/** The samples and their median, each to a tenth. */
+export const sampled = (samples: readonly number[]): Sampled => ({
+  samples: samples.map((value) => round(value)),
+  median: round(median(samples)),
+});
+
+/** A sampled figure judged against a limit in milliseconds. */
+export const withTarget = (figure: Sampled, limitMs: number): Sampled & { target: string; verdict: Verdict } => ({
+  ...figure,
+  target: `≤ ${limitMs} ms`,
+  verdict: verdict(figure.median <= limitMs),
+});

@@ -3,11 +3,18 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { useCompany } from '../session/CompanyProvider';
 import type { RootStackParamList } from './routes';
 import { SCREEN_OPTIONS } from './screenOptions';
-import { signedInScreens } from './signedInScreens';
+import { signedInScreens, type SignedInRoute } from './signedInScreens';
 import { createStackNavigator } from './stack';
 import { StartUpSpinner } from './StartUpSpinner';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** In the order of `signedInScreens`: the first is where a sign-in lands. */
+const SIGNED_IN_ROUTES = Object.keys(signedInScreens) as SignedInRoute[];
+
+const signedInScreen = <Name extends SignedInRoute>(name: Name) => (
+  <Stack.Screen key={name} name={name} component={signedInScreens[name]} />
+);
 
 /**
  * While the session is busy only the spinner shows, so the stack is built anew
@@ -26,18 +33,7 @@ export function AppNavigator() {
           <Stack.Screen name="Register" component={RegisterScreen} />
         </>
       ) : (
-        <>
-          <Stack.Screen name="Dashboard" component={signedInScreens.Dashboard} />
-          <Stack.Screen name="ManageExams" component={signedInScreens.ManageExams} />
-          <Stack.Screen name="ManageQuestions" component={signedInScreens.ManageQuestions} />
-          <Stack.Screen name="ImportQuestions" component={signedInScreens.ImportQuestions} />
-          <Stack.Screen name="ManageCategories" component={signedInScreens.ManageCategories} />
-          <Stack.Screen name="ManageAttendees" component={signedInScreens.ManageAttendees} />
-          <Stack.Screen name="ImportAttendees" component={signedInScreens.ImportAttendees} />
-          <Stack.Screen name="ManageAttendeeExams" component={signedInScreens.ManageAttendeeExams} />
-          <Stack.Screen name="AttendeeExamDetails" component={signedInScreens.AttendeeExamDetails} />
-          <Stack.Screen name="ExamInsights" component={signedInScreens.ExamInsights} />
-        </>
+        SIGNED_IN_ROUTES.map(signedInScreen)
       )}
     </Stack.Navigator>
   );

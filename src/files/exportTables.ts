@@ -18,6 +18,14 @@ const asNumber = (value: number | string | null | undefined): CsvCell =>
 const questionCell = (question: Question, column: QuestionColumn): CsvCell =>
   column === 'category' ? question.category_name : question[column];
 
+/** Imported rows as their file gave them, in `columns` order: what an import sends back for another try. */
+export function cellsTable<Column extends string>(
+  columns: readonly Column[],
+  rows: readonly { cells: Record<Column, string> }[],
+): ExportTable {
+  return { header: columns, rows: rows.map(({ cells }) => columns.map((column) => cells[column])) };
+}
+
 /** The bank in the layout the question import reads, so that an exported bank imports as it was. */
 export function questionTable(questions: readonly Question[]): ExportTable {
   return {

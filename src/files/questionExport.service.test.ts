@@ -1,7 +1,8 @@
 import { makeQuestionBody } from '../../server/testBodies';
 import type { AdminUserReply } from '../../server/serviceUnderTest';
 import { parseQuestionCsv } from '../import/questionCsv';
-import { planQuestionImport, startQuestionImport } from '../import/questionImport';
+import { startQuestionImport } from '../import/questionImport';
+import { planQuestionImport } from '../import/questionPlan';
 import { listQuestions } from '../service/actions';
 import { apiClient } from '../service/ApiClient';
 import type { Question } from '../service/records';

@@ -8,8 +8,6 @@ import { failureReason } from './sender';
 import type { QuestionCells } from './questionDrafts';
 import { bankKeys, type QuestionPlan, type ReadyQuestion } from './questionPlan';
 
-export { planQuestionImport, type QuestionDefaults, type QuestionPlan, type ReadyQuestion } from './questionPlan';
-
 /** The id a create_category reply gives, read as the question form reads it; null when it made none. */
 function createdCategoryId(reply: { success?: unknown; id?: Id | null } | null): number | null {
   if (reply === null || !isSet(reply.success) || !isSet(reply.id)) return null;

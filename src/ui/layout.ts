@@ -1,9 +1,9 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 /** From this window width on, screens sit in a centred column and forms open as centred dialogs. */
-export const WIDE_WINDOW_MIN = 768;
+const WIDE_WINDOW_MIN = 768;
 /** The centred column of a wide window. */
-export const COLUMN_MAX_WIDTH = 760;
+const COLUMN_MAX_WIDTH = 760;
 /** A centred dialog on a wide window. */
 export const DIALOG_MAX_WIDTH = 560;
 
@@ -11,7 +11,7 @@ export function useIsWideWindow(): boolean {
   return useWindowDimensions().width >= WIDE_WINDOW_MIN;
 }
 
-export const columnStyles = StyleSheet.create({
+const columnStyles = StyleSheet.create({
   centred: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, type ViewProps } from 'react-native';
+import { Animated, type ViewProps } from 'react-native';
 
 /** Where the toast is drawn: its opacity and its vertical offset from its resting place. */
 export type Placement = { opacity: number; offset: number };
@@ -18,8 +18,8 @@ export type ToastSlider = {
 /** A slide under way, by when it must end; the latest one is current. */
 type Slide = { endsAt: number };
 
-/** The web has no native animation thread. */
-const useNativeDriver = Platform.OS !== 'web';
+/** Phones only: the web has its own motion (toastMotion.web.tsx). */
+const useNativeDriver = true;
 
 function slideValues({ opacity, offset }: ToastMotion, to: Placement, duration: number) {
   return Animated.parallel([

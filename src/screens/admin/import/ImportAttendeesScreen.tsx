@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { exportCsv } from '../../../files/exportCsv';
-import type { ExportTable } from '../../../files/exportTables';
+import { cellsTable, type ExportTable } from '../../../files/exportTables';
 import {
   ATTENDEE_CSV_COLUMNS,
   parseAttendeeCsv,
@@ -12,7 +12,7 @@ import {
   type AttendeeCells,
   type AttendeePlan,
 } from '../../../import/attendeeImport';
-import { rowsNotImported, type ImportItem, type ImportReport } from '../../../import/importRun';
+import { rowsNotImported, type ImportReport } from '../../../import/importRun';
 import { listAttendees } from '../../../service/actions';
 import { Button, PrimaryButton } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
@@ -33,11 +33,6 @@ const EXTENSIONS = ['csv', 'tsv', 'txt'] as const;
 const PREVIEW_ROWS = 5;
 
 const attendeeLine = ({ cells }: { cells: AttendeeCells }) => `${cells.name} · ${cells.email} · ${cells.access_code}`;
-
-const tableOf = (rows: readonly ImportItem<AttendeeCells>[]): ExportTable => ({
-  header: ATTENDEE_CSV_COLUMNS,
-  rows: rows.map(({ cells }) => ATTENDEE_CSV_COLUMNS.map((column) => cells[column])),
-});
 
 const importLabel = (count: number) => `Import ${count} attendee${count === 1 ? '' : 's'}`;
 
@@ -76,7 +71,9 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
           unit="Row"
           things="attendees"
           isDownloading={isExporting}
-          onDownloadNotImported={() => download('attendees not imported', tableOf(rowsNotImported(report)))}
+          onDownloadNotImported={() =>
+            download('attendees not imported', cellsTable(ATTENDEE_CSV_COLUMNS, rowsNotImported(report)))
+          }
           doneLabel="Back to Manage Attendees"
           onDone={navigation.goBack}
         >
@@ -94,7 +91,7 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
                 label="Download codes"
                 tone="neutral"
                 isBusy={isExporting}
-                onPress={() => download('access codes', tableOf(report.created))}
+                onPress={() => download('access codes', cellsTable(ATTENDEE_CSV_COLUMNS, report.created))}
                 style={styles.download}
               />
             </>

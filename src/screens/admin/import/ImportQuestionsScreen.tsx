@@ -3,6 +3,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { exportCsv } from '../../../files/exportCsv';
+import { cellsTable } from '../../../files/exportTables';
 import { rowsNotImported, type ImportReport } from '../../../import/importRun';
 import { QUESTION_CSV_COLUMNS, type QuestionCells } from '../../../import/questionDrafts';
 import {
@@ -50,11 +51,6 @@ const asQuestion = (question: ReadyQuestion): Question => ({
 });
 
 const importLabel = (count: number) => `Import ${count} question${count === 1 ? '' : 's'}`;
-
-const notImportedTable = (report: ImportReport<QuestionCells>) => ({
-  header: QUESTION_CSV_COLUMNS,
-  rows: rowsNotImported(report).map(({ cells }) => QUESTION_CSV_COLUMNS.map((column) => cells[column])),
-});
 
 export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestions'>) {
   const { showAlert } = useAlert();
@@ -111,7 +107,8 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
   const handleDownload = (report: ImportReport<QuestionCells>) =>
     void runExport({
       thing: 'rows not imported',
-      run: (companyName) => exportCsv(companyName, 'questions not imported', notImportedTable(report)),
+      run: (companyName) =>
+        exportCsv(companyName, 'questions not imported', cellsTable(QUESTION_CSV_COLUMNS, rowsNotImported(report))),
     });
 
   const { report } = run;

@@ -16,7 +16,6 @@ export function useImportRun<TCells>() {
 
   const start = useCallback((begin: (onProgress: (progress: ImportProgress) => void) => ImportControl<TCells>) => {
     if (controlRef.current !== null) return;
-    setReport(null);
     const control = begin(setProgress);
     controlRef.current = control;
     setIsStarted(true);
