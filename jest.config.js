@@ -15,7 +15,7 @@ const PLATFORM_TESTS = [
   'src/session/CompanyProvider.test.tsx',
   'src/ui/AlertProvider.test.tsx',
   'src/ui/keyboardAvoidance.test.tsx',
-  'src/screens/admin/frame/Dialog.test.tsx',
+  'src/screens/frame/Dialog.test.tsx',
 ];
 
 const appProject = {
@@ -50,15 +50,15 @@ const serverProject = {
 
 /** The service's tests over HTTP, run a second time with the data in PostgreSQL; and that store's own. */
 const POSTGRES_TESTS = [
-  'access',
-  'accounts',
-  'httpLayer',
-  'insightsDemo',
-  'records',
-  'seed',
-  'sessions',
-  'validation',
-  'postgresStore',
+  'actions/access',
+  'actions/accounts',
+  'http/httpLayer',
+  'seed/insightsDemo',
+  'actions/records',
+  'seed/seed',
+  'actions/sessions',
+  'actions/validation',
+  'store/postgresStore',
 ];
 
 /**

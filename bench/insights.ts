@@ -7,12 +7,12 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser } from 'playwright-core';
 
-import { insertAllocation, recordAttempt, type AttemptAnswer } from '../server/allocations';
-import { insertAttendee } from '../server/attendees';
-import { insertCategory } from '../server/categories';
-import { insertExam } from '../server/exams';
-import { insertQuestion } from '../server/questions';
-import type { Store } from '../server/store';
+import { insertAllocation, recordAttempt, type AttemptAnswer } from '../server/actions/allocations';
+import { insertAttendee } from '../server/actions/attendees';
+import { insertCategory } from '../server/actions/categories';
+import { insertExam } from '../server/actions/exams';
+import { insertQuestion } from '../server/actions/questions';
+import type { Store } from '../server/store/store';
 import {
   analyseItems,
   reliability,

@@ -4,8 +4,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { searchMembers } from '../src/screens/admin/frame/searchMembers';
-import { hasEveryWord, haystackOf, queryWords } from '../src/screens/admin/frame/searchText';
+import { searchMembers } from '../src/screens/frame/searchMembers';
+import { hasEveryWord, haystackOf, queryWords } from '../src/screens/frame/searchText';
 import type { Attendee, Question } from '../src/service/records';
 import { signIn, type Credentials, type ListData } from './journeys';
 import { openProbedPage } from './page';

@@ -2,13 +2,13 @@ import type { AddressInfo } from 'node:net';
 
 import type { Database } from 'better-sqlite3';
 
-import { createApp, DEFAULT_TIMEOUTS, type Timeouts } from './app';
-import { openStore, type StoreOptions } from './openStore';
-import { corsOriginsSetting } from './origins';
-import { seedIfEmpty } from './seed';
+import { createApp, DEFAULT_TIMEOUTS, type Timeouts } from './http/app';
+import { openStore, type StoreOptions } from './store/openStore';
+import { corsOriginsSetting } from './http/origins';
+import { seedIfEmpty } from './seed/seed';
 import { numberSetting } from './settings';
-import { SqliteStore } from './sqliteStore';
-import type { Store } from './store';
+import { SqliteStore } from './store/sqliteStore';
+import type { Store } from './store/store';
 
 export type AdminServer = {
   url: string;

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import type { AdminServer } from './adminServer';
-import { DEFAULT_DB_PATH } from './db';
+import { DEFAULT_DB_PATH } from './store/db';
 import type { Settings } from './settings';
 
 export type CliOptions = { port: number; host?: string; dbPath: string; databaseUrl?: string; seed: boolean };

@@ -1,7 +1,7 @@
 export { startAdminServer, type AdminServer, type AdminServerOptions } from './adminServer';
-export { demoCredentials, seedDemoData, seedLargeBank, type DemoSummary, type LargeBankOptions } from './seed';
-export { ensureWebBuild, type WebBuildOptions } from './webBuild';
-export { openDatabase } from './db';
-export { openStore, type StoreOptions } from './openStore';
-export { SqliteStore } from './sqliteStore';
-export type { Store } from './store';
+export { demoCredentials, seedDemoData, seedLargeBank, type DemoSummary, type LargeBankOptions } from './seed/seed';
+export { ensureWebBuild, type WebBuildOptions } from './http/webBuild';
+export { openDatabase } from './store/db';
+export { openStore, type StoreOptions } from './store/openStore';
+export { SqliteStore } from './store/sqliteStore';
+export type { Store } from './store/store';

@@ -4,7 +4,7 @@
  */
 import { startAdminServer } from './adminServer';
 import { describeDatabase, parseCli, runMain, stopOnSignals } from './cli';
-import { claimDatabaseFile } from './databaseLock';
+import { claimDatabaseFile } from './store/databaseLock';
 
 runMain(async () => {
   const options = parseCli(process.argv.slice(2));

@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import pg from 'pg';
 
-import type { AdminUser } from './accounts';
+import type { AdminUser } from './actions/accounts';
 import { startAdminServer, type AdminServer, type AdminServerOptions } from './adminServer';
-import { PostgresStore } from './postgresStore';
-import { SqliteStore } from './sqliteStore';
+import { PostgresStore } from './store/postgresStore';
+import { SqliteStore } from './store/sqliteStore';
 
 /**
  * Test support: the real local service on a free port, and a small client for

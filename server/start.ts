@@ -9,9 +9,9 @@ import path from 'node:path';
 
 import { startAdminServer } from './adminServer';
 import { parseCli, runMain, stopOnSignals } from './cli';
-import { claimDatabaseFile } from './databaseLock';
-import { knownDemoSignIn } from './seed';
-import { ensureWebBuild, PROJECT_ROOT } from './webBuild';
+import { claimDatabaseFile } from './store/databaseLock';
+import { knownDemoSignIn } from './seed/seed';
+import { ensureWebBuild, PROJECT_ROOT } from './http/webBuild';
 
 runMain(async () => {
   // The bundle must know the service's address, so the requested port is used for both.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_ALLOCATIONS, DEMO_CATEGORIES, DEMO_EXAMS } from '../../server/demoData';
+import { DEMO_ALLOCATIONS, DEMO_CATEGORIES, DEMO_EXAMS } from '../../server/seed/demoData';
 import { cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';

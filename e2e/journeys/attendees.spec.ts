@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCESS_CODE_TAKEN } from '../../server/attendees';
+import { ACCESS_CODE_TAKEN } from '../../server/actions/attendees';
 import { cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';

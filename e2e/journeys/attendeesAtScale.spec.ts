@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { DEMO_ATTENDEES, DEMO_EXAMS } from '../../server/demoData';
+import { DEMO_ATTENDEES, DEMO_EXAMS } from '../../server/seed/demoData';
 import { exportFileName } from '../../src/files/fileNames';
 import { cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import Papa from 'papaparse';
 
-import { DEMO_ALLOCATIONS, DEMO_CATEGORIES } from '../../server/demoData';
+import { DEMO_ALLOCATIONS, DEMO_CATEGORIES } from '../../server/seed/demoData';
 import { exportFileName } from '../../src/files/fileNames';
 import { cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';

@@ -1,5 +1,5 @@
-import { DEMO_CATEGORIES } from '../../server/demoData';
-import { INSIGHTS_EXAM, MISKEYED_POSITION } from '../../server/insightsDemo';
+import { DEMO_CATEGORIES } from '../../server/seed/demoData';
+import { INSIGHTS_EXAM, MISKEYED_POSITION } from '../../server/seed/insightsDemo';
 import { cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
 

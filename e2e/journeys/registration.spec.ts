@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { USERNAME_TAKEN } from '../../server/accounts';
+import { USERNAME_TAKEN } from '../../server/actions/accounts';
 import { openSignIn, shown, signIn } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';

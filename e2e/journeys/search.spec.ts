@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_CATEGORIES } from '../../server/demoData';
+import { DEMO_CATEGORIES } from '../../server/seed/demoData';
 import { cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';

@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { AttendeeExamDetailsScreen } from '../screens/admin/AttendeeExamDetailsScreen';
-import { DashboardScreen } from '../screens/admin/DashboardScreen';
+import { AttendeeExamDetailsScreen } from '../screens/admin/review';
+import { DashboardScreen } from '../screens/admin/dashboard';
 import { ManageAttendeeExamsScreen } from '../screens/admin/allocations';
 import { ExamInsightsScreen } from '../screens/admin/insights';
 import { ImportAttendeesScreen, ImportQuestionsScreen } from '../screens/admin/import';
-import { ManageAttendeesScreen } from '../screens/admin/ManageAttendeesScreen';
-import { ManageCategoriesScreen } from '../screens/admin/ManageCategoriesScreen';
-import { ManageExamsScreen } from '../screens/admin/ManageExamsScreen';
+import { ManageAttendeesScreen } from '../screens/admin/attendees';
+import { ManageCategoriesScreen } from '../screens/admin/categories';
+import { ManageExamsScreen } from '../screens/admin/exams';
 import { ManageQuestionsScreen } from '../screens/admin/questions';
 import type { RouteName, ScreenProps } from './routes';
 

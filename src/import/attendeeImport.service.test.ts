@@ -1,4 +1,4 @@
-import { ACCESS_CODE_TAKEN } from '../../server/attendees';
+import { ACCESS_CODE_TAKEN } from '../../server/actions/attendees';
 import type { Attendee } from '../service/records';
 import { realServiceForEachTest } from '../test/realServiceForEachTest';
 import { parseAttendeeCsv, planAttendeeImport, startAttendeeImport } from './attendeeImport';

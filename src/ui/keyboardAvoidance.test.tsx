@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
-import { DashboardScreen } from '../screens/admin/DashboardScreen';
+import { DashboardScreen } from '../screens/admin/dashboard/DashboardScreen';
 import { bottomPadding, fillWindow, KEYBOARD_HEIGHT, setKeyboard } from '../test/keyboard';
 import { renderScreen } from '../test/renderScreen';
 import { scriptedServerForEachTest } from '../test/scriptedServerForEachTest';

@@ -8,9 +8,9 @@ import { requestsSettled } from '../../test/requestsInFlight';
 import { heldReply } from '../../test/scriptedServer';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { ManageAttendeeExamsScreen } from './allocations';
-import { ManageAttendeesScreen } from './ManageAttendeesScreen';
-import { ManageCategoriesScreen } from './ManageCategoriesScreen';
-import { ManageExamsScreen } from './ManageExamsScreen';
+import { ManageAttendeesScreen } from './attendees/ManageAttendeesScreen';
+import { ManageCategoriesScreen } from './categories/ManageCategoriesScreen';
+import { ManageExamsScreen } from './exams/ManageExamsScreen';
 import { ManageQuestionsScreen } from './questions';
 
 // The search, the count line and the refresh of the five record screens, over a table of the screens.

@@ -6,8 +6,8 @@ import { Badge } from '../../../ui/Badge';
 import { DeleteButton, IconButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
-import { CardIconLine, CardLine, CardTitle, RecordCard } from '../frame/RecordCard';
-import type { CardProps } from '../frame/RecordScreen';
+import { CardIconLine, CardLine, CardTitle, RecordCard } from '../../frame/RecordCard';
+import type { CardProps } from '../../frame/RecordScreen';
 
 export type AllocationCardHandlers = {
   onOpenDetails(allocation: AttendeeExam): void;

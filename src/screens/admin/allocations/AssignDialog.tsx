@@ -7,11 +7,11 @@ import { FieldLabel, PickRow } from '../../../ui/controls';
 import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
 import { colors, radius, spacing } from '../../../ui/theme';
-import { FormDialog } from '../frame/Dialog';
-import { recordKey } from '../frame/recordKey';
-import { searchMembers } from '../frame/searchMembers';
-import { useGuardedSubmit } from '../frame/useGuardedSubmit';
-import { useRecordSearch } from '../frame/useRecordSearch';
+import { FormDialog } from '../../frame/Dialog';
+import { recordKey } from '../../frame/recordKey';
+import { searchMembers } from '../../frame/searchMembers';
+import { useGuardedSubmit } from '../../frame/useGuardedSubmit';
+import { useRecordSearch } from '../../frame/useRecordSearch';
 
 type PickLists = { attendees: Attendee[]; exams: Exam[] };
 

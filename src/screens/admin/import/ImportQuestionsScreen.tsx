@@ -21,7 +21,7 @@ import { Chip } from '../../../ui/controls';
 import { Button, PrimaryButton } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
-import { useExport } from '../frame/useExport';
+import { useExport } from '../../frame/useExport';
 import { QuestionCard } from '../questions/QuestionCard';
 import { ImportFrame, ImportSection, Reading } from './ImportFrame';
 import { ImportProgressView } from './ImportProgressView';

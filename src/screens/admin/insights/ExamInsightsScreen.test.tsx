@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Papa from 'papaparse';
 
-import { demoCredentials, seedDemoData } from '../../../../server/seed';
+import { demoCredentials, seedDemoData } from '../../../../server/seed/seed';
 import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../../../../server/serviceUnderTest';
-import { INSIGHTS_EXAM, MISKEYED_POSITION } from '../../../../server/insightsDemo';
+import { INSIGHTS_EXAM, MISKEYED_POSITION } from '../../../../server/seed/insightsDemo';
 import { BYTE_ORDER_MARK } from '../../../files/csv';
 import { shareTextFile } from '../../../files/shareFile';
 import { apiClient } from '../../../service/ApiClient';

@@ -10,9 +10,9 @@ import { BarButton, Chip, LabelledButton, type Choice } from '../../../ui/contro
 import { useColumnStyle } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
 import { colors, spacing, surfaces } from '../../../ui/theme';
-import { BusyBarButton } from '../frame/BusyBarButton';
-import { ExportButton } from '../frame/ExportButton';
-import { useSecondaryList } from '../frame/useRecordList';
+import { BusyBarButton } from '../../frame/BusyBarButton';
+import { ExportButton } from '../../frame/ExportButton';
+import { useSecondaryList } from '../../frame/useRecordList';
 import {
   analyseItems,
   MIN_ATTEMPTS,

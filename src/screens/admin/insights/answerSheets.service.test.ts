@@ -1,6 +1,6 @@
-import { seedDemoData, demoCredentials } from '../../../../server/seed';
+import { seedDemoData, demoCredentials } from '../../../../server/seed/seed';
 import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../../../../server/serviceUnderTest';
-import { INSIGHTS_EXAM } from '../../../../server/insightsDemo';
+import { INSIGHTS_EXAM } from '../../../../server/seed/insightsDemo';
 import { apiClient } from '../../../service/ApiClient';
 import { listAttendeeExams } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';

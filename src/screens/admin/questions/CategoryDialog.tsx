@@ -7,8 +7,8 @@ import { Button } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { spacing } from '../../../ui/theme';
-import { Dialog } from '../frame/Dialog';
-import { useGuardedSubmit } from '../frame/useGuardedSubmit';
+import { Dialog } from '../../frame/Dialog';
+import { useGuardedSubmit } from '../../frame/useGuardedSubmit';
 import { leadingWholeNumber } from './questionRules';
 
 type CategoryDialogOptions = {

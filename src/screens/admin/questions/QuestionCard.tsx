@@ -6,8 +6,8 @@ import { Badge } from '../../../ui/Badge';
 import { LabelledButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, radius, spacing } from '../../../ui/theme';
-import { RecordCard } from '../frame/RecordCard';
-import type { CardProps } from '../frame/RecordScreen';
+import { RecordCard } from '../../frame/RecordCard';
+import type { CardProps } from '../../frame/RecordScreen';
 
 export type QuestionCardHandlers = { onEdit?(question: Question): void; onDelete?(question: Question): void };
 

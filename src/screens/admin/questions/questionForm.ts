@@ -9,7 +9,7 @@ import {
   type Question,
   type QuestionBody,
 } from '../../../service/records';
-import type { RecordFormConfig } from '../frame/useRecordScreen';
+import type { RecordFormConfig } from '../../frame/useRecordScreen';
 import { durationToSend } from './questionRules';
 
 /** The question form: the body's members as typed, with the duration as its text. */

@@ -7,7 +7,7 @@ import { makeReviewQuestion } from '../../../test/fixtures';
 import { expectNotice } from '../../../test/notices';
 import { renderScreen } from '../../../test/renderScreen';
 import { scriptedServerForEachTest } from '../../../test/scriptedServerForEachTest';
-import { AttendeeExamDetailsScreen } from '../AttendeeExamDetailsScreen';
+import { AttendeeExamDetailsScreen } from './AttendeeExamDetailsScreen';
 
 // The platform's printer and share sheet are caught; the sheet's HTML has its own tests.
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { exportFileName } from '../../../files/fileNames';
 import { spacing } from '../../../ui/theme';
-import { BusyBarButton } from '../frame/BusyBarButton';
-import { useExport } from '../frame/useExport';
+import { BusyBarButton } from '../../frame/BusyBarButton';
+import { useExport } from '../../frame/useExport';
 import { ReviewPrintSheet } from './ReviewPrintSheet';
 import type { ReviewSheet } from './reviewSheetHtml';
 import { shareReviewSheet } from './shareReviewSheet';

@@ -1,6 +1,6 @@
 import { OPTION_LETTERS, type ReviewQuestion } from '../../../service/records';
 import { printColors } from '../../../ui/theme';
-import { countRight, isAnsweredRight, optionRowLook, optionText } from '../reviewRules';
+import { countRight, isAnsweredRight, optionRowLook, optionText } from './reviewRules';
 
 /** What a printed review sheet shows: the sheet's header as the screen shows it, and every question. */
 export type ReviewSheet = {

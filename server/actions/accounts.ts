@@ -1,0 +1,120 @@
+import { createHash } from 'node:crypto';
+
+import { bearerToken, createSession, digestToken } from './auth';
+import type { AccountContext } from './context';
+import { formatDateTime } from '../store/db';
+import { badRequest, conflict, HttpError } from '../http/errors';
+import { hashPassword, verifyPassword } from './passwords';
+import { success } from '../http/replies';
+import { isUniqueViolation, type AdminRow, type NewCompany, type Queries } from '../store/store';
+import { bodySchema, presentText, requirePassword, requireText, textMember, usernameText } from './validate';
+
+export const INVALID_CREDENTIALS = 'Invalid username or password';
+export const USERNAME_TAKEN = 'Username is already taken';
+export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again later.';
+export const TOO_MANY_REGISTRATIONS = 'Too many registrations from this address. Please try again later.';
+
+/** Passwords are used exactly as sent, so they have no length cap below the body limit. */
+export const loginBody = bodySchema({ username: textMember(), password: { type: 'string' } }, ['username', 'password']);
+export const registerBody = bodySchema(
+  { company_name: textMember(), name: textMember(), username: textMember(), password: { type: 'string' } },
+  ['company_name', 'name', 'username', 'password'],
+);
+export const MIN_PASSWORD_LENGTH = 8;
+export const PASSWORD_TOO_SHORT = `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
+
+/** The signed-in administrator as the client keeps it; never carries the hash. */
+export type AdminUser = {
+  id: number;
+  company_id: number;
+  company_name: string;
+  name: string;
+  username: string;
+  token: string;
+};
+
+/** The administrator of a username, whatever its case. */
+export const findAdmin = (store: Queries, username: string): Promise<AdminRow | undefined> => store.findAdmin(username);
+
+async function signedIn(tx: Queries, { password_hash: _hash, ...admin }: AdminRow): Promise<AdminUser> {
+  return { ...admin, token: await createSession(tx, admin.id, admin.company_id) };
+}
+
+/**
+ * Usernames compare without regard to case, so the limits count them the
+ * same way; held as a digest, so a long or odd name costs the limiter no more
+ * than a short one.
+ */
+const usernameKey = (username: string) => `user:${createHash('sha256').update(username.toLowerCase()).digest('hex')}`;
+
+export async function login({ store, body, clientAddress, limits }: AccountContext): Promise<AdminUser> {
+  const username = usernameText(body);
+  // Empty text is simply a sign-in that does not match.
+  const password = presentText(body, 'password');
+  if (username === '' || password.trim() === '') throw new HttpError(401, INVALID_CREDENTIALS);
+  const { signIn } = limits;
+  const userKey = usernameKey(username);
+  const pairKey = `${userKey}|address:${clientAddress}`;
+  // Counted as a failure before the slow check and taken back on success, so
+  // parallel guesses cannot run more checks than the limits allow.
+  const at = Date.now();
+  if (!(await signIn.pairs.attempt([pairKey], at))) {
+    throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': '600' });
+  }
+  const delayMs = await signIn.delayMs(userKey, at);
+  await signIn.usernames.note(userKey, at);
+  if (delayMs > 0) await signIn.wait(delayMs);
+  const admin = await findAdmin(store, username);
+  // Unknown usernames are checked against a throwaway hash: same text, same time.
+  if (!(await verifyPassword(password, admin?.password_hash)) || !admin) throw new HttpError(401, INVALID_CREDENTIALS);
+  await signIn.pairs.forgive([pairKey], at);
+  await signIn.usernames.forgive([userKey], at);
+  return store.write({ companyId: null, lists: [] }, (tx) => signedIn(tx, admin));
+}
+
+/**
+ * The company and its first administrator, written together; run it inside a
+ * write. Returns the company's id; a taken username is a 409.
+ */
+export async function insertCompany(tx: Queries, company: NewCompany): Promise<number> {
+  try {
+    return await tx.insertCompany(company, formatDateTime(new Date()));
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(USERNAME_TAKEN);
+    throw error;
+  }
+}
+
+/**
+ * Creates the company and its first administrator together, or neither.
+ * Every well-formed attempt counts against the address, a success too: a
+ * taken username is an answer, and each new account costs a hash.
+ */
+export async function register({ store, body, clientAddress, limits }: AccountContext): Promise<AdminUser> {
+  const companyName = requireText(body, 'company_name');
+  const adminName = requireText(body, 'name');
+  const username = requireText(body, 'username');
+  const password = requirePassword(body);
+  if ([...password].length < MIN_PASSWORD_LENGTH) throw badRequest(PASSWORD_TOO_SHORT);
+  if (!(await limits.register.attempt([`address:${clientAddress}`]))) {
+    throw new HttpError(429, TOO_MANY_REGISTRATIONS, { 'Retry-After': '600' });
+  }
+  if (await findAdmin(store, username)) throw conflict(USERNAME_TAKEN);
+  const passwordHash = await hashPassword(password);
+  return store.write({ companyId: null, lists: [] }, async (tx) => {
+    await insertCompany(tx, { companyName, adminName, username, passwordHash });
+    return signedIn(tx, (await findAdmin(tx, username)) as AdminRow);
+  });
+}
+
+/**
+ * Ends the session of the request's bearer token, if any. Every logout is
+ * answered alike, a repeated one or one whose token had already ended
+ * included: the token is ended either way, and the answer does not tell a
+ * live token from an unknown one.
+ */
+export async function logout({ store, authorization }: AccountContext) {
+  const token = bearerToken(authorization);
+  if (token !== null) await store.write({ companyId: null, lists: [] }, (tx) => tx.deleteSession(digestToken(token)));
+  return success();
+}

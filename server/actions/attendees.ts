@@ -1,0 +1,77 @@
+import type { Company, CompanyContext } from './context';
+import { conflict } from '../http/errors';
+import { listReply } from './listReplies';
+import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
+import { success } from '../http/replies';
+import { isUniqueViolation } from '../store/store';
+import {
+  bodySchema,
+  idMember,
+  noIdMember,
+  optionalIdMember,
+  requireEmail,
+  requireNoId,
+  requireText,
+  textMember,
+} from './validate';
+
+export const ATTENDEE_NOT_FOUND = 'Attendee not found';
+export const ACCESS_CODE_TAKEN = 'Access code is already in use';
+
+const ATTENDEE_MEMBERS = {
+  name: textMember(),
+  email: textMember(),
+  access_code: textMember(),
+  company_id: optionalIdMember,
+};
+const REQUIRED_ATTENDEE_MEMBERS = ['name', 'email', 'access_code'];
+export const createAttendeeBody = bodySchema({ id: noIdMember, ...ATTENDEE_MEMBERS }, REQUIRED_ATTENDEE_MEMBERS);
+export const updateAttendeeBody = bodySchema({ id: idMember, ...ATTENDEE_MEMBERS }, [
+  'id',
+  ...REQUIRED_ATTENDEE_MEMBERS,
+]);
+export const deleteAttendeeBody = bodySchema({ id: idMember }, ['id']);
+
+export const listAttendees = (context: CompanyContext) => listReply(context, 'attendees');
+
+export type AttendeeFields = { name: string; email: string; access_code: string };
+
+function readAttendee({ body }: CompanyContext): AttendeeFields {
+  return {
+    name: requireText(body, 'name'),
+    email: requireEmail(body, 'email'),
+    access_code: requireText(body, 'access_code').toUpperCase(),
+  };
+}
+
+/** Access codes are unique within a company; the database enforces it, this names the refusal. */
+async function withUniqueCode<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(ACCESS_CODE_TAKEN);
+    throw error;
+  }
+}
+
+/** Adds an attendee for the company and returns its id. */
+export const insertAttendee = ({ store, companyId }: Company, fields: AttendeeFields) =>
+  withUniqueCode(() => insertOwnedRow(store, 'attendees', companyId, fields));
+
+export async function createAttendee(context: CompanyContext) {
+  requireNoId(context.body);
+  return success(await insertAttendee(context, readAttendee(context)));
+}
+
+export async function updateAttendee(context: CompanyContext) {
+  const row = ownedRowOf(context, 'attendees', ATTENDEE_NOT_FOUND);
+  const fields = readAttendee(context);
+  await withUniqueCode(() => changeOwnedRow(row, fields));
+  return success();
+}
+
+/** Takes the attendee's allocations and their attempt answers with it. */
+export async function deleteAttendee(context: CompanyContext) {
+  await changeOwnedRow(ownedRowOf(context, 'attendees', ATTENDEE_NOT_FOUND), null);
+  return success();
+}

@@ -1,0 +1,33 @@
+import type { AccountLimits, Session } from './auth';
+import type { Queries, Store } from '../store/store';
+import type { Body } from './validate';
+
+/**
+ * What a management action runs with: the signed-in session, its company and
+ * the request. A write's statements go to the transaction it runs in.
+ */
+export type CompanyContext = {
+  store: Queries;
+  /**
+   * The store itself, for what is kept beside the statements (the reply
+   * cache). Inside a write its statements would wait for that write: use `store`.
+   */
+  home: Store;
+  session: Session;
+  companyId: number;
+  body: Body;
+  query: URLSearchParams;
+};
+
+/** The company a statement is made for, and where it goes. */
+export type Company = Pick<CompanyContext, 'store' | 'companyId'>;
+
+/** What sign-in and registration run with. */
+export type AccountContext = {
+  store: Store;
+  body: Body;
+  clientAddress: string;
+  limits: AccountLimits;
+  /** The request's Authorization header: sign-out ends the session it names. */
+  authorization: string | undefined;
+};

@@ -1,0 +1,164 @@
+import type { Database } from 'better-sqlite3';
+
+import type { JsonText } from '../http/replies';
+import { cacheLimitBytes } from '../settings';
+
+/** The lists whose replies are kept, each for one company. */
+export type ListName = 'categories' | 'questions' | 'exams' | 'attendees' | 'allocations';
+
+/**
+ * List replies kept as encoded JSON, per company and list, within a byte
+ * budget (least recently used first out). A write made through the service
+ * names the lists it changes (see `writes.ts`), so it drops only those of its
+ * own company. Any other change drops everything: a commit by another
+ * connection (SQLite's data_version moves) or a statement on this connection
+ * that no service write accounted for (its count of changed rows moves).
+ *
+ * Without an SQLite connection (PostgreSQL, where other processes write),
+ * each request first tells the cache the list's version as the database
+ * holds it (`observe`); a kept reply of another version is dropped.
+ */
+export class ReplyCache {
+  private readonly entries = new Map<string, JsonText>();
+  private readonly generations = new Map<string, number>();
+  private readonly builds = new Map<string, { ticket: Ticket; done: Promise<Buffer | null> }>();
+  private bytes = 0;
+  /** Moves each time everything is dropped, so that a list built before cannot be stored after. */
+  private epoch = 0;
+  private accounted: string;
+  /** The last version of each list the database was seen to hold. */
+  private readonly versions = new Map<string, number>();
+
+  constructor(
+    private readonly db: Database | null,
+    readonly limitBytes: number,
+  ) {
+    this.accounted = this.stamp();
+  }
+
+  /** A kept reply may take at most this share of the budget, so one large list cannot push out every other. */
+  get entryLimitBytes(): number {
+    return Math.floor(this.limitBytes / 4);
+  }
+
+  get sizeBytes(): number {
+    return this.bytes;
+  }
+
+  get(companyId: number, list: ListName): JsonText | undefined {
+    this.sync();
+    const key = keyOf(companyId, list);
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+
+  /** Taken before a list is built; `store` keeps the reply only if nothing it shows changed meanwhile. */
+  ticket(companyId: number, list: ListName): Ticket {
+    this.sync();
+    return this.ticketOf(keyOf(companyId, list));
+  }
+
+  private ticketOf(key: string): Ticket {
+    return { key, generation: this.generations.get(key) ?? 0, epoch: this.epoch };
+  }
+
+  store(ticket: Ticket, body: JsonText): void {
+    this.sync();
+    const size = body.bytes.length;
+    if (!sameState(ticket, this.ticketOf(ticket.key)) || size > this.entryLimitBytes) return;
+    this.drop(ticket.key);
+    for (const key of this.entries.keys()) {
+      if (this.bytes + size <= this.limitBytes) break;
+      this.drop(key);
+    }
+    this.entries.set(ticket.key, body);
+    this.bytes += size;
+  }
+
+  /**
+   * A build of the ticket's list that is under way from the same state of the
+   * data, if any: it settles with the whole reply, or null when that was not
+   * collected (too large, or the client went away).
+   */
+  buildUnderWay(ticket: Ticket): Promise<Buffer | null> | undefined {
+    const build = this.builds.get(ticket.key);
+    return build && sameState(build.ticket, ticket) ? build.done : undefined;
+  }
+
+  /** Marks a build under way until `done` settles, so that requests meanwhile can wait for it instead. */
+  building(ticket: Ticket, done: Promise<Buffer | null>): void {
+    const build = { ticket, done };
+    this.builds.set(ticket.key, build);
+    void done.finally(() => {
+      if (this.builds.get(ticket.key) === build) this.builds.delete(ticket.key);
+    });
+  }
+
+  /** The database holds `version` of the list: a reply kept of another version is dropped. */
+  observe(companyId: number, list: ListName, version: number): void {
+    const key = keyOf(companyId, list);
+    if (this.versions.get(key) === version) return;
+    this.versions.set(key, version);
+    this.afterWrite(companyId, [list]);
+  }
+
+  /** Called before a service write, so that an unaccounted change before it is still noticed. */
+  beforeWrite(): void {
+    this.sync();
+  }
+
+  /** Called after a service write (committed or not) with the lists it may have changed. */
+  afterWrite(companyId: number | null, lists: readonly ListName[]): void {
+    if (companyId !== null) {
+      for (const list of lists) {
+        const key = keyOf(companyId, list);
+        this.generations.set(key, (this.generations.get(key) ?? 0) + 1);
+        this.drop(key);
+      }
+    }
+    this.accounted = this.stamp();
+  }
+
+  private sync(): void {
+    const stamp = this.stamp();
+    if (stamp === this.accounted) return;
+    this.entries.clear();
+    this.bytes = 0;
+    this.epoch += 1;
+    this.accounted = stamp;
+  }
+
+  private drop(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.bytes -= entry.bytes.length;
+  }
+
+  private stamp(): string {
+    if (!this.db) return '';
+    const { changes } = this.db.prepare('SELECT total_changes() AS changes').get() as { changes: number };
+    return `${changes}:${String(this.db.pragma('data_version', { simple: true }))}`;
+  }
+}
+
+/** The state of one company's list when a build of it began. */
+export type Ticket = { key: string; generation: number; epoch: number };
+
+const keyOf = (companyId: number, list: ListName) => `${companyId}:${list}`;
+
+/** Whether two tickets were taken with no change of their list in between. */
+const sameState = (a: Ticket, b: Ticket) => a.key === b.key && a.generation === b.generation && a.epoch === b.epoch;
+
+const caches = new WeakMap<Database, ReplyCache>();
+
+/** The cache of one connection, made on first use with the budget of `ADMIN_CACHE_MB`. */
+export function replyCacheOf(db: Database): ReplyCache {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new ReplyCache(db, cacheLimitBytes())));
+  return cache;
+}

@@ -1,0 +1,182 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { ScreenProps } from '../../../app/routes';
+import { attendeeTable } from '../../../files/exportTables';
+import { generateAccessCode } from '../../../service/accessCodes';
+import { serviceErrorMessage } from '../../../service/ApiClient';
+import { createAttendee, deleteAttendee, listAttendees, updateAttendee } from '../../../service/actions';
+import type { Attendee, AttendeeBody } from '../../../service/records';
+import { BarButton, LabelledButton } from '../../../ui/controls';
+import { Text } from '../../../ui/Text';
+import { TextField } from '../../../ui/TextField';
+import { colors, spacing } from '../../../ui/theme';
+import { AccessCodeButtons, useAccessCodeActions, type AccessCodeHandlers } from './AccessCodeActions';
+import { FormDialog } from '../../frame/Dialog';
+import { ExportButton } from '../../frame/ExportButton';
+import { CardIconLine, CardTitle, EditableCard } from '../../frame/RecordCard';
+import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
+import { ATTENDEE_LIST, useReloadWhenStale } from '../../frame/staleLists';
+import { searchMembers } from '../../frame/searchMembers';
+import { useRecordScreen, type RecordScreenConfig } from '../../frame/useRecordScreen';
+import { useRecordSearch } from '../../frame/useRecordSearch';
+
+type AttendeeForm = { name: string; email: string; access_code: string };
+
+const config: RecordScreenConfig<Attendee, AttendeeForm> = {
+  texts: {
+    title: 'Manage Attendees',
+    noun: { one: 'attendee', other: 'attendees' },
+    emptyText: 'No attendees registered yet. Tap + to add.',
+    loadFailure: 'Failed to fetch attendees.',
+    confirmTitle: 'Confirm Delete',
+    deleted: 'Attendee deleted successfully.',
+    deleteFailure: 'Failed to delete attendee.',
+  },
+  trigger: 'first show',
+  list: listAttendees,
+  remove: deleteAttendee,
+  deletePrompt: (attendee) =>
+    `Are you sure you want to delete "${attendee.name ?? ''}"? This will permanently delete their account and remove all of their exam session allocations and scores.`,
+  form: {
+    texts: {
+      updated: 'Attendee updated successfully.',
+      created: 'Attendee created successfully.',
+      // A refusal (a code already in use, say) reaches the user in the service's words.
+      saveFailure: (error) => serviceErrorMessage(error, 'Failed to save attendee details.'),
+    },
+    empty: () => ({ name: '', email: '', access_code: '' }),
+    fromRecord: (attendee) => ({
+      name: attendee.name ?? '',
+      email: attendee.email ?? '',
+      access_code: attendee.access_code ?? '',
+    }),
+    check: (form) =>
+      [form.name, form.email, form.access_code].some((text) => text.trim() === '') ? 'All fields are required.' : null,
+    save: (form, editingId, companyId) => {
+      const body: AttendeeBody = {
+        id: editingId,
+        name: form.name.trim(),
+        email: form.email.trim(),
+        // Language-neutral Unicode capitals: a device set to Turkish must still send "I" for "i".
+        access_code: form.access_code.trim().toUpperCase(),
+        company_id: companyId,
+      };
+      return editingId === null ? createAttendee(body) : updateAttendee(body);
+    },
+  },
+};
+
+export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttendees'>) {
+  const screen = useRecordScreen(config);
+  const search = useRecordSearch(screen.screenProps.records, searchMembers.attendee);
+  const { form, setField, reload } = screen;
+  const { records } = screen.screenProps;
+  const codeActions = useAccessCodeActions();
+  const cardProps = useMemo(() => ({ ...screen.cardProps, ...codeActions }), [screen.cardProps, codeActions]);
+
+  // The list loads on first show; coming back from an import that added attendees loads it again.
+  useReloadWhenStale(navigation, ATTENDEE_LIST, reload);
+
+  const handleGenerateCode = () => {
+    const taken = new Set(records.map((attendee) => (attendee.access_code ?? '').toUpperCase()));
+    setField(
+      'access_code',
+      generateAccessCode((code) => taken.has(code)),
+    );
+  };
+
+  return (
+    <RecordScreen
+      {...screen.screenProps}
+      records={search.shown}
+      search={search}
+      headerActions={
+        <>
+          <BarButton
+            icon="folder-open-outline"
+            label="Import attendees"
+            color={colors.textSecondary}
+            onPress={() => navigation.navigate('ImportAttendees')}
+          />
+          <ExportButton thing="attendees" records={search.shown} toTable={attendeeTable} />
+        </>
+      }
+      onBack={navigation.goBack}
+      Card={AttendeeCard}
+      cardProps={cardProps}
+    >
+      <FormDialog
+        {...screen.formDialogProps}
+        title={screen.isEditing ? 'Edit Attendee' : 'Register Attendee'}
+        submitLabel="Save Attendee"
+      >
+        <TextField
+          label="Full Name"
+          placeholder="John Doe"
+          value={form.name}
+          onChangeText={(name) => setField('name', name)}
+        />
+        <TextField
+          label="Email Address"
+          placeholder="jane.doe@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={form.email}
+          onChangeText={(email) => setField('email', email)}
+        />
+        <TextField
+          label="Access Code"
+          placeholder="e.g. ABCD1234"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={form.access_code}
+          onChangeText={(code) => setField('access_code', code)}
+          accessory={
+            <LabelledButton
+              icon="key-outline"
+              label="Generate"
+              tone="outline"
+              onPress={handleGenerateCode}
+              style={styles.generate}
+            />
+          }
+        />
+      </FormDialog>
+    </RecordScreen>
+  );
+}
+
+type AttendeeCardProps = CardProps<
+  Attendee,
+  AccessCodeHandlers & { onEdit(attendee: Attendee): void; onDelete(attendee: Attendee): void }
+>;
+
+const AttendeeCard = memo(function AttendeeCard({
+  record: attendee,
+  onEdit,
+  onDelete,
+  ...codeActions
+}: AttendeeCardProps) {
+  return (
+    <EditableCard record={attendee} onEdit={onEdit} onDelete={onDelete} stacked testID={`attendee-${attendee.id}`}>
+      <CardTitle>{attendee.name ?? ''}</CardTitle>
+      <CardIconLine icon="mail-outline">
+        <Text preset="caption" style={styles.email}>
+          {attendee.email ?? ''}
+        </Text>
+      </CardIconLine>
+      <CardIconLine icon="key-outline">
+        <Text preset="caption" style={styles.code}>{`Code: ${attendee.access_code ?? ''}`}</Text>
+        <AccessCodeButtons attendee={attendee} {...codeActions} />
+      </CardIconLine>
+    </EditableCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  email: { flexShrink: 1 },
+  code: { color: colors.accent, fontWeight: '700' },
+  generate: { marginVertical: spacing.xs },
+});

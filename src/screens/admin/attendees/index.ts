@@ -1,0 +1,1 @@
+export { ManageAttendeesScreen } from './ManageAttendeesScreen';

@@ -1,0 +1,1 @@
+export { ManageCategoriesScreen } from './ManageCategoriesScreen';

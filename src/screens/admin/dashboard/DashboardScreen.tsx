@@ -1,0 +1,309 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useEffectEvent, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../../app/routes';
+import { fetchDashboardStats } from '../../../service/actions';
+import { apiClient } from '../../../service/ApiClient';
+import type { DashboardStats } from '../../../service/records';
+import { useCompany } from '../../../session/CompanyProvider';
+import { useAlert } from '../../../ui/AlertProvider';
+import { BarButton } from '../../../ui/controls';
+import { PrimaryButton } from '../../../ui/Button';
+import { Icon, type IconName } from '../../../ui/Icon';
+import { RefreshButton, useRefreshControl } from '../../../ui/RefreshButton';
+import { KEYBOARD_BEHAVIOR } from '../../../ui/keyboard';
+import { useColumnStyle } from '../../../ui/layout';
+import { FIXED_BOX_FONT_SCALE, Text } from '../../../ui/Text';
+import { TextField } from '../../../ui/TextField';
+import { colors, radius, spacing, surfaces } from '../../../ui/theme';
+
+const NO_STATS: DashboardStats = {
+  exams_count: 0,
+  questions_count: 0,
+  attendees_count: 0,
+  completed_count: 0,
+  started_count: 0,
+};
+
+const STAT_CARDS: { icon: IconName; member: keyof DashboardStats; label: string }[] = [
+  { icon: 'clipboard-outline', member: 'exams_count', label: 'Total Exams' },
+  { icon: 'help-circle-outline', member: 'questions_count', label: 'Questions' },
+  { icon: 'people-outline', member: 'attendees_count', label: 'Attendees' },
+  { icon: 'ribbon-outline', member: 'completed_count', label: 'Exams Taken' },
+];
+
+type MenuRoute = 'ManageExams' | 'ManageQuestions' | 'ManageCategories' | 'ManageAttendees' | 'ManageAttendeeExams';
+
+const MENU: { icon: IconName; title: string; description: string; route: MenuRoute }[] = [
+  {
+    icon: 'calendar-outline',
+    title: 'Manage Exams',
+    description: 'Create schedules, edit titles & time boundaries.',
+    route: 'ManageExams',
+  },
+  {
+    icon: 'help-circle-outline',
+    title: 'Question Bank',
+    description: 'Add, update, or remove question options & answers.',
+    route: 'ManageQuestions',
+  },
+  {
+    icon: 'people-outline',
+    title: 'Manage Attendees',
+    description: 'Create candidates and generate access codes.',
+    route: 'ManageAttendees',
+  },
+  {
+    icon: 'clipboard-outline',
+    title: 'Assign & Track Exams',
+    description: 'Allocate exams to attendees and review score sheets.',
+    route: 'ManageAttendeeExams',
+  },
+  {
+    icon: 'folder-open-outline',
+    title: 'Manage Categories',
+    description: 'Organize and configure question categories for your company.',
+    route: 'ManageCategories',
+  },
+];
+
+const LOAD_FAILURE = 'Failed to connect to backend server. Verify the URL.';
+
+const textOr = (value: unknown, fallback: string) =>
+  value === undefined || value === null || value === '' ? fallback : String(value);
+
+export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
+  const { user, logout } = useCompany();
+  const { showAlert } = useAlert();
+  const insets = useSafeAreaInsets();
+  const column = useColumnStyle();
+  const [stats, setStats] = useState<DashboardStats>(NO_STATS);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [urlText, setUrlText] = useState(() => apiClient.getBaseUrl() ?? '');
+
+  /** Requests the counts; the state changes in the request's callbacks. The caller sets loading. */
+  const requestStats = (successText?: string) =>
+    fetchDashboardStats(user?.company_id)
+      .then(
+        (reply) => {
+          setStats(reply);
+          if (successText) showAlert(successText, 'success');
+        },
+        (error: unknown) => {
+          console.error('Error fetching dashboard stats', error);
+          showAlert(LOAD_FAILURE, 'error');
+        },
+      )
+      .finally(() => setIsLoading(false));
+
+  /** At build and on each refresh; the counts stay as they were when it fails. The caller sets loading. */
+  const fetchStats = () => {
+    const url = urlText.trim();
+    if (url !== '') apiClient.setBaseUrl(url);
+    return requestStats();
+  };
+
+  // Once per build: the company cannot change while a dashboard exists. Loading starts true.
+  const fetchOnBuild = useEffectEvent(() => void fetchStats());
+  useEffect(() => fetchOnBuild(), []);
+
+  // The counts stay on screen while a refresh runs, under its own spinner.
+  const handleRefresh = async () => {
+    setIsRefreshing(true);
+    setIsLoading(true);
+    await fetchStats();
+    setIsRefreshing(false);
+  };
+  const refreshControl = useRefreshControl(isRefreshing, handleRefresh);
+
+  const handleSaveConfig = () => {
+    const url = urlText.trim();
+    if (url === '') {
+      showAlert('API URL cannot be empty.', 'warning');
+      return;
+    }
+    setIsLoading(true);
+    apiClient.setBaseUrl(url);
+    void requestStats('Configuration saved and dashboard stats reloaded!');
+  };
+
+  return (
+    <KeyboardAvoidingView style={[styles.screen, { paddingTop: insets.top }, column]} behavior={KEYBOARD_BEHAVIOR}>
+      <StatusBar style="light" />
+      <View style={styles.header}>
+        <View style={styles.badge}>
+          <Icon name="settings-outline" size={22} color={colors.white} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
+        </View>
+        <View style={styles.headerText}>
+          <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {textOr(user?.company_name, 'ZORAVI Admin')}
+          </Text>
+          <Text preset="caption" style={styles.subtitle} numberOfLines={1}>
+            Logged in as {textOr(user?.name, 'Administrator')}
+          </Text>
+        </View>
+        {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={handleRefresh} /> : null}
+        <BarButton icon="log-out-outline" label="Sign out" color={colors.danger} onPress={() => void logout()} />
+      </View>
+
+      {/* A tap on Save while the keyboard is up saves, instead of only closing the keyboard. */}
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+      >
+        <Text preset="title" style={styles.sectionTitle}>
+          Overview Statistics
+        </Text>
+        {isLoading && !isRefreshing ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.accent}
+            style={styles.statsSpinner}
+            accessibilityLabel="Loading"
+          />
+        ) : (
+          <View style={styles.grid}>
+            {STAT_CARDS.map((card) => {
+              const count = textOr(stats[card.member], '');
+              return (
+                <View
+                  key={card.member}
+                  style={styles.statCard}
+                  accessible
+                  accessibilityLabel={`${card.label}: ${count}`}
+                >
+                  <Icon name={card.icon} size={24} color={colors.accent} />
+                  <Text preset="heading" style={styles.statCount}>
+                    {count}
+                  </Text>
+                  <Text preset="caption" style={styles.statLabel}>
+                    {card.label}
+                  </Text>
+                </View>
+              );
+            })}
+          </View>
+        )}
+
+        <View style={styles.configCard}>
+          <Text style={styles.configTitle}>Backend Server Configuration</Text>
+          <TextField
+            preset="mono"
+            icon="globe-outline"
+            containerStyle={styles.urlField}
+            accessibilityLabel="API URL"
+            value={urlText}
+            onChangeText={setUrlText}
+            placeholder="API URL (e.g. http://10.0.2.2/onlinetest)"
+            placeholderTextColor={colors.placeholderAccount}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <PrimaryButton label="Save & Reload Stats" onPress={handleSaveConfig} />
+        </View>
+
+        <Text preset="title" style={styles.sectionTitle}>
+          Management Console
+        </Text>
+        {MENU.map((item) => (
+          <Pressable
+            key={item.route}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            style={styles.menuCard}
+            onPress={() => navigation.navigate(item.route)}
+          >
+            <View style={styles.menuIcon}>
+              <Icon name={item.icon} size={22} color={colors.accent} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
+            </View>
+            <View style={styles.menuText}>
+              <Text style={styles.menuTitle}>{item.title}</Text>
+              <Text preset="caption" style={styles.menuDescription}>
+                {item.description}
+              </Text>
+            </View>
+            <Icon name="chevron-forward" size={20} color={colors.textSecondary} />
+          </Pressable>
+        ))}
+
+        <Text preset="caption" size="xs" style={styles.footer}>
+          Dunsoro Online Test Suite Admin Console
+        </Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    ...surfaces.headerBar,
+  },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, marginHorizontal: spacing.md },
+  title: { fontWeight: '800' },
+  subtitle: { marginTop: spacing.xxs },
+  body: { padding: spacing.lg },
+  sectionTitle: { marginTop: spacing.md, marginBottom: spacing.md },
+  statsSpinner: { marginVertical: spacing.xl },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  statCard: {
+    width: '48%',
+    ...surfaces.card,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  statCount: { marginTop: spacing.sm },
+  statLabel: { marginTop: spacing.xxs },
+  configCard: {
+    ...surfaces.card,
+    padding: spacing.lg,
+    marginTop: spacing.sm,
+  },
+  configTitle: { fontWeight: '700', marginBottom: spacing.md },
+  // The button below keeps its own space from the field.
+  urlField: { marginBottom: 0 },
+  menuCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...surfaces.card,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  menuIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: radius.md,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuText: { flex: 1, marginHorizontal: spacing.md },
+  menuTitle: { fontWeight: '700' },
+  menuDescription: { marginTop: spacing.xxs },
+  footer: {
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    letterSpacing: 2,
+    marginTop: spacing.xxl,
+  },
+});

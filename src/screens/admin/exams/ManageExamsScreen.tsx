@@ -1,0 +1,220 @@
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../../app/routes';
+import { createExam, deleteExam, listCategories, listExams, updateExam } from '../../../service/actions';
+import type { Category, Exam, ExamBody, Id } from '../../../service/records';
+import { Chip, FieldLabel, IconButton } from '../../../ui/controls';
+import { Text } from '../../../ui/Text';
+import { TextField } from '../../../ui/TextField';
+import { colors, spacing } from '../../../ui/theme';
+import { getCategoryNames, toggleCategorySelection } from '../../../service/examCategories';
+import { ExamTimeField } from './ExamTimeField';
+import { examTimeHints } from './examTimes';
+import { FormDialog } from '../../frame/Dialog';
+import { CardIconLine, CardLine, CardTitle, EditableCard } from '../../frame/RecordCard';
+import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
+import { useSecondaryList } from '../../frame/useRecordList';
+import { examSearchMembers } from '../../frame/searchMembers';
+import { useRecordScreen, type RecordScreenConfig } from '../../frame/useRecordScreen';
+import { useRecordSearch } from '../../frame/useRecordSearch';
+
+type ExamForm = {
+  title: string;
+  scheduledStart: string;
+  scheduledEnd: string;
+  /** In the order the chips were tapped; may hold ids of categories no longer loaded. */
+  categoryIds: Id[];
+};
+
+const DEFAULT_START = '2026-06-01 00:00:00';
+const DEFAULT_END = '2026-12-31 23:59:59';
+
+const config: RecordScreenConfig<Exam, ExamForm> = {
+  texts: {
+    title: 'Manage Exams',
+    noun: { one: 'exam', other: 'exams' },
+    emptyText: 'No exams scheduled yet. Tap + to add.',
+    loadFailure: 'Failed to fetch exams.',
+    confirmTitle: 'Confirm Delete',
+    deleted: 'Exam deleted successfully.',
+    deleteFailure: 'Failed to delete exam.',
+  },
+  trigger: 'each focus',
+  list: listExams,
+  remove: deleteExam,
+  deletePrompt: (exam) =>
+    `Are you sure you want to delete "${exam.title ?? ''}"? All attendee exam records and scores linked to this exam will be permanently removed.`,
+  form: {
+    texts: {
+      updated: 'Exam updated successfully.',
+      created: 'Exam created successfully.',
+      saveFailure: 'Failed to save exam.',
+    },
+    empty: () => ({ title: '', scheduledStart: DEFAULT_START, scheduledEnd: DEFAULT_END, categoryIds: [] }),
+    fromRecord: (exam) => ({
+      title: exam.title ?? '',
+      scheduledStart: exam.scheduled_start ?? '',
+      scheduledEnd: exam.scheduled_end ?? '',
+      categoryIds: [...(exam.category_ids ?? [])],
+    }),
+    check: (form) => {
+      if ([form.title, form.scheduledStart, form.scheduledEnd].some((text) => text.trim() === '')) {
+        return 'All fields are required.';
+      }
+      if (form.categoryIds.length === 0) return 'Please select at least one question category for the exam.';
+      return null;
+    },
+    save: (form, editingId, companyId) => {
+      const body: ExamBody = {
+        id: editingId,
+        title: form.title.trim(),
+        scheduled_start: form.scheduledStart.trim(),
+        scheduled_end: form.scheduledEnd.trim(),
+        category_ids: form.categoryIds,
+        company_id: companyId,
+      };
+      return editingId === null ? createExam(body) : updateExam(body);
+    },
+  },
+};
+
+export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
+  const [categories, fetchCategories] = useSecondaryList(listCategories, 'Error fetching categories:');
+  const screen = useRecordScreen({ ...config, loadBeside: fetchCategories });
+  const membersOf = useMemo(() => examSearchMembers(categories), [categories]);
+  const search = useRecordSearch(screen.screenProps.records, membersOf);
+  const { form, setField } = screen;
+  const handleOpenInsights = useCallback(
+    (exam: Exam) => navigation.navigate('ExamInsights', { examId: exam.id, examTitle: exam.title }),
+    [navigation],
+  );
+  const { openAddWith } = screen;
+  // A copy is a new exam: the create form, filled from the exam, sends nothing until it is saved.
+  const handleDuplicate = useCallback(
+    (exam: Exam) => openAddWith({ ...config.form.fromRecord(exam), title: `Copy of ${exam.title ?? ''}` }),
+    [openAddWith],
+  );
+  // The cards name their categories, so they render again when the category list arrives.
+  const cardProps = useMemo(
+    () => ({ ...screen.cardProps, categories, onOpenInsights: handleOpenInsights, onDuplicate: handleDuplicate }),
+    [screen.cardProps, categories, handleOpenInsights, handleDuplicate],
+  );
+  const timeHints = examTimeHints(form.scheduledStart, form.scheduledEnd);
+
+  return (
+    <RecordScreen
+      {...screen.screenProps}
+      records={search.shown}
+      search={search}
+      onBack={navigation.goBack}
+      Card={ExamCard}
+      cardProps={cardProps}
+    >
+      <FormDialog
+        {...screen.formDialogProps}
+        title={screen.isEditing ? 'Edit Exam' : 'Create Exam'}
+        submitLabel="Save Exam"
+      >
+        <TextField
+          label="Exam Title"
+          placeholder="e.g. Mid-Term Assessment"
+          value={form.title}
+          onChangeText={(title) => setField('title', title)}
+        />
+        <FieldLabel>Select Categories (Select Multiple)</FieldLabel>
+        {categories.length === 0 ? (
+          <Text preset="caption" style={styles.noCategories}>
+            No categories found. Create categories in Question Bank first.
+          </Text>
+        ) : (
+          <View style={styles.chips}>
+            {categories.map((category, index) => (
+              <Chip
+                // Ids may repeat or differ only in type (1 and "1"), so the place in the list is the key.
+                key={index}
+                label={category.name ?? ''}
+                isSelected={form.categoryIds.some((id) => id === category.id)}
+                onPress={() => setField('categoryIds', toggleCategorySelection(form.categoryIds, category.id))}
+              />
+            ))}
+          </View>
+        )}
+        <ExamTimeField
+          label="Scheduled Start (YYYY-MM-DD HH:MM:SS)"
+          placeholder={DEFAULT_START}
+          value={form.scheduledStart}
+          hint={timeHints.start}
+          onChangeText={(time) => setField('scheduledStart', time)}
+        />
+        <ExamTimeField
+          label="Scheduled End (YYYY-MM-DD HH:MM:SS)"
+          placeholder={DEFAULT_END}
+          value={form.scheduledEnd}
+          hint={timeHints.end}
+          onChangeText={(time) => setField('scheduledEnd', time)}
+        />
+      </FormDialog>
+    </RecordScreen>
+  );
+}
+
+type ExamCardProps = CardProps<
+  Exam,
+  {
+    categories: readonly Category[];
+    onEdit(exam: Exam): void;
+    onDelete(exam: Exam): void;
+    onOpenInsights(exam: Exam): void;
+    onDuplicate(exam: Exam): void;
+  }
+>;
+
+const ExamCard = memo(function ExamCard({
+  record: exam,
+  categories,
+  onEdit,
+  onDelete,
+  onOpenInsights,
+  onDuplicate,
+}: ExamCardProps) {
+  return (
+    <EditableCard
+      record={exam}
+      onEdit={onEdit}
+      onDelete={onDelete}
+      stacked
+      testID={`exam-${exam.id}`}
+      moreActions={
+        <>
+          <IconButton icon="stats-chart-outline" label="Insights" tone="success" onPress={() => onOpenInsights(exam)} />
+          <IconButton icon="copy-outline" label="Duplicate" tone="edit" onPress={() => onDuplicate(exam)} />
+        </>
+      }
+    >
+      <CardTitle>{exam.title ?? ''}</CardTitle>
+      <CardLine>
+        {'Categories: '}
+        <Text preset="caption" style={styles.categoryNames}>
+          {getCategoryNames(exam.category_ids, categories)}
+        </Text>
+      </CardLine>
+      <TimeLine label="Start: " time={exam.scheduled_start ?? ''} />
+      <TimeLine label="End: " time={exam.scheduled_end ?? ''} />
+    </EditableCard>
+  );
+});
+
+function TimeLine({ label, time }: { label: string; time: string }) {
+  return (
+    <CardIconLine icon="calendar-outline">
+      <Text preset="caption">{`${label}${time}`}</Text>
+    </CardIconLine>
+  );
+}
+
+const styles = StyleSheet.create({
+  categoryNames: { color: colors.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
+  noCategories: { color: colors.danger, marginBottom: spacing.lg },
+});

@@ -1,0 +1,1 @@
+export { ManageExamsScreen } from './ManageExamsScreen';

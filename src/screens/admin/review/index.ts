@@ -1,0 +1,1 @@
+export { AttendeeExamDetailsScreen } from './AttendeeExamDetailsScreen';

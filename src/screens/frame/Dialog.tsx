@@ -1,0 +1,146 @@
+import { useRef, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NoticeLayer } from '../../ui/AlertProvider';
+import { useBackRequest } from '../../ui/backRequests';
+import { BarButton } from '../../ui/controls';
+import { PrimaryButton } from '../../ui/Button';
+import { useDialogFocus } from '../../ui/focus';
+import { FormSubmitContext } from '../../ui/formSubmit';
+import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
+import { DIALOG_MAX_WIDTH, useIsWideWindow } from '../../ui/layout';
+import { Text } from '../../ui/Text';
+import { colors, radius, spacing } from '../../ui/theme';
+
+type DialogProps = {
+  isVisible: boolean;
+  /**
+   * A sheet slides up to the bottom edge over the dimmed window (the record forms); a popup
+   * fades in at the centre over a darker overlay (a dialog opened from a form).
+   */
+  kind?: 'sheet' | 'popup';
+  /** What Enter in a single-line field of the dialog does (the browser's keyboard). */
+  onSubmit?(): void;
+  testID?: string;
+  children: ReactNode;
+};
+
+/** Back requests do nothing while a dialog is open: only its own buttons leave it. */
+const ignoreBack = () => {};
+
+/**
+ * Every dialog of the record screens: the modal, its overlay, keyboard avoidance, back
+ * handling, and the notice layer, so that notices raised while it is open draw above it.
+ */
+export function Dialog({ isVisible, kind = 'sheet', onSubmit, testID, children }: DialogProps) {
+  // A wide window shows a sheet as a dialog at the centre.
+  const isWide = useIsWideWindow();
+  const shape = kind === 'sheet' && isWide ? 'centred' : kind;
+  // A sheet keeps its last button clear of the home indicator and the navigation buttons.
+  // With the keyboard up they lie beneath it, so the keyboard's cover is counted without them.
+  const insets = useSafeAreaInsets();
+  const bottomInset = shape === 'sheet' ? insets.bottom : 0;
+  const panelRef = useRef<View>(null);
+  useBackRequest(isVisible, ignoreBack);
+  const focus = useDialogFocus(isVisible, panelRef);
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType={shape === 'sheet' ? 'slide' : 'fade'}
+      onRequestClose={ignoreBack}
+      onShow={focus.onShow}
+      onDismiss={focus.onDismiss}
+    >
+      <KeyboardAvoidingView
+        style={overlays[shape]}
+        behavior={KEYBOARD_BEHAVIOR}
+        keyboardVerticalOffset={-bottomInset}
+        accessibilityViewIsModal
+        testID={testID}
+      >
+        <View ref={panelRef} style={[panels[shape], bottomInset > 0 && { paddingBottom: spacing.xl + bottomInset }]}>
+          <FormSubmitContext.Provider value={onSubmit ?? null}>{children}</FormSubmitContext.Provider>
+        </View>
+        {/* A closing dialog hands the notice back at once instead of carrying it off. */}
+        <NoticeLayer isActive={isVisible} />
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+type FormDialogProps = {
+  title: string;
+  isVisible: boolean;
+  onClose(): void;
+  submitLabel: string;
+  onSubmit(): void;
+  isSubmitting: boolean;
+  /** Whether the fields scroll when they do not fit (every form but the category one). */
+  scrolls?: boolean;
+  children: ReactNode;
+};
+
+/** A sheet with a title, a close button (X), the fields and a full-width submit button. */
+export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
+  const Body = scrolls ? ScrollView : View;
+  return (
+    <Dialog isVisible={props.isVisible} onSubmit={props.onSubmit} testID="form-dialog">
+      <View style={styles.header}>
+        <Text preset="title" accessibilityRole="header">
+          {props.title}
+        </Text>
+        <BarButton icon="close" label="Close" color={colors.textSecondary} onPress={props.onClose} />
+      </View>
+      <Body {...(scrolls ? { keyboardShouldPersistTaps: 'handled' as const } : {})} style={styles.body}>
+        {props.children}
+      </Body>
+      <PrimaryButton label={props.submitLabel} isBusy={props.isSubmitting} onPress={props.onSubmit} />
+    </Dialog>
+  );
+}
+
+const overlays = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  popup: { flex: 1, backgroundColor: colors.overlayDark, justifyContent: 'center', padding: spacing.xl },
+  centred: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.xl },
+});
+
+const panels = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.card,
+    borderTopLeftRadius: radius.lg * 2,
+    borderTopRightRadius: radius.lg * 2,
+    padding: spacing.xl,
+    maxHeight: '90%',
+  },
+  popup: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  centred: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg * 2,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
+    maxHeight: '90%',
+    alignSelf: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.lg,
+  },
+  // A body that does not scroll still shrinks, so that lists inside it (the assign dialog's) fit.
+  body: { flexGrow: 0, flexShrink: 1 },
+});

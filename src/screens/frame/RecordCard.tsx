@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DeleteButton, EditButton } from '../../ui/controls';
+import { Icon, type IconName } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
+import { colors, spacing, surfaces } from '../../ui/theme';
+
+/**
+ * A card of the record list: its content at the left, its buttons at the right, side by
+ * side or `stacked`; or, with `actionsBelow`, in a row at the bottom right (the questions).
+ */
+export function RecordCard({
+  children,
+  actions,
+  stacked = false,
+  actionsBelow = false,
+  testID,
+}: {
+  children: ReactNode;
+  actions: ReactNode;
+  stacked?: boolean;
+  actionsBelow?: boolean;
+  testID?: string;
+}) {
+  const actionsStyle = actionsBelow ? styles.actionsBelow : stacked ? styles.actionsStacked : styles.actionsRow;
+  return (
+    <View style={[styles.card, actionsBelow && styles.cardColumn]} testID={testID}>
+      <View style={actionsBelow ? styles.contentFull : styles.content}>{children}</View>
+      <View style={actionsStyle}>{actions}</View>
+    </View>
+  );
+}
+
+/** A card whose buttons edit and delete its record: the card of every screen with a form but the questions. */
+export function EditableCard<TRecord>({
+  record,
+  onEdit,
+  onDelete,
+  stacked,
+  testID,
+  moreActions,
+  children,
+}: {
+  record: TRecord;
+  onEdit(record: TRecord): void;
+  onDelete(record: TRecord): void;
+  stacked?: boolean;
+  testID: string;
+  /** Buttons of the screen's own, drawn before edit and delete. */
+  moreActions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <RecordCard
+      testID={testID}
+      stacked={stacked}
+      actions={
+        <>
+          {moreActions}
+          <EditButton onPress={() => onEdit(record)} />
+          <DeleteButton onPress={() => onDelete(record)} />
+        </>
+      }
+    >
+      {children}
+    </RecordCard>
+  );
+}
+
+/** The card's name line, in bold. */
+export function CardTitle({ children }: { children: ReactNode }) {
+  return <Text style={styles.title}>{children}</Text>;
+}
+
+/** A secondary line under the title. */
+export function CardLine({ children }: { children: ReactNode }) {
+  return (
+    <Text preset="caption" style={styles.line}>
+      {children}
+    </Text>
+  );
+}
+
+/** A secondary line led by a small icon; the texts in it are the caller's. */
+export function CardIconLine({
+  icon,
+  iconColor = colors.textSecondary,
+  children,
+}: {
+  icon: IconName;
+  iconColor?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.iconLine}>
+      <Icon name={icon} size={14} color={iconColor} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', ...surfaces.card, padding: spacing.lg, marginBottom: spacing.md },
+  cardColumn: { flexDirection: 'column' },
+  content: { flex: 1, marginRight: spacing.md },
+  contentFull: { alignSelf: 'stretch' },
+  actionsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  actionsStacked: { justifyContent: 'center', gap: spacing.sm },
+  actionsBelow: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.md },
+  title: { fontWeight: '700' },
+  line: { marginTop: spacing.xs },
+  iconLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.xs },
+});

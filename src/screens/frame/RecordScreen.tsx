@@ -1,0 +1,157 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Id } from '../../service/ApiClient';
+import { BarButton } from '../../ui/controls';
+import { useColumnStyle } from '../../ui/layout';
+import { RefreshButton, useRefreshControl } from '../../ui/RefreshButton';
+import { SearchField } from '../../ui/SearchField';
+import { Text } from '../../ui/Text';
+import { colors, spacing, surfaces } from '../../ui/theme';
+import { countText, type RecordNoun } from './countText';
+import { recordKey } from './recordKey';
+import type { RecordSearch } from './useRecordSearch';
+
+/** Narrower than this, a bar with extra buttons leaves the title too little room: it gets a line of its own. */
+const CROWDED_BAR_WIDTH = 600;
+
+/** What a card gets: its record, its place in the list shown, and the screen's card handlers. */
+export type CardProps<TRecord, THandlers> = THandlers & { record: TRecord; index: number };
+
+type RecordScreenProps<TRecord, THandlers> = {
+  title: string;
+  onBack(): void;
+  onAdd(): void;
+  isLoading: boolean;
+  /** A refresh keeps the list on screen, with the refresh's own spinner instead of the large one. */
+  isRefreshing: boolean;
+  onRefresh(): void;
+  /** The records the list shows: the search's `shown`. */
+  records: readonly TRecord[];
+  /** The search of the loaded list, whose query the search field holds. */
+  search: RecordSearch<TRecord>;
+  /** The records' name, for the search field, the count line and the no-match text. */
+  noun: RecordNoun;
+  emptyText: string;
+  /** A memoised card component. */
+  Card: ComponentType<CardProps<TRecord, THandlers>>;
+  /** Handlers every card gets; they keep their identity, so typing in a form re-renders no card. */
+  cardProps: THandlers;
+  /** Extra header buttons, drawn before Add (import, export, refresh). */
+  headerActions?: ReactNode;
+  /** Drawn between the header bar and the list, also while loading (the question filters). */
+  toolbar?: ReactNode;
+  /** The form dialog and any other dialogs of the screen. */
+  children?: ReactNode;
+};
+
+/** Header bar, a loaded list of cards with a spinner and an empty text, and the screen's dialogs. */
+export function RecordScreen<TRecord extends { id: Id }, THandlers extends object>(
+  props: RecordScreenProps<TRecord, THandlers>,
+) {
+  const insets = useSafeAreaInsets();
+  const column = useColumnStyle();
+  const { width } = useWindowDimensions();
+  const isTitleBelowBar = props.headerActions != null && width < CROWDED_BAR_WIDTH;
+  const { Card, cardProps, emptyText, noun, search, isRefreshing, onRefresh } = props;
+  // Stable list props let the list skip re-rendering while only a dialog changes.
+  const renderItem = useCallback<ListRenderItem<TRecord>>(
+    ({ item, index }) => <Card {...cardProps} record={item} index={index} />,
+    [Card, cardProps],
+  );
+  const contentStyle = useMemo(() => [styles.list, { paddingBottom: insets.bottom + spacing.xxl }], [insets.bottom]);
+  // The screen's empty text for an empty list; a search that excludes every record says so instead.
+  const noMatch = search.isSearching && search.total > 0;
+  const empty = useMemo(
+    () => <Text style={styles.empty}>{noMatch ? `No ${noun.other} match your search.` : emptyText}</Text>,
+    [noMatch, noun, emptyText],
+  );
+  // A refresh keeps the list on screen under its own spinner.
+  const isSpinning = props.isLoading && !isRefreshing;
+  // A new element would make the list render again on every keystroke in the search field.
+  const refreshControl = useRefreshControl(isRefreshing, onRefresh);
+  const title = (
+    <Text
+      preset="title"
+      style={isTitleBelowBar ? styles.titleBelowBar : styles.title}
+      accessibilityRole="header"
+      numberOfLines={isTitleBelowBar ? 2 : 1}
+    >
+      {props.title}
+    </Text>
+  );
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }, column]}>
+      <StatusBar style="light" />
+      <View style={styles.header}>
+        <View style={styles.bar}>
+          <BarButton icon="arrow-back" label="Back" onPress={props.onBack} />
+          {isTitleBelowBar ? <View style={styles.title} /> : title}
+          <View style={styles.actions}>
+            {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
+            {props.headerActions}
+            <BarButton icon="add" label="Add" size={28} color={colors.accent} onPress={props.onAdd} />
+          </View>
+        </View>
+        {isTitleBelowBar ? title : null}
+      </View>
+      <SearchField
+        placeholder={`Search ${noun.other}`}
+        value={search.query}
+        onChangeText={search.setQuery}
+        containerStyle={styles.search}
+      />
+      {props.toolbar}
+      {isSpinning ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <>
+          <Text preset="caption" style={styles.count} accessibilityLiveRegion="polite">
+            {countText(props.records.length, search.total, noun)}
+          </Text>
+          <FlatList
+            data={props.records}
+            keyExtractor={recordKey}
+            renderItem={renderItem}
+            contentContainerStyle={contentStyle}
+            ListEmptyComponent={empty}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={7}
+            removeClippedSubviews={Platform.OS === 'android'}
+            refreshControl={refreshControl}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          />
+        </>
+      )}
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { ...surfaces.headerBar, flexDirection: 'column', alignItems: 'stretch' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1, marginHorizontal: spacing.md },
+  titleBelowBar: { marginHorizontal: spacing.xs, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
+  count: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: spacing.lg, paddingTop: spacing.sm, flexGrow: 1 },
+  empty: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.xxxl * 2 },
+});

@@ -1,0 +1,65 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useAlert } from '../../ui/AlertProvider';
+
+/** One guarded request of a dialog: its check, the request, and what follows it. */
+export type Submission = {
+  /** The warning of the first failing check, or null when the request may go. */
+  check?(): string | null;
+  /**
+   * Sends the request and does what must happen before the dialog closes; resolves false
+   * when the reply does not complete the step, which then changes nothing and says nothing.
+   */
+  send(): Promise<boolean>;
+  /** Hides the dialog after a completed step. */
+  close(): void;
+  /** Started without waiting after a completed step. */
+  reload?(): void;
+  /** The success notice. */
+  done: string;
+  /** The error notice: fixed, or made from the failure (the service's own words). */
+  failure: string | ((error: unknown) => string);
+  /** The developer-log text before the failure. */
+  log: string;
+};
+
+/**
+ * Runs dialog requests one at a time: a warning for a failed check, a busy flag while the
+ * request runs, and on its end either close, notice and reload, or a logged failure and an
+ * error notice with the dialog left open as it was.
+ */
+export function useGuardedSubmit() {
+  const { showAlert } = useAlert();
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // Answers a second tap that arrives before the busy button has re-rendered.
+  const isSubmittingRef = useRef(false);
+
+  const submit = useCallback(
+    async (submission: Submission) => {
+      if (isSubmittingRef.current) return;
+      const warning = submission.check?.() ?? null;
+      if (warning !== null) {
+        showAlert(warning, 'warning');
+        return;
+      }
+      isSubmittingRef.current = true;
+      setIsSubmitting(true);
+      try {
+        if (!(await submission.send())) return;
+        submission.close();
+        showAlert(submission.done, 'success');
+        submission.reload?.();
+      } catch (error) {
+        console.error(submission.log, error);
+        const { failure } = submission;
+        showAlert(typeof failure === 'function' ? failure(error) : failure, 'error');
+      } finally {
+        isSubmittingRef.current = false;
+        setIsSubmitting(false);
+      }
+    },
+    [showAlert],
+  );
+
+  return { isSubmitting, submit };
+}

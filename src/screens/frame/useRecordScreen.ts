@@ -1,0 +1,121 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import type { Id } from '../../service/ApiClient';
+import type { CompanyId } from '../../service/actions';
+import { isSet } from '../../service/records';
+import { useGuardedSubmit } from './useGuardedSubmit';
+import { useRecordList, type RecordListConfig } from './useRecordList';
+
+/** The texts of the form's save. */
+export type FormTexts = {
+  created: string;
+  updated: string;
+  /** Fixed text, or the service's `error` rule with a fallback (attendees). */
+  saveFailure: string | ((error: unknown) => string);
+};
+
+/** The create and edit form; like the list's, its members keep their identity. */
+export type RecordFormConfig<TRecord, TForm> = {
+  texts: FormTexts;
+  /** The start values for a new record. */
+  empty(): TForm;
+  fromRecord(record: TRecord): TForm;
+  /** The warning of the first failing check, or null when the form may be saved. */
+  check(form: TForm): string | null;
+  /** Sends the create (editing id null) or the update. */
+  save(form: TForm, editingId: Id | null, companyId: CompanyId): Promise<unknown>;
+};
+
+export type RecordScreenConfig<TRecord, TForm> = RecordListConfig<TRecord> & {
+  form: RecordFormConfig<TRecord, TForm>;
+};
+
+/** A record screen with a form: its list, and a form dialog for creating and editing. */
+export function useRecordScreen<TRecord extends { id: Id }, TForm>(config: RecordScreenConfig<TRecord, TForm>) {
+  const { form: formConfig, ...listConfig } = config;
+  const list = useRecordList(listConfig);
+  const form = useRecordForm(formConfig, list.companyId, list.fetchRecords);
+  const { handleOpenAdd, handleOpenEdit } = form;
+  const { handleDelete } = list;
+
+  const screenProps = useMemo(() => ({ ...list.screenProps, onAdd: handleOpenAdd }), [list.screenProps, handleOpenAdd]);
+  const cardProps = useMemo(() => ({ onEdit: handleOpenEdit, onDelete: handleDelete }), [handleOpenEdit, handleDelete]);
+
+  return {
+    /** Spread into `RecordScreen`. */
+    screenProps,
+    /** Given to every card: handlers that keep their identity, so cards render only when their record changes. */
+    cardProps,
+    /** Spread into `FormDialog`. */
+    formDialogProps: form.dialogProps,
+    form: form.values,
+    setField: form.setField,
+    isEditing: form.isEditing,
+    /** Opens the form for a new record filled with the given values (a copy of another record). */
+    openAddWith: form.handleOpenAddWith,
+    /** Loads the list again, as after a save (when records were added elsewhere, by an import). */
+    reload: list.fetchRecords,
+    /** The signed-in company's id as the session holds it, for requests of the screen's own. */
+    companyId: list.companyId,
+  };
+}
+
+function useRecordForm<TRecord extends { id: Id }, TForm>(
+  config: RecordFormConfig<TRecord, TForm>,
+  companyId: CompanyId,
+  reload: () => Promise<void>,
+) {
+  const { texts, empty, fromRecord, check, save } = config;
+  const [isVisible, setIsVisible] = useState(false);
+  const [editingId, setEditingId] = useState<Id | null>(null);
+  const [values, setValues] = useState<TForm>(empty);
+  const { isSubmitting, submit } = useGuardedSubmit();
+  const isEditing = isSet(editingId);
+
+  const setField = useCallback(<K extends keyof TForm>(name: K, value: TForm[K]) => {
+    setValues((current) => ({ ...current, [name]: value }));
+  }, []);
+
+  const handleOpenAddWith = useCallback((start: TForm) => {
+    setEditingId(null);
+    setValues(start);
+    setIsVisible(true);
+  }, []);
+
+  const handleOpenAdd = useCallback(() => handleOpenAddWith(empty()), [empty, handleOpenAddWith]);
+
+  const handleOpenEdit = useCallback(
+    (record: TRecord) => {
+      setEditingId(record.id);
+      setValues(fromRecord(record));
+      setIsVisible(true);
+    },
+    [fromRecord],
+  );
+
+  const handleClose = useCallback(() => setIsVisible(false), []);
+
+  const handleSave = () =>
+    submit({
+      check: () => check(values),
+      send: async () => {
+        await save(values, isEditing ? editingId : null, companyId);
+        return true;
+      },
+      close: handleClose,
+      reload: () => void reload(),
+      done: isEditing ? texts.updated : texts.created,
+      failure: texts.saveFailure,
+      log: 'Save failed:',
+    });
+
+  return {
+    dialogProps: { isVisible, onClose: handleClose, onSubmit: handleSave, isSubmitting },
+    values,
+    setField,
+    isEditing,
+    handleOpenAdd,
+    handleOpenAddWith,
+    handleOpenEdit,
+  };
+}
