@@ -58,7 +58,9 @@ const POSTGRES_TESTS = [
   'seed/seed',
   'actions/sessions',
   'actions/validation',
-  'store/postgresStore',
+  'store/postgres/postgresStore',
+  'store/migrations/postgresUpgrade',
+  'store/queries',
 ];
 
 /**

@@ -7,7 +7,7 @@ import { openStore, type StoreOptions } from './store/openStore';
 import { corsOriginsSetting } from './http/origins';
 import { seedIfEmpty } from './seed/seed';
 import { numberSetting } from './settings';
-import { SqliteStore } from './store/sqliteStore';
+import { SqliteStore } from './store/sqlite/sqliteStore';
 import type { Store } from './store/store';
 
 export type AdminServer = {

@@ -3,9 +3,11 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import type { AdminUser } from './actions/accounts';
+import type { ListName } from './actions/replyCache';
 import { startAdminServer, type AdminServer, type AdminServerOptions } from './adminServer';
-import { PostgresStore } from './store/postgresStore';
-import { SqliteStore } from './store/sqliteStore';
+import { PostgresStore } from './store/postgres/postgresStore';
+import { SqliteStore } from './store/sqlite/sqliteStore';
+import type { Queries } from './store/store';
 
 /**
  * Test support: the real local service on a free port, and a small client for
@@ -57,6 +59,25 @@ export async function runSql<T = Record<string, unknown>>(
   if (prepared.reader) return prepared.all(...params) as T[];
   prepared.run(...params);
   return [];
+}
+
+/** How many times `list` was read afresh from the database (its first page) while `run` ran. */
+export async function listBuildsDuring(store: Queries, list: ListName, run: () => Promise<unknown>): Promise<number> {
+  const { listReader } = store;
+  let builds = 0;
+  store.listReader = (name, companyId) => {
+    const read = listReader(name, companyId);
+    return (afterId, limit) => {
+      if (name === list && afterId === 0) builds += 1;
+      return read(afterId, limit);
+    };
+  };
+  try {
+    await run();
+  } finally {
+    store.listReader = listReader;
+  }
+  return builds;
 }
 
 export type Reply = { status: number; body: unknown; headers: Headers; text: string };

@@ -21,14 +21,14 @@ type Run<C> = (context: C) => unknown;
 const account = (run: Run<AccountContext>): Action => ({
   method: 'POST',
   access: 'account',
-  run: (context) => answerBusyAs503(() => run(context)),
+  run: (context) => answerBusyAs503(context.store, () => run(context)),
 });
 
 /** A signed-in action that reads, outside any transaction. */
 const signedIn = (method: Method, run: Run<CompanyContext>): Action => ({
   method,
   access: 'company',
-  run: (context) => answerBusyAs503(() => run(context)),
+  run: (context) => answerBusyAs503(context.home, () => run(context)),
 });
 
 const read = (run: Run<CompanyContext>) => signedIn('GET', run);

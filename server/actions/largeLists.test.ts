@@ -7,7 +7,12 @@ import { insertCategory, listCategories } from './categories';
 import type { CompanyContext } from './context';
 import { FIRST_PAGE_ROWS as PAGE_ROWS } from './listReplies';
 import { insertQuestion } from './questions';
-import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../serviceUnderTest';
+import {
+  listBuildsDuring,
+  startServiceUnderTest,
+  type AdminUserReply,
+  type ServiceUnderTest,
+} from '../serviceUnderTest';
 import { makeAttendeeBody, makeExamBody, makeQuestionBody } from '../testBodies';
 import { MAX_TEXT_LENGTH } from './validate';
 
@@ -110,17 +115,14 @@ describe('a list longer than one page', () => {
   it('is built once for requests that come while it is being built', async () => {
     const { store } = service.server;
     const context = { store, home: store, companyId: user.company_id } as unknown as CompanyContext;
-    const prepare = jest.spyOn(service.server.db, 'prepare');
-    try {
+    const builds = await listBuildsDuring(store, 'categories', async () => {
       const replies = await Promise.all([listCategories(context), listCategories(context), listCategories(context)]);
       expect(replies.every((reply) => reply instanceof Readable)).toBe(true);
       const texts = await Promise.all(replies.map((reply) => text(reply as Readable)));
       expect(new Set(texts).size).toBe(1);
       expect(JSON.parse(texts[0])).toHaveLength(2 * PAGE_ROWS + 3);
-      expect(prepare.mock.calls.filter(([sql]) => sql.includes('FROM categories')).length).toBe(1);
-    } finally {
-      prepare.mockRestore();
-    }
+    });
+    expect(builds).toBe(1);
   });
 
   it('is the same JSON, kept or built afresh', async () => {

@@ -2,8 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../store/db';
-import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../serviceUnderTest';
+import { openDatabase } from '../store/sqlite/database';
+import {
+  listBuildsDuring,
+  startServiceUnderTest,
+  type AdminUserReply,
+  type ServiceUnderTest,
+} from '../serviceUnderTest';
 
 /** The question list is kept between requests; every kind of change must still show at once. */
 
@@ -55,7 +60,7 @@ it('shows a write made directly on the service connection', async () => {
 });
 
 it('shows a write committed by another connection to the same file', async () => {
-  const other = openDatabase(path.join(dir, 'admin.sqlite'));
+  const other = await openDatabase(path.join(dir, 'admin.sqlite'));
   try {
     other.prepare("UPDATE questions SET question_text = 'Changed elsewhere'").run();
   } finally {
@@ -71,16 +76,7 @@ it('keeps each company to its own list', async () => {
 });
 
 describe('a kept list', () => {
-  /** How many times the question list was read from the database while `run` ran. */
-  async function buildsDuring(run: () => Promise<unknown>): Promise<number> {
-    const prepare = jest.spyOn(service.server.db, 'prepare');
-    try {
-      await run();
-      return prepare.mock.calls.filter(([sql]) => sql.includes('FROM questions q')).length;
-    } finally {
-      prepare.mockRestore();
-    }
-  }
+  const buildsDuring = (run: () => Promise<unknown>) => listBuildsDuring(service.server.store, 'questions', run);
 
   it('survives ordinary signed-in requests, sign-ins and registrations', async () => {
     const builds = await buildsDuring(async () => {

@@ -1,7 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
 import type { JsonText } from '../http/replies';
-import { cacheLimitBytes } from '../settings';
 
 /** The lists whose replies are kept, each for one company. */
 export type ListName = 'categories' | 'questions' | 'exams' | 'attendees' | 'allocations';
@@ -10,13 +7,14 @@ export type ListName = 'categories' | 'questions' | 'exams' | 'attendees' | 'all
  * List replies kept as encoded JSON, per company and list, within a byte
  * budget (least recently used first out). A write made through the service
  * names the lists it changes (see `writes.ts`), so it drops only those of its
- * own company. Any other change drops everything: a commit by another
- * connection (SQLite's data_version moves) or a statement on this connection
- * that no service write accounted for (its count of changed rows moves).
+ * own company. Any other change drops everything: the store's stamp of
+ * changes moved without a service write to account for it (on SQLite, a
+ * commit by another connection or a statement no write made).
  *
- * Without an SQLite connection (PostgreSQL, where other processes write),
- * each request first tells the cache the list's version as the database
- * holds it (`observe`); a kept reply of another version is dropped.
+ * Where the store cannot see every change (PostgreSQL, where other processes
+ * write), its stamp never moves and each request first tells the cache the
+ * list's version as the database holds it (`observe`); a kept reply of
+ * another version is dropped.
  */
 export class ReplyCache {
   private readonly entries = new Map<string, JsonText>();
@@ -30,10 +28,10 @@ export class ReplyCache {
   private readonly versions = new Map<string, number>();
 
   constructor(
-    private readonly db: Database | null,
+    private readonly changeStamp: () => string,
     readonly limitBytes: number,
   ) {
-    this.accounted = this.stamp();
+    this.accounted = changeStamp();
   }
 
   /** A kept reply may take at most this share of the budget, so one large list cannot push out every other. */
@@ -120,11 +118,11 @@ export class ReplyCache {
         this.drop(key);
       }
     }
-    this.accounted = this.stamp();
+    this.accounted = this.changeStamp();
   }
 
   private sync(): void {
-    const stamp = this.stamp();
+    const stamp = this.changeStamp();
     if (stamp === this.accounted) return;
     this.entries.clear();
     this.bytes = 0;
@@ -138,12 +136,6 @@ export class ReplyCache {
     this.entries.delete(key);
     this.bytes -= entry.bytes.length;
   }
-
-  private stamp(): string {
-    if (!this.db) return '';
-    const { changes } = this.db.prepare('SELECT total_changes() AS changes').get() as { changes: number };
-    return `${changes}:${String(this.db.pragma('data_version', { simple: true }))}`;
-  }
 }
 
 /** The state of one company's list when a build of it began. */
@@ -153,12 +145,3 @@ const keyOf = (companyId: number, list: ListName) => `${companyId}:${list}`;
 
 /** Whether two tickets were taken with no change of their list in between. */
 const sameState = (a: Ticket, b: Ticket) => a.key === b.key && a.generation === b.generation && a.epoch === b.epoch;
-
-const caches = new WeakMap<Database, ReplyCache>();
-
-/** The cache of one connection, made on first use with the budget of `ADMIN_CACHE_MB`. */
-export function replyCacheOf(db: Database): ReplyCache {
-  let cache = caches.get(db);
-  if (!cache) caches.set(db, (cache = new ReplyCache(db, cacheLimitBytes())));
-  return cache;
-}

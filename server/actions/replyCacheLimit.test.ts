@@ -1,19 +1,17 @@
 import { ReplyCache } from './replyCache';
-import { openDatabase, type Database } from '../store/db';
 import { JsonText } from '../http/replies';
 
 /** The cache's byte budget, on a cache of its own with a small one. */
 
-let db: Database;
 let cache: ReplyCache;
+/** The store's stamp of changes, moved here by hand. */
+let changes: number;
 const LIMIT = 4000;
 
 beforeEach(() => {
-  db = openDatabase(':memory:');
-  cache = new ReplyCache(db, LIMIT);
+  changes = 0;
+  cache = new ReplyCache(() => String(changes), LIMIT);
 });
-
-afterEach(() => db.close());
 
 const reply = (bytes: number) => new JsonText('x'.repeat(bytes));
 
@@ -60,6 +58,6 @@ it('does not keep a list built across a write of that list, but keeps one built 
 
 it('drops everything after a change that no service write accounted for', () => {
   keep(1, 10);
-  db.exec('CREATE TABLE t (x); INSERT INTO t VALUES (1)');
+  changes += 1;
   expect(cache.get(1, 'questions')).toBeUndefined();
 });

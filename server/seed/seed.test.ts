@@ -1,6 +1,6 @@
 import { DEMO_CATEGORIES } from './demoData';
 import { demoCredentials, knownDemoSignIn, seedDemoData, seedIfEmpty, seedLargeBank } from './seed';
-import { SqliteStore } from '../store/sqliteStore';
+import { SqliteStore } from '../store/sqlite/sqliteStore';
 import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../serviceUnderTest';
 
 describe('demo data', () => {
@@ -104,8 +104,8 @@ describe('demo data', () => {
 
 describe('seeding', () => {
   it('is deterministic and does nothing the second time', async () => {
-    const firstStore = SqliteStore.open(':memory:');
-    const secondStore = SqliteStore.open(':memory:');
+    const firstStore = await SqliteStore.open(':memory:');
+    const secondStore = await SqliteStore.open(':memory:');
     const [first, second] = [firstStore.db, secondStore.db];
     try {
       await seedDemoData(firstStore);

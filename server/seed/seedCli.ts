@@ -5,7 +5,7 @@
 import { describeDatabase, parseCli, runMain } from '../cli';
 import { openStore } from '../store/openStore';
 import { knownDemoSignIn, seedDemoData } from './seed';
-import { SqliteStore } from '../store/sqliteStore';
+import { SqliteStore } from '../store/sqlite/sqliteStore';
 
 runMain(async () => {
   const options = parseCli(process.argv.slice(2));

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { isBusy } from './db';
+import { isBusy } from './sqlite/database';
 
 /**
  * One service process per database file. The claim is an exclusive SQLite

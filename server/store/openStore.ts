@@ -1,6 +1,6 @@
 import { DEFAULT_DB_PATH } from './db';
-import { PostgresStore } from './postgresStore';
-import { SqliteStore } from './sqliteStore';
+import { PostgresStore } from './postgres/postgresStore';
+import { SqliteStore } from './sqlite/sqliteStore';
 import type { Store } from './store';
 
 /** Where the data lives: a PostgreSQL database when a URL is given, else an SQLite file. */

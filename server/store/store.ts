@@ -5,8 +5,9 @@ import type { OptionLetter } from '../actions/validate';
 /**
  * The data layer as the actions see it: the same operations on SQLite (the
  * embedded default) and on PostgreSQL (for several service processes on one
- * database). Each store holds its own SQL; the actions do not know which one
- * they use.
+ * database). The statements are written once (`queries.ts`); each store
+ * holds only what its database does differently. The actions do not know
+ * which one they use.
  */
 
 /** The tables whose rows each belong to one company, each with a cap. */
@@ -140,6 +141,8 @@ export interface Store extends Queries {
    * every change itself (other processes write); null where it can.
    */
   listVersion(companyId: number, list: ListName): Promise<number | null>;
+  /** Whether `error` says another connection held a lock the statement needed (answered 503). */
+  isBusy(error: unknown): boolean;
   /** A counter of attempts, shared by every process on this store's database. */
   attemptCounter(name: string, options: RateLimitOptions): AttemptCounter;
   close(): Promise<void>;

@@ -1,5 +1,5 @@
-import { isBusy } from './db';
 import { HttpError } from '../http/errors';
+import type { Store } from './store';
 
 export const DATABASE_BUSY = 'The service is busy right now. Please try again in a moment.';
 
@@ -10,12 +10,16 @@ export const busyError = () => new HttpError(503, DATABASE_BUSY, { 'Retry-After'
 
 export type { WriteScope } from './store';
 
-/** Reads do not wait for writers in WAL mode, but a lock held for a checkpoint or a recovery still says busy. */
-export async function answerBusyAs503<T>(run: () => T | Promise<T>): Promise<T> {
+/**
+ * A statement that found another connection holding a lock it needs is
+ * answered 503. On SQLite, reads do not wait for writers in WAL mode, but a
+ * lock held for a checkpoint or a recovery still says busy.
+ */
+export async function answerBusyAs503<T>(store: Pick<Store, 'isBusy'>, run: () => T | Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    if (isBusy(error)) throw busyError();
+    if (store.isBusy(error)) throw busyError();
     throw error;
   }
 }

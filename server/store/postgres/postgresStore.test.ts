@@ -2,19 +2,19 @@ import { randomBytes } from 'node:crypto';
 
 import pg from 'pg';
 
-import { TOO_MANY_ATTEMPTS } from '../actions/accounts';
-import { AttemptLimiter } from '../actions/auth';
+import { TOO_MANY_ATTEMPTS } from '../../actions/accounts';
+import { AttemptLimiter } from '../../actions/auth';
 import { COMPANY_LOCK, PostgresStore, TEXT_HAS_NUL } from './postgresStore';
-import { spawnService, serviceUrl, stopService, type ServiceProcess } from '../serviceProcess';
-import { demoCredentials, seedDemoData, seedIfEmpty } from '../seed/seed';
+import { spawnService, serviceUrl, stopService, type ServiceProcess } from '../../serviceProcess';
+import { demoCredentials, seedDemoData, seedIfEmpty } from '../../seed/seed';
 import {
   startServiceUnderTest,
   testDatabaseUrl,
   type AdminUserReply,
   type ServiceUnderTest,
-} from '../serviceUnderTest';
-import { makeQuestionBody } from '../testBodies';
-import { DATABASE_BUSY } from './writes';
+} from '../../serviceUnderTest';
+import { makeQuestionBody } from '../../testBodies';
+import { DATABASE_BUSY } from '../writes';
 
 /** What only the PostgreSQL store has: several service processes on one database, and its own locks. */
 

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BUSY_TIMEOUT_MS, openDatabase } from './db';
+import { BUSY_TIMEOUT_MS, openDatabase } from './database';
 
-it('opens a file in WAL with every commit synced, foreign keys on and a short busy timeout', () => {
+it('opens a file in WAL with every commit synced, foreign keys on and a short busy timeout', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'admin-db-'));
-  const db = openDatabase(path.join(dir, 'nested', 'admin.sqlite'));
+  const db = await openDatabase(path.join(dir, 'nested', 'admin.sqlite'));
   try {
     expect({
       journal: db.pragma('journal_mode', { simple: true }),
