@@ -2,7 +2,7 @@ import { getPathFromState, type NavigationState } from '@react-navigation/native
 import { Platform } from 'react-native';
 
 import { answerBackRequest, isDialogOpen } from '../ui/backRequests';
-import { SCREEN_PATHS } from './routes';
+import { SCREEN_PATHS } from './linking';
 
 const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.history !== 'undefined';
 
