@@ -46,7 +46,7 @@ async function pickPair(page: Page) {
   await page.getByRole('button', { name: 'Allocate Exam Session' }).click();
 }
 
-test('an administrator assigns an exam to an attendee, and the same assignment twice is refused', async ({
+test('an administrator assigns an exam to an attendee, and the same allocation twice is refused', async ({
   page,
   demo,
 }) => {

@@ -1,20 +1,25 @@
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { useCompany } from '../session/CompanyProvider';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName, SignedInRoute, SignedOutRoute } from './routes';
 import { SCREEN_OPTIONS } from './screenOptions';
-import { signedInScreens, type SignedInRoute } from './signedInScreens';
+import { signedInScreens, type ScreenComponents } from './signedInScreens';
+import { SIGNED_IN_ROUTES } from './signedInRoutes';
+import { SIGNED_OUT_ROUTES } from './signedOutRoutes';
 import { createStackNavigator } from './stack';
 import { StartUpSpinner } from './StartUpSpinner';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** In the order of `signedInScreens`: the first is where a sign-in lands. */
-const SIGNED_IN_ROUTES = Object.keys(signedInScreens) as SignedInRoute[];
+const signedOutScreens: ScreenComponents<SignedOutRoute> = { Login: LoginScreen, Register: RegisterScreen };
 
-const signedInScreen = <Name extends SignedInRoute>(name: Name) => (
-  <Stack.Screen key={name} name={name} component={signedInScreens[name]} />
-);
+/** In the table's order: the first of each set is where the stack starts. */
+const signedOutNames = Object.keys(SIGNED_OUT_ROUTES) as SignedOutRoute[];
+const signedInNames = Object.keys(SIGNED_IN_ROUTES) as SignedInRoute[];
+
+function stackScreens<Name extends RouteName>(names: readonly Name[], components: ScreenComponents<Name>) {
+  return names.map((name) => <Stack.Screen key={name} name={name} component={components[name]} />);
+}
 
 /**
  * While the session is busy only the spinner shows, so the stack is built anew
@@ -27,14 +32,7 @@ export function AppNavigator() {
 
   return (
     <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
-      {user === null ? (
-        <>
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
-        </>
-      ) : (
-        SIGNED_IN_ROUTES.map(signedInScreen)
-      )}
+      {user === null ? stackScreens(signedOutNames, signedOutScreens) : stackScreens(signedInNames, signedInScreens)}
     </Stack.Navigator>
   );
 }

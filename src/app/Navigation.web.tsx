@@ -6,26 +6,25 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { useCompany } from '../session/CompanyProvider';
 import { useAlert } from '../ui/AlertProvider';
 import { loadIconFonts } from '../ui/Icon';
-import { documentTitle } from './documentTitle';
 import { loadAppNavigation, loadedAppNavigation, recoverFromFailedLoad, whenIdle } from './loadAppNavigation';
-import { SCREEN_PATHS, type RootStackParamList } from './routes';
+import type { RootStackParamList } from './routes';
 import { SCREEN_OPTIONS } from './screenOptions';
+import { SIGNED_OUT_ROUTES } from './signedOutRoutes';
 import { StartUpSpinner } from './StartUpSpinner';
+import { tabTitle } from './tabTitle';
 
 type AskedRoute = 'Register';
-
-const LOGIN_ROUTE = { key: 'Login', name: 'Login' } as const;
 
 /** An address's path as the navigator matches it: no leading, trailing or repeated slashes. */
 const screenPathOf = (pathname: string) => pathname.split('/').filter(Boolean).join('/');
 
 /** Whether the tab opened on the registration's address, which the navigator shows above the sign-in screen. */
-const opensRegistration = () => screenPathOf(window.location.pathname) === SCREEN_PATHS.Register;
+const opensRegistration = () => screenPathOf(window.location.pathname) === SIGNED_OUT_ROUTES.Register.path;
 
 /** The sign-in's address in place of any other, as the navigator writes it (a fragment stays). */
 function showSignInAddress(): void {
-  if (screenPathOf(window.location.pathname) === SCREEN_PATHS.Login) return;
-  window.history.replaceState(window.history.state, '', `/${SCREEN_PATHS.Login}${window.location.hash}`);
+  if (screenPathOf(window.location.pathname) === SIGNED_OUT_ROUTES.Login.path) return;
+  window.history.replaceState(window.history.state, '', `/${SIGNED_OUT_ROUTES.Login.path}${window.location.hash}`);
 }
 
 /**
@@ -87,7 +86,7 @@ export function Navigation() {
   useEffect(() => {
     if (!isStandalone) return;
     showSignInAddress();
-    document.title = documentTitle(undefined, LOGIN_ROUTE);
+    document.title = tabTitle(SIGNED_OUT_ROUTES.Login.title);
   }, [isStandalone]);
 
   // The container writes its first history entry after `onReady`, in the same commit: a step

@@ -2,7 +2,7 @@ import { getPathFromState, type NavigationState } from '@react-navigation/native
 import { Platform } from 'react-native';
 
 import { answerBackRequest, isDialogOpen } from '../ui/backRequests';
-import { SCREEN_PATHS } from './routes';
+import { SCREEN_PATHS } from './linking';
 
 const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.history !== 'undefined';
 
@@ -40,7 +40,10 @@ const positionOf = (state: unknown): number | undefined => {
 /**
  * Every entry written from now on carries its place in the tab's history, so that a Back or
  * Forward tells how far it went in every browser, with or without the Navigation API.
- * Returns where the tab is now.
+ * Returns where the tab is now. The navigator's own undoing of a prevented removal cannot stand
+ * in for it: it knows only the entries it wrote since the page loaded (not those beneath an
+ * address opened afresh, nor those from before a reload, which it takes for the first), and a
+ * Forward is no removal, so it would leave an open form beneath the next screen.
  */
 function numberEntries(): { current: number } {
   const here = { current: positionOf(window.history.state) ?? 0 };

@@ -1,19 +1,17 @@
-import { getStateFromPath as stateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath as stateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { SCREEN_PATHS, type RootStackParamList, type RouteName } from './routes';
+import { ROUTE_NAMES, screenOf, type RootStackParamList, type RouteName } from './routes';
 
 type LinkingState = NonNullable<ReturnType<typeof stateFromPath>>;
 
-const SIGNED_OUT_ROUTES: readonly RouteName[] = ['Login', 'Register'];
-
-/** Screens opened from a list rather than from the dashboard: opened by address, their list lies beneath them. */
-const OPENED_FROM: Partial<Record<RouteName, RouteName>> = {
-  ImportQuestions: 'ManageQuestions',
-  ImportAttendees: 'ManageAttendees',
-  ExamInsights: 'ManageExams',
-  AttendeeExamDetails: 'ManageAttendeeExams',
-};
+/** Each screen's address as the navigator reads and writes it. */
+export const SCREEN_PATHS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => {
+    const { path, parse } = screenOf(name);
+    return [name, parse === undefined ? path : { path, parse }];
+  }),
+) as PathConfigMap<RootStackParamList>;
 
 /**
  * The routes beneath a screen opened by its address, first route of its set first, as if the
@@ -22,10 +20,11 @@ const OPENED_FROM: Partial<Record<RouteName, RouteName>> = {
  * opened while signed out leaves the sign-in screen, and the reverse leaves the dashboard.
  */
 function routesBeneath(name: RouteName): RouteName[] {
-  const first: RouteName = SIGNED_OUT_ROUTES.includes(name) ? 'Login' : 'Dashboard';
   const beneath: RouteName[] = [];
-  for (let below = OPENED_FROM[name]; below !== undefined; below = OPENED_FROM[below]) beneath.unshift(below);
-  return name === first ? [] : [first, ...beneath];
+  for (let below = screenOf(name).openedFrom; below !== undefined; below = screenOf(below).openedFrom) {
+    beneath.unshift(below);
+  }
+  return beneath;
 }
 
 /** The screens an address names, with the routes beneath; undefined for an address that names none. */

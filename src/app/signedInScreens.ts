@@ -9,26 +9,25 @@ import { ManageAttendeesScreen } from '../screens/admin/attendees';
 import { ManageCategoriesScreen } from '../screens/admin/categories';
 import { ManageExamsScreen } from '../screens/admin/exams';
 import { ManageQuestionsScreen } from '../screens/admin/questions';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps, SignedInRoute } from './routes';
 
-export type SignedInRoute = Exclude<RouteName, 'Login' | 'Register'>;
-export type SignedInScreens = { [Name in SignedInRoute]: ComponentType<ScreenProps<Name>> };
+/** Each route's component: a route of the table of screens without one is a type error. */
+export type ScreenComponents<Name extends RouteName> = { [Route in Name]: ComponentType<ScreenProps<Route>> };
 
 /**
- * The screens of the signed-in set, by route. On the web this module and everything only it
- * needs (the record screens, import, export, insights) load with the navigator, as one chunk
- * after the sign-in screen has shown, so none of it is fetched or run at start. Add a
- * signed-in screen here.
+ * The components of the signed-in screens. On the web this module and everything only it needs
+ * (the record screens, import, export, insights) load with the navigator, as one chunk after
+ * the sign-in screen has shown, so none of it is fetched or run at start.
  */
-export const signedInScreens: SignedInScreens = {
+export const signedInScreens: ScreenComponents<SignedInRoute> = {
   Dashboard: DashboardScreen,
   ManageExams: ManageExamsScreen,
+  ExamInsights: ExamInsightsScreen,
   ManageQuestions: ManageQuestionsScreen,
   ImportQuestions: ImportQuestionsScreen,
-  ManageCategories: ManageCategoriesScreen,
   ManageAttendees: ManageAttendeesScreen,
   ImportAttendees: ImportAttendeesScreen,
   ManageAttendeeExams: ManageAttendeeExamsScreen,
   AttendeeExamDetails: AttendeeExamDetailsScreen,
-  ExamInsights: ExamInsightsScreen,
+  ManageCategories: ManageCategoriesScreen,
 };

@@ -1,8 +1,8 @@
 import { makeAllocation } from '../test/fixtures';
 import type { AttendeeExam } from '../service/records';
-import { resultTable } from './exportTables';
+import { allocationTable } from './exportTables';
 
-describe('resultTable', () => {
+describe('allocationTable', () => {
   it.each<[string, Partial<AttendeeExam>, unknown]>([
     ['a completed number score as it is', { status: 'completed', score: 85 }, 85],
     ['a completed score sent as text as a number', { status: 'completed', score: ' 87.50 ' }, 87.5],
@@ -12,6 +12,6 @@ describe('resultTable', () => {
     ['no score for a pending allocation', { status: 'pending', score: 0 }, null],
     ['no score for a started attempt', { status: 'started', score: 40 }, null],
   ])('writes %s', (_, overrides, score) => {
-    expect(resultTable([makeAllocation(overrides)]).rows[0][3]).toEqual(score);
+    expect(allocationTable([makeAllocation(overrides)]).rows[0][3]).toEqual(score);
   });
 });

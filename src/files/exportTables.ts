@@ -6,7 +6,7 @@ import type { CsvCell } from './csv';
 /** The header and the rows of an exported CSV file. */
 export type ExportTable = { header: readonly string[]; rows: CsvCell[][] };
 
-const RESULT_COLUMNS = ['attendee', 'exam', 'status', 'score', 'started_at'] as const;
+const ALLOCATION_COLUMNS = ['attendee', 'exam', 'status', 'score', 'started_at'] as const;
 
 // A score the service sends as text ("87.50") is still a number to a spreadsheet.
 const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
@@ -43,9 +43,9 @@ export function attendeeTable(attendees: readonly Attendee[]): ExportTable {
 }
 
 /** A score only for a completed attempt, as the allocation's card shows it: an unfinished one has none yet. */
-export function resultTable(allocations: readonly AttendeeExam[]): ExportTable {
+export function allocationTable(allocations: readonly AttendeeExam[]): ExportTable {
   return {
-    header: RESULT_COLUMNS,
+    header: ALLOCATION_COLUMNS,
     rows: allocations.map((allocation) => [
       allocation.attendee_name,
       allocation.exam_title,

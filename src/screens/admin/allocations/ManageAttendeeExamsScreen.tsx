@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
-import { resultTable } from '../../../files/exportTables';
+import { allocationTable } from '../../../files/exportTables';
 import { deleteAttendeeExam, listAttendeeExams } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';
 import { ExportButton } from '../../frame/ExportButton';
@@ -60,7 +60,7 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
       {...list.screenProps}
       records={search.shown}
       search={search}
-      headerActions={<ExportButton thing="results" records={search.shown} toTable={resultTable} />}
+      headerActions={<ExportButton thing="results" records={search.shown} toTable={allocationTable} />}
       toolbar={<StatusChips selected={status} counts={counts} onSelect={setStatus} />}
       onBack={navigation.goBack}
       onAdd={assign.handleOpenAssign}

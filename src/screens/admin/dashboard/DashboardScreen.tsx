@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../../app/routes';
+import { MENU, type ScreenProps } from '../../../app/routes';
 import { fetchDashboardStats } from '../../../service/actions';
 import { apiClient } from '../../../service/ApiClient';
 import type { DashboardStats } from '../../../service/records';
@@ -40,41 +40,6 @@ const STAT_CARDS: { icon: IconName; member: keyof DashboardStats; label: string 
   { icon: 'help-circle-outline', member: 'questions_count', label: 'Questions' },
   { icon: 'people-outline', member: 'attendees_count', label: 'Attendees' },
   { icon: 'ribbon-outline', member: 'completed_count', label: 'Exams Taken' },
-];
-
-type MenuRoute = 'ManageExams' | 'ManageQuestions' | 'ManageCategories' | 'ManageAttendees' | 'ManageAttendeeExams';
-
-const MENU: { icon: IconName; title: string; description: string; route: MenuRoute }[] = [
-  {
-    icon: 'calendar-outline',
-    title: 'Manage Exams',
-    description: 'Create schedules, edit titles & time boundaries.',
-    route: 'ManageExams',
-  },
-  {
-    icon: 'help-circle-outline',
-    title: 'Question Bank',
-    description: 'Add, update, or remove question options & answers.',
-    route: 'ManageQuestions',
-  },
-  {
-    icon: 'people-outline',
-    title: 'Manage Attendees',
-    description: 'Create candidates and generate access codes.',
-    route: 'ManageAttendees',
-  },
-  {
-    icon: 'clipboard-outline',
-    title: 'Assign & Track Exams',
-    description: 'Allocate exams to attendees and review score sheets.',
-    route: 'ManageAttendeeExams',
-  },
-  {
-    icon: 'folder-open-outline',
-    title: 'Manage Categories',
-    description: 'Organize and configure question categories for your company.',
-    route: 'ManageCategories',
-  },
 ];
 
 const LOAD_FAILURE = 'Failed to connect to backend server. Verify the URL.';

@@ -1,0 +1,63 @@
+import type { Id } from '../service/ApiClient';
+import { params, parseId, screenTable } from './screenEntry';
+
+/**
+ * The signed-in part of the table of screens (routes.ts), the first its set's start, the rest
+ * in the order of the dashboard's menu. On the web it comes with the navigator.
+ */
+export const SIGNED_IN_ROUTES = screenTable({
+  Dashboard: { path: '', title: 'Dashboard' },
+  ManageExams: {
+    path: 'exams',
+    title: 'Manage Exams',
+    openedFrom: 'Dashboard',
+    menu: { icon: 'calendar-outline', description: 'Create schedules, edit titles & time boundaries.' },
+  },
+  ExamInsights: {
+    path: 'exams/:examId/insights',
+    parse: { examId: parseId },
+    title: 'Exam Insights',
+    openedFrom: 'ManageExams',
+    params: params<{ examId: Id; examTitle?: string }>(),
+  },
+  ManageQuestions: {
+    path: 'questions',
+    parse: { editQuestionId: parseId },
+    title: 'Question Bank',
+    openedFrom: 'Dashboard',
+    menu: { icon: 'help-circle-outline', description: 'Add, update, or remove question options & answers.' },
+    /** With `editQuestionId`, the screen opens that question's edit form once the bank has loaded. */
+    params: params<{ editQuestionId?: Id } | undefined>(),
+  },
+  ImportQuestions: { path: 'questions/import', title: 'Import Questions', openedFrom: 'ManageQuestions' },
+  ManageAttendees: {
+    path: 'attendees',
+    title: 'Manage Attendees',
+    openedFrom: 'Dashboard',
+    menu: { icon: 'people-outline', description: 'Create candidates and generate access codes.' },
+  },
+  ImportAttendees: { path: 'attendees/import', title: 'Import Attendees', openedFrom: 'ManageAttendees' },
+  ManageAttendeeExams: {
+    path: 'allocations',
+    title: 'Assign & Track Exams',
+    openedFrom: 'Dashboard',
+    menu: { icon: 'clipboard-outline', description: 'Allocate exams to attendees and review score sheets.' },
+  },
+  AttendeeExamDetails: {
+    path: 'allocations/:attendeeExamId/review',
+    parse: { attendeeExamId: parseId },
+    title: 'Exam Session Sheet',
+    openedFrom: 'ManageAttendeeExams',
+    /** Taken unchanged from the allocation: its id, the attendee's name, the exam's title and the score. */
+    params: params<{ attendeeExamId: Id; attendeeName?: string; examTitle?: string; score?: number | string | null }>(),
+  },
+  ManageCategories: {
+    path: 'categories',
+    title: 'Manage Categories',
+    openedFrom: 'Dashboard',
+    menu: {
+      icon: 'folder-open-outline',
+      description: 'Organize and configure question categories for your company.',
+    },
+  },
+});
