@@ -8,7 +8,6 @@ import { useCompany } from '../../session/CompanyProvider';
 import {
   useListMutation,
   useRecordListQuery,
-  useReloadList,
   type ListName,
   type ListQueryOptions,
 } from '../../state/queries/recordLists';
@@ -77,7 +76,6 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
   // Until the first reply, and while any reload runs; without a usable company id, for good.
   const isLoading = query.isPending || query.isFetching;
   const { refetch } = query;
-  const reload = useReloadList(list, companyId);
 
   // A refresh loads as the trigger does, the list beside included; the list stays on screen meanwhile.
   const handleRefresh = useCallback(async () => {
@@ -118,7 +116,7 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
     [texts, isLoading, isRefreshing, onRefresh, records],
   );
 
-  return { screenProps, companyId, reload, handleDelete };
+  return { screenProps, companyId, handleDelete };
 }
 
 /**

@@ -66,10 +66,7 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
   const categories = useMemo(() => bankCategories.list ?? [], [bankCategories.list]);
   // Built once per load of the bank, not again for each file or change of the defaults.
   const isBankLoaded = bank.list !== null && bankCategories.list !== null;
-  const keys = useMemo(
-    () => (isBankLoaded && bank.list !== null ? bankKeys(bank.list) : null),
-    [isBankLoaded, bank.list],
-  );
+  const keys = useMemo(() => (bank.list === null ? null : bankKeys(bank.list)), [bank.list]);
   const sourceKey = source.source?.fileName ?? 'pasted';
   const detected = source.source === null ? 'CSV' : detectQuestionFormat(source.source.text, source.source.fileName);
   const format = chosenFormat?.key === sourceKey ? chosenFormat.format : detected;
@@ -85,14 +82,14 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
 
   const isDurationValid = DURATION.test(shownDefaults.durationText) && Number(shownDefaults.durationText) > 0;
   const plan = useMemo(() => {
-    if (parsed.result === null || keys === null) return null;
+    if (parsed.result === null || keys === null || !isBankLoaded) return null;
     const values = {
       category: shownDefaults.category,
       difficulty: shownDefaults.difficulty,
       durationSeconds: isDurationValid ? Number(shownDefaults.durationText) : 60,
     };
     return planQuestionImport(parsed.result, values, keys, categories, includeDuplicates);
-  }, [parsed.result, keys, categories, shownDefaults, isDurationValid, includeDuplicates]);
+  }, [parsed.result, keys, isBankLoaded, categories, shownDefaults, isDurationValid, includeDuplicates]);
 
   const handleDefaultsChange = (next: DefaultsForm) => {
     if (next.category !== shownDefaults.category) setIsCategoryTouched(true);

@@ -27,7 +27,11 @@ export function useImportLists(failure: string) {
     },
     [failure, showAlert],
   );
-  return { companyId: user?.company_id, canLoad: usableCompanyId(user) !== null, tell, isTold };
+  /** A retry is a load of its own: its failure is told again. */
+  const tellAgain = useCallback(() => {
+    isTold.current = false;
+  }, []);
+  return { companyId: user?.company_id, canLoad: usableCompanyId(user) !== null, tell, tellAgain };
 }
 
 type ImportLists = ReturnType<typeof useImportLists>;
@@ -50,7 +54,7 @@ export function loadedTogether(lists: ImportLists, loaded: readonly LoadedList<L
   return {
     hasFailed: loaded.some((list) => list.hasFailed) && !loaded.some((list) => list.isFetching),
     retry: () => {
-      lists.isTold.current = false;
+      lists.tellAgain();
       for (const list of loaded) void list.reload();
     },
   };
