@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
 import { useCompany } from '../session/CompanyProvider';
+import { QueryProvider } from '../state/queries/QueryProvider';
 import { AppNavigator } from './AppNavigator';
 import { addEntriesBeneath, keepDialogsOnTheirScreen } from './browserHistory';
 import { documentTitle } from './documentTitle';
@@ -22,7 +23,10 @@ export type AppNavigationProps = {
   onReady?(navigation: NavigationContainerRef<RootStackParamList>): void;
 };
 
-/** The navigation container with the app's addresses, its history and tab titles (the dashboard's names the company). */
+/**
+ * The navigation container with the app's addresses, its history and tab titles (the dashboard's
+ * names the company), inside the cache of the service's data: on the web both come in the later chunk.
+ */
 export function AppNavigation({ onReady }: AppNavigationProps) {
   const { user } = useCompany();
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -32,17 +36,19 @@ export function AppNavigation({ onReady }: AppNavigationProps) {
     [companyName],
   );
   return (
-    <NavigationContainer
-      ref={navigation}
-      linking={linking}
-      documentTitle={titles}
-      onReady={() => {
-        addEntriesBeneath(navigation.getRootState());
-        onReady?.(navigation);
-      }}
-    >
-      <AppNavigator />
-      <StatusBar style="auto" />
-    </NavigationContainer>
+    <QueryProvider>
+      <NavigationContainer
+        ref={navigation}
+        linking={linking}
+        documentTitle={titles}
+        onReady={() => {
+          addEntriesBeneath(navigation.getRootState());
+          onReady?.(navigation);
+        }}
+      >
+        <AppNavigator />
+        <StatusBar style="auto" />
+      </NavigationContainer>
+    </QueryProvider>
   );
 }

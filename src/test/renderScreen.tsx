@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { QueryClient } from '@tanstack/react-query';
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -10,6 +11,8 @@ import type { RootStackParamList, RouteName, ScreenProps } from '../app/routes';
 import { CompanyProvider, useCompany } from '../session/CompanyProvider';
 import type { AdminUser } from '../session/AdminUser';
 import { ENTRY_KEY } from '../session/persistedEntry';
+import { createQueryClient } from '../state/queries/queryClient';
+import { QueryProvider } from '../state/queries/QueryProvider';
 import { AlertProvider } from '../ui/AlertProvider';
 
 const METRICS = {
@@ -44,11 +47,13 @@ type Options<Name extends RouteName> = {
   params?: RootStackParamList[Name];
   /** Further routes the screen may open, drawn as stubs. */
   stubs?: RouteName[];
+  /** The cache the screen reads through; a fresh one by default. */
+  queryClient?: QueryClient;
 };
 
 /**
- * Renders one screen inside the real providers and a stack whose first route is a
- * stub, so that going back and coming back into focus work as in the app.
+ * Renders one screen inside the real providers (with a cache of its own) and a stack whose
+ * first route is a stub, so that going back and coming back into focus work as in the app.
  */
 export async function renderScreen<Name extends RouteName>(
   name: Name,
@@ -61,21 +66,24 @@ export async function renderScreen<Name extends RouteName>(
   // As in the app: registration opens over the sign-in screen, the rest over the dashboard.
   const below: RouteName = name === 'Dashboard' || name === 'Register' ? 'Login' : 'Dashboard';
   const stubs = (options.stubs ?? []).filter((stub) => stub !== name && stub !== below);
+  const queryClient = options.queryClient ?? createQueryClient();
 
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AlertProvider>
         <CompanyProvider>
           <WhenRestored>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={below}>
-                <Stack.Screen name={below} component={StubScreen} />
-                <Stack.Screen name={name} component={component} initialParams={options.params as never} />
-                {stubs.map((stub) => (
-                  <Stack.Screen key={stub} name={stub} component={StubScreen} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <QueryProvider client={queryClient}>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={below}>
+                  <Stack.Screen name={below} component={StubScreen} />
+                  <Stack.Screen name={name} component={component} initialParams={options.params as never} />
+                  {stubs.map((stub) => (
+                    <Stack.Screen key={stub} name={stub} component={StubScreen} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </QueryProvider>
           </WhenRestored>
         </CompanyProvider>
       </AlertProvider>
@@ -83,5 +91,5 @@ export async function renderScreen<Name extends RouteName>(
   );
   await screen.findByText(new RegExp(`^Stub ${below}`));
   act(() => navigation.dispatch(CommonActions.navigate(name, options.params)));
-  return { navigation };
+  return { navigation, queryClient };
 }

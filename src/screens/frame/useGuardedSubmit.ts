@@ -13,8 +13,6 @@ export type Submission = {
   send(): Promise<boolean>;
   /** Hides the dialog after a completed step. */
   close(): void;
-  /** Started without waiting after a completed step. */
-  reload?(): void;
   /** The success notice. */
   done: string;
   /** The error notice: fixed, or made from the failure (the service's own words). */
@@ -25,7 +23,7 @@ export type Submission = {
 
 /**
  * Runs dialog requests one at a time: a warning for a failed check, a busy flag while the
- * request runs, and on its end either close, notice and reload, or a logged failure and an
+ * request runs, and on its end either close and notice, or a logged failure and an
  * error notice with the dialog left open as it was.
  */
 export function useGuardedSubmit() {
@@ -48,7 +46,6 @@ export function useGuardedSubmit() {
         if (!(await submission.send())) return;
         submission.close();
         showAlert(submission.done, 'success');
-        submission.reload?.();
       } catch (error) {
         console.error(submission.log, error);
         const { failure } = submission;

@@ -1,10 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { Id } from '../../service/ApiClient';
 import type { CompanyId } from '../../service/actions';
 import { usableCompanyId } from '../../session/AdminUser';
 import { useCompany } from '../../session/CompanyProvider';
+import {
+  useListMutation,
+  useRecordListQuery,
+  type ListName,
+  type ListQueryOptions,
+} from '../../state/queries/recordLists';
+import type { LoadFailure } from '../../state/queries/reportedLoad';
 import { useAlert } from '../../ui/AlertProvider';
 import type { RecordNoun } from './countText';
 
@@ -30,74 +37,69 @@ export type LoadTrigger = 'first show' | 'each focus';
 export type RecordListConfig<TRecord> = {
   texts: ListTexts;
   trigger: LoadTrigger;
-  list(companyId: CompanyId): Promise<TRecord[]>;
-  /** A list beside the records (categories), started together with each load. */
-  loadBeside?(companyId: CompanyId): unknown;
+  /** The company's list the screen shows; its records are `TRecord`. */
+  list: ListName;
+  /** Loads the list beside the records (categories) again, with a refresh of the records. */
+  loadBeside?(): unknown;
   remove(companyId: CompanyId, id: Id): Promise<unknown>;
   /** The question asked before the delete. */
   deletePrompt(record: TRecord): string;
 };
+
+const NO_RECORDS: never[] = [];
+
+/**
+ * When a list of a screen loads: a screen's lists load only while it is in focus, on each focus
+ * or, on first show, when a change made elsewhere (an import) left them to load again.
+ */
+function useTriggerOptions(trigger: LoadTrigger | undefined, failure: LoadFailure): ListQueryOptions {
+  const { user } = useCompany();
+  const isFocused = useIsFocused();
+  const canLoad = usableCompanyId(user) !== null;
+  return {
+    failure,
+    enabled: canLoad && (trigger === undefined || isFocused),
+    staleTime: trigger === 'each focus' ? 0 : undefined,
+  };
+}
 
 /** The loaded list of a record screen: its load on the screen's trigger, and its confirmed delete. */
 export function useRecordList<TRecord extends { id: Id }>(config: RecordListConfig<TRecord>) {
   const { texts, trigger, list, loadBeside, remove, deletePrompt } = config;
   const { user } = useCompany();
   const { showAlert, showConfirm } = useAlert();
-  const [records, setRecords] = useState<TRecord[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const companyId = user?.company_id;
-  const canLoad = usableCompanyId(user) !== null;
-
-  const fetchRecords = useCallback(async () => {
-    if (!canLoad) return;
-    setIsLoading(true);
-    try {
-      setRecords(await list(companyId));
-    } catch (error) {
-      console.error(texts.loadFailure, error);
-      showAlert(texts.loadFailure, 'error');
-    } finally {
-      setIsLoading(false);
-    }
-  }, [canLoad, companyId, list, texts, showAlert]);
-
-  // The trigger decides when to load; the latest loaders are read when it fires.
-  const loadAll = useEffectEvent(() => {
-    void loadBeside?.(companyId);
-    void fetchRecords();
-  });
-  const isFocused = useIsFocused();
-  const isDue = trigger === 'first show' || isFocused;
-  useEffect(() => {
-    // Loading the list is this effect's work, and the spinner must show as the request leaves.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (isDue && canLoad) loadAll();
-  }, [isDue, canLoad, companyId]);
+  const failure = useMemo(() => ({ log: texts.loadFailure, notice: texts.loadFailure }), [texts]);
+  const query = useRecordListQuery(list, companyId, useTriggerOptions(trigger, failure));
+  const records = (query.data ?? NO_RECORDS) as TRecord[];
+  // Until the first reply, and while any reload runs; without a usable company id, for good.
+  const isLoading = query.isPending || query.isFetching;
+  const { refetch } = query;
 
   // A refresh loads as the trigger does, the list beside included; the list stays on screen meanwhile.
   const handleRefresh = useCallback(async () => {
-    if (!canLoad) return;
+    if (usableCompanyId(user) === null) return;
     setIsRefreshing(true);
-    void loadBeside?.(companyId);
-    await fetchRecords();
+    void loadBeside?.();
+    await refetch();
     setIsRefreshing(false);
-  }, [canLoad, companyId, loadBeside, fetchRecords]);
+  }, [user, loadBeside, refetch]);
 
+  const { mutateAsync: removeRecord } = useListMutation(list, companyId, (id: Id) => remove(companyId, id));
   const handleDelete = useCallback(
     (record: TRecord) => {
       showConfirm(texts.confirmTitle, deletePrompt(record), async () => {
         try {
-          await remove(companyId, record.id);
+          await removeRecord(record.id);
           showAlert(texts.deleted, 'success');
-          void fetchRecords();
         } catch (error) {
           console.error('Delete failed:', error);
           showAlert(texts.deleteFailure, 'error');
         }
       });
     },
-    [companyId, texts, remove, deletePrompt, showAlert, showConfirm, fetchRecords],
+    [texts, removeRecord, deletePrompt, showAlert, showConfirm],
   );
 
   const onRefresh = useCallback(() => void handleRefresh(), [handleRefresh]);
@@ -114,21 +116,18 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
     [texts, isLoading, isRefreshing, onRefresh, records],
   );
 
-  return { screenProps, companyId, fetchRecords, handleDelete };
+  return { screenProps, companyId, handleDelete };
 }
 
-/** A list beside the screen's records that only logs when it fails to load. */
-export function useSecondaryList<T>(list: (companyId: CompanyId) => Promise<T[]>, label: string) {
-  const [items, setItems] = useState<T[]>([]);
-  const fetchItems = useCallback(
-    async (companyId: CompanyId) => {
-      try {
-        setItems(await list(companyId));
-      } catch (error) {
-        console.error(label, error);
-      }
-    },
-    [list, label],
-  );
-  return [items, fetchItems] as const;
+/**
+ * A list beside the screen's records that only logs when it fails to load: on the screen's
+ * trigger when one is given, else when the screen is built.
+ */
+export function useSecondaryList<Name extends ListName>(list: Name, label: string, trigger?: LoadTrigger) {
+  const { user } = useCompany();
+  const failure = useMemo(() => ({ log: label }), [label]);
+  const query = useRecordListQuery(list, user?.company_id, useTriggerOptions(trigger, failure));
+  const { refetch } = query;
+  const items = query.data ?? NO_RECORDS;
+  return { items, reload: refetch };
 }

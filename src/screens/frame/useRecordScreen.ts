@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { Id } from '../../service/ApiClient';
 import type { CompanyId } from '../../service/actions';
 import { isSet } from '../../service/records';
+import { useListMutation, type ListName } from '../../state/queries/recordLists';
 import { useGuardedSubmit } from './useGuardedSubmit';
 import { useRecordList, type RecordListConfig } from './useRecordList';
 
@@ -34,7 +35,7 @@ export type RecordScreenConfig<TRecord, TForm> = RecordListConfig<TRecord> & {
 export function useRecordScreen<TRecord extends { id: Id }, TForm>(config: RecordScreenConfig<TRecord, TForm>) {
   const { form: formConfig, ...listConfig } = config;
   const list = useRecordList(listConfig);
-  const form = useRecordForm(formConfig, list.companyId, list.fetchRecords);
+  const form = useRecordForm(formConfig, listConfig.list, list.companyId);
   const { handleOpenAdd, handleOpenEdit } = form;
   const { handleDelete } = list;
 
@@ -53,19 +54,22 @@ export function useRecordScreen<TRecord extends { id: Id }, TForm>(config: Recor
     isEditing: form.isEditing,
     /** Opens the form for a new record filled with the given values (a copy of another record). */
     openAddWith: form.handleOpenAddWith,
-    /** Loads the list again, as after a save (when records were added elsewhere, by an import). */
-    reload: list.fetchRecords,
     /** The signed-in company's id as the session holds it, for requests of the screen's own. */
     companyId: list.companyId,
   };
 }
 
+type SaveArgs<TForm> = { form: TForm; editingId: Id | null };
+
 function useRecordForm<TRecord extends { id: Id }, TForm>(
   config: RecordFormConfig<TRecord, TForm>,
+  list: ListName,
   companyId: CompanyId,
-  reload: () => Promise<void>,
 ) {
   const { texts, empty, fromRecord, check, save } = config;
+  const { mutateAsync: saveRecord } = useListMutation(list, companyId, ({ form, editingId }: SaveArgs<TForm>) =>
+    save(form, editingId, companyId),
+  );
   const [isVisible, setIsVisible] = useState(false);
   const [editingId, setEditingId] = useState<Id | null>(null);
   const [values, setValues] = useState<TForm>(empty);
@@ -99,11 +103,10 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
     submit({
       check: () => check(values),
       send: async () => {
-        await save(values, isEditing ? editingId : null, companyId);
+        await saveRecord({ form: values, editingId: isEditing ? editingId : null });
         return true;
       },
       close: handleClose,
-      reload: () => void reload(),
       done: isEditing ? texts.updated : texts.created,
       failure: texts.saveFailure,
       log: 'Save failed:',

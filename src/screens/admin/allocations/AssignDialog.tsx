@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } fr
 
 import { assignExam, listAttendees, listExams, type CompanyId } from '../../../service/actions';
 import { isSet, type Attendee, type Exam, type Id } from '../../../service/records';
+import { useListMutation } from '../../../state/queries/recordLists';
 import { FieldLabel, PickRow } from '../../../ui/controls';
 import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
@@ -18,7 +19,7 @@ type PickLists = { attendees: Attendee[]; exams: Exam[] };
 const NO_PICK_LISTS: PickLists = { attendees: [], exams: [] };
 
 /** The assign dialog: its pick lists, the two choices and the assign request. */
-export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Promise<void>) {
+export function useAssignDialog(companyId: CompanyId) {
   const [pickLists, setPickLists] = useState<PickLists>(NO_PICK_LISTS);
   // Until the first reply, an empty pick list is not yet known to be empty.
   const [hasFetchedPickLists, setHasFetchedPickLists] = useState(false);
@@ -26,6 +27,7 @@ export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Pr
   const [attendeeId, setAttendeeId] = useState<Id | null>(null);
   const [examId, setExamId] = useState<Id | null>(null);
   const { isSubmitting, submit } = useGuardedSubmit();
+  const { mutateAsync: assign } = useListMutation('allocations', companyId, assignExam);
 
   // One after the other, and both lists replaced together, so the dialog never pairs
   // a fresh attendee list with a stale exam list.
@@ -55,11 +57,10 @@ export function useAssignDialog(companyId: CompanyId, fetchAllocations: () => Pr
       check: () => (isSet(attendeeId) && isSet(examId) ? null : 'Please select both an attendee and an exam.'),
       send: async () => {
         // Both ids are set: `check` has passed.
-        await assignExam({ attendee_id: attendeeId as Id, exam_id: examId as Id, company_id: companyId });
+        await assign({ attendee_id: attendeeId as Id, exam_id: examId as Id, company_id: companyId });
         return true;
       },
       close: handleClose,
-      reload: () => void fetchAllocations(),
       done: 'Exam assigned successfully.',
       failure: 'Failed to assign exam.',
       log: 'Assign failed:',

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
 import { allocationTable } from '../../../files/exportTables';
-import { deleteAttendeeExam, listAttendeeExams } from '../../../service/actions';
+import { deleteAttendeeExam } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';
 import { ExportButton } from '../../frame/ExportButton';
 import { RecordScreen } from '../../frame/RecordScreen';
@@ -25,7 +25,7 @@ const listConfig: RecordListConfig<AttendeeExam> = {
     deleteFailure: 'Failed to delete assignment.',
   },
   trigger: 'first show',
-  list: listAttendeeExams,
+  list: 'allocations',
   remove: deleteAttendeeExam,
   deletePrompt: () =>
     'Are you sure you want to remove this exam allocation? Any attempt record and scores will be permanently deleted.',
@@ -33,7 +33,7 @@ const listConfig: RecordListConfig<AttendeeExam> = {
 
 export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAttendeeExams'>) {
   const list = useRecordList(listConfig);
-  const assign = useAssignDialog(list.companyId, list.fetchRecords);
+  const assign = useAssignDialog(list.companyId);
   const [status, setStatus] = useState<StatusFilter>('all');
   const passesStatus = useMemo(() => statusFilter(status), [status]);
   const search = useRecordSearch(list.screenProps.records, searchMembers.allocation, passesStatus);

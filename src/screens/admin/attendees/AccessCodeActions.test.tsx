@@ -8,7 +8,7 @@ import { expectNotice } from '../../../test/notices';
 import { renderScreen } from '../../../test/renderScreen';
 import { requestsSettled } from '../../../test/requestsInFlight';
 import { scriptedServerForEachTest } from '../../../test/scriptedServerForEachTest';
-import { ATTENDEE_LIST, markListStale } from '../../frame/staleLists';
+import { markListsChanged } from '../../../state/queries/recordLists';
 import { ManageAttendeesScreen } from './ManageAttendeesScreen';
 
 const JANE = makeAttendee();
@@ -89,7 +89,7 @@ describe('Generate in the attendee form', () => {
 
 describe('coming back from the attendee import', () => {
   it('loads the list again once the import added attendees, where other screens do not', async () => {
-    const { navigation } = await open(['ImportAttendees', 'ManageExams']);
+    const { navigation, queryClient } = await open(['ImportAttendees', 'ManageExams']);
     act(() => navigation.navigate('ManageExams'));
     await screen.findByText(/^Stub ManageExams/);
     act(() => navigation.goBack());
@@ -105,7 +105,7 @@ describe('coming back from the attendee import', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Import attendees' }));
     await screen.findByText(/^Stub ImportAttendees/);
-    markListStale(ATTENDEE_LIST);
+    markListsChanged(queryClient, 7, ['attendees']);
     act(() => navigation.goBack());
     await screen.findByText('Jane Doe');
     await requestsSettled();

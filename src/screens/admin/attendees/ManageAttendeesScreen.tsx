@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../../app/routes';
 import { attendeeTable } from '../../../files/exportTables';
 import { generateAccessCode } from '../../../service/accessCodes';
 import { serviceErrorMessage } from '../../../service/ApiClient';
-import { createAttendee, deleteAttendee, listAttendees, updateAttendee } from '../../../service/actions';
+import { createAttendee, deleteAttendee, updateAttendee } from '../../../service/actions';
 import type { Attendee, AttendeeBody } from '../../../service/records';
 import { BarButton, LabelledButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
@@ -16,7 +16,6 @@ import { FormDialog } from '../../frame/Dialog';
 import { ExportButton } from '../../frame/ExportButton';
 import { CardIconLine, CardTitle, EditableCard } from '../../frame/RecordCard';
 import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
-import { ATTENDEE_LIST, useReloadWhenStale } from '../../frame/staleLists';
 import { searchMembers } from '../../frame/searchMembers';
 import { useRecordScreen, type RecordScreenConfig } from '../../frame/useRecordScreen';
 import { useRecordSearch } from '../../frame/useRecordSearch';
@@ -34,7 +33,7 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
     deleteFailure: 'Failed to delete attendee.',
   },
   trigger: 'first show',
-  list: listAttendees,
+  list: 'attendees',
   remove: deleteAttendee,
   deletePrompt: (attendee) =>
     `Are you sure you want to delete "${attendee.name ?? ''}"? This will permanently delete their account and remove all of their exam session allocations and scores.`,
@@ -70,13 +69,10 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
 export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttendees'>) {
   const screen = useRecordScreen(config);
   const search = useRecordSearch(screen.screenProps.records, searchMembers.attendee);
-  const { form, setField, reload } = screen;
+  const { form, setField } = screen;
   const { records } = screen.screenProps;
   const codeActions = useAccessCodeActions();
   const cardProps = useMemo(() => ({ ...screen.cardProps, ...codeActions }), [screen.cardProps, codeActions]);
-
-  // The list loads on first show; coming back from an import that added attendees loads it again.
-  useReloadWhenStale(navigation, ATTENDEE_LIST, reload);
 
   const handleGenerateCode = () => {
     const taken = new Set(records.map((attendee) => (attendee.access_code ?? '').toUpperCase()));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
-import { createCategory, deleteCategory, listCategories, updateCategory } from '../../../service/actions';
+import { createCategory, deleteCategory, updateCategory } from '../../../service/actions';
 import type { Category } from '../../../service/records';
 import { TextField } from '../../../ui/TextField';
 import { FormDialog } from '../../frame/Dialog';
@@ -24,7 +24,7 @@ const config: RecordScreenConfig<Category, CategoryForm> = {
     deleteFailure: 'Failed to delete category.',
   },
   trigger: 'first show',
-  list: listCategories,
+  list: 'categories',
   remove: deleteCategory,
   deletePrompt: (category) =>
     `Are you sure you want to delete category "${category.name ?? ''}"? Any questions associated with this category must be updated.`,

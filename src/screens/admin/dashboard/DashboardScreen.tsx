@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -16,6 +16,8 @@ import { fetchDashboardStats } from '../../../service/actions';
 import { apiClient } from '../../../service/ApiClient';
 import type { DashboardStats } from '../../../service/records';
 import { useCompany } from '../../../session/CompanyProvider';
+import { useDashboardQuery, useDashboardReload } from '../../../state/queries/dashboard';
+import { useReportedLoad } from '../../../state/queries/reportedLoad';
 import { useAlert } from '../../../ui/AlertProvider';
 import { BarButton } from '../../../ui/controls';
 import { PrimaryButton } from '../../../ui/Button';
@@ -42,7 +44,10 @@ const STAT_CARDS: { icon: IconName; member: keyof DashboardStats; label: string 
   { icon: 'ribbon-outline', member: 'completed_count', label: 'Exams Taken' },
 ];
 
-const LOAD_FAILURE = 'Failed to connect to backend server. Verify the URL.';
+const LOAD_FAILURE = {
+  log: 'Error fetching dashboard stats',
+  notice: 'Failed to connect to backend server. Verify the URL.',
+};
 
 const textOr = (value: unknown, fallback: string) =>
   value === undefined || value === null || value === '' ? fallback : String(value);
@@ -52,27 +57,17 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { showAlert } = useAlert();
   const insets = useSafeAreaInsets();
   const column = useColumnStyle();
-  const [stats, setStats] = useState<DashboardStats>(NO_STATS);
+  const reportedLoad = useReportedLoad();
+  // One flag for every request of the counts: raised as one starts, lowered as any ends.
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [urlText, setUrlText] = useState(() => apiClient.getBaseUrl() ?? '');
 
-  /** Requests the counts; the state changes in the request's callbacks. The caller sets loading. */
-  const requestStats = (successText?: string) =>
-    fetchDashboardStats(user?.company_id)
-      .then(
-        (reply) => {
-          setStats(reply);
-          if (successText) showAlert(successText, 'success');
-        },
-        (error: unknown) => {
-          console.error('Error fetching dashboard stats', error);
-          showAlert(LOAD_FAILURE, 'error');
-        },
-      )
-      .finally(() => setIsLoading(false));
+  /** Requests the counts; the reply replaces them, a failure leaves them. The caller sets loading. */
+  const requestStats = () =>
+    reportedLoad(() => fetchDashboardStats(user?.company_id), LOAD_FAILURE).finally(() => setIsLoading(false));
 
-  /** At build and on each refresh; the counts stay as they were when it fails. The caller sets loading. */
+  /** At build and on each refresh: from the address in the field, when there is one. */
   const fetchStats = () => {
     const url = urlText.trim();
     if (url !== '') apiClient.setBaseUrl(url);
@@ -80,14 +75,14 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   };
 
   // Once per build: the company cannot change while a dashboard exists. Loading starts true.
-  const fetchOnBuild = useEffectEvent(() => void fetchStats());
-  useEffect(() => fetchOnBuild(), []);
+  const { data: stats = NO_STATS, refetch } = useDashboardQuery(user?.company_id, fetchStats);
+  const { mutate: reloadStats } = useDashboardReload(user?.company_id, requestStats);
 
   // The counts stay on screen while a refresh runs, under its own spinner.
   const handleRefresh = async () => {
     setIsRefreshing(true);
     setIsLoading(true);
-    await fetchStats();
+    await refetch();
     setIsRefreshing(false);
   };
   const refreshControl = useRefreshControl(isRefreshing, handleRefresh);
@@ -100,7 +95,9 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
     }
     setIsLoading(true);
     apiClient.setBaseUrl(url);
-    void requestStats('Configuration saved and dashboard stats reloaded!');
+    reloadStats(undefined, {
+      onSuccess: () => showAlert('Configuration saved and dashboard stats reloaded!', 'success'),
+    });
   };
 
   return (

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
-import { createExam, deleteExam, listCategories, listExams, updateExam } from '../../../service/actions';
+import { createExam, deleteExam, updateExam } from '../../../service/actions';
 import type { Category, Exam, ExamBody, Id } from '../../../service/records';
 import { Chip, FieldLabel, IconButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
@@ -41,7 +41,7 @@ const config: RecordScreenConfig<Exam, ExamForm> = {
     deleteFailure: 'Failed to delete exam.',
   },
   trigger: 'each focus',
-  list: listExams,
+  list: 'exams',
   remove: deleteExam,
   deletePrompt: (exam) =>
     `Are you sure you want to delete "${exam.title ?? ''}"? All attendee exam records and scores linked to this exam will be permanently removed.`,
@@ -80,8 +80,12 @@ const config: RecordScreenConfig<Exam, ExamForm> = {
 };
 
 export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
-  const [categories, fetchCategories] = useSecondaryList(listCategories, 'Error fetching categories:');
-  const screen = useRecordScreen({ ...config, loadBeside: fetchCategories });
+  const { items: categories, reload: reloadCategories } = useSecondaryList(
+    'categories',
+    'Error fetching categories:',
+    config.trigger,
+  );
+  const screen = useRecordScreen({ ...config, loadBeside: reloadCategories });
   const membersOf = useMemo(() => examSearchMembers(categories), [categories]);
   const search = useRecordSearch(screen.screenProps.records, membersOf);
   const { form, setField } = screen;

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -13,11 +14,10 @@ import {
   type AttendeePlan,
 } from '../../../import/attendeeImport';
 import { rowsNotImported, type ImportReport } from '../../../import/importRun';
-import { listAttendees } from '../../../service/actions';
 import { Button, PrimaryButton } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
-import { ATTENDEE_LIST, markListStale } from '../../frame/staleLists';
+import { markListsChanged } from '../../../state/queries/recordLists';
 import { useExport } from '../../frame/useExport';
 import { ImportFrame, ImportSection, Reading } from './ImportFrame';
 import { ImportProgressView } from './ImportProgressView';
@@ -26,7 +26,7 @@ import { PlaceList } from './PlaceList';
 import { SourceSection } from './SourceSection';
 import { useImportRun } from './useImportRun';
 import { useImportSource } from './useImportSource';
-import { useLoadedLists } from './useLoadedLists';
+import { loadedTogether, useImportLists, useLoadedList } from './useLoadedLists';
 import { useParsed } from './useParsed';
 
 const EXTENSIONS = ['csv', 'tsv', 'txt'] as const;
@@ -37,7 +37,10 @@ const attendeeLine = ({ cells }: { cells: AttendeeCells }) => `${cells.name} · 
 const importLabel = (count: number) => `Import ${count} attendee${count === 1 ? '' : 's'}`;
 
 export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttendees'>) {
-  const attendees = useLoadedLists(listAttendees, 'Failed to fetch attendees.');
+  const queryClient = useQueryClient();
+  const lists = useImportLists('Failed to fetch attendees.');
+  const attendees = useLoadedList('attendees', lists);
+  const loading = loadedTogether(lists, [attendees]);
   const source = useImportSource(EXTENSIONS);
   const parsed = useParsed(source.source?.text ?? null, parseAttendeeCsv);
   const run = useImportRun<AttendeeCells>();
@@ -45,15 +48,15 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
 
   const plan = useMemo(
     () =>
-      parsed.result === null || attendees.lists === null ? null : planAttendeeImport(parsed.result, attendees.lists),
-    [parsed.result, attendees.lists],
+      parsed.result === null || attendees.list === null ? null : planAttendeeImport(parsed.result, attendees.list),
+    [parsed.result, attendees.list],
   );
 
   const handleImport = () => {
     if (plan === null || plan.toSend.length === 0) return;
     run.start((onProgress) =>
-      startAttendeeImport(plan, attendees.companyId, (progress) => {
-        if (progress.created > 0) markListStale(ATTENDEE_LIST);
+      startAttendeeImport(plan, lists.companyId, (progress) => {
+        if (progress.created > 0) markListsChanged(queryClient, lists.companyId, ['attendees']);
         onProgress(progress);
       }),
     );
@@ -121,17 +124,12 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
         <Text preset="caption" style={styles.hint}>
           Columns: name, email (or e-mail), access_code (or code, optional: rows without one get a generated code).
         </Text>
-        {attendees.hasFailed ? (
+        {loading.hasFailed ? (
           <>
             <Text preset="caption" style={styles.error}>
               The attendees could not be loaded, so duplicates cannot be found yet.
             </Text>
-            <Button
-              label="Load the attendees again"
-              tone="neutral"
-              onPress={() => void attendees.fetchLists()}
-              style={styles.download}
-            />
+            <Button label="Load the attendees again" tone="neutral" onPress={loading.retry} style={styles.download} />
           </>
         ) : source.source === null ? (
           <Text preset="caption">Choose a file or paste text to see what will be imported.</Text>

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
@@ -14,13 +15,13 @@ import {
 } from '../../../import/questionFormats';
 import { startQuestionImport } from '../../../import/questionImport';
 import { bankKeys, planQuestionImport, type ReadyQuestion } from '../../../import/questionPlan';
-import { listCategories, listQuestions, type CompanyId } from '../../../service/actions';
 import type { Question } from '../../../service/records';
 import { useAlert } from '../../../ui/AlertProvider';
 import { Chip } from '../../../ui/controls';
 import { Button, PrimaryButton } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
+import { markListsChanged } from '../../../state/queries/recordLists';
 import { useExport } from '../../frame/useExport';
 import { QuestionCard } from '../questions/QuestionCard';
 import { ImportFrame, ImportSection, Reading } from './ImportFrame';
@@ -31,17 +32,12 @@ import { QuestionDefaults, type DefaultsForm } from './QuestionDefaults';
 import { SourceSection } from './SourceSection';
 import { useImportRun } from './useImportRun';
 import { useImportSource } from './useImportSource';
-import { useLoadedLists } from './useLoadedLists';
+import { loadedTogether, useImportLists, useLoadedList } from './useLoadedLists';
 import { useParsed } from './useParsed';
 
 const EXTENSIONS = ['csv', 'tsv', 'txt', 'gift', 'aiken'] as const;
 const PREVIEW_CARDS = 3;
 const DURATION = /^\s*\d+\s*$/;
-
-const loadBank = async (companyId: CompanyId) => {
-  const [questions, categories] = await Promise.all([listQuestions(companyId), listCategories(companyId)]);
-  return { questions, categories };
-};
 
 /** A ready question as the bank's card draws it. */
 const asQuestion = (question: ReadyQuestion): Question => ({
@@ -54,7 +50,11 @@ const importLabel = (count: number) => `Import ${count} question${count === 1 ? 
 
 export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestions'>) {
   const { showAlert } = useAlert();
-  const bank = useLoadedLists(loadBank, 'Failed to fetch questions.');
+  const queryClient = useQueryClient();
+  const lists = useImportLists('Failed to fetch questions.');
+  const bank = useLoadedList('questions', lists);
+  const bankCategories = useLoadedList('categories', lists);
+  const loading = loadedTogether(lists, [bank, bankCategories]);
   const source = useImportSource(EXTENSIONS);
   const [chosenFormat, setChosenFormat] = useState<{ key: string; format: QuestionFormat } | null>(null);
   const [defaults, setDefaults] = useState<DefaultsForm>({ category: '', difficulty: 'medium', durationText: '60' });
@@ -63,9 +63,10 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
   const run = useImportRun<QuestionCells>();
   const { isExporting, runExport } = useExport();
 
-  const categories = useMemo(() => bank.lists?.categories ?? [], [bank.lists]);
+  const categories = useMemo(() => bankCategories.list ?? [], [bankCategories.list]);
   // Built once per load of the bank, not again for each file or change of the defaults.
-  const keys = useMemo(() => (bank.lists === null ? null : bankKeys(bank.lists.questions)), [bank.lists]);
+  const isBankLoaded = bank.list !== null && bankCategories.list !== null;
+  const keys = useMemo(() => (bank.list === null ? null : bankKeys(bank.list)), [bank.list]);
   const sourceKey = source.source?.fileName ?? 'pasted';
   const detected = source.source === null ? 'CSV' : detectQuestionFormat(source.source.text, source.source.fileName);
   const format = chosenFormat?.key === sourceKey ? chosenFormat.format : detected;
@@ -81,14 +82,14 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
 
   const isDurationValid = DURATION.test(shownDefaults.durationText) && Number(shownDefaults.durationText) > 0;
   const plan = useMemo(() => {
-    if (parsed.result === null || keys === null) return null;
+    if (parsed.result === null || keys === null || !isBankLoaded) return null;
     const values = {
       category: shownDefaults.category,
       difficulty: shownDefaults.difficulty,
       durationSeconds: isDurationValid ? Number(shownDefaults.durationText) : 60,
     };
     return planQuestionImport(parsed.result, values, keys, categories, includeDuplicates);
-  }, [parsed.result, keys, categories, shownDefaults, isDurationValid, includeDuplicates]);
+  }, [parsed.result, keys, isBankLoaded, categories, shownDefaults, isDurationValid, includeDuplicates]);
 
   const handleDefaultsChange = (next: DefaultsForm) => {
     if (next.category !== shownDefaults.category) setIsCategoryTouched(true);
@@ -101,7 +102,13 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
       showAlert('The default duration must be a whole number of seconds above 0.', 'warning');
       return;
     }
-    run.start((onProgress) => startQuestionImport(plan, categories, bank.companyId, onProgress));
+    run.start((onProgress) =>
+      startQuestionImport(plan, categories, lists.companyId, (progress) => {
+        // Categories are created before the questions, so both lists change from the first creation on.
+        if (progress.created > 0) markListsChanged(queryClient, lists.companyId, ['questions', 'categories']);
+        onProgress(progress);
+      }),
+    );
   };
 
   const handleDownload = (report: ImportReport<QuestionCells>) =>
@@ -161,9 +168,9 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
       <ImportSection title="Preview" testID="import-preview">
         <PreviewBody
           hasSource={source.source !== null}
-          isBusy={parsed.isParsing || (bank.lists === null && !bank.hasFailed)}
-          bankFailed={bank.hasFailed}
-          onReloadBank={() => void bank.fetchLists()}
+          isBusy={parsed.isParsing || (!isBankLoaded && !loading.hasFailed)}
+          bankFailed={loading.hasFailed}
+          onReloadBank={loading.retry}
           error={parsed.error}
           plan={plan}
           includeDuplicates={includeDuplicates}

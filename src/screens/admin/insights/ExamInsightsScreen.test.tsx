@@ -10,7 +10,6 @@ import { shareTextFile } from '../../../files/shareFile';
 import { apiClient } from '../../../service/ApiClient';
 import { PASS_MARK_KEY } from '../../../session/insightsSettings';
 import { renderScreen } from '../../../test/renderScreen';
-import { forgetHeldSheets } from './answerSheets';
 import { ExamInsightsScreen } from './ExamInsightsScreen';
 
 /** The insights screen against the real local service, seeded with the demo company. */
@@ -34,7 +33,6 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  forgetHeldSheets();
   await AsyncStorage.clear();
   apiClient.setBaseUrl(service.server.apiUrl);
 });

@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
-import { listQuestions } from '../../../service/actions';
-import { isSet, type Question } from '../../../service/records';
+import type { Question } from '../../../service/records';
 import { BarButton, Chip, LabelledButton, type Choice } from '../../../ui/controls';
 import { useColumnStyle } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
@@ -68,12 +67,7 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
   const insights = useExamInsights(examId, examTitle);
   const passMark = usePassMark();
   const [order, setOrder] = useState<ItemOrder>('position');
-  const [bank, fetchBank] = useSecondaryList(listQuestions, 'Error fetching questions:');
-  const { companyId } = insights;
-
-  useEffect(() => {
-    if (isSet(companyId)) void fetchBank(companyId);
-  }, [companyId, fetchBank]);
+  const { items: bank } = useSecondaryList('questions', 'Error fetching questions:');
 
   const { sheets, allocations } = insights;
   const scores = useMemo(() => sheets.map((sheet) => sheet.score), [sheets]);

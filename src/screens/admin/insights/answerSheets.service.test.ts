@@ -1,10 +1,14 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { seedDemoData, demoCredentials } from '../../../../server/seed/seed';
 import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../../../../server/serviceUnderTest';
 import { INSIGHTS_EXAM } from '../../../../server/seed/insightsDemo';
 import { apiClient } from '../../../service/ApiClient';
 import { listAttendeeExams } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';
-import { forgetHeldSheets, heldSheet, heldSheets, readAnswerSheets, type SheetProgress } from './answerSheets';
+import { heldAnswerSheet } from '../../../state/queries/allocationDetails';
+import { createQueryClient } from '../../../state/queries/queryClient';
+import { heldSheets, readAnswerSheets, type SheetProgress } from './answerSheets';
 
 /**
  * Reading answer sheets from the real local service, seeded with the demo company: every request
@@ -16,6 +20,8 @@ let demo: AdminUserReply;
 let completed: AttendeeExam[];
 /** The details requests started, and how many were in flight with each. */
 let reads: { id: string; inFlight: number }[];
+/** The session's cache, where the sheets read are held. */
+let queryClient: QueryClient;
 
 beforeAll(async () => {
   service = await startServiceUnderTest();
@@ -27,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  forgetHeldSheets();
+  queryClient = createQueryClient();
   apiClient.setBaseUrl(service.server.apiUrl);
   apiClient.setToken(demo.token);
   const all = await listAttendeeExams(demo.company_id);
@@ -49,7 +55,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function read(allocations = completed) {
   const progress: SheetProgress[] = [];
-  const reading = readAnswerSheets(demo.company_id, allocations, (step) => progress.push(step));
+  const reading = readAnswerSheets(queryClient, demo.company_id, allocations, (step) => progress.push(step));
   return { ...reading, progress };
 }
 
@@ -62,7 +68,7 @@ it('reads every sheet, never more than four at a time, telling each step', async
   expect(Math.max(...reads.map((r) => r.inFlight))).toBe(4);
   expect(reading.progress[0]).toEqual({ done: 0, total: completed.length });
   expect(reading.progress.at(-1)).toEqual({ done: completed.length, total: completed.length });
-  const sheets = heldSheets(demo.company_id, completed);
+  const sheets = heldSheets(queryClient, demo.company_id, completed);
   expect(sheets).toHaveLength(completed.length);
   expect(sheets[0]).toMatchObject({ allocationId: completed[0].id, score: completed[0].score });
   expect(sheets[0].rows.length).toBeGreaterThanOrEqual(10);
@@ -74,7 +80,9 @@ it('a sheet that cannot be read is counted, left out, and read again on retry', 
   await service.post(demo, 'delete_attendee_exam', { id: gone.id });
   const first = await read([gone, ...rest]).finished;
   expect(first.failed).toEqual([gone]);
-  expect(heldSheets(demo.company_id, [gone, ...rest]).map((s) => s.allocationId)).toEqual(rest.map((a) => a.id));
+  expect(heldSheets(queryClient, demo.company_id, [gone, ...rest]).map((s) => s.allocationId)).toEqual(
+    rest.map((a) => a.id),
+  );
   expect(console.error).toHaveBeenCalledWith('Error reading answer sheet:', expect.anything());
 
   reads = [];
@@ -91,7 +99,7 @@ it('cancel starts no further request, and what was read is held', async () => {
   // The first four were under way; none started after.
   expect(reads).toHaveLength(4);
   expect(reading.progress).toEqual([{ done: 0, total: completed.length }]);
-  expect(heldSheets(demo.company_id, completed)).toHaveLength(4);
+  expect(heldSheets(queryClient, demo.company_id, completed)).toHaveLength(4);
 
   reads = [];
   const rest = read();
@@ -108,7 +116,7 @@ it('holds each sheet for the session: a second read asks for none, another compa
   expect(reads).toEqual([]);
   expect(again.progress).toEqual([]);
 
-  expect(heldSheet(demo.company_id, completed[0].id)).toBeDefined();
-  expect(heldSheet(demo.company_id + 1, completed[0].id)).toBeUndefined();
-  expect(heldSheet(String(demo.company_id), completed[0].id)).toBeUndefined();
+  expect(heldAnswerSheet(queryClient, demo.company_id, completed[0].id)).toBeDefined();
+  expect(heldAnswerSheet(queryClient, demo.company_id + 1, completed[0].id)).toBeUndefined();
+  expect(heldAnswerSheet(queryClient, String(demo.company_id), completed[0].id)).toBeUndefined();
 });

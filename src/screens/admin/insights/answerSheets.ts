@@ -1,27 +1,17 @@
-import { fetchAttendeeExamDetails, type CompanyId } from '../../../service/actions';
-import type { AttendeeExam, Id, ReviewQuestion } from '../../../service/records';
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { CompanyId } from '../../../service/actions';
+import type { AttendeeExam, ReviewQuestion } from '../../../service/records';
+import { fetchAnswerSheet, heldAnswerSheet } from '../../../state/queries/allocationDetails';
 import type { AnswerSheet } from './insightsStats';
 
 /**
  * Reading the answer sheets of completed attempts. A completed attempt's sheet
- * does not change, so each one read is held in memory for the rest of the run,
- * under its company and allocation, and is not read again.
+ * does not change, so each one read is held in the query cache until the session
+ * ends, under its company and allocation, and is not read again.
  */
 
 export const SHEETS_IN_FLIGHT = 4;
-
-const held = new Map<string, readonly ReviewQuestion[]>();
-
-/** Ids are matched by type and value, so 5 and "5" are two allocations. */
-const heldKey = (companyId: CompanyId, allocationId: Id) =>
-  JSON.stringify([typeof companyId, companyId ?? null, typeof allocationId, allocationId]);
-
-export const heldSheet = (companyId: CompanyId, allocationId: Id) => held.get(heldKey(companyId, allocationId));
-
-/** Drops every held sheet (tests start from nothing with it). */
-export function forgetHeldSheets(): void {
-  held.clear();
-}
 
 /** The score of a sheet: the allocation's percent as the service gave it, else the share of right answers. */
 export function sheetScore(allocation: AttendeeExam, rows: readonly ReviewQuestion[]): number {
@@ -32,9 +22,13 @@ export function sheetScore(allocation: AttendeeExam, rows: readonly ReviewQuesti
 }
 
 /** The held sheets of these allocations, in their order; those not held are left out. */
-export function heldSheets(companyId: CompanyId, allocations: readonly AttendeeExam[]): AnswerSheet[] {
+export function heldSheets(
+  queryClient: QueryClient,
+  companyId: CompanyId,
+  allocations: readonly AttendeeExam[],
+): AnswerSheet[] {
   return allocations.flatMap((allocation) => {
-    const rows = heldSheet(companyId, allocation.id);
+    const rows = heldAnswerSheet(queryClient, companyId, allocation.id);
     return rows ? [{ allocationId: allocation.id, score: sheetScore(allocation, rows), rows }] : [];
   });
 }
@@ -54,11 +48,12 @@ export type SheetReading = {
  * that could not be read.
  */
 export function readAnswerSheets(
+  queryClient: QueryClient,
   companyId: CompanyId,
   allocations: readonly AttendeeExam[],
   onProgress: (progress: SheetProgress) => void,
 ): SheetReading {
-  const queue = allocations.filter((allocation) => !heldSheet(companyId, allocation.id));
+  const queue = allocations.filter((allocation) => !heldAnswerSheet(queryClient, companyId, allocation.id));
   const total = queue.length;
   const failed: AttendeeExam[] = [];
   let next = 0;
@@ -70,9 +65,7 @@ export function readAnswerSheets(
       const allocation = queue[next];
       next += 1;
       try {
-        const details = await fetchAttendeeExamDetails(companyId, allocation.id);
-        if (!details?.questions) throw new Error(`Answer sheet ${allocation.id} holds no questions`);
-        held.set(heldKey(companyId, allocation.id), details.questions);
+        await fetchAnswerSheet(queryClient, companyId, allocation.id);
       } catch (error) {
         console.error('Error reading answer sheet:', error);
         failed.push(allocation);

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { listAttendeeExams, listExams, type CompanyId } from '../../../service/actions';
@@ -35,6 +36,7 @@ export function useExamInsights(examId: Id, routeTitle?: string) {
   const { user } = useCompany();
   const companyId = user?.company_id;
   const { showAlert } = useAlert();
+  const queryClient = useQueryClient();
   const [title, setTitle] = useState(routeTitle ?? '');
   const [allocations, setAllocations] = useState<AttendeeExam[] | null>(null);
   const [isMatchedByTitle, setIsMatchedByTitle] = useState(false);
@@ -53,7 +55,7 @@ export function useExamInsights(examId: Id, routeTitle?: string) {
   const readSheets = useCallback(
     (toRead: readonly AttendeeExam[]) => {
       reading.current?.cancel();
-      const current = readAnswerSheets(companyId, toRead, setProgress);
+      const current = readAnswerSheets(queryClient, companyId, toRead, setProgress);
       reading.current = current;
       void current.finished.then((outcome) => {
         if (reading.current !== current) return;
@@ -63,7 +65,7 @@ export function useExamInsights(examId: Id, routeTitle?: string) {
         setHeldVersion((version) => version + 1);
       });
     },
-    [companyId],
+    [queryClient, companyId],
   );
 
   const fetchInsights = useCallback(async () => {
@@ -111,10 +113,10 @@ export function useExamInsights(examId: Id, routeTitle?: string) {
   const retry = useCallback(() => readSheets(completed), [readSheets, completed]);
 
   const sheets = useMemo(
-    () => heldSheets(companyId, completed),
-    // The held sheets live outside React; the version says when they changed.
+    () => heldSheets(queryClient, companyId, completed),
+    // The held sheets are read from the cache; the version says when they changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [companyId, completed, heldVersion],
+    [queryClient, companyId, completed, heldVersion],
   );
 
   return {

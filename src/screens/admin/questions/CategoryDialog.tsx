@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { createCategory, type CompanyId } from '../../../service/actions';
 import { isSet, type Id } from '../../../service/records';
+import { useReloadList } from '../../../state/queries/recordLists';
 import { Button } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
@@ -13,17 +14,16 @@ import { leadingWholeNumber } from './questionRules';
 
 type CategoryDialogOptions = {
   companyId: CompanyId;
-  /** Reloads the category list; waited for before the dialog closes. */
-  fetchCategories(companyId: CompanyId): Promise<void>;
   /** Makes the new category the question's. */
   onCreated(categoryId: Id | null): void;
 };
 
 /** Creating a category without leaving the question form: the dialog's state and its request. */
-export function useCategoryDialog({ companyId, fetchCategories, onCreated }: CategoryDialogOptions) {
+export function useCategoryDialog({ companyId, onCreated }: CategoryDialogOptions) {
   const [isVisible, setIsVisible] = useState(false);
   const [name, setName] = useState('');
   const { isSubmitting, submit } = useGuardedSubmit();
+  const reloadCategories = useReloadList('categories', companyId);
 
   const handleOpen = useCallback(() => setIsVisible(true), []);
 
@@ -39,7 +39,8 @@ export function useCategoryDialog({ companyId, fetchCategories, onCreated }: Cat
         const reply = await createCategory(companyId, name.trim());
         // A reply without success leaves the dialog open and says nothing.
         if (!isSet(reply?.success)) return false;
-        await fetchCategories(companyId);
+        // The new category is in the form's list before the dialog closes.
+        await reloadCategories();
         // The id may come back as text; the form holds it as a number.
         if (isSet(reply?.id)) onCreated(leadingWholeNumber(String(reply?.id)));
         return true;

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
 import { questionTable } from '../../../files/exportTables';
-import { deleteQuestion, listCategories, listQuestions } from '../../../service/actions';
+import { deleteQuestion } from '../../../service/actions';
 import type { Question } from '../../../service/records';
 import { BarButton } from '../../../ui/controls';
 import { colors } from '../../../ui/theme';
@@ -32,23 +32,26 @@ const listConfig: RecordListConfig<Question> = {
     deleteFailure: 'Failed to delete question.',
   },
   trigger: 'each focus',
-  list: listQuestions,
+  list: 'questions',
   remove: deleteQuestion,
   deletePrompt: () => 'Are you sure you want to permanently delete this question from the question bank?',
 };
 
 export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
   const { navigation } = props;
-  const [categories, fetchCategories] = useSecondaryList(listCategories, 'Error fetching categories:');
+  const { items: categories, reload: reloadCategories } = useSecondaryList(
+    'categories',
+    'Error fetching categories:',
+    listConfig.trigger,
+  );
   const firstCategoryId = categories.length > 0 ? categories[0].id : null;
   const form = useMemo(() => ({ ...questionForm, empty: () => emptyQuestionForm(firstCategoryId) }), [firstCategoryId]);
-  const screen = useRecordScreen({ ...listConfig, loadBeside: fetchCategories, form });
+  const screen = useRecordScreen({ ...listConfig, loadBeside: reloadCategories, form });
   const [difficultyFilter, setDifficultyFilter] = useState<DifficultyFilter>(ALL);
   const [categoryFilter, setCategoryFilter] = useState<CategoryFilter>(ALL);
   const { setField } = screen;
   const categoryDialog = useCategoryDialog({
     companyId: screen.companyId,
-    fetchCategories,
     onCreated: (categoryId) => setField('category_id', categoryId),
   });
 

@@ -1,14 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
-import { fetchAttendeeExamDetails } from '../../../service/actions';
-import { OPTION_LETTERS, type ExamDetails, type OptionLetter, type ReviewQuestion } from '../../../service/records';
+import { OPTION_LETTERS, type OptionLetter, type ReviewQuestion } from '../../../service/records';
 import { usableCompanyId } from '../../../session/AdminUser';
 import { useCompany } from '../../../session/CompanyProvider';
-import { useAlert } from '../../../ui/AlertProvider';
+import { useAllocationDetailsQuery } from '../../../state/queries/allocationDetails';
 import { BarButton } from '../../../ui/controls';
 import { PrimaryButton } from '../../../ui/Button';
 import { Icon } from '../../../ui/Icon';
@@ -19,30 +17,23 @@ import { ShareReviewButton } from './ShareReviewButton';
 import { countRight, hasHeader, isAnsweredRight, optionRowLook, optionText, reviewQuestionsOf } from './reviewRules';
 
 const LOAD_FAILURE = 'Failed to load exam details.';
+const FAILURE = { log: 'Error fetching exam details', notice: LOAD_FAILURE };
 
 const keyOf = (question: ReviewQuestion, index: number) => `${index}:${String(question.id)}`;
 
 export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'AttendeeExamDetails'>) {
   const { attendeeExamId, attendeeName, examTitle, score } = route.params;
   const { user } = useCompany();
-  const { showAlert } = useAlert();
   const insets = useSafeAreaInsets();
   const column = useColumnStyle();
-  const [isLoading, setIsLoading] = useState(true);
-  const [details, setDetails] = useState<ExamDetails | null>(null);
-
   const companyId = usableCompanyId(user);
-
-  // The state changes in the request's callbacks, never while the effect itself runs.
-  useEffect(() => {
-    if (companyId === null) return;
-    void fetchAttendeeExamDetails(companyId, attendeeExamId)
-      .then(setDetails, (error: unknown) => {
-        console.error('Error fetching exam details', error);
-        showAlert(LOAD_FAILURE, 'error');
-      })
-      .finally(() => setIsLoading(false));
-  }, [companyId, attendeeExamId, showAlert]);
+  const query = useAllocationDetailsQuery(user?.company_id, attendeeExamId, {
+    enabled: companyId !== null,
+    failure: FAILURE,
+  });
+  // Without a usable company id nothing is requested, and the loading view stays.
+  const isLoading = query.isPending;
+  const details = query.data ?? null;
 
   const goBack = () => navigation.goBack();
 

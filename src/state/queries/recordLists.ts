@@ -1,0 +1,104 @@
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import {
+  listAttendeeExams,
+  listAttendees,
+  listCategories,
+  listExams,
+  listQuestions,
+  type CompanyId,
+} from '../../service/actions';
+import type { Attendee, AttendeeExam, Category, Exam, Question } from '../../service/records';
+import { useReportedLoad, type LoadFailure } from './reportedLoad';
+
+/** The company's record lists, each loaded whole by its list action. */
+type Lists = {
+  categories: Category;
+  exams: Exam;
+  questions: Question;
+  attendees: Attendee;
+  allocations: AttendeeExam;
+};
+
+export type ListName = keyof Lists;
+
+/** The records of one list. */
+export type ListRecords<Name extends ListName> = Lists[Name][];
+
+const LOADERS: { [Name in ListName]: (companyId: CompanyId) => Promise<Lists[Name][]> } = {
+  categories: listCategories,
+  exams: listExams,
+  questions: listQuestions,
+  attendees: listAttendees,
+  allocations: listAttendeeExams,
+};
+
+export const RQKEY_ROOT = 'record-list';
+/** Ids are matched by type and value, so company 5 and company "5" have lists of their own. */
+export const RQKEY = (name: ListName, companyId: CompanyId) => [RQKEY_ROOT, name, companyId ?? null] as const;
+
+export type ListQueryOptions = {
+  /** Logged and told by the rule given, or handed to a function of the caller's. */
+  failure: LoadFailure | ((error: unknown) => void);
+  /** Whether the list may load now: a usable company id, and for a screen's own list its focus. */
+  enabled: boolean;
+  /**
+   * 0 loads the list again each time it is enabled (each focus); by default only a change made
+   * elsewhere does (an import), besides the load when the screen is built.
+   */
+  staleTime?: number;
+};
+
+/** One of the company's lists: loaded when its screen is built, and again as `options` say. */
+export function useRecordListQuery<Name extends ListName>(name: Name, companyId: CompanyId, options: ListQueryOptions) {
+  const reportedLoad = useReportedLoad();
+  const { failure } = options;
+  const load: (companyId: CompanyId) => Promise<Lists[Name][]> = LOADERS[name];
+  return useQuery({
+    queryKey: RQKEY(name, companyId),
+    queryFn:
+      typeof failure === 'function'
+        ? async () => {
+            try {
+              return await load(companyId);
+            } catch (error) {
+              failure(error);
+              throw error;
+            }
+          }
+        : () => reportedLoad(() => load(companyId), failure),
+    enabled: options.enabled,
+    // Unless said otherwise, only a change made elsewhere (invalidation) makes a list stale.
+    staleTime: options.staleTime ?? Infinity,
+    refetchOnMount: 'always',
+  });
+}
+
+/** Loads the list again now where a screen shows it, and when any other screen showing it comes back into focus. */
+export function useReloadList(name: ListName, companyId: CompanyId) {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: RQKEY(name, companyId) }),
+    [queryClient, name, companyId],
+  );
+}
+
+/** A change of one list (a save, a delete); once the service has it, the list is loaded again, without waiting. */
+export function useListMutation<TArgs>(
+  name: ListName,
+  companyId: CompanyId,
+  mutationFn: (args: TArgs) => Promise<unknown>,
+) {
+  const reload = useReloadList(name, companyId);
+  return useMutation({ mutationFn, onSuccess: () => void reload() });
+}
+
+/**
+ * Lists changed by an import: the screens showing them load them again when they come back
+ * into focus. The import's own copy, the one it found duplicates in, is left as it was.
+ */
+export function markListsChanged(queryClient: QueryClient, companyId: CompanyId, names: readonly ListName[]): void {
+  for (const name of names)
+    void queryClient.invalidateQueries({ queryKey: RQKEY(name, companyId), refetchType: 'none' });
+}
