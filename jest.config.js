@@ -18,10 +18,17 @@ const PLATFORM_TESTS = [
   'src/screens/frame/Dialog.test.tsx',
 ];
 
+/** The app's catalogs and its Lingui hooks, as Metro resolves them (metro.config.js). */
+const linguiModules = {
+  transform: { '\\.po$': '<rootDir>/src/test/poTransform.js' },
+  moduleNameMapper: { '^@zoravi/i18n$': '<rootDir>/src/i18n/LanguageProvider.tsx' },
+};
+
 const appProject = {
   testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
+  ...linguiModules,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|content-disposition/))',
   ],
@@ -150,6 +157,7 @@ module.exports = {
       // React Native for web in a DOM, for behaviour that differs on the web.
       displayName: 'web',
       preset: 'jest-expo/web',
+      ...linguiModules,
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     serverProject,

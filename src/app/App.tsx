@@ -1,11 +1,13 @@
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
+import { LanguageProvider } from '../i18n/LanguageProvider';
 import { CompanyProvider } from '../session/CompanyProvider';
 import { AlertProvider } from '../ui/AlertProvider';
 import { installPointerStyles } from '../ui/pointerStyles';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
+import { StartUpSpinner } from './StartUpSpinner';
 
 installPointerStyles();
 
@@ -23,11 +25,13 @@ export function App() {
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={START_METRICS}>
-        <AlertProvider>
-          <CompanyProvider>
-            <Navigation />
-          </CompanyProvider>
-        </AlertProvider>
+        <LanguageProvider whileLoading={<StartUpSpinner />}>
+          <AlertProvider>
+            <CompanyProvider>
+              <Navigation />
+            </CompanyProvider>
+          </AlertProvider>
+        </LanguageProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

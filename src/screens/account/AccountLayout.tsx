@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
@@ -71,6 +72,7 @@ type AccountFieldProps = {
 };
 
 export function AccountField(props: AccountFieldProps) {
+  const { t } = useLingui();
   const isPassword = props.onTogglePasswordShown !== undefined;
   return (
     <TextField
@@ -87,7 +89,7 @@ export function AccountField(props: AccountFieldProps) {
         isPassword ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={props.isPasswordShown ? 'Hide password' : 'Show password'}
+            accessibilityLabel={props.isPasswordShown ? t`Hide password` : t`Show password`}
             onPress={props.onTogglePasswordShown}
             style={styles.eye}
           >

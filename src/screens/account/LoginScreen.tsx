@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { LanguagePicker } from '../../ui/LanguagePicker';
 import { Text } from '../../ui/Text';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
@@ -14,6 +16,7 @@ type LoginScreenProps = { navigation: { navigate(name: 'Register'): void } };
 export function LoginScreen({ navigation }: LoginScreenProps) {
   const { login, isLoading } = useCompany();
   const { showAlert } = useAlert();
+  const { t } = useLingui();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordShown, setIsPasswordShown] = useState(false);
@@ -22,7 +25,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const handleLogin = async () => {
     // As typed: a field of spaces passes here and is sent trimmed, as empty text.
     if (username === '' || password === '') {
-      const message = 'Please enter both username and password';
+      const message = t`Please enter both username and password`;
       setErrorText(message);
       showAlert(message, 'warning');
       return;
@@ -30,9 +33,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     setErrorText(null);
     try {
       await login(username, password);
-      showAlert('Welcome back!', 'success');
+      showAlert(t`Welcome back!`, 'success');
     } catch (error) {
-      const message = (error instanceof Error && error.message) || 'Login failed. Please check your credentials.';
+      const message = (error instanceof Error && error.message) || t`Login failed. Please check your credentials.`;
       setErrorText(message);
       showAlert(message, 'error');
     }
@@ -42,43 +45,44 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     <AccountLayout onSubmit={handleLogin}>
       <AccountHeading
         badge={<Icon name="lock-closed" {...BADGE_ICON} />}
-        title="ZORAVI Admin"
-        subtitle="Dunsoro Online Test Platform Admin Portal"
+        title={t`ZORAVI Admin`}
+        subtitle={t`Dunsoro Online Test Platform Admin Portal`}
       />
       <View style={accountStyles.card}>
         <Text preset="title" style={accountStyles.cardTitle} accessibilityRole="header">
-          Sign In
+          {t`Sign In`}
         </Text>
         <InlineError message={errorText} />
         <AccountField
-          label="Username"
+          label={t`Username`}
           icon="person-outline"
           value={username}
           onChangeText={setUsername}
-          placeholder="Enter username"
+          placeholder={t`Enter username`}
           autoCapitalize="none"
         />
         <AccountField
-          label="Password"
+          label={t`Password`}
           icon="lock-closed-outline"
           value={password}
           onChangeText={setPassword}
-          placeholder="Enter password"
+          placeholder={t`Enter password`}
           autoCapitalize="none"
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />
-        <PrimaryButton label="Log In" isBusy={isLoading} onPress={handleLogin} />
+        <PrimaryButton label={t`Log In`} isBusy={isLoading} onPress={handleLogin} />
         <Pressable
           accessibilityRole="link"
           onPress={() => navigation.navigate('Register')}
           style={accountStyles.linkTarget}
         >
           <Text preset="caption" style={accountStyles.link}>
-            {"Don't have an account? Register Company"}
+            {t`Don't have an account? Register Company`}
           </Text>
         </Pressable>
       </View>
+      <LanguagePicker />
     </AccountLayout>
   );
 }
