@@ -3,6 +3,7 @@ import { Readable } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest, HttpError, INTERNAL_ERROR } from './errors';
+import { languageOf, translateSentence } from './sentences/sentences';
 import { JsonText } from './replies';
 import { parseBody, type Body } from '../actions/validate';
 
@@ -51,10 +52,12 @@ export function sendResult(reply: FastifyReply, result: unknown) {
   return jsonReply(reply, 200).send(jsonBytes(result));
 }
 
+/** A refusal, its sentence in the language the request accepts. */
 export function sendError(reply: FastifyReply, error: HttpError) {
+  const language = languageOf(reply.request.headers['accept-language']);
   return jsonReply(reply, error.status)
-    .headers(error.headers)
-    .send(jsonBytes({ error: error.message }));
+    .headers({ ...error.headers, 'Content-Language': language, Vary: 'Accept-Language' })
+    .send(jsonBytes({ error: translateSentence(error.message, language) }));
 }
 
 /** The texts of refusals made by the framework itself (parsing, limits), in the service's words. */

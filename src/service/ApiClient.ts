@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { Platform } from 'react-native';
 
 /** Identifiers are used as the service sends them: a JSON number or text. */
@@ -128,7 +129,8 @@ export class ApiClient {
   }
 
   private headers(token: string | null): Record<string, string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // The service words its refusals in the language the app shows.
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Accept-Language': i18n.locale };
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
