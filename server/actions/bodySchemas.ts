@@ -3,7 +3,7 @@ import { Compile, type Validator } from 'typebox/compile';
 import type { TLocalizedValidationError } from 'typebox/error';
 
 import { badRequest } from '../http/errors';
-import { BODY_NOT_OBJECT, MAX_IDS, MAX_NAME_LENGTH, memberText, type Body } from './validate';
+import { BODY_NOT_OBJECT, EMAIL_ADDRESS, MAX_IDS, MAX_NAME_LENGTH, memberText, type Body } from './validate';
 
 /*
  * The members a body is built from. Each action's module states its body
@@ -15,7 +15,6 @@ import { BODY_NOT_OBJECT, MAX_IDS, MAX_NAME_LENGTH, memberText, type Body } from
 /** A positive whole number given as decimal text ("7", "0007"), of at most 15 digits. */
 const ID_TEXT = '^(?=[0-9]{1,15}$)0*[1-9]';
 const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 /** A record id: a positive JSON integer or its decimal text. */
 export const idMember = Type.Union([
@@ -51,7 +50,7 @@ const ruleCheck = (rule: TextRule, maxLength = Infinity): ((text: string) => boo
     case 'dateTime':
       return (text) => DATE_TIME.test(text.trim());
     case 'email':
-      return (text) => EMAIL.test(text.trim());
+      return (text) => EMAIL_ADDRESS.test(text.trim());
   }
 };
 

@@ -3,11 +3,16 @@ import { badRequest } from '../http/errors';
 /** A decoded JSON object body. */
 export type Body = Record<string, unknown>;
 
-export type Difficulty = 'easy' | 'medium' | 'hard';
-export type OptionLetter = 'A' | 'B' | 'C' | 'D';
-
-export const DIFFICULTIES: readonly Difficulty[] = ['easy', 'medium', 'hard'];
-export const OPTION_LETTERS: readonly OptionLetter[] = ['A', 'B', 'C', 'D'];
+/** The rules the app states too; the service reads them from here. */
+export {
+  DIFFICULTIES,
+  EMAIL_ADDRESS,
+  MAX_NAME_LENGTH,
+  MAX_TEXT_LENGTH,
+  OPTION_LETTERS,
+  type Difficulty,
+  type OptionLetter,
+} from '../../src/service/recordRules';
 
 const DECIMAL_INTEGER = /^[0-9]{1,15}$/;
 
@@ -87,11 +92,6 @@ export function toId(value: unknown): number | null {
   }
   return null;
 }
-
-/** Longest name, title, e-mail address, access code or username. */
-export const MAX_NAME_LENGTH = 200;
-/** Longest question, answer option or explanation. */
-export const MAX_TEXT_LENGTH = 10_000;
 
 /** A record id named in a query, as text; bodies are checked by their schemas (see `bodySchemas.ts`). */
 export function requirePositiveInteger(body: Body, name: string): number {
