@@ -7,9 +7,9 @@ import { badRequest, conflict, HttpError } from '../http/errors';
 import { hashPassword, verifyPassword } from './passwords';
 import { success } from '../http/replies';
 import { isUniqueViolation, type AdminRow, type NewCompany, type Queries } from '../store/store';
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 
-import { anyTextMember, bodySchema, passwordMember, textMember } from './bodySchemas';
+import { anyTextMember, bodySchema, newPasswordMember, passwordMember, textMember } from './bodySchemas';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 export const USERNAME_TAKEN = 'Username is already taken';
@@ -21,12 +21,12 @@ export const TOO_MANY_REGISTRATIONS = 'Too many registrations from this address.
  * body limit. A sign-in with an empty username or password is simply one
  * that does not match.
  */
-export const loginBody = bodySchema({ username: anyTextMember(), password: Type.String() });
+export const loginBody = bodySchema({ username: anyTextMember(), password: passwordMember });
 export const registerBody = bodySchema({
   company_name: textMember(),
   name: textMember(),
   username: textMember(),
-  password: passwordMember,
+  password: newPasswordMember,
 });
 /** Sign-out reads nothing but the Authorization header. */
 export const logoutBody = bodySchema({});

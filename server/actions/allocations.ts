@@ -15,7 +15,7 @@ export const ALLOCATION_NOT_FOUND = 'Allocation not found';
 export const ALREADY_ALLOCATED = 'This exam is already allocated to this attendee';
 
 export const assignExamBody = bodySchema({ attendee_id: idMember, exam_id: idMember, company_id: companyIdMember });
-export const deleteAttendeeExamBody = bodySchema({ id: idMember });
+export const deleteAttendeeExamBody = bodySchema({ id: idMember, company_id: companyIdMember });
 
 export const listAttendeeExams = (context: CompanyContext) => listReply(context, 'allocations');
 

@@ -19,7 +19,7 @@ const ATTENDEE_MEMBERS = {
 };
 export const createAttendeeBody = bodySchema({ id: noIdMember, ...ATTENDEE_MEMBERS });
 export const updateAttendeeBody = bodySchema({ id: idMember, ...ATTENDEE_MEMBERS });
-export const deleteAttendeeBody = bodySchema({ id: idMember });
+export const deleteAttendeeBody = bodySchema({ id: idMember, company_id: companyIdMember });
 
 /** What create and update bodies share. */
 type AttendeeMembers = Omit<Static<typeof updateAttendeeBody>, 'id'>;

@@ -64,7 +64,6 @@ describe('bodies the app sends, and what is accepted besides', () => {
     ['update_attendee', attendee({ id: 2 })],
     ['assign_exam', { attendee_id: 1, exam_id: '2', company_id: 1 }],
     ['delete_attendee_exam', { id: 5 }],
-    ['create_category', { name: 'Maths', padding: 'members the action does not read are ignored' }],
     ['create_category', { name: ` ${'😀'.repeat(100)} ` }],
   ] as const)('%s accepts body %#', async (action, body) => {
     expect(await check(action, body as Body)).toBeNull();
@@ -111,6 +110,7 @@ describe('refusals, as sentences that name the member', () => {
     ['assign_exam', { exam_id: 1 }, 'Attendee id is required.'],
     ['assign_exam', { attendee_id: 1, exam_id: true }, 'Exam id must be a positive whole number.'],
     ['assign_exam', { attendee_id: 1, exam_id: 2, company_id: 'one' }, 'Company id must be a positive whole number.'],
+    ['create_category', { name: 'Maths', padding: 'x' }, 'This action does not take the member "padding".'],
     // Lengths count UTF-16 units, as the stored text does: an emoji counts twice.
     ['create_category', { name: '😀'.repeat(101) }, 'Name can be at most 200 characters long.'],
     [

@@ -34,14 +34,17 @@ export const noIdMember = Type.Optional(Type.Null());
 
 /**
  * What a text's content is judged by once its type and length fit, each on
- * the trimmed text that the action stores. A blank text is missing before it
- * is too long. The name of a rule is the message of its refusal, which
- * `refusalText` words.
+ * the trimmed text that the action stores. Every text is well-formed UTF-16
+ * (JSON's \u escapes can make a lone surrogate, which no store or hash
+ * keeps as sent); a blank text is missing before it is too long. The name of
+ * a rule is the message of its refusal, which `refusalText` words.
  */
-type TextRule = 'notBlank' | 'withinLength' | 'dateTime' | 'email';
+type TextRule = 'wellFormed' | 'notBlank' | 'withinLength' | 'dateTime' | 'email';
 
 const ruleCheck = (rule: TextRule, maxLength = Infinity): ((text: string) => boolean) => {
   switch (rule) {
+    case 'wellFormed':
+      return (text) => text.isWellFormed();
     case 'notBlank':
       return (text) => text.trim() !== '';
     // JSON Schema's maxLength counts code points; a stored text's length counts UTF-16 units, as JavaScript does.
@@ -54,9 +57,9 @@ const ruleCheck = (rule: TextRule, maxLength = Infinity): ((text: string) => boo
   }
 };
 
-/** Text of at most `maxLength` characters that meets each rule, in the order given. */
+/** Well-formed text of at most `maxLength` characters that meets each rule, in the order given. */
 const text = (maxLength: number | undefined, rules: readonly TextRule[]): TString =>
-  rules.reduce<TString>(
+  (['wellFormed', ...rules] as const).reduce<TString>(
     (schema, rule) => Type.Refine(schema, ruleCheck(rule, maxLength), () => rule),
     Type.String(maxLength === undefined ? {} : { maxLength }),
   );
@@ -71,8 +74,11 @@ export const anyTextMember = (maxLength = MAX_NAME_LENGTH) => text(maxLength, ['
 export const optionalTextMember = (maxLength = MAX_NAME_LENGTH) =>
   Type.Optional(Type.Union([anyTextMember(maxLength), Type.Null()]));
 
-/** A new password: used exactly as sent, so uncapped below the body limit, but more than white space. */
-export const passwordMember = text(undefined, ['notBlank']);
+/** A password: used exactly as sent, so uncapped below the body limit. */
+export const passwordMember = text(undefined, []);
+
+/** A new password, which must be more than white space. */
+export const newPasswordMember = text(undefined, ['notBlank']);
 
 /** "YYYY-MM-DD HH:MM:SS", white space around it allowed. */
 export const dateTimeMember = text(MAX_NAME_LENGTH, ['notBlank', 'withinLength', 'dateTime']);
@@ -84,19 +90,22 @@ export const oneOfMember = <const T extends string>(allowed: readonly T[]) =>
 
 export const idListMember = Type.Array(idMember, { maxItems: MAX_IDS });
 
-/** An object body with these members. */
-export const bodySchema = <P extends TProperties>(members: P) => Type.Object(members);
+/** An object body with these members and no others: a member the action does not read is a mistake of the caller's. */
+export const bodySchema = <P extends TProperties>(members: P) => Type.Object(members, { additionalProperties: false });
 
 /*
  * Refusals. A body's first misfit becomes one sentence that names the member
- * as a person would. A missing member comes first, then a member of the
- * wrong type, length or value, and only then a text whose content does not
- * fit its rules; among equals, the first member in the schema's order.
+ * as a person would. A member the action does not take comes first, then a
+ * missing member, then a member of the wrong type, length or value, and only
+ * then a text whose content does not fit its rules; among equals, the first
+ * member in the schema's order.
  */
 
 type SchemaError = TLocalizedValidationError;
 
-const rank = (error: SchemaError) => (error.keyword === 'required' ? 0 : error.keyword === '~refine' ? 2 : 1);
+const RANKS: Partial<Record<SchemaError['keyword'], number>> = { additionalProperties: 0, required: 1, '~refine': 3 };
+
+const rank = (error: SchemaError) => RANKS[error.keyword] ?? 2;
 
 /**
  * Errors that only echo another: a union's overall failure, the failure of
@@ -127,7 +136,8 @@ function maxLengthAt(schema: TSchema, path: string): number {
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** One sentence for a schema error of `body`. */
-export function refusalText(error: SchemaError, schema: TObject, body: Body): string {
+function refusalText(error: SchemaError, schema: TObject, body: Body): string {
+  if (error.keyword === 'additionalProperties') return memberText.unknown(error.params.additionalProperties[0]);
   if (error.keyword === 'required') return memberText.required(error.params.requiredProperties[0]);
   const [, name = '', index] = error.instancePath.split('/');
   if (name === '') return BODY_NOT_OBJECT;
@@ -154,6 +164,8 @@ export function refusalText(error: SchemaError, schema: TObject, body: Body): st
 
 function ruleRefusal(rule: TextRule, name: string, maxLength: number): string {
   switch (rule) {
+    case 'wellFormed':
+      return memberText.loneSurrogate(name);
     case 'notBlank':
       return memberText.required(name);
     case 'withinLength':

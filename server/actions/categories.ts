@@ -5,11 +5,11 @@ import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
 import { success } from '../http/replies';
 import type { Static } from 'typebox';
 
-import { bodySchema, companyIdMember, idMember, textMember } from './bodySchemas';
+import { bodySchema, companyIdMember, idMember, noIdMember, textMember } from './bodySchemas';
 
 export const CATEGORY_NOT_FOUND = 'Category not found';
 
-export const createCategoryBody = bodySchema({ name: textMember(), company_id: companyIdMember });
+export const createCategoryBody = bodySchema({ id: noIdMember, name: textMember(), company_id: companyIdMember });
 export const updateCategoryBody = bodySchema({ id: idMember, name: textMember(), company_id: companyIdMember });
 export const deleteCategoryBody = bodySchema({ id: idMember, company_id: companyIdMember });
 

@@ -46,6 +46,9 @@ const MEMBER_LABELS: Record<string, string> = {
 
 const labelOf = (name: string) => MEMBER_LABELS[name] ?? name;
 
+/** A member's name as sent, in quotes, cut short when long: it is the caller's text. */
+const quotedName = (name: string) => JSON.stringify(name.length > 60 ? `${name.slice(0, 60)}…` : name);
+
 /** "A, B, C or D" */
 const listInWords = (items: readonly unknown[]) =>
   items.length < 2 ? items.join('') : `${items.slice(0, -1).join(', ')} or ${items[items.length - 1]}`;
@@ -54,6 +57,7 @@ const listInWords = (items: readonly unknown[]) =>
 export const memberText = {
   required: (name: string) => (name === 'email' ? 'Enter an e-mail address.' : `${labelOf(name)} is required.`),
   notText: (name: string) => `${labelOf(name)} must be text.`,
+  loneSurrogate: (name: string) => `${labelOf(name)} must not hold a lone surrogate (\\uD800 to \\uDFFF).`,
   tooLong: (name: string, maxLength: number) => `${labelOf(name)} can be at most ${maxLength} characters long.`,
   notPositiveInteger: (name: string) => `${labelOf(name)} must be a positive whole number.`,
   notOneOf: (name: string, allowed: readonly unknown[]) => `${labelOf(name)} must be ${listInWords(allowed)}.`,
@@ -62,12 +66,44 @@ export const memberText = {
   notIdList: (name: string) => `${labelOf(name)} must be a list of ids.`,
   tooManyIds: (name: string, maxItems: number) => `${labelOf(name)} can hold at most ${maxItems} ids.`,
   idOnCreate: () => 'A new record cannot have an id yet: send id as null.',
+  unknown: (name: string) => `This action does not take the member ${quotedName(name)}.`,
 };
 
 export const BODY_NOT_JSON = 'The request body must be valid JSON.';
 export const BODY_NOT_OBJECT = 'The request body must be a JSON object.';
+/** Deeper than any body an action takes (an exam's list of ids is two levels). */
+const MAX_BODY_DEPTH = 32;
+const BODY_TOO_DEEP = `The request body must not nest lists and objects more than ${MAX_BODY_DEPTH} levels deep.`;
 
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPENERS = new Set([0x5b, 0x7b]);
+const CLOSERS = new Set([0x5d, 0x7d]);
+
+/**
+ * Whether JSON text opens more than `MAX_BODY_DEPTH` lists and objects inside
+ * one another, found by counting brackets outside strings: one pass, before
+ * the text is parsed at all, so that a deep body costs no more than its bytes.
+ */
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === BACKSLASH) i++;
+      else if (code === QUOTE) inString = false;
+    } else if (code === QUOTE) inString = true;
+    else if (OPENERS.has(code)) {
+      if (++depth > MAX_BODY_DEPTH) return true;
+    } else if (CLOSERS.has(code)) depth--;
+  }
+  return false;
+}
+
+/** A request body's JSON text as an object; refused with 400 when it nests too deep, is not JSON or not an object. */
 export function parseBody(raw: string): Body {
+  if (nestsTooDeep(raw)) throw badRequest(BODY_TOO_DEEP);
   let value: unknown;
   try {
     value = JSON.parse(raw);
