@@ -22,8 +22,10 @@ const appProject = {
   testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
+  // Beside the preset's transforms: the service's body schemas (TypeBox) ship only as ES modules, for the tests that run the service.
+  transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|content-disposition/))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|content-disposition/|typebox/))',
   ],
 };
 
@@ -43,9 +45,9 @@ const serverProject = {
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/bench/**/*.test.ts',
   ],
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // The file server's one ES-module-only dependency; Jest's module loader needs it as CommonJS.
-  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+  transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+  // The ES-module-only dependencies (the file server's, the body schemas'); Jest's module loader needs them as CommonJS.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|typebox)/)'],
 };
 
 /** The service's tests over HTTP, run a second time with the data in PostgreSQL; and that store's own. */

@@ -3,44 +3,47 @@ import type { Company, CompanyContext } from './context';
 import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
 import { success } from '../http/replies';
+import type { Static } from 'typebox';
+
 import {
   bodySchema,
+  companyIdMember,
+  dateTimeMember,
   idListMember,
   idMember,
+  numberOf,
   noIdMember,
-  optionalIdMember,
-  requireDateTime,
-  requireIdList,
-  requireNoId,
-  requireText,
   textMember,
-} from './validate';
+} from './bodySchemas';
 
 export const EXAM_NOT_FOUND = 'Exam not found';
 
 const EXAM_MEMBERS = {
   title: textMember(),
-  scheduled_start: textMember(),
-  scheduled_end: textMember(),
+  scheduled_start: dateTimeMember,
+  scheduled_end: dateTimeMember,
   category_ids: idListMember,
-  company_id: optionalIdMember,
+  company_id: companyIdMember,
 };
-const REQUIRED_EXAM_MEMBERS = ['title', 'scheduled_start', 'scheduled_end', 'category_ids'];
-export const createExamBody = bodySchema({ id: noIdMember, ...EXAM_MEMBERS }, REQUIRED_EXAM_MEMBERS);
-export const updateExamBody = bodySchema({ id: idMember, ...EXAM_MEMBERS }, ['id', ...REQUIRED_EXAM_MEMBERS]);
-export const deleteExamBody = bodySchema({ id: idMember, company_id: optionalIdMember }, ['id']);
+export const createExamBody = bodySchema({ id: noIdMember, ...EXAM_MEMBERS });
+export const updateExamBody = bodySchema({ id: idMember, ...EXAM_MEMBERS });
+export const deleteExamBody = bodySchema({ id: idMember, company_id: companyIdMember });
+
+/** What create and update bodies share. */
+type ExamMembers = Omit<Static<typeof updateExamBody>, 'id'>;
 
 export const listExams = (context: CompanyContext) => listReply(context, 'exams');
 
 export type ExamFields = { title: string; scheduled_start: string; scheduled_end: string; category_ids: number[] };
 
-async function readExam(context: CompanyContext): Promise<ExamFields> {
+/** The exam's fields as stored: texts trimmed, each category once, at its first place. */
+async function readExam(context: CompanyContext<ExamMembers>): Promise<ExamFields> {
   const { body } = context;
   const fields = {
-    title: requireText(body, 'title'),
-    scheduled_start: requireDateTime(body, 'scheduled_start'),
-    scheduled_end: requireDateTime(body, 'scheduled_end'),
-    category_ids: requireIdList(body, 'category_ids'),
+    title: body.title.trim(),
+    scheduled_start: body.scheduled_start.trim(),
+    scheduled_end: body.scheduled_end.trim(),
+    category_ids: [...new Set(body.category_ids.map(numberOf))],
   };
   await requireOwnCategories(context, fields.category_ids);
   return fields;
@@ -53,12 +56,11 @@ export async function insertExam({ store, companyId }: Company, { category_ids, 
   return id;
 }
 
-export async function createExam(context: CompanyContext) {
-  requireNoId(context.body);
+export async function createExam(context: CompanyContext<Static<typeof createExamBody>>) {
   return success(await insertExam(context, await readExam(context)));
 }
 
-export async function updateExam(context: CompanyContext) {
+export async function updateExam(context: CompanyContext<Static<typeof updateExamBody>>) {
   const row = ownedRowOf(context, 'exams', EXAM_NOT_FOUND);
   const { category_ids, ...fields } = await readExam(context);
   await changeOwnedRow(row, fields);
@@ -67,7 +69,7 @@ export async function updateExam(context: CompanyContext) {
 }
 
 /** Takes its allocations and their attempt answers with it. */
-export async function deleteExam(context: CompanyContext) {
+export async function deleteExam(context: CompanyContext<Static<typeof deleteExamBody>>) {
   await changeOwnedRow(ownedRowOf(context, 'exams', EXAM_NOT_FOUND), null);
   return success();
 }

@@ -156,6 +156,118 @@ describe('members that are missing or of the wrong type', () => {
   });
 });
 
+describe('bodies the service will not read', () => {
+  /** An exam whose category list is lists in lists, so that the whole body is `depth` levels deep. */
+  const examOfDepth = (depth: number) =>
+    JSON.stringify(exam({ category_ids: 'LISTS' })).replace(
+      '"LISTS"',
+      `${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}`,
+    );
+  const notTaken = (name: string) => `This action does not take the member "${name}".`;
+  const tooDeep = 'The request body must not nest lists and objects more than 32 levels deep.';
+  const surrogate = (label: string) => `${label} must not hold a lone surrogate (\\uD800 to \\uDFFF).`;
+
+  const cases: [string, string, () => string, number, string | null][] = [
+    [
+      'a member the action does not take',
+      'create_category',
+      () => '{"name": "Maths", "colour": "red"}',
+      400,
+      notTaken('colour'),
+    ],
+    [
+      'an unknown member before any other fault',
+      'create_exam',
+      () => '{"title": 5, "notes": ""}',
+      400,
+      notTaken('notes'),
+    ],
+    [
+      'an unknown member of a sign-in',
+      'login',
+      () => '{"username": "a", "password": "b", "remember": true}',
+      400,
+      notTaken('remember'),
+    ],
+    ['an unknown member of a sign-out', 'logout', () => '{"everywhere": true}', 400, notTaken('everywhere')],
+    [
+      'almost 1 MiB of nested lists in an unknown member',
+      'create_category',
+      () => `{"name": "Maths", "junk": [${'[[[]]],'.repeat(140_000)}[]]}`,
+      400,
+      notTaken('junk'),
+    ],
+    [
+      'an unknown member named at most 60 characters long',
+      'create_category',
+      () => `{"name": "Maths", "${'n'.repeat(100)}": 1}`,
+      400,
+      notTaken(`${'n'.repeat(60)}…`),
+    ],
+    ['a body 33 levels deep', 'create_exam', () => examOfDepth(33), 400, tooDeep],
+    [
+      'a body 32 levels deep, read and then judged',
+      'create_exam',
+      () => examOfDepth(32),
+      400,
+      'Category list must be a list of ids.',
+    ],
+    [
+      'objects 33 levels deep in an unknown member',
+      'create_category',
+      () => `{"name": "Maths", "junk": ${'{"a": '.repeat(32)}0${'}'.repeat(32)}}`,
+      400,
+      tooDeep,
+    ],
+    [
+      '100,000 levels deep',
+      'create_category',
+      () => `{"junk": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+      400,
+      tooDeep,
+    ],
+    [
+      'brackets inside text, after an escaped quote',
+      'create_category',
+      () => `{"name": "\\"${'['.repeat(40)}"}`,
+      200,
+      null,
+    ],
+    ['a lone high surrogate', 'create_category', () => '{"name": "Maths \\ud800"}', 400, surrogate('Name')],
+    ['a lone low surrogate', 'create_category', () => '{"name": "\\udc00 Maths"}', 400, surrogate('Name')],
+    [
+      'a lone surrogate in an answer',
+      'create_question',
+      () => JSON.stringify(question({ option_b: 'b\ud83d' })),
+      400,
+      surrogate('Option B'),
+    ],
+    [
+      'a lone surrogate in a password',
+      'login',
+      () => '{"username": "a", "password": "\\ud800"}',
+      400,
+      surrogate('Password'),
+    ],
+    ['a surrogate pair', 'create_category', () => '{"name": "Maths \\ud83d\\ude00"}', 200, null],
+    ['an escaped backslash before "ud800"', 'create_category', () => '{"name": "Maths \\\\ud800"}', 200, null],
+  ];
+
+  it.each(cases)('%s (%s)', async (_label, action, raw, status, error) => {
+    const before = await tableCounts(service.server);
+    const reply = await service.call(action, {
+      token: user.token,
+      raw: raw(),
+      query: `&company_id=${user.company_id}`,
+    });
+    expect({ status: reply.status, error: (reply.body as { error?: string }).error ?? null }).toEqual({
+      status,
+      error,
+    });
+    if (status !== 200) expect(await tableCounts(service.server)).toEqual(before);
+  });
+});
+
 describe('texts at their longest', () => {
   it('are stored whole', async () => {
     const name = 'n'.repeat(200);
@@ -271,8 +383,12 @@ describe('limits and faults', () => {
   });
 
   it('a body just under 1 MiB is read', async () => {
-    const padding = 'x'.repeat(1024 * 1024 - 40);
-    expect((await service.post(user, 'create_category', { name: 'Big', padding })).status).toBe(200);
+    // A password is the one member without a cap below the body limit.
+    const password = 'x'.repeat(1024 * 1024 - 40);
+    expect(await service.call('login', { body: { username: 'nobody', password } })).toMatchObject({
+      status: 401,
+      body: { error: 'Invalid username or password' },
+    });
   });
 
   it('an unexpected fault gets 500 with a fixed text, and the detail only in the log', async () => {
