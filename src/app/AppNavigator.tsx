@@ -1,6 +1,7 @@
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { useCompany } from '../session/CompanyProvider';
+import { screenErrorBoundary } from './ErrorBoundaries';
 import type { RootStackParamList } from './routes';
 import { SCREEN_OPTIONS } from './screenOptions';
 import { signedInScreens, type SignedInRoute } from './signedInScreens';
@@ -26,7 +27,7 @@ export function AppNavigator() {
   if (isLoading) return <StartUpSpinner />;
 
   return (
-    <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator screenOptions={SCREEN_OPTIONS} screenLayout={screenErrorBoundary}>
       {user === null ? (
         <>
           <Stack.Screen name="Login" component={LoginScreen} />
