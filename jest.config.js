@@ -10,7 +10,6 @@ const { execFileSync } = require('node:child_process');
 /** Tests of code that takes another path on Android than on iOS. */
 const PLATFORM_TESTS = [
   'src/app/ErrorBoundaries.test.tsx',
-  'src/app/GestureRoot.test.tsx',
   'src/service/ApiClient.test.ts',
   'src/service/apiBaseUrl.test.ts',
   'src/session/CompanyProvider.test.tsx',
@@ -21,7 +20,6 @@ const PLATFORM_TESTS = [
 
 const appProject = {
   testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
-  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|content-disposition/))',

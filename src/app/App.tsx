@@ -6,7 +6,6 @@ import { AlertProvider } from '../ui/AlertProvider';
 import { installPointerStyles } from '../ui/pointerStyles';
 import { RootErrorBoundary } from './ErrorBoundaries';
 import { installErrorReporting } from './errorReporting';
-import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
 
 installPointerStyles();
@@ -24,16 +23,14 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 
 export function App() {
   return (
-    <GestureRoot>
-      <RootErrorBoundary>
-        <SafeAreaProvider initialMetrics={START_METRICS}>
-          <AlertProvider>
-            <CompanyProvider>
-              <Navigation />
-            </CompanyProvider>
-          </AlertProvider>
-        </SafeAreaProvider>
-      </RootErrorBoundary>
-    </GestureRoot>
+    <RootErrorBoundary>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
+        <AlertProvider>
+          <CompanyProvider>
+            <Navigation />
+          </CompanyProvider>
+        </AlertProvider>
+      </SafeAreaProvider>
+    </RootErrorBoundary>
   );
 }
