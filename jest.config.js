@@ -10,6 +10,7 @@ const { execFileSync } = require('node:child_process');
 /** Tests of code that takes another path on Android than on iOS. */
 const PLATFORM_TESTS = [
   'src/app/ErrorBoundaries.test.tsx',
+  'src/screens/account/accountFields.test.tsx',
   'src/service/ApiClient.test.ts',
   'src/service/apiBaseUrl.test.ts',
   'src/session/CompanyProvider.test.tsx',
