@@ -10,6 +10,7 @@ const { execFileSync } = require('node:child_process');
 /** Tests of code that takes another path on Android than on iOS. */
 const PLATFORM_TESTS = [
   'src/app/ErrorBoundaries.test.tsx',
+  'src/app/phoneLinks.test.tsx',
   'src/screens/account/accountFields.test.tsx',
   'src/service/ApiClient.test.ts',
   'src/service/apiBaseUrl.test.ts',
@@ -32,6 +33,7 @@ const platformProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   testMatch: PLATFORM_TESTS.map((file) => `<rootDir>/${file}`),
+  setupFilesAfterEnv: [...appProject.setupFilesAfterEnv, '<rootDir>/src/test/phoneSetup.ts'],
 });
 
 const serverProject = {

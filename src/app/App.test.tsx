@@ -35,7 +35,8 @@ it('shows only the spinner until the saved session has been read', async () => {
   let finishRead: (value: string | null) => void = () => {};
   jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise((resolve) => (finishRead = resolve)));
   render(<App />);
-  expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+  // The navigator first asks the platform for the link that opened the app.
+  expect(await screen.findByTestId('startup-spinner')).toBeOnTheScreen();
   expect(screen.queryByText('ZORAVI Admin')).toBeNull();
   finishRead(null);
   expect(await screen.findByText('ZORAVI Admin')).toBeOnTheScreen();

@@ -9,9 +9,6 @@ import { App } from './App';
 const ADMIN = { id: 1, company_id: 7, company_name: 'Northwind Academy', name: 'Dana Whitfield', token: 't' };
 const STATS = { exams_count: 4, questions_count: 42, attendees_count: 9, completed_count: 3, started_count: 1 };
 
-// The time picker's native module, which the phone presets do not stand in for; no test here opens it.
-jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: {} }));
-
 /** While broken, the categories screen throws each time it is drawn. */
 const mockCategories = { isBroken: false };
 
