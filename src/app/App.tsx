@@ -7,7 +7,9 @@ import { installPointerStyles } from '../ui/pointerStyles';
 import { RootErrorBoundary } from './ErrorBoundaries';
 import { installErrorReporting } from './errorReporting';
 import { Navigation } from './Navigation';
+import { holdSplashScreen } from './splashScreen';
 
+holdSplashScreen();
 installPointerStyles();
 installErrorReporting();
 

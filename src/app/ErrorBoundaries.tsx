@@ -6,6 +6,7 @@ import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import { reportError } from './reportError';
+import { releaseSplashScreen } from './splashScreen';
 
 type CrashNoticeProps = { onTryAgain(): void; onBack?(): void };
 
@@ -29,7 +30,10 @@ function CrashNotice({ onTryAgain, onBack }: CrashNoticeProps) {
 function CrashBoundary({ onBack, children }: { onBack?(): void; children: ReactNode }) {
   return (
     <ErrorBoundary
-      onError={(error) => reportError(error, 'render')}
+      onError={(error) => {
+        reportError(error, 'render');
+        releaseSplashScreen(); // a crash before the first screen must not leave the splash up
+      }}
       fallbackRender={({ resetErrorBoundary }) => <CrashNotice onTryAgain={resetErrorBoundary} onBack={onBack} />}
     >
       {children}
