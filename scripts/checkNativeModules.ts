@@ -1,14 +1,21 @@
 /**
- * Fails when a native module is installed twice or off the Expo SDK's bundled list:
+ * Fails when a phone build would break or be refused: a native module installed twice or
+ * off the Expo SDK's bundled list, or an icon of the wrong size or transparency:
  *   npm run check:native
  */
+import { findAppIconProblems } from './appIcons';
 import { findNativeModuleProblems } from './nativeModules';
 
 const root = process.argv[2] ?? process.cwd();
-const problems = findNativeModuleProblems(root);
-if (problems.length > 0) {
-  console.error(`Native modules that would break or skew a phone build:\n${problems.map((p) => `  ${p}`).join('\n')}`);
-  process.exitCode = 1;
-} else {
-  console.log('Native modules: one copy of each, all on the SDK bundled list.');
+const checks: [name: string, problems: string[], passed: string][] = [
+  ['Native modules', findNativeModuleProblems(root), 'one copy of each, all on the SDK bundled list.'],
+  ['Icons', findAppIconProblems(root), 'each of its size, opaque or transparent as its platform wants.'],
+];
+for (const [name, problems, passed] of checks) {
+  if (problems.length > 0) {
+    console.error(`${name} that would break or skew a phone build:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+    process.exitCode = 1;
+  } else {
+    console.log(`${name}: ${passed}`);
+  }
 }
