@@ -1,15 +1,18 @@
 /**
  * Fails when a phone build would break or be refused: a native module installed twice or
- * off the Expo SDK's bundled list, or an icon of the wrong size or transparency:
+ * off the Expo SDK's bundled list, an icon of the wrong size or transparency, or a build
+ * profile of eas.json missing, incomplete or releasing against a local or plain-HTTP address:
  *   npm run check:native
  */
 import { findAppIconProblems } from './appIcons';
+import { findBuildProfileProblems } from './buildProfiles';
 import { findNativeModuleProblems } from './nativeModules';
 
 const root = process.argv[2] ?? process.cwd();
 const checks: [name: string, problems: string[], passed: string][] = [
   ['Native modules', findNativeModuleProblems(root), 'one copy of each, all on the SDK bundled list.'],
   ['Icons', findAppIconProblems(root), 'each of its size, opaque or transparent as its platform wants.'],
+  ['Build profiles', findBuildProfileProblems(root), 'development, preview and production, each with its address.'],
 ];
 for (const [name, problems, passed] of checks) {
   if (problems.length > 0) {
