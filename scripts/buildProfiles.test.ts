@@ -7,10 +7,13 @@ import { findBuildProfileProblems } from './buildProfiles';
 const roots: string[] = [];
 afterAll(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
 
-const projectWith = (eas: object | null) => {
+const APP_JSON = { expo: { runtimeVersion: { policy: 'fingerprint' } } };
+
+const projectWith = (eas: object | null, app: object = APP_JSON) => {
   const root = mkdtempSync(path.join(tmpdir(), 'build-profiles-'));
   roots.push(root);
   if (eas !== null) writeFileSync(path.join(root, 'eas.json'), JSON.stringify(eas));
+  writeFileSync(path.join(root, 'app.json'), JSON.stringify(app));
   return root;
 };
 
@@ -68,4 +71,10 @@ it.each<[string, object | null, string[]]>([
   ],
 ])('reports %s', (_label, eas, problems) => {
   expect(findBuildProfileProblems(projectWith(eas))).toEqual(problems);
+});
+
+it('reports an app without a runtime version policy, whose updates could reach any build', () => {
+  expect(findBuildProfileProblems(projectWith(PROJECT_EAS, { expo: {} }))).toEqual([
+    'app.json names no runtime version policy (runtimeVersion.policy)',
+  ]);
 });

@@ -40,13 +40,21 @@ function profileProblems(name: string, profile: Profile | undefined): string[] {
   return problems;
 }
 
-/** What would make an EAS build of a profile fail, or ship to the wrong server or store. */
+const readJson = <T>(file: string): T | null =>
+  existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as T) : null;
+
+/**
+ * What would make an EAS build of a profile fail, ship to the wrong server or store, or take
+ * an update its native code does not fit (no runtime version policy in app.json).
+ */
 export function findBuildProfileProblems(root: string): string[] {
-  const file = path.join(root, 'eas.json');
-  if (!existsSync(file)) return ['eas.json is missing'];
-  const eas = JSON.parse(readFileSync(file, 'utf8')) as EasJson;
+  const eas = readJson<EasJson>(path.join(root, 'eas.json'));
+  if (eas === null) return ['eas.json is missing'];
+  const app = readJson<{ expo?: { runtimeVersion?: { policy?: string } } }>(path.join(root, 'app.json'));
   const source = eas.cli?.appVersionSource;
-  const problems =
-    source === 'remote' || source === 'local' ? [] : ['eas.json names no version source (cli.appVersionSource)'];
-  return [...problems, ...Object.keys(WANTED).flatMap((name) => profileProblems(name, eas.build?.[name]))];
+  return [
+    ...(source === 'remote' || source === 'local' ? [] : ['eas.json names no version source (cli.appVersionSource)']),
+    ...(app?.expo?.runtimeVersion?.policy ? [] : ['app.json names no runtime version policy (runtimeVersion.policy)']),
+    ...Object.keys(WANTED).flatMap((name) => profileProblems(name, eas.build?.[name])),
+  ];
 }
