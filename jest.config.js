@@ -7,7 +7,7 @@ const { execFileSync } = require('node:child_process');
  * under plain Node.
  */
 
-/** Tests of code that takes another path on Android than on iOS. */
+/** Tests of code that takes another path on Android than on iOS, and of what only the phone apps do. */
 const PLATFORM_TESTS = [
   'src/app/ErrorBoundaries.test.tsx',
   'src/app/phoneLinks.test.tsx',
