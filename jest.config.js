@@ -7,9 +7,11 @@ const { execFileSync } = require('node:child_process');
  * under plain Node.
  */
 
-/** Tests of code that takes another path on Android than on iOS. */
+/** Tests of code that takes another path on Android than on iOS, and of what only the phone apps do. */
 const PLATFORM_TESTS = [
-  'src/app/GestureRoot.test.tsx',
+  'src/app/ErrorBoundaries.test.tsx',
+  'src/app/phoneLinks.test.tsx',
+  'src/screens/account/accountFields.test.tsx',
   'src/service/ApiClient.test.ts',
   'src/service/apiBaseUrl.test.ts',
   'src/session/CompanyProvider.test.tsx',
@@ -20,7 +22,6 @@ const PLATFORM_TESTS = [
 
 const appProject = {
   testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
-  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
   // Beside the preset's transforms: the service's body schemas (TypeBox) ship only as ES modules, for the tests that run the service.
   transform: { '\\.mjs$': 'babel-jest' },
@@ -34,6 +35,7 @@ const platformProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   testMatch: PLATFORM_TESTS.map((file) => `<rootDir>/${file}`),
+  setupFilesAfterEnv: [...appProject.setupFilesAfterEnv, '<rootDir>/src/test/phoneSetup.ts'],
 });
 
 const serverProject = {

@@ -4,10 +4,14 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { CompanyProvider } from '../session/CompanyProvider';
 import { AlertProvider } from '../ui/AlertProvider';
 import { installPointerStyles } from '../ui/pointerStyles';
-import { GestureRoot } from './GestureRoot';
+import { RootErrorBoundary } from './ErrorBoundaries';
+import { installErrorReporting } from './errorReporting';
 import { Navigation } from './Navigation';
+import { holdSplashScreen } from './splashScreen';
 
+holdSplashScreen();
 installPointerStyles();
+installErrorReporting();
 
 /**
  * The insets known at start, so that the first frame is drawn before they are measured. A
@@ -21,7 +25,7 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 
 export function App() {
   return (
-    <GestureRoot>
+    <RootErrorBoundary>
       <SafeAreaProvider initialMetrics={START_METRICS}>
         <AlertProvider>
           <CompanyProvider>
@@ -29,6 +33,6 @@ export function App() {
           </CompanyProvider>
         </AlertProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </RootErrorBoundary>
   );
 }
