@@ -12,6 +12,7 @@ const PLATFORM_TESTS = [
   'src/app/ErrorBoundaries.test.tsx',
   'src/app/phoneLinks.test.tsx',
   'src/screens/account/accountFields.test.tsx',
+  'src/app/GestureRoot.test.tsx',
   'src/service/ApiClient.test.ts',
   'src/service/apiBaseUrl.test.ts',
   'src/session/CompanyProvider.test.tsx',
@@ -22,6 +23,7 @@ const PLATFORM_TESTS = [
 
 const appProject = {
   testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
   // Beside the preset's transforms: the service's body schemas (TypeBox) ship only as ES modules, for the tests that run the service.
   transform: { '\\.mjs$': 'babel-jest' },

@@ -6,6 +6,7 @@ import { AlertProvider } from '../ui/AlertProvider';
 import { installPointerStyles } from '../ui/pointerStyles';
 import { RootErrorBoundary } from './ErrorBoundaries';
 import { installErrorReporting } from './errorReporting';
+import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
 import { holdSplashScreen } from './splashScreen';
 
@@ -25,14 +26,16 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 
 export function App() {
   return (
-    <RootErrorBoundary>
-      <SafeAreaProvider initialMetrics={START_METRICS}>
-        <AlertProvider>
-          <CompanyProvider>
-            <Navigation />
-          </CompanyProvider>
-        </AlertProvider>
-      </SafeAreaProvider>
-    </RootErrorBoundary>
+    <GestureRoot>
+      <RootErrorBoundary>
+        <SafeAreaProvider initialMetrics={START_METRICS}>
+          <AlertProvider>
+            <CompanyProvider>
+              <Navigation />
+            </CompanyProvider>
+          </AlertProvider>
+        </SafeAreaProvider>
+      </RootErrorBoundary>
+    </GestureRoot>
   );
 }
