@@ -1,4 +1,5 @@
 import { requireOwnCategories } from './categories';
+import { requireExamWindow } from './examWindow';
 import type { Company, CompanyContext } from './context';
 import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
@@ -9,7 +10,6 @@ import {
   idMember,
   noIdMember,
   optionalIdMember,
-  requireDateTime,
   requireIdList,
   requireNoId,
   requireText,
@@ -38,8 +38,7 @@ async function readExam(context: CompanyContext): Promise<ExamFields> {
   const { body } = context;
   const fields = {
     title: requireText(body, 'title'),
-    scheduled_start: requireDateTime(body, 'scheduled_start'),
-    scheduled_end: requireDateTime(body, 'scheduled_end'),
+    ...requireExamWindow(body),
     category_ids: requireIdList(body, 'category_ids'),
   };
   await requireOwnCategories(context, fields.category_ids);

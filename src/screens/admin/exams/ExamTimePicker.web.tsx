@@ -14,6 +14,8 @@ const unseenInput: CSSProperties = {
   border: 0,
   padding: 0,
   pointerEvents: 'none',
+  // The browser draws its picker in the app's dark colours.
+  colorScheme: 'dark',
 };
 
 /** The browser's own date and time picker, opened from the calendar button and anchored to it. */
