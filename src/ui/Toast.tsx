@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FeatherIcon, type FeatherIconName } from './Icon';
 import { FIXED_BOX_FONT_SCALE, Text } from './Text';
@@ -22,13 +22,15 @@ function lookOf(type: string): NoticeType {
 
 type ToastProps = {
   message: string;
+  /** Why it failed: a line of its own under the message. */
+  reason?: string | null;
   type: NoticeType;
   motion: ToastMotion;
   onClose(): void;
 };
 
-/** The notice row: the type's icon, the message and a close button, placed by its motion. */
-export function Toast({ message, type, motion, onClose }: ToastProps) {
+/** The notice row: the type's icon, the message (and its reason below), and a close button, placed by its motion. */
+export function Toast({ message, reason, type, motion, onClose }: ToastProps) {
   const look = lookOf(type);
   return (
     <ToastFrame
@@ -39,7 +41,10 @@ export function Toast({ message, type, motion, onClose }: ToastProps) {
       style={[styles.toast, toneStyles[look]]}
     >
       <FeatherIcon name={icons[look]} size={20} color={textStyles[look].color} />
-      <Text style={[styles.message, textStyles[look]]}>{message}</Text>
+      <View style={styles.texts}>
+        <Text style={[styles.message, textStyles[look]]}>{message}</Text>
+        {reason ? <Text style={[styles.reason, textStyles[look]]}>{reason}</Text> : null}
+      </View>
       <Pressable accessibilityRole="button" accessibilityLabel="Close notice" onPress={onClose} style={styles.close}>
         <Text style={[styles.closeMark, textStyles[look]]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           ✕
@@ -73,7 +78,9 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  message: { flex: 1, fontWeight: '500' },
+  texts: { flex: 1, gap: spacing.xs },
+  message: { fontWeight: '500' },
+  reason: { fontWeight: '400' },
   // A full-size target over the notice's right padding, its height no more than a line's.
   close: {
     ...touchTarget,

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
-import type { Id } from '../../service/ApiClient';
+import { failureReason, type Id } from '../../service/ApiClient';
 import type { CompanyId } from '../../service/actions';
 import { usableCompanyId } from '../../session/AdminUser';
 import { useCompany } from '../../session/CompanyProvider';
@@ -56,7 +56,7 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
       setRecords(await list(companyId));
     } catch (error) {
       console.error(texts.loadFailure, error);
-      showAlert(texts.loadFailure, 'error');
+      showAlert(texts.loadFailure, 'error', failureReason(error));
     } finally {
       setIsLoading(false);
     }
@@ -93,7 +93,7 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
           void fetchRecords();
         } catch (error) {
           console.error('Delete failed:', error);
-          showAlert(texts.deleteFailure, 'error');
+          showAlert(texts.deleteFailure, 'error', failureReason(error));
         }
       });
     },

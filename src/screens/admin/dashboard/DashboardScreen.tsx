@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
 import { fetchDashboardStats } from '../../../service/actions';
-import { apiClient } from '../../../service/ApiClient';
+import { apiClient, failureReason } from '../../../service/ApiClient';
 import type { DashboardStats } from '../../../service/records';
 import { useCompany } from '../../../session/CompanyProvider';
 import { useAlert } from '../../../ui/AlertProvider';
@@ -102,7 +102,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         },
         (error: unknown) => {
           console.error('Error fetching dashboard stats', error);
-          showAlert(LOAD_FAILURE, 'error');
+          showAlert(LOAD_FAILURE, 'error', failureReason(error));
         },
       )
       .finally(() => setIsLoading(false));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { failureReason } from '../../../service/ApiClient';
 import type { CompanyId } from '../../../service/actions';
 import { usableCompanyId } from '../../../session/AdminUser';
 import { useCompany } from '../../../session/CompanyProvider';
@@ -23,7 +24,7 @@ export function useLoadedLists<T>(load: (companyId: CompanyId) => Promise<T>, fa
       setLists(await load(companyId));
     } catch (error) {
       console.error(failure, error);
-      showAlert(failure, 'error');
+      showAlert(failure, 'error', failureReason(error));
       setHasFailed(true);
     }
   }, [load, companyId, failure, showAlert]);

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
+import { failureReason } from '../../../service/ApiClient';
 import { fetchAttendeeExamDetails } from '../../../service/actions';
 import { OPTION_LETTERS, type ExamDetails, type OptionLetter, type ReviewQuestion } from '../../../service/records';
 import { usableCompanyId } from '../../../session/AdminUser';
@@ -39,7 +40,7 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
     void fetchAttendeeExamDetails(companyId, attendeeExamId)
       .then(setDetails, (error: unknown) => {
         console.error('Error fetching exam details', error);
-        showAlert(LOAD_FAILURE, 'error');
+        showAlert(LOAD_FAILURE, 'error', failureReason(error));
       })
       .finally(() => setIsLoading(false));
   }, [companyId, attendeeExamId, showAlert]);
