@@ -1,3 +1,4 @@
+import { requireFreeCategoryName } from './categoryNames';
 import type { Company, CompanyContext } from './context';
 import { notFound } from '../http/errors';
 import { listReply } from './listReplies';
@@ -21,14 +22,18 @@ export const insertCategory = ({ store, companyId }: Company, name: string) =>
   insertOwnedRow(store, 'categories', companyId, { name });
 
 export async function createCategory(context: CompanyContext) {
-  return success(await insertCategory(context, requireText(context.body, 'name')));
+  const name = requireText(context.body, 'name');
+  await requireFreeCategoryName(context, name, null);
+  return success(await insertCategory(context, name));
 }
 
 const ownCategory = (context: CompanyContext) => ownedRowOf(context, 'categories', CATEGORY_NOT_FOUND);
 
 export async function updateCategory(context: CompanyContext) {
   const row = ownCategory(context);
-  await changeOwnedRow(row, { name: requireText(context.body, 'name') });
+  const name = requireText(context.body, 'name');
+  await requireFreeCategoryName(context, name, row.id);
+  await changeOwnedRow(row, { name });
   return success();
 }
 
