@@ -5,7 +5,7 @@ import type { RootStackParamList } from './routes';
 import { SCREEN_OPTIONS } from './screenOptions';
 import { signedInScreens, type SignedInRoute } from './signedInScreens';
 import { createStackNavigator } from './stack';
-import { StartUpSpinner } from './StartUpSpinner';
+import { SigningInCover, StartUpSpinner } from './StartUpSpinner';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -17,24 +17,29 @@ const signedInScreen = <Name extends SignedInRoute>(name: Name) => (
 );
 
 /**
- * While the session is busy only the spinner shows, so the stack is built anew
- * each time it gives way: a fresh stack at the first route of the set that applies.
+ * While the session reads the saved entry or signs out only the spinner shows, so the stack
+ * is built anew each time it gives way: a fresh stack at the first route of the set that
+ * applies. A sign-in or registration keeps its screen beneath the spinner, so a refused one
+ * finds the form as it was typed; one that succeeds changes the set, and the key starts a
+ * fresh stack of the signed-in screens.
  */
 export function AppNavigator() {
-  const { user, isLoading } = useCompany();
+  const { user, isLoading, isSigningIn } = useCompany();
 
-  if (isLoading) return <StartUpSpinner />;
+  if (isLoading && !isSigningIn) return <StartUpSpinner />;
 
   return (
-    <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
-      {user === null ? (
-        <>
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
-        </>
-      ) : (
-        SIGNED_IN_ROUTES.map(signedInScreen)
-      )}
-    </Stack.Navigator>
+    <SigningInCover isSigningIn={isSigningIn}>
+      <Stack.Navigator key={user === null ? 'signed-out' : 'signed-in'} screenOptions={SCREEN_OPTIONS}>
+        {user === null ? (
+          <>
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="Register" component={RegisterScreen} />
+          </>
+        ) : (
+          SIGNED_IN_ROUTES.map(signedInScreen)
+        )}
+      </Stack.Navigator>
+    </SigningInCover>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { useSubmitOnEnter } from './formSubmit';
@@ -8,6 +8,8 @@ import { colors, radius, spacing } from './theme';
 import { touchTarget } from './touch';
 
 export type TextFieldProps = TextInputProps & {
+  /** The input itself, to focus it. */
+  ref?: Ref<TextInput>;
   /** Shown above the box; also the name screen readers give the field unless `accessibilityLabel` says another. */
   label?: string;
   /** Drawn at the start of the box. */

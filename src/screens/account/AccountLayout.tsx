@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactElement, ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormSubmitContext } from '../../ui/formSubmit';
@@ -68,12 +76,18 @@ type AccountFieldProps = {
   /** Given for password fields: the eye button flips it. */
   isPasswordShown?: boolean;
   onTogglePasswordShown?(): void;
+  /** A rule of the field, said under it before anything is sent. */
+  hint?: string;
+  /** The input itself, to focus it. */
+  ref?: Ref<TextInput>;
 };
 
-export function AccountField(props: AccountFieldProps) {
+export function AccountField({ ref, ...props }: AccountFieldProps) {
   const isPassword = props.onTogglePasswordShown !== undefined;
-  return (
+  const field = (
     <TextField
+      ref={ref}
+      containerStyle={props.hint ? styles.hintedField : undefined}
       label={props.label}
       icon={props.icon}
       value={props.value}
@@ -100,6 +114,15 @@ export function AccountField(props: AccountFieldProps) {
         ) : null
       }
     />
+  );
+  if (!props.hint) return field;
+  return (
+    <>
+      {field}
+      <Text preset="caption" style={styles.hint}>
+        {props.hint}
+      </Text>
+    </>
   );
 }
 
@@ -136,4 +159,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   errorText: { color: colors.inlineErrorText },
+  hintedField: { marginBottom: spacing.xs },
+  hint: { marginBottom: spacing.lg },
 });

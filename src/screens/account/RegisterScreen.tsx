@@ -22,6 +22,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const handleRegister = async () => {
+    if (isLoading) return; // an Enter while the request runs beneath the spinner
     // Trimmed here, unlike sign-in: a field of spaces is refused before anything is sent.
     if ([companyName, fullName, username, password].some((field) => field.trim() === '')) {
       const message = 'All fields are required';
@@ -85,6 +86,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           onChangeText={setPassword}
           placeholder="Create a password"
           autoCapitalize="none"
+          hint="At least 8 characters."
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />
