@@ -107,7 +107,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       )
       .finally(() => setIsLoading(false));
 
-  /** At build and on each refresh; the counts stay as they were when it fails. The caller sets loading. */
+  /** At build; the counts stay as they were when it fails. The caller sets loading. */
   const fetchStats = () => {
     const url = urlText.trim();
     if (url !== '') apiClient.setBaseUrl(url);
@@ -118,11 +118,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const fetchOnBuild = useEffectEvent(() => void fetchStats());
   useEffect(() => fetchOnBuild(), []);
 
-  // The counts stay on screen while a refresh runs, under its own spinner.
+  // The counts stay on screen while a refresh runs, under its own spinner. It asks the service
+  // in use: only Save & Reload Stats takes the address typed in the field.
   const handleRefresh = async () => {
     setIsRefreshing(true);
     setIsLoading(true);
-    await fetchStats();
+    await requestStats();
     setIsRefreshing(false);
   };
   const refreshControl = useRefreshControl(isRefreshing, handleRefresh);
