@@ -108,6 +108,30 @@ test.describe('addresses and history', () => {
     await expectDashboard(tab, demo);
   });
 
+  test("a review sheet opened by an edited address shows the service's allocation, and an unknown one says so", async ({
+    page,
+    demo,
+  }) => {
+    await openFromDashboard(page, demo, 'Assign & Track Exams');
+    const attendee = await openReviewSheet(page);
+    const score = await shown(page, /^\d+(\.\d+)?%$/).textContent();
+    const sheet = new URL(page.url());
+    sheet.searchParams.set('attendeeName', 'Mallory Forged');
+    sheet.searchParams.set('examTitle', 'Forged Exam');
+    sheet.searchParams.set('score', '100');
+    await page.goto(sheet.pathname + sheet.search);
+    await expect(page.getByRole('heading', { name: attendee })).toBeVisible();
+    await expect(shown(page, score ?? '')).toBeVisible();
+    await expect(page).toHaveTitle(`${attendee} · ${APP}`);
+    for (const forged of ['Mallory Forged', 'Forged Exam', '100%']) await expect(shown(page, forged)).toBeHidden();
+
+    await page.goto('/allocations/999999999/review?attendeeName=Mallory%20Forged&score=100');
+    await expect(shown(page, 'This exam session no longer exists.')).toBeVisible();
+    await expect(shown(page, 'Mallory Forged')).toBeHidden();
+    await page.getByRole('button', { name: 'Go Back' }).filter({ visible: true }).click();
+    await expectScreen(page, 'Assign & Track Exams', '/allocations');
+  });
+
   test('Back and Forward move through two screens', async ({ page, demo }) => {
     await openFromDashboard(page, demo, 'Assign & Track Exams');
     await expect.poll(() => address(page)).toBe('/allocations');

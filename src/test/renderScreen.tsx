@@ -44,6 +44,8 @@ type Options<Name extends RouteName> = {
   params?: RootStackParamList[Name];
   /** Further routes the screen may open, drawn as stubs. */
   stubs?: RouteName[];
+  /** The web address the screen is opened from, as the navigator reads one (none: opened in the app). */
+  path?: string;
 };
 
 /**
@@ -82,6 +84,8 @@ export async function renderScreen<Name extends RouteName>(
     </SafeAreaProvider>,
   );
   await screen.findByText(new RegExp(`^Stub ${below}`));
-  act(() => navigation.dispatch(CommonActions.navigate(name, options.params)));
+  // As the navigator opens an address: the route keeps the path it was read from.
+  const open = { type: 'NAVIGATE', payload: { name, params: options.params, path: options.path } } as const;
+  act(() => navigation.dispatch(options.path === undefined ? CommonActions.navigate(name, options.params) : open));
   return { navigation };
 }

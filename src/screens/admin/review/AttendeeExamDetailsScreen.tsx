@@ -18,13 +18,12 @@ import { Text } from '../../../ui/Text';
 import { colors, radius, spacing, surfaces } from '../../../ui/theme';
 import { ShareReviewButton } from './ShareReviewButton';
 import { countRight, hasHeader, isAnsweredRight, optionRowLook, optionText, reviewQuestionsOf } from './reviewRules';
-
-const LOAD_FAILURE = 'Failed to load exam details.';
+import { LOAD_FAILURE, useSheetHeading } from './useSheetHeading';
 
 const keyOf = (question: ReviewQuestion, index: number) => `${index}:${String(question.id)}`;
 
 export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'AttendeeExamDetails'>) {
-  const { attendeeExamId, attendeeName, examTitle, score } = route.params;
+  const { attendeeExamId } = route.params;
   const { user } = useCompany();
   const { showAlert } = useAlert();
   const insets = useSafeAreaInsets();
@@ -33,6 +32,7 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
   const [details, setDetails] = useState<ExamDetails | null>(null);
 
   const companyId = usableCompanyId(user);
+  const sheet = useSheetHeading({ navigation, route }, companyId);
 
   // The state changes in the request's callbacks, never while the effect itself runs.
   useEffect(() => {
@@ -47,7 +47,7 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
 
   const goBack = () => navigation.goBack();
 
-  if (isLoading) {
+  if (isLoading || sheet.state === 'loading') {
     return (
       <View style={styles.centred}>
         <StatusBar style="light" />
@@ -57,19 +57,11 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
     );
   }
 
-  if (!hasHeader(details)) {
-    return (
-      <View style={styles.centred}>
-        <StatusBar style="light" />
-        <Text style={styles.failureText}>{LOAD_FAILURE}</Text>
-        <View style={styles.failureButton}>
-          <PrimaryButton label="Go Back" onPress={goBack} />
-        </View>
-      </View>
-    );
-  }
+  if (sheet.state === 'gone') return <SheetMessage text="This exam session no longer exists." onBack={goBack} />;
+  if (!hasHeader(details) || sheet.state === 'failed') return <SheetMessage text={LOAD_FAILURE} onBack={goBack} />;
 
   const questions = reviewQuestionsOf(details);
+  const { attendeeName, examTitle, score } = sheet.heading;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
@@ -105,6 +97,19 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
       />
+    </View>
+  );
+}
+
+/** In place of the sheet: why there is none, and the way back. */
+function SheetMessage({ text, onBack }: { text: string; onBack(): void }) {
+  return (
+    <View style={styles.centred}>
+      <StatusBar style="light" />
+      <Text style={styles.failureText}>{text}</Text>
+      <View style={styles.failureButton}>
+        <PrimaryButton label="Go Back" onPress={onBack} />
+      </View>
     </View>
   );
 }
