@@ -338,8 +338,8 @@ test.describe('a wide window', () => {
     await expect(panel).toBeVisible();
     const box = await panel.boundingBox();
     expectCentred(box, { min: 540, max: 580 });
-    // At the centre, not on the bottom edge.
-    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 400)).toBeLessThanOrEqual(2);
+    // At the centre of the window below the notices' band (156 px high; 20 px kept below), not on the bottom edge.
+    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - (156 + 780) / 2)).toBeLessThanOrEqual(2);
     await formPanel(page).getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).first().click();
@@ -357,6 +357,59 @@ test.describe('a wide window', () => {
         return sheet && { x: sheet.x, width: sheet.width, bottom: Math.round(sheet.y + sheet.height) };
       })
       .toEqual({ x: 0, width: 767, bottom: 800 });
+  });
+
+  test('a notice sits over the column, and over an open dialog as wide as the dialog, clear of its title and button', async ({
+    page,
+    demo,
+  }) => {
+    /** The notice's box as drawn once it has come to rest. */
+    const restingNotice = async () => {
+      const notice = page.getByTestId('notice').filter({ visible: true });
+      await expect(notice).toHaveCSS('opacity', '1');
+      let box = await notice.boundingBox();
+      await expect
+        .poll(async () => {
+          const before = box;
+          box = await notice.boundingBox();
+          return before !== null && box !== null && before.y === box.y;
+        })
+        .toBe(true);
+      if (!box) throw new Error('no notice is drawn');
+      return box;
+    };
+    const overlaps = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    type Box = { x: number; y: number; width: number; height: number };
+
+    // The question form is the tallest: it reaches the top of its room.
+    await openFromDashboard(page, demo, 'Question Bank');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const panel = formPanel(page);
+    await expect(panel).toBeVisible();
+    await page.getByRole('button', { name: 'Save Question' }).click();
+    const overDialog = await restingNotice();
+    await expect(page.getByTestId('form-dialog').getByTestId('notice')).toBeVisible();
+    expectCentred(overDialog, { min: 300, max: 560 });
+    expectCentred(await panel.boundingBox(), { min: 540, max: 580 });
+    for (const part of [heading(page, 'Create Question'), page.getByRole('button', { name: 'Save Question' })]) {
+      const box = await part.boundingBox();
+      if (!box) throw new Error('the dialog part is not drawn');
+      expect(overlaps(overDialog, box)).toBe(false);
+    }
+    await page.getByTestId('notice').getByRole('button', { name: 'Close notice' }).click();
+    // Gone before the next one comes: one raised while it slides away would go with it.
+    await expect(page.getByTestId('notice')).toHaveCount(0);
+    await formPanel(page).getByRole('button', { name: 'Close' }).click();
+    await headerBack(page).click();
+
+    // Over the screens, at most the column's width: a failed load of the list says so.
+    await page.route('**/admin_api.php?action=list_exams*', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.getByRole('button', { name: 'Manage Exams', exact: true }).click();
+    const overScreen = await restingNotice();
+    await expect(page.getByTestId('notice').getByText('Failed to fetch exams.', { exact: true })).toBeVisible();
+    // The screens' column is 760 px wide.
+    expectCentred(overScreen, { min: 300, max: 760 });
   });
 
   test('pressable things show a pointer and a hover state; icon-only buttons name their action', async ({

@@ -13,7 +13,8 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from './ConfirmDialog';
-import { Toast, type NoticeType } from './Toast';
+import { DIALOG_MAX_WIDTH } from './layout';
+import { NoticeWidthContext, Toast, type NoticeType } from './Toast';
 import { useToastMotion, type Placement } from './toastMotion';
 
 export type { NoticeType } from './Toast';
@@ -169,8 +170,9 @@ export function useAlert(): AlertContextValue {
 }
 
 /**
- * Draws the toast inside a modal dialog, which would otherwise cover it. Place it as the
- * last child of the dialog's full-window content. The most recently activated layer that
+ * Draws the toast inside a modal dialog, which would otherwise cover it, no wider than the
+ * dialog on a wide window. Place it as the last child of the dialog's full-window content.
+ * The most recently activated layer that
  * is still mounted draws the toast; with none, the provider draws it over the screens.
  * Pass the dialog's visibility as `isActive` so that a dialog sliding away on close hands
  * the toast back at once instead of carrying it off. Keep it out of the siblings of a view
@@ -189,7 +191,11 @@ export function NoticeLayer({ isActive = true }: { isActive?: boolean }) {
   }, [id, isActive, register, unregister]);
 
   if (context.activeLayer !== id || context.toast === null) return null;
-  return <View style={styles.layer}>{context.toast}</View>;
+  return (
+    <View style={styles.layer}>
+      <NoticeWidthContext.Provider value={DIALOG_MAX_WIDTH}>{context.toast}</NoticeWidthContext.Provider>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
