@@ -33,8 +33,13 @@ test("an administrator picks an exam's times from the browser's picker, sees the
   await expect(formHint).toBeVisible();
   await expect(formHint).toHaveCSS('color', SECONDARY_TEXT);
 
-  // The browser draws its picker in the app's dark colours.
-  await expect(page.locator('input[type="datetime-local"]').first()).toHaveCSS('color-scheme', 'dark');
+  // The browser draws its picker in the app's dark colours, opened from the field's left edge,
+  // so that it fits the window instead of hanging off its right side.
+  const pickerInput = page.locator('input[type="datetime-local"]').first();
+  await expect(pickerInput).toHaveCSS('color-scheme', 'dark');
+  const anchor = await pickerInput.boundingBox();
+  const field = await page.getByLabel(START_FIELD).boundingBox();
+  expect(anchor && field && anchor.x <= field.x && anchor.x + anchor.width >= field.x + field.width).toBe(true);
   await pickTime(page, 0, '2026-07-01T09:30');
   await expect(page.getByLabel(START_FIELD)).toHaveValue('2026-07-01 09:30:00');
   await pickTime(page, 1, '2026-07-01T08:00');
