@@ -338,8 +338,8 @@ test.describe('a wide window', () => {
     await expect(panel).toBeVisible();
     const box = await panel.boundingBox();
     expectCentred(box, { min: 540, max: 580 });
-    // At the centre of the window below the notices' band (156 px high; 20 px kept below), not on the bottom edge.
-    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - (156 + 780) / 2)).toBeLessThanOrEqual(2);
+    // At the centre of the window below the notices' band (140 px high; 20 px kept below), not on the bottom edge.
+    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - (140 + 780) / 2)).toBeLessThanOrEqual(2);
     await formPanel(page).getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).first().click();

@@ -30,8 +30,8 @@ export const NoticeWidthContext = createContext(COLUMN_MAX_WIDTH);
 
 /** Distance of the notice from the top edge of the window, clear of the status bar. */
 const TOP_OFFSET = 60;
-/** The height a notice of a message and a reason, a line each, takes, with room for a wrapped line. */
-const NOTICE_ROOM = 96;
+/** The height a notice of a message and a reason, a line each, takes, and a little more. */
+const NOTICE_ROOM = 80;
 /**
  * The band at the top of a wide window the notice may take: a centred dialog keeps clear of
  * it, so that no notice covers its title or its button.
