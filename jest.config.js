@@ -7,8 +7,11 @@ const { execFileSync } = require('node:child_process');
  * under plain Node.
  */
 
-/** Tests of code that takes another path on Android than on iOS. */
+/** Tests of code that takes another path on Android than on iOS, and of what only the phone apps do. */
 const PLATFORM_TESTS = [
+  'src/app/ErrorBoundaries.test.tsx',
+  'src/app/phoneLinks.test.tsx',
+  'src/screens/account/accountFields.test.tsx',
   'src/app/GestureRoot.test.tsx',
   'src/service/ApiClient.test.ts',
   'src/service/apiBaseUrl.test.ts',
@@ -29,8 +32,10 @@ const appProject = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
   ...linguiModules,
+  // Beside the preset's transforms: the service's body schemas (TypeBox) ship only as ES modules, for the tests that run the service.
+  transform: { ...linguiModules.transform, '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|content-disposition/))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|content-disposition/|typebox/))',
   ],
 };
 
@@ -39,6 +44,7 @@ const platformProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   testMatch: PLATFORM_TESTS.map((file) => `<rootDir>/${file}`),
+  setupFilesAfterEnv: [...appProject.setupFilesAfterEnv, '<rootDir>/src/test/phoneSetup.ts'],
 });
 
 const serverProject = {
@@ -50,9 +56,9 @@ const serverProject = {
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/bench/**/*.test.ts',
   ],
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // The file server's one ES-module-only dependency; Jest's module loader needs it as CommonJS.
-  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+  transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+  // The ES-module-only dependencies (the file server's, the body schemas'); Jest's module loader needs them as CommonJS.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|typebox)/)'],
 };
 
 /** The service's tests over HTTP, run a second time with the data in PostgreSQL; and that store's own. */

@@ -69,12 +69,15 @@ export async function measureListLatency(
   return { requests, warmUp, medianMs: median(times), p99Ms: percentile(times, 99), bytes };
 }
 
+/** A listed question as the question form sends it back: without the list's own member, its category's name. */
+const questionBody = ({ category_name: _categoryName, ...body }: Question) => body;
+
 /** Saves a question unchanged through the service, as an edit would: the next list is built afresh. */
 export async function resaveQuestion(apiUrl: string, session: Session, question: Question): Promise<void> {
   const response = await fetch(actionUrl(apiUrl, 'update_question', session), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
-    body: JSON.stringify({ ...question, company_id: session.companyId }),
+    body: JSON.stringify({ ...questionBody(question), company_id: session.companyId }),
   });
   if (!response.ok) throw new Error(`update_question failed with status ${response.status}: ${await response.text()}`);
 }

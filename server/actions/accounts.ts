@@ -7,19 +7,31 @@ import { badRequest, conflict, HttpError } from '../http/errors';
 import { hashPassword, verifyPassword } from './passwords';
 import { success } from '../http/replies';
 import { isUniqueViolation, type AdminRow, type NewCompany, type Queries } from '../store/store';
-import { bodySchema, presentText, requirePassword, requireText, textMember, usernameText } from './validate';
+import type { Static } from 'typebox';
+
+import { anyTextMember, bodySchema, newPasswordMember, passwordMember, textMember } from './bodySchemas';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 export const USERNAME_TAKEN = 'Username is already taken';
-export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again later.';
+/** How long a username locked from one address waits: the window its failures are counted in. */
+const SIGN_IN_LOCK_SECONDS = 600;
+export const TOO_MANY_ATTEMPTS = `Too many sign-in attempts. Try again in ${SIGN_IN_LOCK_SECONDS / 60} minutes.`;
 export const TOO_MANY_REGISTRATIONS = 'Too many registrations from this address. Please try again later.';
 
-/** Passwords are used exactly as sent, so they have no length cap below the body limit. */
-export const loginBody = bodySchema({ username: textMember(), password: { type: 'string' } }, ['username', 'password']);
-export const registerBody = bodySchema(
-  { company_name: textMember(), name: textMember(), username: textMember(), password: { type: 'string' } },
-  ['company_name', 'name', 'username', 'password'],
-);
+/**
+ * Passwords are used exactly as sent, so they have no length cap below the
+ * body limit. A sign-in with an empty username or password is simply one
+ * that does not match.
+ */
+export const loginBody = bodySchema({ username: anyTextMember(), password: passwordMember });
+export const registerBody = bodySchema({
+  company_name: textMember(),
+  name: textMember(),
+  username: textMember(),
+  password: newPasswordMember,
+});
+/** Sign-out reads nothing but the Authorization header. */
+export const logoutBody = bodySchema({});
 export const MIN_PASSWORD_LENGTH = 8;
 export const PASSWORD_TOO_SHORT = `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
 
@@ -47,10 +59,14 @@ async function signedIn(tx: Queries, { password_hash: _hash, ...admin }: AdminRo
  */
 const usernameKey = (username: string) => `user:${createHash('sha256').update(username.toLowerCase()).digest('hex')}`;
 
-export async function login({ store, body, clientAddress, limits }: AccountContext): Promise<AdminUser> {
-  const username = usernameText(body);
-  // Empty text is simply a sign-in that does not match.
-  const password = presentText(body, 'password');
+export async function login({
+  store,
+  body,
+  clientAddress,
+  limits,
+}: AccountContext<Static<typeof loginBody>>): Promise<AdminUser> {
+  const username = body.username.trim();
+  const { password } = body;
   if (username === '' || password.trim() === '') throw new HttpError(401, INVALID_CREDENTIALS);
   const { signIn } = limits;
   const userKey = usernameKey(username);
@@ -59,7 +75,7 @@ export async function login({ store, body, clientAddress, limits }: AccountConte
   // parallel guesses cannot run more checks than the limits allow.
   const at = Date.now();
   if (!(await signIn.pairs.attempt([pairKey], at))) {
-    throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': '600' });
+    throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(SIGN_IN_LOCK_SECONDS) });
   }
   const delayMs = await signIn.delayMs(userKey, at);
   await signIn.usernames.note(userKey, at);
@@ -90,11 +106,16 @@ export async function insertCompany(tx: Queries, company: NewCompany): Promise<n
  * Every well-formed attempt counts against the address, a success too: a
  * taken username is an answer, and each new account costs a hash.
  */
-export async function register({ store, body, clientAddress, limits }: AccountContext): Promise<AdminUser> {
-  const companyName = requireText(body, 'company_name');
-  const adminName = requireText(body, 'name');
-  const username = requireText(body, 'username');
-  const password = requirePassword(body);
+export async function register({
+  store,
+  body,
+  clientAddress,
+  limits,
+}: AccountContext<Static<typeof registerBody>>): Promise<AdminUser> {
+  const companyName = body.company_name.trim();
+  const adminName = body.name.trim();
+  const username = body.username.trim();
+  const { password } = body;
   if ([...password].length < MIN_PASSWORD_LENGTH) throw badRequest(PASSWORD_TOO_SHORT);
   if (!(await limits.register.attempt([`address:${clientAddress}`]))) {
     throw new HttpError(429, TOO_MANY_REGISTRATIONS, { 'Retry-After': '600' });
@@ -113,7 +134,7 @@ export async function register({ store, body, clientAddress, limits }: AccountCo
  * included: the token is ended either way, and the answer does not tell a
  * live token from an unknown one.
  */
-export async function logout({ store, authorization }: AccountContext) {
+export async function logout({ store, authorization }: AccountContext<Static<typeof logoutBody>>) {
   const token = bearerToken(authorization);
   if (token !== null) await store.write({ companyId: null, lists: [] }, (tx) => tx.deleteSession(digestToken(token)));
   return success();

@@ -6,16 +6,16 @@ import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowExists, ownedRowOf } from './ownedRows';
 import { success } from '../http/replies';
 import type { Queries } from '../store/store';
-import { bodySchema, idMember, optionalIdMember, requirePositiveInteger, type OptionLetter } from './validate';
+import type { Static } from 'typebox';
+
+import { bodySchema, companyIdMember, idMember, numberOf } from './bodySchemas';
+import { requirePositiveInteger, type OptionLetter } from './validate';
 
 export const ALLOCATION_NOT_FOUND = 'Allocation not found';
 export const ALREADY_ALLOCATED = 'This exam is already allocated to this attendee';
 
-export const assignExamBody = bodySchema({ attendee_id: idMember, exam_id: idMember, company_id: optionalIdMember }, [
-  'attendee_id',
-  'exam_id',
-]);
-export const deleteAttendeeExamBody = bodySchema({ id: idMember }, ['id']);
+export const assignExamBody = bodySchema({ attendee_id: idMember, exam_id: idMember, company_id: companyIdMember });
+export const deleteAttendeeExamBody = bodySchema({ id: idMember, company_id: companyIdMember });
 
 export const listAttendeeExams = (context: CompanyContext) => listReply(context, 'allocations');
 
@@ -33,17 +33,15 @@ export async function insertAllocation({ store, companyId }: Company, pair: Pair
   });
 }
 
-export async function assignExam(context: CompanyContext) {
+export async function assignExam(context: CompanyContext<Static<typeof assignExamBody>>) {
   const { body } = context;
-  const pair = {
-    attendeeId: requirePositiveInteger(body, 'attendee_id'),
-    examId: requirePositiveInteger(body, 'exam_id'),
-  };
-  return success(await insertAllocation(context, pair));
+  return success(
+    await insertAllocation(context, { attendeeId: numberOf(body.attendee_id), examId: numberOf(body.exam_id) }),
+  );
 }
 
 /** Takes its attempt answers with it. */
-export async function deleteAttendeeExam(context: CompanyContext) {
+export async function deleteAttendeeExam(context: CompanyContext<Static<typeof deleteAttendeeExamBody>>) {
   await changeOwnedRow(ownedRowOf(context, 'attendee_exams', ALLOCATION_NOT_FOUND), null);
   return success();
 }

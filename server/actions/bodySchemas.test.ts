@@ -1,22 +1,22 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ACTIONS } from './actions';
-import { BODY_SCHEMAS, BODY_VALIDATOR_OPTIONS, checkBodySchema } from './bodySchemas';
+import { checkBody } from './bodySchemas';
 import { makeAttendeeBody, makeExamBody, makeQuestionBody } from '../testBodies';
 import type { Body } from './validate';
 
 /**
- * The schemas on their own, in Fastify's validator as the service configures
- * it, without the actions' own checks behind them: what each lets through
- * and the sentence it refuses with.
+ * The schemas on their own, without the actions behind them: what each lets
+ * through and the sentence it refuses with.
  */
 let app: FastifyInstance;
 let url: string;
 
 beforeAll(async () => {
-  app = Fastify({ ajv: { customOptions: BODY_VALIDATOR_OPTIONS } });
+  app = Fastify();
   app.post('/:action', async (request) => {
-    checkBodySchema(request, (request.params as { action: string }).action, request.body as Body);
+    const schema = ACTIONS.get((request.params as { action: string }).action)?.body;
+    if (schema) checkBody(schema, request.body as Body);
     return { passed: true };
   });
   app.setErrorHandler((error, _request, reply) => reply.code(400).send({ error: (error as Error).message }));
@@ -40,7 +40,7 @@ const attendee = (fields: Body = {}) => makeAttendeeBody({ access_code: 'JO1', c
 
 it('every action that takes a body has a schema', () => {
   const withBody = [...ACTIONS].filter(([name, action]) => action.method === 'POST' && name !== 'logout');
-  expect(withBody.map(([name]) => name).filter((name) => !BODY_SCHEMAS.has(name))).toEqual([]);
+  expect(withBody.map(([name]) => name).filter((name) => !ACTIONS.get(name)?.body)).toEqual([]);
 });
 
 describe('bodies the app sends, and what is accepted besides', () => {
@@ -64,7 +64,7 @@ describe('bodies the app sends, and what is accepted besides', () => {
     ['update_attendee', attendee({ id: 2 })],
     ['assign_exam', { attendee_id: 1, exam_id: '2', company_id: 1 }],
     ['delete_attendee_exam', { id: 5 }],
-    ['create_category', { name: 'Maths', padding: 'members the action does not read are ignored' }],
+    ['create_category', { name: ` ${'😀'.repeat(100)} ` }],
   ] as const)('%s accepts body %#', async (action, body) => {
     expect(await check(action, body as Body)).toBeNull();
   });
@@ -110,6 +110,18 @@ describe('refusals, as sentences that name the member', () => {
     ['assign_exam', { exam_id: 1 }, 'Attendee id is required.'],
     ['assign_exam', { attendee_id: 1, exam_id: true }, 'Exam id must be a positive whole number.'],
     ['assign_exam', { attendee_id: 1, exam_id: 2, company_id: 'one' }, 'Company id must be a positive whole number.'],
+    ['create_category', { name: 'Maths', padding: 'x' }, 'This action does not take the member "padding".'],
+    // Lengths count UTF-16 units, as the stored text does: an emoji counts twice.
+    ['create_category', { name: '😀'.repeat(101) }, 'Name can be at most 200 characters long.'],
+    [
+      'create_question',
+      question({ explanation: '😀'.repeat(5001) }),
+      'Explanation can be at most 10000 characters long.',
+    ],
+    // A member of the wrong type is named before an earlier one whose text does not fit.
+    ['create_exam', exam({ title: ' ', category_ids: 'x' }), 'Category list must be a list of ids.'],
+    ['create_exam', exam({ scheduled_start: 'soon', title: 5 }), 'Title must be text.'],
+    ['create_attendee', attendee({ name: ' ', email: 'nobody' }), 'Name is required.'],
   ] as const)('%s refuses body %#: "%s"', async (action, body, sentence) => {
     expect(await check(action, body as Body)).toBe(sentence);
   });

@@ -4,9 +4,10 @@ import type { Body } from './validate';
 
 /**
  * What a management action runs with: the signed-in session, its company and
- * the request. A write's statements go to the transaction it runs in.
+ * the request, whose body fits the action's schema. A write's statements go
+ * to the transaction it runs in.
  */
-export type CompanyContext = {
+export type CompanyContext<B = Body> = {
   store: Queries;
   /**
    * The store itself, for what is kept beside the statements (the reply
@@ -15,7 +16,7 @@ export type CompanyContext = {
   home: Store;
   session: Session;
   companyId: number;
-  body: Body;
+  body: B;
   query: URLSearchParams;
 };
 
@@ -23,9 +24,9 @@ export type CompanyContext = {
 export type Company = Pick<CompanyContext, 'store' | 'companyId'>;
 
 /** What sign-in and registration run with. */
-export type AccountContext = {
+export type AccountContext<B = Body> = {
   store: Store;
-  body: Body;
+  body: B;
   clientAddress: string;
   limits: AccountLimits;
   /** The request's Authorization header: sign-out ends the session it names. */

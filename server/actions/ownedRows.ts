@@ -2,7 +2,7 @@ import type { CompanyContext } from './context';
 import { HttpError, notFound } from '../http/errors';
 import { recordCap } from '../settings';
 import type { OwnedTable, Queries } from '../store/store';
-import { requirePositiveInteger } from './validate';
+import { numberOf, type IdValue } from './bodySchemas';
 
 export type { OwnedTable } from '../store/store';
 
@@ -14,10 +14,10 @@ export type OwnedRow = { store: Queries; table: OwnedTable; id: number; companyI
 
 /** The company's row named by the body's `id`. */
 export const ownedRowOf = (
-  { store, companyId, body }: Pick<CompanyContext, 'store' | 'companyId' | 'body'>,
+  { store, companyId, body }: Pick<CompanyContext<{ id: IdValue }>, 'store' | 'companyId' | 'body'>,
   table: OwnedTable,
   notFoundText: string,
-): OwnedRow => ({ store, table, id: requirePositiveInteger(body, 'id'), companyId, notFoundText });
+): OwnedRow => ({ store, table, id: numberOf(body.id), companyId, notFoundText });
 
 /**
  * Sets `fields` on the company's row, or deletes it when `fields` is null;

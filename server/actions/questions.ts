@@ -3,25 +3,19 @@ import type { Company, CompanyContext } from './context';
 import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
 import { success } from '../http/replies';
+import type { Static } from 'typebox';
+
 import {
   bodySchema,
-  DIFFICULTIES,
+  companyIdMember,
   idMember,
+  numberOf,
   noIdMember,
   oneOfMember,
-  optionalIdMember,
   optionalTextMember,
   textMember,
-  MAX_TEXT_LENGTH,
-  OPTION_LETTERS,
-  optionalText,
-  requirePositiveInteger,
-  requireNoId,
-  requireOneOf,
-  requireText,
-  type Difficulty,
-  type OptionLetter,
-} from './validate';
+} from './bodySchemas';
+import { DIFFICULTIES, MAX_TEXT_LENGTH, OPTION_LETTERS, type Difficulty, type OptionLetter } from './validate';
 
 export const QUESTION_NOT_FOUND = 'Question not found';
 
@@ -36,17 +30,14 @@ const QUESTION_MEMBERS = {
   duration_seconds: idMember,
   category_id: idMember,
   explanation: optionalTextMember(MAX_TEXT_LENGTH),
-  company_id: optionalIdMember,
+  company_id: companyIdMember,
 };
-const REQUIRED_QUESTION_MEMBERS = Object.keys(QUESTION_MEMBERS).filter(
-  (name) => name !== 'explanation' && name !== 'company_id',
-);
-export const createQuestionBody = bodySchema({ id: noIdMember, ...QUESTION_MEMBERS }, REQUIRED_QUESTION_MEMBERS);
-export const updateQuestionBody = bodySchema({ id: idMember, ...QUESTION_MEMBERS }, [
-  'id',
-  ...REQUIRED_QUESTION_MEMBERS,
-]);
-export const deleteQuestionBody = bodySchema({ id: idMember, company_id: optionalIdMember }, ['id']);
+export const createQuestionBody = bodySchema({ id: noIdMember, ...QUESTION_MEMBERS });
+export const updateQuestionBody = bodySchema({ id: idMember, ...QUESTION_MEMBERS });
+export const deleteQuestionBody = bodySchema({ id: idMember, company_id: companyIdMember });
+
+/** What create and update bodies share. */
+type QuestionMembers = Omit<Static<typeof updateQuestionBody>, 'id'>;
 
 /** The bank is read on every visit of its screen, so its reply is kept until it changes (see `listReply`). */
 export const listQuestions = (context: CompanyContext) => listReply(context, 'questions');
@@ -64,19 +55,20 @@ export type QuestionFields = {
   explanation: string;
 };
 
-async function readQuestion(context: CompanyContext): Promise<QuestionFields> {
+/** The question's fields as stored: texts trimmed, a missing explanation empty. */
+async function readQuestion(context: CompanyContext<QuestionMembers>): Promise<QuestionFields> {
   const { body } = context;
   const fields: QuestionFields = {
-    question_text: requireText(body, 'question_text', MAX_TEXT_LENGTH),
-    option_a: requireText(body, 'option_a', MAX_TEXT_LENGTH),
-    option_b: requireText(body, 'option_b', MAX_TEXT_LENGTH),
-    option_c: requireText(body, 'option_c', MAX_TEXT_LENGTH),
-    option_d: requireText(body, 'option_d', MAX_TEXT_LENGTH),
-    correct_option: requireOneOf(body, 'correct_option', OPTION_LETTERS),
-    difficulty: requireOneOf(body, 'difficulty', DIFFICULTIES),
-    duration_seconds: requirePositiveInteger(body, 'duration_seconds'),
-    category_id: requirePositiveInteger(body, 'category_id'),
-    explanation: optionalText(body, 'explanation', MAX_TEXT_LENGTH),
+    question_text: body.question_text.trim(),
+    option_a: body.option_a.trim(),
+    option_b: body.option_b.trim(),
+    option_c: body.option_c.trim(),
+    option_d: body.option_d.trim(),
+    correct_option: body.correct_option,
+    difficulty: body.difficulty,
+    duration_seconds: numberOf(body.duration_seconds),
+    category_id: numberOf(body.category_id),
+    explanation: (body.explanation ?? '').trim(),
   };
   await requireOwnCategories(context, [fields.category_id]);
   return fields;
@@ -86,19 +78,18 @@ async function readQuestion(context: CompanyContext): Promise<QuestionFields> {
 export const insertQuestion = ({ store, companyId }: Company, fields: QuestionFields) =>
   insertOwnedRow(store, 'questions', companyId, fields);
 
-export async function createQuestion(context: CompanyContext) {
-  requireNoId(context.body);
+export async function createQuestion(context: CompanyContext<Static<typeof createQuestionBody>>) {
   return success(await insertQuestion(context, await readQuestion(context)));
 }
 
-export async function updateQuestion(context: CompanyContext) {
+export async function updateQuestion(context: CompanyContext<Static<typeof updateQuestionBody>>) {
   const row = ownedRowOf(context, 'questions', QUESTION_NOT_FOUND);
   await changeOwnedRow(row, await readQuestion(context));
   return success();
 }
 
 /** Review sheets keep their own copy of the question, so finished attempts stay readable. */
-export async function deleteQuestion(context: CompanyContext) {
+export async function deleteQuestion(context: CompanyContext<Static<typeof deleteQuestionBody>>) {
   await changeOwnedRow(ownedRowOf(context, 'questions', QUESTION_NOT_FOUND), null);
   return success();
 }

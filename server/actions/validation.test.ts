@@ -1,5 +1,12 @@
 import { makeAttendeeBody, makeExamBody, makeQuestionBody } from '../testBodies';
-import { startServiceUnderTest, tableCounts, type AdminUserReply, type ServiceUnderTest } from '../serviceUnderTest';
+import {
+  runSql,
+  startServiceUnderTest,
+  tableCounts,
+  tableRows,
+  type AdminUserReply,
+  type ServiceUnderTest,
+} from '../serviceUnderTest';
 
 let service: ServiceUnderTest;
 let user: AdminUserReply;
@@ -61,16 +68,6 @@ describe('members that are missing or of the wrong type', () => {
     ['delete_category', 'Record id must be a positive whole number.', () => ({ id: true })],
     ['delete_category', 'Record id must be a positive whole number.', () => ({ id: [1] })],
     ['create_exam', 'Title is required.', () => exam({ title: '' })],
-    [
-      'create_exam',
-      'Start time must be a date and time in the form YYYY-MM-DD HH:MM:SS.',
-      () => exam({ scheduled_start: '1 June 2026' }),
-    ],
-    [
-      'create_exam',
-      'End time must be a date and time in the form YYYY-MM-DD HH:MM:SS.',
-      () => exam({ scheduled_end: '2026-13-01 00:00:00' }),
-    ],
     ['create_exam', 'Category list must be a list of ids.', () => exam({ category_ids: String(categoryId) })],
     ['create_exam', 'Category list must be a list of ids.', () => exam({ category_ids: [categoryId, 'x'] })],
     ['create_exam', 'Category list is required.', () => exam({ category_ids: undefined })],
@@ -153,6 +150,156 @@ describe('members that are missing or of the wrong type', () => {
     expect(reply.status).toBe(200);
     const exams = (await service.get(user, 'list_exams')).body as { category_ids: number[] }[];
     expect(exams[1].category_ids).toEqual([categoryId]);
+  });
+});
+
+describe('bodies the service will not read', () => {
+  /** An exam whose category list is lists in lists, so that the whole body is `depth` levels deep. */
+  const examOfDepth = (depth: number) =>
+    JSON.stringify(exam({ category_ids: 'LISTS' })).replace(
+      '"LISTS"',
+      `${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}`,
+    );
+  const notTaken = (name: string) => `This action does not take the member "${name}".`;
+  const tooDeep = 'The request body must not nest lists and objects more than 32 levels deep.';
+  const surrogate = (label: string) => `${label} must not hold a lone surrogate (\\uD800 to \\uDFFF).`;
+
+  const cases: [string, string, () => string, number, string | null][] = [
+    [
+      'a member the action does not take',
+      'create_category',
+      () => '{"name": "Maths", "colour": "red"}',
+      400,
+      notTaken('colour'),
+    ],
+    [
+      'an unknown member before any other fault',
+      'create_exam',
+      () => '{"title": 5, "notes": ""}',
+      400,
+      notTaken('notes'),
+    ],
+    [
+      'an unknown member of a sign-in',
+      'login',
+      () => '{"username": "a", "password": "b", "remember": true}',
+      400,
+      notTaken('remember'),
+    ],
+    ['an unknown member of a sign-out', 'logout', () => '{"everywhere": true}', 400, notTaken('everywhere')],
+    [
+      'almost 1 MiB of nested lists in an unknown member',
+      'create_category',
+      () => `{"name": "Maths", "junk": [${'[[[]]],'.repeat(140_000)}[]]}`,
+      400,
+      notTaken('junk'),
+    ],
+    [
+      'an unknown member named at most 60 characters long',
+      'create_category',
+      () => `{"name": "Maths", "${'n'.repeat(100)}": 1}`,
+      400,
+      notTaken(`${'n'.repeat(60)}…`),
+    ],
+    ['a body 33 levels deep', 'create_exam', () => examOfDepth(33), 400, tooDeep],
+    [
+      'a body 32 levels deep, read and then judged',
+      'create_exam',
+      () => examOfDepth(32),
+      400,
+      'Category list must be a list of ids.',
+    ],
+    [
+      'objects 33 levels deep in an unknown member',
+      'create_category',
+      () => `{"name": "Maths", "junk": ${'{"a": '.repeat(32)}0${'}'.repeat(32)}}`,
+      400,
+      tooDeep,
+    ],
+    [
+      '100,000 levels deep',
+      'create_category',
+      () => `{"junk": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+      400,
+      tooDeep,
+    ],
+    [
+      'brackets inside text, after an escaped quote',
+      'create_category',
+      () => `{"name": "\\"${'['.repeat(40)}"}`,
+      200,
+      null,
+    ],
+    ['a lone high surrogate', 'create_category', () => '{"name": "Maths \\ud800"}', 400, surrogate('Name')],
+    ['a lone low surrogate', 'create_category', () => '{"name": "\\udc00 Maths"}', 400, surrogate('Name')],
+    [
+      'a lone surrogate in an answer',
+      'create_question',
+      () => JSON.stringify(question({ option_b: 'b\ud83d' })),
+      400,
+      surrogate('Option B'),
+    ],
+    [
+      'a lone surrogate in a password',
+      'login',
+      () => '{"username": "a", "password": "\\ud800"}',
+      400,
+      surrogate('Password'),
+    ],
+    ['a surrogate pair', 'create_category', () => '{"name": "Maths \\ud83d\\ude00"}', 200, null],
+    ['an escaped backslash before "ud800"', 'create_category', () => '{"name": "Maths \\\\ud800"}', 200, null],
+  ];
+
+  it.each(cases)('%s (%s)', async (_label, action, raw, status, error) => {
+    const before = await tableCounts(service.server);
+    const reply = await service.call(action, {
+      token: user.token,
+      raw: raw(),
+      query: `&company_id=${user.company_id}`,
+    });
+    expect({ status: reply.status, error: (reply.body as { error?: string }).error ?? null }).toEqual({
+      status,
+      error,
+    });
+    if (status !== 200) expect(await tableCounts(service.server)).toEqual(before);
+  });
+});
+
+describe('exam windows', () => {
+  const START_NOT_TIME = 'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).';
+  const END_NOT_TIME = 'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).';
+  const END_NOT_AFTER_START = 'The exam must end after it starts.';
+
+  it.each<[string, string, string, string]>([
+    ['create_exam', '1 June 2026', '2026-12-31 23:59:59', START_NOT_TIME],
+    ['create_exam', '2027-02-30 10:00:00', '2027-03-01 10:00:00', START_NOT_TIME],
+    ['create_exam', '2026-06-01 00:00:00', '2026-13-01 00:00:00', END_NOT_TIME],
+    ['create_exam', '2027-03-01 10:00:00', '2027-03-01 09:00:00', END_NOT_AFTER_START],
+    ['create_exam', '2027-03-01 10:00:00', '2027-03-01 10:00:00', END_NOT_AFTER_START],
+    ['update_exam', '2027-03-01 10:00:00', '2027-3-1 10:00', END_NOT_AFTER_START],
+  ])('%s from %j to %j: 400 "%s", nothing written', async (action, start, end, error) => {
+    const before = await tableRows(service.server);
+    const id = action === 'update_exam' ? examId : null;
+    const reply = await service.post(user, action, exam({ id, scheduled_start: start, scheduled_end: end }));
+    expect(reply).toMatchObject({ status: 400, body: { error } });
+    expect(await tableRows(service.server)).toEqual(before);
+  });
+
+  it('a time sent loosely is stored in full', async () => {
+    const body = exam({ scheduled_start: '2027-3-1 9:00', scheduled_end: ' 2027-03-01T12:30 ' });
+    expect((await service.post(user, 'create_exam', body)).status).toBe(200);
+    const exams = (await service.get(user, 'list_exams')).body as Record<string, unknown>[];
+    expect(exams[1]).toMatchObject({ scheduled_start: '2027-03-01 09:00:00', scheduled_end: '2027-03-01 12:30:00' });
+  });
+
+  it('an exam stored earlier with a window that cannot be taken lists and saves once mended', async () => {
+    await runSql(service.server, "UPDATE exams SET scheduled_start = '2027-02-30 10:00:00' WHERE id = ?", examId);
+    const listed = (await service.get(user, 'list_exams')).body as Record<string, unknown>[];
+    expect(listed[0]).toMatchObject({ id: examId, scheduled_start: '2027-02-30 10:00:00' });
+    const mended = exam({ id: examId, scheduled_start: '2026-02-28 10:00:00' });
+    expect((await service.post(user, 'update_exam', mended)).status).toBe(200);
+    const after = (await service.get(user, 'list_exams')).body as Record<string, unknown>[];
+    expect(after[0]).toMatchObject({ id: examId, scheduled_start: '2026-02-28 10:00:00' });
   });
 });
 
@@ -271,8 +418,12 @@ describe('limits and faults', () => {
   });
 
   it('a body just under 1 MiB is read', async () => {
-    const padding = 'x'.repeat(1024 * 1024 - 40);
-    expect((await service.post(user, 'create_category', { name: 'Big', padding })).status).toBe(200);
+    // A password is the one member without a cap below the body limit.
+    const password = 'x'.repeat(1024 * 1024 - 40);
+    expect(await service.call('login', { body: { username: 'nobody', password } })).toMatchObject({
+      status: 401,
+      body: { error: 'Invalid username or password' },
+    });
   });
 
   it('an unexpected fault gets 500 with a fixed text, and the detail only in the log', async () => {

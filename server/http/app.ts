@@ -6,7 +6,6 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 
 import { ACTIONS, type Action } from '../actions/actions';
 import { authenticate, createAccountLimits, type Session } from '../actions/auth';
-import { BODY_VALIDATOR_OPTIONS, checkBodySchema } from '../actions/bodySchemas';
 import { ACCESS_DENIED, badRequest, HttpError } from './errors';
 import {
   isJsonMediaType,
@@ -95,7 +94,7 @@ function serverTimeouts({ headersMs, requestMs, keepAliveMs }: Timeouts) {
   };
 }
 
-/** Fastify with the service's limits, timeouts, logger and body checking. */
+/** Fastify with the service's limits, timeouts and logger. */
 function newFastify(log: LogSink | undefined, timeouts: Timeouts, requestLog: RequestLog): FastifyInstance {
   const server = serverTimeouts(timeouts);
   return Fastify({
@@ -118,7 +117,6 @@ function newFastify(log: LogSink | undefined, timeouts: Timeouts, requestLog: Re
       );
       return sendError(reply, refusal);
     },
-    ajv: { customOptions: BODY_VALIDATOR_OPTIONS },
   });
 }
 
@@ -141,13 +139,12 @@ function addApiRoute(app: FastifyInstance, store: Store): void {
     request.apiCall = { name, action, query, session };
   }
 
-  /** The body's company and shape, checked before the action sees it. */
+  /** The body's company, checked before the action checks the rest against its schema. */
   async function checkApiBody(request: FastifyRequest) {
     const { name, query, session } = request.apiCall as ApiCall;
     const body = (request.body ?? {}) as Body;
     if (name === 'login' && typeof body.username === 'string') request.signInName = body.username;
     if (session) checkCompany(session, query, body);
-    if (request.method === 'POST') checkBodySchema(request, name, body);
   }
 
   async function runApiCall(request: FastifyRequest, reply: FastifyReply) {

@@ -62,7 +62,12 @@ describe('request bodies', () => {
   });
 
   it('a chunked body under 1 MiB is read', async () => {
-    expect((await postChunked(bodyOfSize(512 * 1024))).status).toBe(200);
+    // Read whole and judged by the action's schema, which takes no padding.
+    const reply = await postChunked(bodyOfSize(512 * 1024));
+    expect({ status: reply.status, body: JSON.parse(reply.body) }).toEqual({
+      status: 400,
+      body: { error: 'This action does not take the member "padding".' },
+    });
   });
 
   it.each([

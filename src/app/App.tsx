@@ -5,11 +5,16 @@ import { LanguageProvider } from '../i18n/LanguageProvider';
 import { CompanyProvider } from '../session/CompanyProvider';
 import { AlertProvider } from '../ui/AlertProvider';
 import { installPointerStyles } from '../ui/pointerStyles';
+import { RootErrorBoundary } from './ErrorBoundaries';
+import { installErrorReporting } from './errorReporting';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
 import { StartUpSpinner } from './StartUpSpinner';
+import { holdSplashScreen } from './splashScreen';
 
+holdSplashScreen();
 installPointerStyles();
+installErrorReporting();
 
 /**
  * The insets known at start, so that the first frame is drawn before they are measured. A
@@ -24,15 +29,17 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 export function App() {
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={START_METRICS}>
-        <LanguageProvider whileLoading={<StartUpSpinner />}>
-          <AlertProvider>
-            <CompanyProvider>
-              <Navigation />
-            </CompanyProvider>
-          </AlertProvider>
-        </LanguageProvider>
-      </SafeAreaProvider>
+      <RootErrorBoundary>
+        <SafeAreaProvider initialMetrics={START_METRICS}>
+          <LanguageProvider whileLoading={<StartUpSpinner />}>
+            <AlertProvider>
+              <CompanyProvider>
+                <Navigation />
+              </CompanyProvider>
+            </AlertProvider>
+          </LanguageProvider>
+        </SafeAreaProvider>
+      </RootErrorBoundary>
     </GestureRoot>
   );
 }

@@ -1,6 +1,7 @@
 import { generateAccessCode } from '../service/accessCodes';
 import { createAttendee, listAttendees, type CompanyId } from '../service/actions';
 import type { Attendee } from '../service/records';
+import { EMAIL_ADDRESS } from '../service/recordRules';
 import { columnIndexes, ImportFileError, readCsv } from './csvRows';
 import { comparable } from './duplicates';
 import { startImport, type FailedItem, type ImportControl, type ImportProgress } from './importRun';
@@ -33,7 +34,6 @@ export type AttendeePlan = {
   errors: FailedItem<AttendeeCells>[];
 };
 
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const CODE = /^[A-Za-z0-9]+$/;
 
 function attendeeFromCells(line: number, cells: AttendeeCells): AttendeeDraft | FailedItem<AttendeeCells> {
@@ -42,7 +42,8 @@ function attendeeFromCells(line: number, cells: AttendeeCells): AttendeeDraft | 
   const code = cells.access_code.trim();
   const reasons: string[] = [];
   if (name === '') reasons.push('the name is empty');
-  if (!EMAIL.test(email)) reasons.push(email === '' ? 'the e-mail is empty' : `"${email}" is not an e-mail address`);
+  if (!EMAIL_ADDRESS.test(email))
+    reasons.push(email === '' ? 'the e-mail is empty' : `"${email}" is not an e-mail address`);
   if (code !== '' && !CODE.test(code)) reasons.push(`the code "${code}" may hold only letters and digits`);
   if (reasons.length > 0) return { line, cells, reason: reasons.join('; ') };
   // Language-neutral Unicode capitals, as the attendee form sends them.

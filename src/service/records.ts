@@ -1,4 +1,5 @@
 import type { Id } from './ApiClient';
+import { DIFFICULTIES, OPTION_LETTERS, type Difficulty, type OptionLetter } from './recordRules';
 
 export type { Id };
 
@@ -8,12 +9,11 @@ type Unset = undefined | null | false | 0 | '';
 export const isSet = <T>(value: T | Unset): value is Exclude<T, Unset> =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
-export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
-export type Difficulty = (typeof DIFFICULTIES)[number];
+/** The rules the service shares are stated in `recordRules`; the app reads them from here with its records. */
+export { DIFFICULTIES, OPTION_LETTERS, type Difficulty, type OptionLetter };
+
 export const isDifficulty = (value: unknown): value is Difficulty => DIFFICULTIES.some((known) => known === value);
 
-export const OPTION_LETTERS = ['A', 'B', 'C', 'D'] as const;
-export type OptionLetter = (typeof OPTION_LETTERS)[number];
 export const isOptionLetter = (value: unknown): value is OptionLetter =>
   OPTION_LETTERS.some((known) => known === value);
 

@@ -4,7 +4,8 @@ export const ARABIC: Translation = {
   sentences: {
     'Invalid username or password': 'اسم المستخدم أو كلمة المرور غير صحيحة',
     'Username is already taken': 'اسم المستخدم هذا مستخدم بالفعل',
-    'Too many sign-in attempts. Please try again later.': 'محاولات تسجيل دخول كثيرة. يُرجى المحاولة لاحقًا.',
+    'Too many sign-in attempts. Try again in {count} minutes.':
+      'محاولات تسجيل دخول كثيرة. حاول مرة أخرى بعد {count} دقائق.',
     'Too many registrations from this address. Please try again later.':
       'عمليات تسجيل كثيرة من هذا العنوان. يُرجى المحاولة لاحقًا.',
     'Choose a password of at least {count} characters.': 'اختر كلمة مرور لا تقل عن {count} حرفًا.',
@@ -31,10 +32,19 @@ export const ARABIC: Translation = {
     '{member} can be at most {count} characters long.': 'لا يمكن أن يتجاوز الحقل «{member}» {count} حرفًا.',
     '{member} must be a positive whole number.': 'يجب أن يكون الحقل «{member}» عددًا صحيحًا موجبًا.',
     '{member} must be {choices}.': 'يجب أن تكون قيمة الحقل «{member}» {choices}.',
-    '{member} must be a date and time in the form YYYY-MM-DD HH:MM:SS.':
-      'يجب أن يكون الحقل «{member}» تاريخًا ووقتًا بالصيغة YYYY-MM-DD HH:MM:SS.',
     '{member} must be a list of ids.': 'يجب أن يكون الحقل «{member}» قائمة معرّفات.',
     '{member} can hold at most {count} ids.': 'لا يمكن أن يحتوي الحقل «{member}» على أكثر من {count} معرّف.',
+    '{member} must not hold a lone surrogate (\\uD800 to \\uDFFF).':
+      'لا يمكن أن يحتوي الحقل «{member}» على بديل منفرد (\\uD800 إلى \\uDFFF).',
+    'This action does not take the member {given}.': 'هذا الإجراء لا يقبل العضو {given}.',
+    'The request body must not nest lists and objects more than {count} levels deep.':
+      'لا يمكن أن يتداخل متن الطلب في قوائم وكائنات لأكثر من {count} مستوى.',
+    'A category named “{given}” already exists.': 'توجد بالفعل فئة باسم «{given}».',
+    'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'وقت البدء ليس تاريخًا ووقتًا صالحين (YYYY-MM-DD HH:MM:SS).',
+    'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'وقت الانتهاء ليس تاريخًا ووقتًا صالحين (YYYY-MM-DD HH:MM:SS).',
+    'The exam must end after it starts.': 'يجب أن ينتهي الاختبار بعد أن يبدأ.',
     'A new record cannot have an id yet: send id as null.':
       'لا يمكن أن يكون للسجل الجديد معرّف بعد: أرسل id بالقيمة null.',
     'This company already has {count} {records}, the most it may hold. Delete some to add more.':

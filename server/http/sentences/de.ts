@@ -4,8 +4,8 @@ export const GERMAN: Translation = {
   sentences: {
     'Invalid username or password': 'Benutzername oder Passwort ist falsch',
     'Username is already taken': 'Dieser Benutzername ist bereits vergeben',
-    'Too many sign-in attempts. Please try again later.':
-      'Zu viele Anmeldeversuche. Bitte versuchen Sie es später erneut.',
+    'Too many sign-in attempts. Try again in {count} minutes.':
+      'Zu viele Anmeldeversuche. Versuchen Sie es in {count} Minuten erneut.',
     'Too many registrations from this address. Please try again later.':
       'Zu viele Registrierungen von dieser Adresse. Bitte versuchen Sie es später erneut.',
     'Choose a password of at least {count} characters.': 'Wählen Sie ein Passwort mit mindestens {count} Zeichen.',
@@ -32,10 +32,19 @@ export const GERMAN: Translation = {
     '{member} can be at most {count} characters long.': '„{member}“ darf höchstens {count} Zeichen lang sein.',
     '{member} must be a positive whole number.': '„{member}“ muss eine positive ganze Zahl sein.',
     '{member} must be {choices}.': '„{member}“ muss {choices} sein.',
-    '{member} must be a date and time in the form YYYY-MM-DD HH:MM:SS.':
-      '„{member}“ muss ein Datum mit Uhrzeit im Format YYYY-MM-DD HH:MM:SS sein.',
     '{member} must be a list of ids.': '„{member}“ muss eine Liste von IDs sein.',
     '{member} can hold at most {count} ids.': '„{member}“ darf höchstens {count} IDs enthalten.',
+    '{member} must not hold a lone surrogate (\\uD800 to \\uDFFF).':
+      '„{member}“ darf kein einzelnes Surrogat (\\uD800 bis \\uDFFF) enthalten.',
+    'This action does not take the member {given}.': 'Diese Aktion nimmt das Feld {given} nicht an.',
+    'The request body must not nest lists and objects more than {count} levels deep.':
+      'Der Anfragetext darf Listen und Objekte nicht tiefer als {count} Ebenen verschachteln.',
+    'A category named “{given}” already exists.': 'Eine Kategorie namens „{given}“ gibt es bereits.',
+    'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'Der Beginn ist kein gültiges Datum mit Uhrzeit (YYYY-MM-DD HH:MM:SS).',
+    'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'Das Ende ist kein gültiges Datum mit Uhrzeit (YYYY-MM-DD HH:MM:SS).',
+    'The exam must end after it starts.': 'Die Prüfung muss nach ihrem Beginn enden.',
     'A new record cannot have an id yet: send id as null.':
       'Ein neuer Datensatz kann noch keine ID haben: Senden Sie id als null.',
     'This company already has {count} {records}, the most it may hold. Delete some to add more.':

@@ -1,13 +1,14 @@
 /**
  * Every sentence the service answers in `{"error": …}`, as it words it in English, with what
  * varies in braces: `{member}` a body member's label, `{count}` a number, `{choices}` a list of
- * allowed values, `{records}` the plural noun of a kind of record, `{method}` an HTTP method.
+ * allowed values, `{records}` the plural noun of a kind of record, `{method}` an HTTP method,
+ * `{given}` a name as the request gave it.
  * The code keeps writing its English; a reply in another language is matched against these.
  */
 export const ENGLISH_SENTENCES = [
   'Invalid username or password',
   'Username is already taken',
-  'Too many sign-in attempts. Please try again later.',
+  'Too many sign-in attempts. Try again in {count} minutes.',
   'Too many registrations from this address. Please try again later.',
   'Choose a password of at least {count} characters.',
   'Exam not found',
@@ -30,7 +31,13 @@ export const ENGLISH_SENTENCES = [
   '{member} must be text.',
   '{member} can be at most {count} characters long.',
   '{member} must be a positive whole number.',
-  '{member} must be a date and time in the form YYYY-MM-DD HH:MM:SS.',
+  '{member} must not hold a lone surrogate (\\uD800 to \\uDFFF).',
+  'This action does not take the member {given}.',
+  'The request body must not nest lists and objects more than {count} levels deep.',
+  'A category named “{given}” already exists.',
+  'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).',
+  'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).',
+  'The exam must end after it starts.',
   '{member} must be a list of ids.',
   '{member} can hold at most {count} ids.',
   // After the other "must be" sentences, which it would match as well.

@@ -4,8 +4,8 @@ export const SPANISH: Translation = {
   sentences: {
     'Invalid username or password': 'Usuario o contraseña incorrectos',
     'Username is already taken': 'Ese nombre de usuario ya está en uso',
-    'Too many sign-in attempts. Please try again later.':
-      'Demasiados intentos de inicio de sesión. Inténtelo de nuevo más tarde.',
+    'Too many sign-in attempts. Try again in {count} minutes.':
+      'Demasiados intentos de inicio de sesión. Inténtelo de nuevo dentro de {count} minutos.',
     'Too many registrations from this address. Please try again later.':
       'Demasiados registros desde esta dirección. Inténtelo de nuevo más tarde.',
     'Choose a password of at least {count} characters.': 'Elija una contraseña de al menos {count} caracteres.',
@@ -32,10 +32,19 @@ export const SPANISH: Translation = {
     '{member} can be at most {count} characters long.': 'El campo «{member}» admite como máximo {count} caracteres.',
     '{member} must be a positive whole number.': 'El campo «{member}» debe ser un número entero positivo.',
     '{member} must be {choices}.': 'El campo «{member}» debe ser {choices}.',
-    '{member} must be a date and time in the form YYYY-MM-DD HH:MM:SS.':
-      'El campo «{member}» debe ser una fecha y hora con el formato YYYY-MM-DD HH:MM:SS.',
     '{member} must be a list of ids.': 'El campo «{member}» debe ser una lista de identificadores.',
     '{member} can hold at most {count} ids.': 'El campo «{member}» admite como máximo {count} identificadores.',
+    '{member} must not hold a lone surrogate (\\uD800 to \\uDFFF).':
+      'El campo «{member}» no puede contener un sustituto suelto (\\uD800 a \\uDFFF).',
+    'This action does not take the member {given}.': 'Esta acción no admite el miembro {given}.',
+    'The request body must not nest lists and objects more than {count} levels deep.':
+      'El cuerpo de la solicitud no puede anidar listas y objetos a más de {count} niveles de profundidad.',
+    'A category named “{given}” already exists.': 'Ya existe una categoría llamada «{given}».',
+    'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'El inicio no es una fecha y hora válida (YYYY-MM-DD HH:MM:SS).',
+    'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'El fin no es una fecha y hora válida (YYYY-MM-DD HH:MM:SS).',
+    'The exam must end after it starts.': 'El examen debe terminar después de empezar.',
     'A new record cannot have an id yet: send id as null.':
       'Un registro nuevo aún no puede tener identificador: envíe id como null.',
     'This company already has {count} {records}, the most it may hold. Delete some to add more.':

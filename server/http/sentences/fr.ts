@@ -4,7 +4,8 @@ export const FRENCH: Translation = {
   sentences: {
     'Invalid username or password': 'Nom d’utilisateur ou mot de passe incorrect',
     'Username is already taken': 'Ce nom d’utilisateur est déjà pris',
-    'Too many sign-in attempts. Please try again later.': 'Trop de tentatives de connexion. Réessayez plus tard.',
+    'Too many sign-in attempts. Try again in {count} minutes.':
+      'Trop de tentatives de connexion. Réessayez dans {count} minutes.',
     'Too many registrations from this address. Please try again later.':
       'Trop d’inscriptions depuis cette adresse. Réessayez plus tard.',
     'Choose a password of at least {count} characters.': 'Choisissez un mot de passe d’au moins {count} caractères.',
@@ -31,10 +32,19 @@ export const FRENCH: Translation = {
     '{member} can be at most {count} characters long.': 'Le champ « {member} » ne peut dépasser {count} caractères.',
     '{member} must be a positive whole number.': 'Le champ « {member} » doit être un nombre entier positif.',
     '{member} must be {choices}.': 'Le champ « {member} » doit valoir {choices}.',
-    '{member} must be a date and time in the form YYYY-MM-DD HH:MM:SS.':
-      'Le champ « {member} » doit être une date et une heure au format YYYY-MM-DD HH:MM:SS.',
     '{member} must be a list of ids.': 'Le champ « {member} » doit être une liste d’identifiants.',
     '{member} can hold at most {count} ids.': 'Le champ « {member} » peut contenir au plus {count} identifiants.',
+    '{member} must not hold a lone surrogate (\\uD800 to \\uDFFF).':
+      'Le champ « {member} » ne peut pas contenir de demi-codet isolé (\\uD800 à \\uDFFF).',
+    'This action does not take the member {given}.': 'Cette action n’accepte pas le membre {given}.',
+    'The request body must not nest lists and objects more than {count} levels deep.':
+      'Le corps de la requête ne peut pas imbriquer listes et objets sur plus de {count} niveaux.',
+    'A category named “{given}” already exists.': 'Une catégorie nommée « {given} » existe déjà.',
+    'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'Le début n’est pas une date et une heure valides (YYYY-MM-DD HH:MM:SS).',
+    'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'La fin n’est pas une date et une heure valides (YYYY-MM-DD HH:MM:SS).',
+    'The exam must end after it starts.': 'L’examen doit se terminer après son début.',
     'A new record cannot have an id yet: send id as null.':
       'Un nouvel enregistrement ne peut pas encore avoir d’identifiant : envoyez id à null.',
     'This company already has {count} {records}, the most it may hold. Delete some to add more.':

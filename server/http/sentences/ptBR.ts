@@ -4,7 +4,8 @@ export const BRAZILIAN_PORTUGUESE: Translation = {
   sentences: {
     'Invalid username or password': 'Usuário ou senha inválidos',
     'Username is already taken': 'Este nome de usuário já está em uso',
-    'Too many sign-in attempts. Please try again later.': 'Muitas tentativas de login. Tente novamente mais tarde.',
+    'Too many sign-in attempts. Try again in {count} minutes.':
+      'Muitas tentativas de login. Tente novamente em {count} minutos.',
     'Too many registrations from this address. Please try again later.':
       'Muitos cadastros a partir deste endereço. Tente novamente mais tarde.',
     'Choose a password of at least {count} characters.': 'Escolha uma senha com pelo menos {count} caracteres.',
@@ -31,10 +32,19 @@ export const BRAZILIAN_PORTUGUESE: Translation = {
     '{member} can be at most {count} characters long.': 'O campo “{member}” pode ter no máximo {count} caracteres.',
     '{member} must be a positive whole number.': 'O campo “{member}” deve ser um número inteiro positivo.',
     '{member} must be {choices}.': 'O campo “{member}” deve ser {choices}.',
-    '{member} must be a date and time in the form YYYY-MM-DD HH:MM:SS.':
-      'O campo “{member}” deve ser uma data e hora no formato YYYY-MM-DD HH:MM:SS.',
     '{member} must be a list of ids.': 'O campo “{member}” deve ser uma lista de ids.',
     '{member} can hold at most {count} ids.': 'O campo “{member}” pode conter no máximo {count} ids.',
+    '{member} must not hold a lone surrogate (\\uD800 to \\uDFFF).':
+      'O campo “{member}” não pode conter um substituto isolado (\\uD800 a \\uDFFF).',
+    'This action does not take the member {given}.': 'Esta ação não aceita o membro {given}.',
+    'The request body must not nest lists and objects more than {count} levels deep.':
+      'O corpo da requisição não pode aninhar listas e objetos em mais de {count} níveis.',
+    'A category named “{given}” already exists.': 'Já existe uma categoria chamada “{given}”.',
+    'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'O início não é uma data e hora válida (YYYY-MM-DD HH:MM:SS).',
+    'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'O término não é uma data e hora válida (YYYY-MM-DD HH:MM:SS).',
+    'The exam must end after it starts.': 'A prova deve terminar depois de começar.',
     'A new record cannot have an id yet: send id as null.':
       'Um registro novo ainda não pode ter id: envie id como null.',
     'This company already has {count} {records}, the most it may hold. Delete some to add more.':

@@ -5,6 +5,7 @@ import { CATEGORY_NOT_FOUND } from '../../actions/categories';
 import { EXAM_NOT_FOUND } from '../../actions/exams';
 import { QUESTION_NOT_FOUND } from '../../actions/questions';
 import { BODY_NOT_JSON, BODY_NOT_OBJECT, DIFFICULTIES, MEMBER_LABELS, memberText } from '../../actions/validate';
+import { END_NOT_AFTER_START, END_NOT_TIME, START_NOT_TIME } from '../../../src/screens/admin/exams/examTimes';
 import { makeExamBody } from '../../testBodies';
 import { startServiceUnderTest, type ServiceUnderTest } from '../../serviceUnderTest';
 import { DATABASE_BUSY } from '../../store/writes';
@@ -57,11 +58,17 @@ describe('the tables of sentences', () => {
       memberText.tooLong(name, 200),
       memberText.notPositiveInteger(name),
       memberText.notOneOf(name, DIFFICULTIES),
-      memberText.notDateTime(name),
+      memberText.loneSurrogate(name),
       memberText.notIdList(name),
       memberText.tooManyIds(name, 1000),
     ]),
     'This company already has 100,000 questions, the most it may hold. Delete some to add more.',
+    memberText.unknown('colour'),
+    'The request body must not nest lists and objects more than 32 levels deep.',
+    'A category named “Maths” already exists.',
+    START_NOT_TIME,
+    END_NOT_TIME,
+    END_NOT_AFTER_START,
   ];
 
   it.each(Object.keys(TRANSLATIONS) as (keyof typeof TRANSLATIONS)[])(

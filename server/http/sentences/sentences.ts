@@ -47,6 +47,7 @@ const PLACEHOLDER_PATTERNS: Record<string, string> = {
   choices: '(.+)',
   records: '(.+)',
   method: '([A-Z]+)',
+  given: '(.*)',
 };
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -114,7 +114,8 @@ onPostgres('two service processes on one database', () => {
       expect((await call(i % 2 === 0 ? first : second, 'login', { body: wrong })).status).toBe(401);
     }
     for (const apiUrl of [first, second]) {
-      expect(await call(apiUrl, 'login', { body: registration })).toEqual({
+      const right = { username: registration.username, password: registration.password };
+      expect(await call(apiUrl, 'login', { body: right })).toEqual({
         status: 429,
         body: { error: TOO_MANY_ATTEMPTS },
       });

@@ -1,12 +1,13 @@
 import { useLingui } from '@lingui/react/macro';
-import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, View, type TextInput } from 'react-native';
 
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { LanguagePicker } from '../../ui/LanguagePicker';
+import { useReturnKeyChain } from '../../ui/returnKeys';
 import { Text } from '../../ui/Text';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
@@ -21,8 +22,10 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [password, setPassword] = useState('');
   const [isPasswordShown, setIsPasswordShown] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
 
   const handleLogin = async () => {
+    if (isLoading) return; // an Enter while the request runs beneath the spinner
     // As typed: a field of spaces passes here and is sent trimmed, as empty text.
     if (username === '' || password === '') {
       const message = t`Please enter both username and password`;
@@ -38,8 +41,13 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       const message = (error instanceof Error && error.message) || t`Login failed. Please check your credentials.`;
       setErrorText(message);
       showAlert(message, 'error');
+      // The screen stayed beneath the spinner: the username as typed, the password to type again.
+      setPassword('');
+      passwordRef.current?.focus();
     }
   };
+
+  const returnKey = useReturnKeyChain(2, handleLogin);
 
   return (
     <AccountLayout onSubmit={handleLogin}>
@@ -60,6 +68,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           onChangeText={setUsername}
           placeholder={t`Enter username`}
           autoCapitalize="none"
+          autofill="username"
+          {...returnKey(0)}
         />
         <AccountField
           label={t`Password`}
@@ -68,6 +78,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           onChangeText={setPassword}
           placeholder={t`Enter password`}
           autoCapitalize="none"
+          autofill="password"
+          {...returnKey(1)}
+          ref={passwordRef}
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />
