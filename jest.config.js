@@ -164,6 +164,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       ...linguiModules,
+      setupFilesAfterEnv: ['<rootDir>/src/test/linguiSetup.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     serverProject,

@@ -8,6 +8,8 @@
 const START_FILES = [
   '<rootDir>/src/app/Navigation.web.tsx',
   '<rootDir>/src/app/loadAppNavigation.ts',
+  '<rootDir>/src/app/ErrorBoundaries.tsx',
+  '<rootDir>/src/app/signedOutRoutes.ts',
   '<rootDir>/src/screens/account/LoginScreen.tsx',
   '<rootDir>/src/screens/account/AccountLayout.tsx',
   '<rootDir>/src/i18n',

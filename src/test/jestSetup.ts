@@ -1,6 +1,6 @@
-import { i18n } from '@lingui/core';
 import { configure } from '@testing-library/react-native';
 
+import './linguiSetup';
 import { trackRequests } from './requestsInFlight';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -23,7 +23,3 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-// Texts outside the language provider (a component rendered on its own) are English, as the
-// code writes them; the macros keep that English in tests.
-i18n.loadAndActivate({ locale: 'en', messages: {} });
