@@ -71,9 +71,14 @@ export function useLingui(): LanguageValue {
   return useContext(LanguageContext) ?? fallbackValue();
 }
 
-const fallbackValue = (): LanguageValue => ({
-  i18n,
-  _: i18n._.bind(i18n),
-  language: i18n.locale as Language,
-  chooseLanguage: activateLanguage,
-});
+/** One value per language, so that what is made from it keeps its identity between renders. */
+const fallbackValues = new Map<string, LanguageValue>();
+
+function fallbackValue(): LanguageValue {
+  let value = fallbackValues.get(i18n.locale);
+  if (value === undefined) {
+    value = { i18n, _: i18n._.bind(i18n), language: i18n.locale as Language, chooseLanguage: activateLanguage };
+    fallbackValues.set(i18n.locale, value);
+  }
+  return value;
+}
