@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -19,6 +17,7 @@ import {
 } from './http';
 import { corsOptions } from './origins';
 import { createRequestLog, loggerOptions, type LogSink, type RequestLog } from './requestLog';
+import { REQUEST_ID_HEADER, requestIdOf } from './requestId';
 import { SECURITY_HEADERS, serveWebBuild, type WebBuildServing } from './static';
 import type { Store } from '../store/store';
 import { memberText, toId, type Body } from '../actions/validate';
@@ -102,7 +101,7 @@ function newFastify(log: LogSink | undefined, timeouts: Timeouts, requestLog: Re
     logger: loggerOptions(log),
     // One line per request is written by the request log's own hooks.
     logController: new LogController({ disableRequestLogging: true }),
-    genReqId: () => randomUUID(),
+    genReqId: requestIdOf,
     bodyLimit: MAX_BODY_BYTES,
     http: server,
     requestTimeout: server.requestTimeout,
@@ -195,8 +194,8 @@ export async function createApp({ store, web, log, corsOrigins, timeouts }: AppO
     if (refusal.status === 500) request.log.error({ err: error }, 'internal error');
     return sendError(reply, refusal);
   });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.headers(SECURITY_HEADERS);
+  app.addHook('onSend', async (request, reply) => {
+    reply.headers(SECURITY_HEADERS).header(REQUEST_ID_HEADER, request.id);
   });
   await app.register(fastifyCors, { delegator: corsOptions(corsOrigins) });
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });

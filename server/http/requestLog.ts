@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
@@ -118,12 +119,14 @@ export function createRequestLog(): RequestLog {
       return;
     }
     const { status, reason, text } = CLIENT_ERRORS[error.code ?? ''] ?? MALFORMED;
-    this.log.info({ address, status, refusal: error.code ?? error.message }, 'request refused');
+    // No request was made of these bytes, so the id is a new one.
+    const reqId = randomUUID();
+    this.log.info({ reqId, address, status, refusal: error.code ?? error.message }, 'request refused');
     const body = JSON.stringify({ error: text });
     if (socket.writable) {
       socket.write(
         `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          `Connection: close\r\n\r\n${body}`,
+          `X-Request-Id: ${reqId}\r\nConnection: close\r\n\r\n${body}`,
       );
     }
     socket.destroy(error);
