@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 
 import { createApp, DEFAULT_TIMEOUTS, type Timeouts } from './http/app';
 import { openStore, type StoreOptions } from './store/openStore';
+import { metricsSetting, type MetricsAccess } from './http/metrics';
 import { corsOriginsSetting } from './http/origins';
 import { seedIfEmpty } from './seed/seed';
 import { numberSetting } from './settings';
@@ -38,6 +39,8 @@ export type AdminServerOptions = StoreOptions & {
   maxConnections?: number;
   /** Origins besides the service's own that may call it from a browser; `ADMIN_CORS_ORIGINS` unless given. */
   corsOrigins?: string[];
+  /** Who may read /metrics; `ADMIN_METRICS` and `ADMIN_METRICS_FROM` unless given. */
+  metrics?: MetricsAccess;
 };
 
 const DEFAULT_PORT = 8080;
@@ -62,6 +65,7 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       log: options.log,
       timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
       corsOrigins: options.corsOrigins ?? corsOriginsSetting(),
+      metrics: options.metrics === undefined ? metricsSetting() : options.metrics,
     });
     app.server.maxConnections = options.maxConnections ?? numberSetting(process.env, 'ADMIN_MAX_CONNECTIONS', 1000);
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });

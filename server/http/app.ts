@@ -15,6 +15,8 @@ import {
   sendResult,
   toHttpError,
 } from './http';
+import { addHealthRoutes, HEALTH_PATHS } from './health';
+import { addMetrics, METRICS_PATH, type MetricsAccess } from './metrics';
 import { corsOptions } from './origins';
 import { createRequestLog, loggerOptions, type LogSink, type RequestLog } from './requestLog';
 import { REQUEST_ID_HEADER, requestIdOf } from './requestId';
@@ -45,6 +47,8 @@ export type AppOptions = {
   timeouts?: Timeouts;
   /** Origins besides the service's own that browsers may call the service from. */
   corsOrigins: readonly string[];
+  /** Who may read /metrics; off when absent. */
+  metrics?: MetricsAccess;
 };
 
 /** What routing found out about an API request before its body is read. */
@@ -57,6 +61,13 @@ declare module 'fastify' {
 }
 
 const isApiPath = (url: string) => url.split('?')[0] === API_PATH;
+
+/** The service's own paths, answered also while the web build is being made. */
+const isServicePath = (url: string) => isApiPath(url) || [...HEALTH_PATHS, METRICS_PATH].includes(url.split('?')[0]);
+
+/** A request as the metrics count it: by action, all of the web build as one. */
+const metricsLabel = (request: FastifyRequest) =>
+  isApiPath(request.url) ? (ACTIONS.has(request.logLabel) ? request.logLabel : 'unknown') : 'web';
 
 const queryOf = (url: string) => new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
 
@@ -183,7 +194,14 @@ function addApiRoute(app: FastifyInstance, store: Store): void {
   });
 }
 
-export async function createApp({ store, web, log, corsOrigins, timeouts }: AppOptions): Promise<FastifyInstance> {
+export async function createApp({
+  store,
+  web,
+  log,
+  corsOrigins,
+  timeouts,
+  metrics,
+}: AppOptions): Promise<FastifyInstance> {
   const requestLog = createRequestLog();
   const app = newFastify(log, timeouts ?? DEFAULT_TIMEOUTS, requestLog);
   requestLog.addTo(app);
@@ -202,6 +220,8 @@ export async function createApp({ store, web, log, corsOrigins, timeouts }: AppO
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES }, parseJsonBody);
   addApiRoute(app, store);
-  await serveWebBuild(app, isApiPath, web);
+  addHealthRoutes(app, store);
+  addMetrics(app, store, metrics ?? null, metricsLabel);
+  await serveWebBuild(app, isServicePath, web);
   return app;
 }

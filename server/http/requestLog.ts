@@ -11,6 +11,10 @@ export type LogSink = (line: string) => void;
 type RequestFacts = { address: string; method: string; action: string; username?: string };
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** False for routes called too often to log each call (health probes). */
+    isLogged?: boolean;
+  }
   interface FastifyRequest {
     /** The action name, or the path for the web build; set when the request is routed. */
     logLabel: string;
@@ -101,6 +105,7 @@ export function createRequestLog(): RequestLog {
     });
     app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
       loggedByHooks.delete(request.raw.socket);
+      if (request.routeOptions.config.isLogged === false) return;
       const line = { ...requestFacts(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
       request.log.info(request.refusal ? { ...line, refusal: request.refusal } : line, 'request');
     });
