@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { isDiskFull } from '../http/databaseFailures';
 import { HttpError, SIGN_IN_AGAIN } from '../http/errors';
 import { signInDelay, type SignInDelay } from '../settings';
 import type { AttemptCounter, Queries, RateLimitOptions, Store } from '../store/store';
@@ -38,7 +39,12 @@ export async function findSession(store: Store, token: string, now = Date.now())
   const row = await store.findSession(tokenHash, now);
   if (!row) return null;
   if (row.expiresAt <= now + TOKEN_LIFETIME_MS - RENEW_AFTER_MS) {
-    await store.writeIfFree((tx) => tx.renewSession(tokenHash, now + TOKEN_LIFETIME_MS));
+    // On a full disk the read goes on, and the renewal is made on a later use.
+    await store
+      .writeIfFree((tx) => tx.renewSession(tokenHash, now + TOKEN_LIFETIME_MS))
+      .catch((error: unknown) => {
+        if (!isDiskFull(error)) throw error;
+      });
   }
   return { adminId: row.adminId, companyId: row.companyId, tokenHash };
 }

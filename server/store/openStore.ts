@@ -2,6 +2,7 @@ import { DEFAULT_DB_PATH } from './db';
 import { PostgresStore } from './postgresStore';
 import { SqliteStore } from './sqliteStore';
 import type { Store } from './store';
+import { openWhenReachable, type DatabaseWait } from './waitForDatabase';
 
 /** Where the data lives: a PostgreSQL database when a URL is given, else an SQLite file. */
 export type StoreOptions = {
@@ -11,9 +12,12 @@ export type StoreOptions = {
   databaseUrl?: string;
   /** The PostgreSQL schema to keep the tables in; the connection's default unless given. */
   databaseSchema?: string;
-};
+} & DatabaseWait;
 
 export async function openStore(options: StoreOptions): Promise<Store> {
-  if (options.databaseUrl) return PostgresStore.open(options.databaseUrl, { schema: options.databaseSchema });
+  const { databaseUrl, databaseSchema } = options;
+  if (databaseUrl) {
+    return openWhenReachable(databaseUrl, () => PostgresStore.open(databaseUrl, { schema: databaseSchema }), options);
+  }
   return SqliteStore.open(options.dbPath ?? DEFAULT_DB_PATH);
 }

@@ -24,6 +24,9 @@ const TYPES = {
     oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/** How long opening a connection may take before the request is answered as an outage. */
+const CONNECT_TIMEOUT_MS = 5000;
+
 /** Anything that runs a statement: the pool (one statement, committed on its own) or a transaction's client. */
 type Runner = Pick<Pool | PoolClient, 'query'>;
 
@@ -343,9 +346,16 @@ export class PostgresStore implements Store {
       types: TYPES,
       options: schema ? `-c search_path=${schema}` : undefined,
     };
-    const pool = new pg.Pool({ ...connection, max: options.poolSize ?? (Number(process.env.ADMIN_PG_POOL) || 20) });
+    const pool = new pg.Pool({
+      ...connection,
+      max: options.poolSize ?? (Number(process.env.ADMIN_PG_POOL) || 20),
+      // A server that does not answer at all is an outage too, not a request left hanging.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
     // A connection lost while idle is dropped by the pool; the next request opens another.
     pool.on('error', () => undefined);
+    // So is one lost while checked out between two statements (a server shutting down): the next statement fails.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     try {
       const client = await pool.connect();
       try {
