@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 
 import { createApp, DEFAULT_TIMEOUTS, type Timeouts } from './http/app';
 import { openStore, type StoreOptions } from './store/openStore';
+import { connectionLimitsSetting, type ConnectionLimits } from './http/connectionGuard';
 import { metricsSetting, type MetricsAccess } from './http/metrics';
 import { corsOriginsSetting } from './http/origins';
 import { seedIfEmpty } from './seed/seed';
@@ -37,6 +38,8 @@ export type AdminServerOptions = StoreOptions & {
   timeouts?: Partial<Timeouts>;
   /** Open connections at most; `ADMIN_MAX_CONNECTIONS`, else 1000. Further ones are closed at once. */
   maxConnections?: number;
+  /** Per client address, and the wait for a first byte; the settings' unless given. */
+  connections?: Partial<ConnectionLimits>;
   /** Origins besides the service's own that may call it from a browser; `ADMIN_CORS_ORIGINS` unless given. */
   corsOrigins?: string[];
   /** Who may read /metrics; `ADMIN_METRICS` and `ADMIN_METRICS_FROM` unless given. */
@@ -66,6 +69,7 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
       corsOrigins: options.corsOrigins ?? corsOriginsSetting(),
       metrics: options.metrics === undefined ? metricsSetting() : options.metrics,
+      connections: { ...connectionLimitsSetting(), ...options.connections },
     });
     app.server.maxConnections = options.maxConnections ?? numberSetting(process.env, 'ADMIN_MAX_CONNECTIONS', 1000);
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });

@@ -15,6 +15,7 @@ import {
   sendResult,
   toHttpError,
 } from './http';
+import { connectionLimitsSetting, guardConnections, type ConnectionLimits } from './connectionGuard';
 import { addHealthRoutes, HEALTH_PATHS } from './health';
 import { addMetrics, METRICS_PATH, type MetricsAccess } from './metrics';
 import { corsOptions } from './origins';
@@ -49,6 +50,8 @@ export type AppOptions = {
   corsOrigins: readonly string[];
   /** Who may read /metrics; off when absent. */
   metrics?: MetricsAccess;
+  /** Connections per client address and the wait for a first byte; the settings' unless given. */
+  connections?: ConnectionLimits;
 };
 
 /** What routing found out about an API request before its body is read. */
@@ -201,6 +204,7 @@ export async function createApp({
   corsOrigins,
   timeouts,
   metrics,
+  connections,
 }: AppOptions): Promise<FastifyInstance> {
   const requestLog = createRequestLog();
   const app = newFastify(log, timeouts ?? DEFAULT_TIMEOUTS, requestLog);
@@ -221,7 +225,10 @@ export async function createApp({
   app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES }, parseJsonBody);
   addApiRoute(app, store);
   addHealthRoutes(app, store);
-  addMetrics(app, store, metrics ?? null, metricsLabel);
+  const guard = guardConnections(app.server, connections ?? connectionLimitsSetting(), (facts) =>
+    app.log.info(facts, 'connections closed'),
+  );
+  addMetrics(app, { store, access: metrics ?? null, actionOf: metricsLabel, closedConnections: guard.closed });
   await serveWebBuild(app, isServicePath, web);
   return app;
 }

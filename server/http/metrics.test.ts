@@ -41,6 +41,7 @@ describe('/metrics', () => {
     expect(text).not.toContain('/healthz');
     expect(text).toMatch(/^admin_http_open_connections [1-9]/m);
     expect(text).toMatch(/^admin_reply_cache_bytes [1-9]/m);
+    expect(text).toContain('admin_http_closed_connections_total{reason="refused"} 0');
     expect(text).toMatch(/^process_cpu_seconds_total /m);
     if (testDatabaseUrl()) expect(text).toMatch(/^admin_db_pool_connections\{state="total"\} [1-9]/m);
   });

@@ -26,6 +26,15 @@ export function metricsSetting(env: Settings = process.env): MetricsAccess {
   return { allowedFrom: listed.length > 0 ? listed : LOOPBACK };
 }
 
+export type MetricsSources = {
+  store: Store;
+  access: MetricsAccess;
+  /** The action a request is counted under. */
+  actionOf: (request: FastifyRequest) => string;
+  /** Connections closed by the connection guard, by why. */
+  closedConnections: Readonly<Record<'refused' | 'timedOut', number>>;
+};
+
 /** Seconds, from a cache hit to a large list streamed on a busy machine. */
 const LATENCY_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 
@@ -36,7 +45,7 @@ function poolCounts(store: Store): Record<'total' | 'idle' | 'waiting', number> 
   return { total: totalCount, idle: idleCount, waiting: waitingCount };
 }
 
-function createRegistry(app: FastifyInstance, store: Store) {
+function createRegistry(app: FastifyInstance, store: Store, closedConnections: MetricsSources['closedConnections']) {
   const registry = new Registry();
   collectDefaultMetrics({ register: registry });
   const requests = new Counter({
@@ -58,6 +67,16 @@ function createRegistry(app: FastifyInstance, store: Store) {
     registers: [registry],
     async collect() {
       this.set(await new Promise<number>((resolve) => app.server.getConnections((_error, n) => resolve(n ?? 0))));
+    },
+  });
+  new Counter({
+    name: 'admin_http_closed_connections_total',
+    help: 'Connections closed by the service: over the cap of their address (refused) or silent too long (timedOut).',
+    labelNames: ['reason'],
+    registers: [registry],
+    collect() {
+      this.reset();
+      for (const [reason, n] of Object.entries(closedConnections)) this.inc({ reason }, n);
     },
   });
   new Gauge({
@@ -85,14 +104,9 @@ function createRegistry(app: FastifyInstance, store: Store) {
  * latency, open connections, the database pool and the reply cache. Not
  * registered at all when off, so the path is then the web build's.
  */
-export function addMetrics(
-  app: FastifyInstance,
-  store: Store,
-  access: MetricsAccess,
-  actionOf: (request: FastifyRequest) => string,
-): void {
+export function addMetrics(app: FastifyInstance, { store, access, actionOf, closedConnections }: MetricsSources): void {
   if (!access) return;
-  const { registry, requests, latency } = createRegistry(app, store);
+  const { registry, requests, latency } = createRegistry(app, store, closedConnections);
   app.addHook('onResponse', async (request, reply) => {
     if (request.routeOptions.config.isLogged === false) return;
     const action = actionOf(request);
