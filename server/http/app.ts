@@ -52,6 +52,8 @@ export type AppOptions = {
   metrics?: MetricsAccess;
   /** Connections per client address and the wait for a first byte; the settings' unless given. */
   connections?: ConnectionLimits;
+  /** Proxies whose X-Forwarded-For names the client (see `proxies.ts`); none unless given. */
+  trustedProxies?: readonly string[];
 };
 
 /** What routing found out about an API request before its body is read. */
@@ -109,9 +111,15 @@ function serverTimeouts({ headersMs, requestMs, keepAliveMs }: Timeouts) {
 }
 
 /** Fastify with the service's limits, timeouts, logger and body checking. */
-function newFastify(log: LogSink | undefined, timeouts: Timeouts, requestLog: RequestLog): FastifyInstance {
+function newFastify(
+  log: LogSink | undefined,
+  timeouts: Timeouts,
+  requestLog: RequestLog,
+  trustedProxies: readonly string[],
+): FastifyInstance {
   const server = serverTimeouts(timeouts);
   return Fastify({
+    trustProxy: trustedProxies.length > 0 ? [...trustedProxies] : false,
     logger: loggerOptions(log),
     // One line per request is written by the request log's own hooks.
     logController: new LogController({ disableRequestLogging: true }),
@@ -205,9 +213,10 @@ export async function createApp({
   timeouts,
   metrics,
   connections,
+  trustedProxies = [],
 }: AppOptions): Promise<FastifyInstance> {
   const requestLog = createRequestLog();
-  const app = newFastify(log, timeouts ?? DEFAULT_TIMEOUTS, requestLog);
+  const app = newFastify(log, timeouts ?? DEFAULT_TIMEOUTS, requestLog, trustedProxies);
   requestLog.addTo(app);
   app.decorateRequest('apiCall', null);
   app.setErrorHandler((error, request, reply) => {
