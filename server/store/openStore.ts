@@ -1,4 +1,5 @@
 import { DEFAULT_DB_PATH } from './db';
+import { checkFileAtStart } from './fileCheck';
 import { PostgresStore } from './postgresStore';
 import { SqliteStore } from './sqliteStore';
 import type { Store } from './store';
@@ -19,5 +20,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   if (databaseUrl) {
     return openWhenReachable(databaseUrl, () => PostgresStore.open(databaseUrl, { schema: databaseSchema }), options);
   }
-  return SqliteStore.open(options.dbPath ?? DEFAULT_DB_PATH);
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
+  checkFileAtStart(dbPath);
+  return SqliteStore.open(dbPath);
 }
