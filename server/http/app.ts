@@ -152,6 +152,9 @@ function addApiRoute(app: FastifyInstance, store: Store): void {
     const query = queryOf(request.url);
     const { name, action } = findAction(query);
     request.logLabel = name;
+    // Replies that carry a token are never compressed: their length could tell an attacker who
+    // controls part of the request about the secret beside it (BREACH). The compression plugin's own opt-out.
+    if (action.access === 'account') request.headers['x-no-compression'] = 'token';
     if (request.method !== action.method) {
       throw new HttpError(405, `Use ${action.method} for this action`, { Allow: `${action.method}, OPTIONS` });
     }
@@ -198,7 +201,6 @@ function addApiRoute(app: FastifyInstance, store: Store): void {
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     url: API_PATH,
-    compress: false,
     onRequest: admitApiCall,
     preValidation: checkApiBody,
     handler: runApiCall,

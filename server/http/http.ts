@@ -53,6 +53,9 @@ export function sendResult(reply: FastifyReply, result: unknown) {
 }
 
 export function sendError(reply: FastifyReply, error: HttpError) {
+  // A reply that failed before its first byte (a list whose next page could not be read) may have
+  // been marked compressed already; the error goes out as plain JSON.
+  reply.removeHeader('Content-Encoding');
   return jsonReply(reply, error.status)
     .headers(error.headers)
     .send(jsonBytes({ error: error.message }));
