@@ -59,6 +59,7 @@ const POSTGRES_TESTS = [
   'actions/records',
   'seed/seed',
   'actions/sessions',
+  'actions/signInAddressLimit',
   'actions/validation',
   'store/postgresStore',
 ];

@@ -12,6 +12,7 @@ import { bodySchema, presentText, requirePassword, requireText, textMember, user
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 export const USERNAME_TAKEN = 'Username is already taken';
 export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again later.';
+export const TOO_MANY_FROM_ADDRESS = 'Too many failed sign-ins from this address. Please try again later.';
 export const TOO_MANY_REGISTRATIONS = 'Too many registrations from this address. Please try again later.';
 
 /** Passwords are used exactly as sent, so they have no length cap below the body limit. */
@@ -58,7 +59,12 @@ export async function login({ store, body, clientAddress, limits }: AccountConte
   // Counted as a failure before the slow check and taken back on success, so
   // parallel guesses cannot run more checks than the limits allow.
   const at = Date.now();
+  const addressKey = `address:${clientAddress}`;
+  if (!(await signIn.addresses.attempt([addressKey], at))) {
+    throw new HttpError(429, TOO_MANY_FROM_ADDRESS, { 'Retry-After': '600' });
+  }
   if (!(await signIn.pairs.attempt([pairKey], at))) {
+    await signIn.addresses.forgive([addressKey], at);
     throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': '600' });
   }
   const delayMs = await signIn.delayMs(userKey, at);
@@ -68,6 +74,7 @@ export async function login({ store, body, clientAddress, limits }: AccountConte
   // Unknown usernames are checked against a throwaway hash: same text, same time.
   if (!(await verifyPassword(password, admin?.password_hash)) || !admin) throw new HttpError(401, INVALID_CREDENTIALS);
   await signIn.pairs.forgive([pairKey], at);
+  await signIn.addresses.forgive([addressKey], at);
   await signIn.usernames.forgive([userKey], at);
   return store.write({ companyId: null, lists: [] }, (tx) => signedIn(tx, admin));
 }
