@@ -99,6 +99,10 @@ function findAction(query: URLSearchParams): { name: string; action: Action } {
   return { name, action };
 }
 
+/** What every reply carries: the security headers and the request's id. */
+const stampReply = (request: FastifyRequest, reply: FastifyReply) =>
+  reply.headers(SECURITY_HEADERS).header(REQUEST_ID_HEADER, request.id);
+
 /** A request line's timeouts, in the form Node's HTTP server takes them. */
 function serverTimeouts({ headersMs, requestMs, keepAliveMs }: Timeouts) {
   return {
@@ -137,7 +141,8 @@ function newFastify(
         { address: request.ip, method: request.method, status: refusal.status, refusal: error.code },
         'request refused',
       );
-      return sendError(reply, refusal);
+      // These replies skip the onSend hooks.
+      return sendError(stampReply(request, reply), refusal);
     },
     ajv: { customOptions: BODY_VALIDATOR_OPTIONS },
   });
@@ -228,7 +233,7 @@ export async function createApp({
     return sendError(reply, refusal);
   });
   app.addHook('onSend', async (request, reply) => {
-    reply.headers(SECURITY_HEADERS).header(REQUEST_ID_HEADER, request.id);
+    stampReply(request, reply);
   });
   await app.register(fastifyCors, { delegator: corsOptions(corsOrigins) });
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });

@@ -63,6 +63,16 @@ describe('X-Request-Id', () => {
     expect(logEntries()).toEqual([expect.objectContaining({ reqId: id, status })]);
   });
 
+  it('names a path the router cannot read, in its reply and its log line', async () => {
+    service.logLines.length = 0;
+    const raw = await rawExchange('GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(raw).toMatch(/^HTTP\/1\.1 404 /);
+    const id = headerOf(raw, 'X-Request-Id');
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(headerOf(raw, 'X-Content-Type-Options')).toBe('nosniff');
+    expect(logEntries()).toEqual([expect.objectContaining({ reqId: id, refusal: 'FST_ERR_BAD_URL' })]);
+  });
+
   it.each([
     ['a malformed request line', 'NOT HTTP\r\n\r\n', 400],
     ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`, 431],
