@@ -1,3 +1,5 @@
+import { constants } from 'node:zlib';
+
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -236,7 +238,14 @@ export async function createApp({
     stampReply(request, reply);
   });
   await app.register(fastifyCors, { delegator: corsOptions(corsOrigins) });
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  // gzip at its fastest level: replies are compressed as they are sent, and a list rebuilt after every edit
+  // costs the default level three times the CPU for little fewer bytes (9 % of the list instead of 5.5 %).
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    zlibOptions: { level: constants.Z_BEST_SPEED },
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES }, parseJsonBody);
   addApiRoute(app, store);
