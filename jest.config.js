@@ -51,6 +51,7 @@ const serverProject = {
 /** The service's tests over HTTP, run a second time with the data in PostgreSQL; and that store's own. */
 const POSTGRES_TESTS = [
   'actions/access',
+  'http/compression',
   'http/health',
   'http/metrics',
   'actions/accounts',
