@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { databaseFailureReply } from './databaseFailures';
 import { badRequest, HttpError, INTERNAL_ERROR } from './errors';
 import { JsonText } from './replies';
 import { parseBody, type Body } from '../actions/validate';
@@ -52,6 +53,9 @@ export function sendResult(reply: FastifyReply, result: unknown) {
 }
 
 export function sendError(reply: FastifyReply, error: HttpError) {
+  // A reply that failed before its first byte (a list whose next page could not be read) may have
+  // been marked compressed already; the error goes out as plain JSON.
+  reply.removeHeader('Content-Encoding');
   return jsonReply(reply, error.status)
     .headers(error.headers)
     .send(jsonBytes({ error: error.message }));
@@ -66,7 +70,7 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
 /**
  * Every failure becomes `{"error": text}`: an HttpError with its own status,
  * text and headers; a refusal of the framework or of the file server with its
- * status; anything else a 500 whose detail goes to the log only.
+ * status; a failure of the database as an outage or a full disk; anything else a 500 whose detail goes to the log only.
  */
 export function toHttpError(error: FastifyError | Error): HttpError {
   if (error instanceof HttpError) return error;
@@ -81,5 +85,5 @@ export function toHttpError(error: FastifyError | Error): HttpError {
   if (isFileServerRefusal || status === 404) return new HttpError(404, NOT_FOUND);
   if (status !== undefined && status >= 400 && status < 500)
     return new HttpError(status, 'The request could not be read.');
-  return new HttpError(500, INTERNAL_ERROR);
+  return databaseFailureReply(error) ?? new HttpError(500, INTERNAL_ERROR);
 }
