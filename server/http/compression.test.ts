@@ -1,9 +1,16 @@
 import { request } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompress, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { MAX_NAME_LENGTH } from '../actions/validate';
 import { seedLargeBank } from '../seed/seed';
 import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../serviceUnderTest';
+import { acceptedEncoding } from './http';
+
+// Counted, so that a kept list is seen to be compressed once for all the replies that send it.
+jest.mock('node:zlib', () => {
+  const zlib = jest.requireActual<typeof import('node:zlib')>('node:zlib');
+  return { ...zlib, brotliCompress: jest.fn(zlib.brotliCompress) };
+});
 
 let service: ServiceUnderTest;
 let user: AdminUserReply;
@@ -16,6 +23,8 @@ beforeAll(async () => {
 });
 
 afterAll(() => service.close());
+
+const store = () => service.server.store;
 
 type RawReply = { status: number; encoding: string | undefined; bytes: Buffer };
 
@@ -87,6 +96,39 @@ describe('compressed replies', () => {
     const signedIn = await send('login', 'br, gzip', { username: 'long-one', password: 'secret-pass' });
     expect(signedIn).toMatchObject({ status: 200, encoding: undefined });
     expect(JSON.parse(signedIn.bytes.toString())).toMatchObject({ company_name: long, token: expect.any(String) });
+  });
+});
+
+describe('a kept list', () => {
+  it('is compressed once for every reply that sends it, until it changes', async () => {
+    store().replyCache.afterWrite(user.company_id, ['categories']);
+    await send('list_categories', null); // built, and kept
+    jest.mocked(brotliCompress).mockClear();
+    const replies = [await send('list_categories', 'br'), await send('list_categories', 'br')];
+    expect(replies.map((reply) => reply.encoding)).toEqual(['br', 'br']);
+    expect(replies[1].bytes).toEqual(replies[0].bytes);
+    expect(brotliCompress).toHaveBeenCalledTimes(1);
+    await send('create_category', null, { name: 'One more' });
+    await send('list_categories', null);
+    expect(decoded(await send('list_categories', 'br'))).toContain('One more');
+    expect(decoded(await send('list_categories', 'br'))).toContain('One more');
+    expect(brotliCompress).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the encoding a client accepts', () => {
+  it.each<[string | undefined, string | null]>([
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR ; q=0.5', 'br'],
+    ['gzip;q=0.0', null],
+    ['*', 'br'],
+  ])('%j: %s', (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding);
   });
 });
 
