@@ -49,6 +49,11 @@ export const ARABIC: Translation = {
       'لا يمكن أن يكون للسجل الجديد معرّف بعد: أرسل id بالقيمة null.',
     'This company already has {count} {records}, the most it may hold. Delete some to add more.':
       'لدى هذه الشركة بالفعل {count} من {records}، وهو الحد الأقصى المسموح. احذف بعضها لإضافة المزيد.',
+    'Too many failed sign-ins from this address. Please try again later.':
+      'محاولات تسجيل دخول فاشلة كثيرة من هذا العنوان. يُرجى المحاولة لاحقًا.',
+    'The service cannot store changes right now: its disk is full.':
+      'لا تستطيع الخدمة حفظ التغييرات الآن: القرص ممتلئ.',
+    'The database cannot be reached. Try again shortly.': 'تعذّر الوصول إلى قاعدة البيانات. حاول مرة أخرى بعد قليل.',
     'Please sign in again.': 'يُرجى تسجيل الدخول مرة أخرى.',
     'Access denied': 'تم رفض الوصول',
     'Not found': 'غير موجود',

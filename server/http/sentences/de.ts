@@ -49,6 +49,12 @@ export const GERMAN: Translation = {
       'Ein neuer Datensatz kann noch keine ID haben: Senden Sie id als null.',
     'This company already has {count} {records}, the most it may hold. Delete some to add more.':
       'Dieses Unternehmen hat bereits {count} {records}, das zulässige Maximum. Löschen Sie einige, um weitere hinzuzufügen.',
+    'Too many failed sign-ins from this address. Please try again later.':
+      'Zu viele fehlgeschlagene Anmeldungen von dieser Adresse. Bitte versuchen Sie es später erneut.',
+    'The service cannot store changes right now: its disk is full.':
+      'Der Dienst kann gerade keine Änderungen speichern: Sein Datenträger ist voll.',
+    'The database cannot be reached. Try again shortly.':
+      'Die Datenbank ist nicht erreichbar. Versuchen Sie es gleich noch einmal.',
     'Please sign in again.': 'Bitte melden Sie sich erneut an.',
     'Access denied': 'Zugriff verweigert',
     'Not found': 'Nicht gefunden',

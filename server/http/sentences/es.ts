@@ -49,6 +49,12 @@ export const SPANISH: Translation = {
       'Un registro nuevo aún no puede tener identificador: envíe id como null.',
     'This company already has {count} {records}, the most it may hold. Delete some to add more.':
       'Esta empresa ya tiene {count} {records}, el máximo permitido. Elimine algunos para añadir más.',
+    'Too many failed sign-ins from this address. Please try again later.':
+      'Demasiados inicios de sesión fallidos desde esta dirección. Inténtelo de nuevo más tarde.',
+    'The service cannot store changes right now: its disk is full.':
+      'El servicio no puede guardar cambios en este momento: su disco está lleno.',
+    'The database cannot be reached. Try again shortly.':
+      'No se puede acceder a la base de datos. Inténtelo de nuevo en breve.',
     'Please sign in again.': 'Vuelva a iniciar sesión.',
     'Access denied': 'Acceso denegado',
     'Not found': 'No encontrado',

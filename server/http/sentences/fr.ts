@@ -49,6 +49,12 @@ export const FRENCH: Translation = {
       'Un nouvel enregistrement ne peut pas encore avoir d’identifiant : envoyez id à null.',
     'This company already has {count} {records}, the most it may hold. Delete some to add more.':
       'Cette entreprise compte déjà {count} {records}, le maximum autorisé. Supprimez-en pour en ajouter.',
+    'Too many failed sign-ins from this address. Please try again later.':
+      'Trop d’échecs de connexion depuis cette adresse. Réessayez plus tard.',
+    'The service cannot store changes right now: its disk is full.':
+      'Le service ne peut pas enregistrer de modifications pour le moment : son disque est plein.',
+    'The database cannot be reached. Try again shortly.':
+      'La base de données est injoignable. Réessayez dans un instant.',
     'Please sign in again.': 'Veuillez vous reconnecter.',
     'Access denied': 'Accès refusé',
     'Not found': 'Introuvable',

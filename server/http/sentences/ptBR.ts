@@ -49,6 +49,12 @@ export const BRAZILIAN_PORTUGUESE: Translation = {
       'Um registro novo ainda não pode ter id: envie id como null.',
     'This company already has {count} {records}, the most it may hold. Delete some to add more.':
       'Esta empresa já tem {count} {records}, o máximo permitido. Exclua alguns para adicionar mais.',
+    'Too many failed sign-ins from this address. Please try again later.':
+      'Muitas tentativas de login com falha a partir deste endereço. Tente novamente mais tarde.',
+    'The service cannot store changes right now: its disk is full.':
+      'O serviço não consegue salvar alterações agora: o disco está cheio.',
+    'The database cannot be reached. Try again shortly.':
+      'Não foi possível acessar o banco de dados. Tente novamente em instantes.',
     'Please sign in again.': 'Faça login novamente.',
     'Access denied': 'Acesso negado',
     'Not found': 'Não encontrado',

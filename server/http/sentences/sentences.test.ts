@@ -10,7 +10,8 @@ import { makeExamBody } from '../../testBodies';
 import { startServiceUnderTest, type ServiceUnderTest } from '../../serviceUnderTest';
 import { DATABASE_BUSY } from '../../store/writes';
 import { TEXT_HAS_NUL } from '../../store/postgres/postgresStore';
-import { ACCESS_DENIED, INTERNAL_ERROR, SIGN_IN_AGAIN } from '../errors';
+import { DISK_FULL } from '../databaseFailures';
+import { ACCESS_DENIED, DATABASE_UNREACHABLE, INTERNAL_ERROR, SIGN_IN_AGAIN } from '../errors';
 import { BODY_NOT_UTF8, BODY_TOO_LARGE, NOT_FOUND, NOT_JSON_MEDIA } from '../http';
 import { ENGLISH_SENTENCES } from './english';
 import { languageOf, TRANSLATIONS, translateSentence } from './sentences';
@@ -30,6 +31,9 @@ describe('the tables of sentences', () => {
     accounts.USERNAME_TAKEN,
     accounts.TOO_MANY_ATTEMPTS,
     accounts.TOO_MANY_REGISTRATIONS,
+    accounts.TOO_MANY_FROM_ADDRESS,
+    DISK_FULL,
+    DATABASE_UNREACHABLE,
     accounts.PASSWORD_TOO_SHORT,
     EXAM_NOT_FOUND,
     ATTENDEE_NOT_FOUND,
