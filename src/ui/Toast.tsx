@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: -TOAST_PADDING.vertical,
-    marginRight: -TOAST_PADDING.horizontal,
+    marginEnd: -TOAST_PADDING.horizontal,
   },
   closeMark: { fontWeight: '700' },
 });

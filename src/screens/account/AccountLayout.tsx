@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   },
   subtitle: { marginTop: spacing.xs, textAlign: 'center' },
   // The field's box is a full target high; the eye takes its height and a target's width at its end.
-  eye: { ...touchTarget, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.md },
+  eye: { ...touchTarget, alignItems: 'center', justifyContent: 'center', marginEnd: -spacing.md },
   errorBox: {
     backgroundColor: colors.inlineErrorBg,
     borderRadius: radius.sm,

@@ -82,5 +82,5 @@ export function AccessCodeButtons({
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: spacing.md, marginLeft: spacing.sm },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginStart: spacing.sm },
 });

@@ -82,7 +82,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   card: { ...surfaces.card, padding: spacing.lg, marginBottom: spacing.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md, rowGap: spacing.md },
-  figure: { width: '33.33%', paddingRight: spacing.sm },
+  figure: { width: '33.33%', paddingEnd: spacing.sm },
   passMark: { marginTop: spacing.lg, marginBottom: spacing.xs, maxWidth: 160 },
   hint: { color: colors.textSecondary },
   section: { marginTop: spacing.lg, marginBottom: spacing.sm },

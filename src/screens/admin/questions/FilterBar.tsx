@@ -54,13 +54,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    paddingLeft: spacing.lg,
+    paddingStart: spacing.lg,
     // The chips are full-height touch targets; the bar keeps only a little room around them.
     paddingVertical: spacing.xs,
     backgroundColor: colors.background,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingRight: spacing.lg },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingEnd: spacing.lg },
   divider: { width: 1, height: 20, backgroundColor: colors.border, marginHorizontal: spacing.xs },
 });

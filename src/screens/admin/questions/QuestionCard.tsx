@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   categoryBadge: { backgroundColor: colors.border, flexShrink: 1 },
   categoryBadgeText: { fontWeight: '600' },
-  duration: { marginLeft: 'auto' },
+  duration: { marginStart: 'auto' },
   questionText: { fontWeight: '700', marginBottom: spacing.sm },
   option: {
     paddingHorizontal: spacing.sm,

@@ -94,6 +94,6 @@ export function QuestionFields({ form, setField, categories, onAddCategory }: Qu
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingRight: spacing.lg },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingEnd: spacing.lg },
   addCategory: { alignSelf: 'flex-start', marginTop: spacing.sm, marginBottom: spacing.lg },
 });

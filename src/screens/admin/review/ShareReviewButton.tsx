@@ -45,5 +45,5 @@ export function ShareReviewButton({ attendeeName, examTitle, score, questions }:
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: spacing.md },
+  button: { marginStart: spacing.md },
 });
