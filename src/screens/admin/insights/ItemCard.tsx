@@ -56,7 +56,7 @@ export const ItemCard = memo(function ItemCard({ item, onOpen }: ItemCardProps) 
   return onOpen ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint="Opens the question in the question bank"
+      accessibilityHint={t`Opens the question in the question bank`}
       onPress={() => onOpen(item)}
       style={styles.card}
       testID={`insight-${item.position}`}
