@@ -54,6 +54,9 @@ const serverProject = {
 const POSTGRES_TESTS = [
   'actions/access',
   'actions/accounts',
+  'actions/activity',
+  'actions/admins',
+  'actions/roles',
   'http/httpLayer',
   'seed/insightsDemo',
   'actions/records',

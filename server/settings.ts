@@ -40,3 +40,6 @@ export const signInDelay = (env: Settings = process.env): SignInDelay => ({
   baseMs: numberSetting(env, 'ADMIN_SIGN_IN_DELAY_MS', 250),
   capMs: numberSetting(env, 'ADMIN_SIGN_IN_DELAY_CAP_MS', 5000),
 });
+
+/** How long the activity log keeps an entry: `ADMIN_ACTIVITY_DAYS` days (365 unless set). */
+export const activityDays = (env: Settings = process.env): number => numberSetting(env, 'ADMIN_ACTIVITY_DAYS', 365);

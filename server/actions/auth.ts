@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { HttpError, SIGN_IN_AGAIN } from '../http/errors';
 import { signInDelay, type SignInDelay } from '../settings';
+import type { AdminRole } from './validate';
 import type { AttemptCounter, Queries, RateLimitOptions, Store } from '../store/store';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -14,7 +15,8 @@ export function digestToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export type Session = { adminId: number; companyId: number; tokenHash: string };
+/** A live session, with what its administrator is now: a change of role holds from the next request on. */
+export type Session = { adminId: number; companyId: number; tokenHash: string; role: AdminRole; adminName: string };
 
 /** Writes a new session; run it inside the write that signs the administrator in. */
 export async function createSession(tx: Queries, adminId: number, companyId: number, now = Date.now()) {
@@ -40,7 +42,7 @@ export async function findSession(store: Store, token: string, now = Date.now())
   if (row.expiresAt <= now + TOKEN_LIFETIME_MS - RENEW_AFTER_MS) {
     await store.writeIfFree((tx) => tx.renewSession(tokenHash, now + TOKEN_LIFETIME_MS));
   }
-  return { adminId: row.adminId, companyId: row.companyId, tokenHash };
+  return { adminId: row.adminId, companyId: row.companyId, tokenHash, role: row.role, adminName: row.adminName };
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */

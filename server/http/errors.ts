@@ -18,3 +18,4 @@ export const conflict = (message: string) => new HttpError(409, message);
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 export const ACCESS_DENIED = 'Access denied';
 export const INTERNAL_ERROR = 'Internal server error';
+export const ROLE_REFUSED = 'Your role does not allow this.';
