@@ -15,7 +15,9 @@ import { anyTextMember, bodySchema, newPasswordMember, passwordMember, textMembe
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 export const USERNAME_TAKEN = 'Username is already taken';
-export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again later.';
+/** How long a username locked from one address waits: the window its failures are counted in. */
+const SIGN_IN_LOCK_SECONDS = 600;
+export const TOO_MANY_ATTEMPTS = `Too many sign-in attempts. Try again in ${SIGN_IN_LOCK_SECONDS / 60} minutes.`;
 export const TOO_MANY_REGISTRATIONS = 'Too many registrations from this address. Please try again later.';
 
 /**
@@ -130,7 +132,7 @@ export async function checkPassword(
   // parallel guesses cannot run more checks than the limits allow.
   const at = Date.now();
   if (!(await signIn.pairs.attempt([pairKey], at))) {
-    throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': '600' });
+    throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(SIGN_IN_LOCK_SECONDS) });
   }
   const delayMs = await signIn.delayMs(userKey, at);
   await signIn.usernames.note(userKey, at);
