@@ -29,14 +29,24 @@ export const SIGNED_IN_ROUTES = screenTable({
     /** With `editQuestionId`, the screen opens that question's edit form once the bank has loaded. */
     params: params<{ editQuestionId?: Id } | undefined>(),
   },
-  ImportQuestions: { path: 'questions/import', title: 'Import Questions', openedFrom: 'ManageQuestions' },
+  ImportQuestions: {
+    path: 'questions/import',
+    title: 'Import Questions',
+    openedFrom: 'ManageQuestions',
+    audience: 'editors',
+  },
   ManageAttendees: {
     path: 'attendees',
     title: 'Manage Attendees',
     openedFrom: 'Dashboard',
     menu: { icon: 'people-outline', description: 'Create candidates and generate access codes.' },
   },
-  ImportAttendees: { path: 'attendees/import', title: 'Import Attendees', openedFrom: 'ManageAttendees' },
+  ImportAttendees: {
+    path: 'attendees/import',
+    title: 'Import Attendees',
+    openedFrom: 'ManageAttendees',
+    audience: 'editors',
+  },
   ManageAttendeeExams: {
     path: 'allocations',
     title: 'Assign & Track Exams',
@@ -60,4 +70,19 @@ export const SIGNED_IN_ROUTES = screenTable({
       description: 'Organize and configure question categories for your company.',
     },
   },
+  Administrators: {
+    path: 'administrators',
+    title: 'Administrators',
+    openedFrom: 'Dashboard',
+    audience: 'owners',
+    menu: { icon: 'key-outline', description: 'Add colleagues, set their roles and reset their passwords.' },
+  },
+  Activity: {
+    path: 'activity',
+    title: 'Activity',
+    openedFrom: 'Dashboard',
+    audience: 'teams',
+    menu: { icon: 'time-outline', description: 'See who changed what, and when.' },
+  },
+  ChangePassword: { path: 'password', title: 'Change Password', openedFrom: 'Dashboard', audience: 'teams' },
 });

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { createExam, deleteExam, updateExam } from '../../../service/actions';
 import type { Category, Exam, ExamBody, Id } from '../../../service/records';
 import { Chip, FieldLabel, IconButton } from '../../../ui/controls';
@@ -186,6 +187,7 @@ const ExamCard = memo(function ExamCard({
   onOpenInsights,
   onDuplicate,
 }: ExamCardProps) {
+  const { canEdit } = useAccess();
   return (
     <EditableCard
       record={exam}
@@ -196,7 +198,9 @@ const ExamCard = memo(function ExamCard({
       moreActions={
         <>
           <IconButton icon="stats-chart-outline" label="Insights" tone="success" onPress={() => onOpenInsights(exam)} />
-          <IconButton icon="copy-outline" label="Duplicate" tone="edit" onPress={() => onDuplicate(exam)} />
+          {canEdit ? (
+            <IconButton icon="copy-outline" label="Duplicate" tone="edit" onPress={() => onDuplicate(exam)} />
+          ) : null}
         </>
       }
     >

@@ -1,0 +1,45 @@
+import { accessOf, isFor, type Audience } from './access';
+
+describe('accessOf', () => {
+  it.each([
+    ['a reply without role (the hosted service)', { company_id: 7 }, { hasRoles: false, role: 'owner', canEdit: true }],
+    ['an owner', { role: 'owner' }, { hasRoles: true, role: 'owner', canEdit: true, isOwner: true }],
+    ['an editor', { role: 'editor' }, { hasRoles: true, role: 'editor', canEdit: true, isOwner: false }],
+    ['a viewer', { role: 'viewer' }, { hasRoles: true, role: 'viewer', canEdit: false, isOwner: false }],
+    ['a role this app does not know', { role: 'auditor' }, { hasRoles: true, role: 'viewer', canEdit: false }],
+  ])('reads %s', (_label, user, expected) => {
+    expect(accessOf(user)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ role: 'editor', must_change_password: true }, true],
+    [{ role: 'editor', must_change_password: false }, false],
+    // Only a service with roles can ask for the change; the hosted one never holds anyone at it.
+    [{ must_change_password: true }, false],
+    [{ role: 'editor', must_change_password: 'yes' }, false],
+  ])('holds %j at the password change: %s', (user, expected) => {
+    expect(accessOf(user).mustChangePassword).toBe(expected);
+  });
+});
+
+describe('isFor', () => {
+  const hosted = accessOf({ company_id: 7 });
+  const cases: [string, Record<string, unknown>, Record<Audience, boolean>][] = [
+    ['the hosted service', { company_id: 7 }, { editors: true, teams: false, owners: false }],
+    ['an owner', { role: 'owner' }, { editors: true, teams: true, owners: true }],
+    ['an editor', { role: 'editor' }, { editors: true, teams: true, owners: false }],
+    ['a viewer', { role: 'viewer' }, { editors: false, teams: true, owners: false }],
+  ];
+  it.each(cases)('for %s', (_label, user, expected) => {
+    const access = accessOf(user);
+    expect({
+      editors: isFor(access, 'editors'),
+      teams: isFor(access, 'teams'),
+      owners: isFor(access, 'owners'),
+    }).toEqual(expected);
+  });
+
+  it('every screen without an audience is for everyone', () => {
+    expect(isFor(hosted, undefined)).toBe(true);
+  });
+});
