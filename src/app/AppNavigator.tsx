@@ -27,19 +27,19 @@ function stackScreens<Name extends RouteName>(names: readonly Name[], components
  * applies. A sign-in or registration keeps its screen beneath the spinner, so a refused one
  * finds the form as it was typed; one that succeeds changes the set, and the key starts a
  * fresh stack of the signed-in screens: those the administrator's role may open, or, while a
- * password set by an owner is still to be changed, that change alone.
+ * password set by an owner is still to be changed, that change alone (its own route, so that
+ * the set that follows has nothing to keep of it).
  */
 export function AppNavigator() {
   const { user, isLoading, isSigningIn } = useCompany();
   const access = useAccess();
-  const signedInSet = access.mustChangePassword ? 'password-due' : 'signed-in';
 
   if (isLoading && !isSigningIn) return <StartUpSpinner />;
 
   return (
     <SigningInCover isSigningIn={isSigningIn}>
       <Stack.Navigator
-        key={user === null ? 'signed-out' : signedInSet}
+        key={user === null ? 'signed-out' : 'signed-in'}
         screenOptions={SCREEN_OPTIONS}
         screenLayout={screenErrorBoundary}
       >

@@ -43,11 +43,9 @@ export const MENU = ROUTE_NAMES.flatMap((route) => {
   return menu === undefined ? [] : [{ ...menu, title, route: route as MenuRoute }];
 });
 
-/** The signed-in screens the administrator may open, in the table's order; only the password change while one is due. */
-export function signedInRoutesFor(access: Access): SignedInRoute[] {
-  if (access.mustChangePassword) return ['ChangePassword'];
-  return (Object.keys(SIGNED_IN_ROUTES) as SignedInRoute[]).filter((name) => isFor(access, screenOf(name).audience));
-}
+/** The signed-in screens the administrator may open, in the table's order: the first is where the stack starts. */
+export const signedInRoutesFor = (access: Access): SignedInRoute[] =>
+  (Object.keys(SIGNED_IN_ROUTES) as SignedInRoute[]).filter((name) => isFor(access, screenOf(name).audience));
 
 /** The dashboard's menu as the administrator sees it. */
 export const menuFor = (access: Access) => MENU.filter((item) => isFor(access, screenOf(item.route).audience));

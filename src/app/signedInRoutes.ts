@@ -85,4 +85,9 @@ export const SIGNED_IN_ROUTES = screenTable({
     menu: { icon: 'time-outline', description: 'See who changed what, and when.' },
   },
   ChangePassword: { path: 'password', title: 'Change Password', openedFrom: 'Dashboard', audience: 'teams' },
+  /**
+   * The same change after a sign-in with a password an owner set, alone in its set until it is
+   * made: a route of its own, so that the stack that follows starts afresh at the dashboard.
+   */
+  PasswordDue: { path: 'password/required', title: 'Change Password', audience: 'due' },
 });

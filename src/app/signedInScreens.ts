@@ -36,4 +36,5 @@ export const signedInScreens: ScreenComponents<SignedInRoute> = {
   Administrators: AdministratorsScreen,
   Activity: ActivityScreen,
   ChangePassword: ChangePasswordScreen,
+  PasswordDue: ChangePasswordScreen,
 };

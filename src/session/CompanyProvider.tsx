@@ -24,7 +24,7 @@ export type CompanySession = {
   login(username: string, password: string): Promise<void>;
   register(companyName: string, name: string, username: string, password: string): Promise<void>;
   logout(): Promise<void>;
-  /** The own password was changed: a one-time password no longer holds the administrator at the change. */
+  /** A one-time password was changed: it no longer holds the administrator at the change. */
   markPasswordChanged(): Promise<void>;
 };
 

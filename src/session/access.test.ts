@@ -24,22 +24,21 @@ describe('accessOf', () => {
 
 describe('isFor', () => {
   const hosted = accessOf({ company_id: 7 });
-  const cases: [string, Record<string, unknown>, Record<Audience, boolean>][] = [
-    ['the hosted service', { company_id: 7 }, { editors: true, teams: false, owners: false }],
-    ['an owner', { role: 'owner' }, { editors: true, teams: true, owners: true }],
-    ['an editor', { role: 'editor' }, { editors: true, teams: true, owners: false }],
-    ['a viewer', { role: 'viewer' }, { editors: false, teams: true, owners: false }],
+  const AUDIENCES: Audience[] = ['editors', 'teams', 'owners', 'due'];
+  const cases: [string, Record<string, unknown>, Audience[]][] = [
+    ['the hosted service', { company_id: 7 }, ['editors']],
+    ['an owner', { role: 'owner' }, ['editors', 'teams', 'owners']],
+    ['an editor', { role: 'editor' }, ['editors', 'teams']],
+    ['a viewer', { role: 'viewer' }, ['teams']],
+    ['an owner whose password change is due', { role: 'owner', must_change_password: true }, ['due']],
   ];
   it.each(cases)('for %s', (_label, user, expected) => {
     const access = accessOf(user);
-    expect({
-      editors: isFor(access, 'editors'),
-      teams: isFor(access, 'teams'),
-      owners: isFor(access, 'owners'),
-    }).toEqual(expected);
+    expect(AUDIENCES.filter((audience) => isFor(access, audience))).toEqual(expected);
   });
 
-  it('every screen without an audience is for everyone', () => {
+  it('a screen without an audience is for everyone, but for one whose password change is due', () => {
     expect(isFor(hosted, undefined)).toBe(true);
+    expect(isFor(accessOf({ role: 'owner', must_change_password: true }), undefined)).toBe(false);
   });
 });

@@ -33,11 +33,17 @@ export function accessOf(user: AdminUser | null): Access {
   };
 }
 
-/** Who a screen is for: those who edit, anyone of a service with roles, or that service's owners. */
-export type Audience = 'editors' | 'teams' | 'owners';
+/**
+ * Who a screen is for: those who edit, anyone of a service with roles, or that service's owners;
+ * `due`: an administrator whose password change is due, who has that screen alone.
+ */
+export type Audience = 'editors' | 'teams' | 'owners' | 'due';
 
 export function isFor(access: Access, audience: Audience | undefined): boolean {
+  if (access.mustChangePassword) return audience === 'due';
   switch (audience) {
+    case 'due':
+      return false;
     case undefined:
       return true;
     case 'editors':

@@ -1,4 +1,4 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 
 import { listActivity, type ActivityFilter, type CompanyId } from '../../service/actions';
 import type { ActivityEntry } from '../../service/records';
@@ -27,5 +27,7 @@ export function useActivityQuery(companyId: CompanyId, filter: ActivityFilter, e
       page.length < ACTIVITY_PAGE_SIZE ? undefined : page[page.length - 1].id,
     enabled,
     refetchOnMount: 'always',
+    // A change of filter keeps the entries shown until the new ones are here.
+    placeholderData: keepPreviousData,
   });
 }

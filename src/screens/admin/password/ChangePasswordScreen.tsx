@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { ScreenProps } from '../../../app/routes';
 import { changePassword } from '../../../service/actions';
 import { MIN_PASSWORD_LENGTH } from '../../../service/recordRules';
 import { useCompany } from '../../../session/CompanyProvider';
@@ -34,12 +33,15 @@ export function passwordFormProblem(form: PasswordForm): string | null {
   return null;
 }
 
+/** All the screen asks of the navigator: it is the route of two sets (see `signedInRoutes.ts`). */
+type ChangePasswordScreenProps = { navigation: { goBack(): void } };
+
 /**
  * The own password, changed with the current one. Opened from the dashboard; after a sign-in
  * with a password an owner set, the only screen until the change is made (or the
  * administrator signs out), and the dashboard follows it.
  */
-export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword'>) {
+export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
   const { user, logout, markPasswordChanged } = useCompany();
   const { mustChangePassword } = useAccess();
   const { isSubmitting, submit } = useGuardedSubmit();
@@ -58,8 +60,8 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
       },
       close: () => {
         setForm(EMPTY);
-        if (!mustChangePassword) navigation.goBack();
-        void markPasswordChanged();
+        if (mustChangePassword) void markPasswordChanged();
+        else navigation.goBack();
       },
       done: 'Password changed successfully.',
       failure: (error) => serviceErrorMessage(error, 'Failed to change password.'),
