@@ -18,6 +18,7 @@ export const USERNAME_TAKEN = 'Username is already taken';
 /** How long a username locked from one address waits: the window its failures are counted in. */
 const SIGN_IN_LOCK_SECONDS = 600;
 export const TOO_MANY_ATTEMPTS = `Too many sign-in attempts. Try again in ${SIGN_IN_LOCK_SECONDS / 60} minutes.`;
+export const TOO_MANY_FROM_ADDRESS = 'Too many failed sign-ins from this address. Please try again later.';
 export const TOO_MANY_REGISTRATIONS = 'Too many registrations from this address. Please try again later.';
 
 /**
@@ -131,7 +132,12 @@ export async function checkPassword(
   // Counted as a failure before the slow check and taken back on success, so
   // parallel guesses cannot run more checks than the limits allow.
   const at = Date.now();
+  const addressKey = `address:${clientAddress}`;
+  if (!(await signIn.addresses.attempt([addressKey], at))) {
+    throw new HttpError(429, TOO_MANY_FROM_ADDRESS, { 'Retry-After': '600' });
+  }
   if (!(await signIn.pairs.attempt([pairKey], at))) {
+    await signIn.addresses.forgive([addressKey], at);
     throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(SIGN_IN_LOCK_SECONDS) });
   }
   const delayMs = await signIn.delayMs(userKey, at);
@@ -148,6 +154,7 @@ export async function checkPassword(
     return null;
   }
   await signIn.pairs.forgive([pairKey], at);
+  await signIn.addresses.forgive([addressKey], at);
   await signIn.usernames.forgive([userKey], at);
   return admin;
 }
