@@ -254,7 +254,9 @@ export function queriesOn(db: Db, dialect: QueryDialect): Queries {
         .selectFrom('activity')
         .select(['id', 'at', 'admin_id', 'admin_name', 'action', 'kind', 'record_id', 'label'])
         .where('company_id', '=', companyId)
-        .where('at', '>=', query.since);
+        // As an expression, so that no index on the time is taken for it: the newest entries
+        // come by id, and a time that holds nearly every entry would have them sorted first.
+        .where(sql<boolean>`(${sql.ref('at')} || '') >= ${query.since}`);
       if (query.before !== undefined) rows = rows.where('id', '<', query.before);
       if (query.adminId !== undefined) rows = rows.where('admin_id', '=', query.adminId);
       if (query.kind !== undefined) rows = rows.where('kind', '=', query.kind);

@@ -173,6 +173,13 @@ async function addRolesAndActivity(db: AnyDb, dialect: SchemaDialect): Promise<v
     .execute();
   await db.schema.createIndex('activity_company_id').on('activity').columns(['company_id', 'id']).execute();
   await db.schema.createIndex('activity_company_at').on('activity').columns(['company_id', 'at']).execute();
+  // The log's filters, each newest first.
+  await db.schema.createIndex('activity_company_kind').on('activity').columns(['company_id', 'kind', 'id']).execute();
+  await db.schema
+    .createIndex('activity_company_admin')
+    .on('activity')
+    .columns(['company_id', 'admin_id', 'id'])
+    .execute();
 }
 
 /**
