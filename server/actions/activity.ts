@@ -1,5 +1,6 @@
 import type { CompanyContext } from './context';
 import { badRequest } from '../http/errors';
+import { JsonText } from '../http/replies';
 import { activityDays } from '../settings';
 import { formatDateTime } from '../store/db';
 import type { NewActivity, Queries, RecordKind } from '../store/store';
@@ -64,7 +65,7 @@ export async function listActivity({ store, companyId, query }: CompanyContext) 
     if (!DAY.test(text)) throw badRequest('Day must be a date in the form YYYY-MM-DD.');
     return text;
   });
-  return store.listActivity(companyId, {
+  const entries = await store.listActivity(companyId, {
     since: keptSince(Date.now()),
     limit,
     before: optional(query, 'before', positive('before')),
@@ -72,4 +73,7 @@ export async function listActivity({ store, companyId, query }: CompanyContext) 
     kind: optional(query, 'kind', oneOf('kind', RECORD_KINDS)),
     day,
   });
+  // Encoded here and compressed in one step: the compression plugin's stream takes several turns
+  // of a busy event loop, which doubled this small reply's tail under load.
+  return new JsonText(JSON.stringify(entries));
 }
