@@ -1,5 +1,6 @@
 import type { MessageDescriptor } from '@lingui/core';
 import type { Id } from '../service/ApiClient';
+import type { Audience } from '../session/access';
 import type { IconName } from '../ui/Icon';
 
 /** A screen's card in the dashboard's menu: its title is the screen's. */
@@ -21,6 +22,8 @@ export type ScreenEntry<Name extends string, Params = unknown> = {
    */
   openedFrom?: Name;
   menu?: MenuEntry;
+  /** Who the screen is for; everyone signed in when absent. Others have neither its route nor its card. */
+  audience?: Audience;
   /** The route's parameters, as a type only (`params<…>()`); a route without has none. */
   params?: Params;
 };

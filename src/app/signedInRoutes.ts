@@ -30,14 +30,24 @@ export const SIGNED_IN_ROUTES = screenTable({
     /** With `editQuestionId`, the screen opens that question's edit form once the bank has loaded. */
     params: params<{ editQuestionId?: Id } | undefined>(),
   },
-  ImportQuestions: { path: 'questions/import', title: msg`Import Questions`, openedFrom: 'ManageQuestions' },
+  ImportQuestions: {
+    path: 'questions/import',
+    title: msg`Import Questions`,
+    openedFrom: 'ManageQuestions',
+    audience: 'editors',
+  },
   ManageAttendees: {
     path: 'attendees',
     title: msg`Manage Attendees`,
     openedFrom: 'Dashboard',
     menu: { icon: 'people-outline', description: msg`Create candidates and generate access codes.` },
   },
-  ImportAttendees: { path: 'attendees/import', title: msg`Import Attendees`, openedFrom: 'ManageAttendees' },
+  ImportAttendees: {
+    path: 'attendees/import',
+    title: msg`Import Attendees`,
+    openedFrom: 'ManageAttendees',
+    audience: 'editors',
+  },
   ManageAttendeeExams: {
     path: 'allocations',
     title: msg`Assign & Track Exams`,
@@ -61,4 +71,24 @@ export const SIGNED_IN_ROUTES = screenTable({
       description: msg`Organize and configure question categories for your company.`,
     },
   },
+  Administrators: {
+    path: 'administrators',
+    title: msg`Administrators`,
+    openedFrom: 'Dashboard',
+    audience: 'owners',
+    menu: { icon: 'key-outline', description: msg`Add colleagues, set their roles and reset their passwords.` },
+  },
+  Activity: {
+    path: 'activity',
+    title: msg`Activity`,
+    openedFrom: 'Dashboard',
+    audience: 'teams',
+    menu: { icon: 'time-outline', description: msg`See who changed what, and when.` },
+  },
+  ChangePassword: { path: 'password', title: msg`Change Password`, openedFrom: 'Dashboard', audience: 'teams' },
+  /**
+   * The same change after a sign-in with a password an owner set, alone in its set until it is
+   * made: a route of its own, so that the stack that follows starts afresh at the dashboard.
+   */
+  PasswordDue: { path: 'password/required', title: msg`Change Password`, audience: 'due' },
 });

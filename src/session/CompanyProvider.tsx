@@ -26,6 +26,8 @@ export type CompanySession = {
   login(username: string, password: string): Promise<void>;
   register(companyName: string, name: string, username: string, password: string): Promise<void>;
   logout(): Promise<void>;
+  /** A one-time password was changed: it no longer holds the administrator at the change. */
+  markPasswordChanged(): Promise<void>;
 };
 
 const CompanyContext = createContext<CompanySession | null>(null);
@@ -156,6 +158,18 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
     if (!isSignedOut) endingSessionRef.current = null;
   }, [user, signOut]);
 
+  const markPasswordChanged = useCallback(async () => {
+    if (user === null || typeof user !== 'object') return;
+    const next = { ...user, must_change_password: false };
+    try {
+      await saveUser(next);
+    } catch (error) {
+      // Signed in all the same; the next start asks for the change again.
+      console.error('Saving the administrator failed:', error);
+    }
+    applyUser(next);
+  }, [user, applyUser]);
+
   const showSessionEnded = useEffectEvent((message: string) => {
     if (user === null) showAlert(message, 'warning');
   });
@@ -179,8 +193,8 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo(
-    () => ({ user, isLoading, isSigningIn, login, register, logout }),
-    [user, isLoading, isSigningIn, login, register, logout],
+    () => ({ user, isLoading, isSigningIn, login, register, logout, markPasswordChanged }),
+    [user, isLoading, isSigningIn, login, register, logout, markPasswordChanged],
   );
   return <CompanyContext.Provider value={value}>{children}</CompanyContext.Provider>;
 }

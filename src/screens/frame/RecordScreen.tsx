@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '../../service/ApiClient';
+import { useAccess } from '../../session/useAccess';
 import { BarButton } from '../../ui/controls';
 import { useColumnStyle } from '../../ui/layout';
 import { RefreshButton, useRefreshControl } from '../../ui/RefreshButton';
@@ -50,7 +51,7 @@ type RecordScreenProps<TRecord, THandlers> = {
   Card: ComponentType<CardProps<TRecord, THandlers>>;
   /** Handlers every card gets; they keep their identity, so typing in a form re-renders no card. */
   cardProps: THandlers;
-  /** Extra header buttons, drawn before Add (import, export, refresh). */
+  /** Extra header buttons, drawn before Add (import, export, refresh). A viewer has no Add. */
   headerActions?: ReactNode;
   /** Drawn between the header bar and the list, also while loading (the question filters). */
   toolbar?: ReactNode;
@@ -64,6 +65,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
 ) {
   const insets = useSafeAreaInsets();
   const column = useColumnStyle();
+  const { canEdit } = useAccess();
   const { width } = useWindowDimensions();
   const isTitleBelowBar = props.headerActions != null && width < CROWDED_BAR_WIDTH;
   const { Card, cardProps, emptyText, words, search, isRefreshing, onRefresh } = props;
@@ -104,7 +106,9 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
           <View style={styles.actions}>
             {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
             {props.headerActions}
-            <BarButton icon="add" label={t`Add`} size={28} color={colors.accent} onPress={props.onAdd} />
+            {canEdit ? (
+              <BarButton icon="add" label={t`Add`} size={28} color={colors.accent} onPress={props.onAdd} />
+            ) : null}
           </View>
         </View>
         {isTitleBelowBar ? title : null}

@@ -10,6 +10,12 @@ export const RECORD_WORDS = {
     count: msg`{total, plural, one {# category} other {# categories}}`,
     countOfTotal: msg`{shown} of {total, plural, one {# category} other {# categories}}`,
   },
+  admin: {
+    search: msg`Search administrators`,
+    noMatch: msg`No administrators match your search.`,
+    count: msg`{total, plural, one {# administrator} other {# administrators}}`,
+    countOfTotal: msg`{shown} of {total, plural, one {# administrator} other {# administrators}}`,
+  },
   attendee: {
     search: msg`Search attendees`,
     noMatch: msg`No attendees match your search.`,

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AllocationStatus, AttendeeExam } from '../../../service/records';
 import { Badge } from '../../../ui/Badge';
+import { useAccess } from '../../../session/useAccess';
 import { DeleteButton, IconButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
@@ -26,6 +27,7 @@ export const AllocationCard = memo(function AllocationCard({
   onOpenDetails,
   onDelete,
 }: CardProps<AttendeeExam, AllocationCardHandlers>) {
+  const { canEdit } = useAccess();
   const isCompleted = allocation.status === 'completed';
   const look = colouredStatus(allocation.status);
   const score = String(allocation.score ?? '');
@@ -44,7 +46,7 @@ export const AllocationCard = memo(function AllocationCard({
               onPress={() => onOpenDetails(allocation)}
             />
           )}
-          <DeleteButton onPress={() => onDelete(allocation)} />
+          {canEdit ? <DeleteButton onPress={() => onDelete(allocation)} /> : null}
         </>
       }
     >

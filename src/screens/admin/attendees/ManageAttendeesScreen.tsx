@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { attendeeTable } from '../../../files/exportTables';
 import { generateAccessCode } from '../../../service/accessCodes';
 import { serviceErrorMessage } from '../../../service/ApiClient';
@@ -72,6 +73,7 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
 
 export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttendees'>) {
   const screen = useRecordScreen(config);
+  const { canEdit } = useAccess();
   const search = useRecordSearch(screen.screenProps.records, searchMembers.attendee);
   const { form, setField } = screen;
   const { records } = screen.screenProps;
@@ -93,12 +95,14 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
       search={search}
       headerActions={
         <>
-          <BarButton
-            icon="folder-open-outline"
-            label={t`Import attendees`}
-            color={colors.textSecondary}
-            onPress={() => navigation.navigate('ImportAttendees')}
-          />
+          {canEdit ? (
+            <BarButton
+              icon="folder-open-outline"
+              label={t`Import attendees`}
+              color={colors.textSecondary}
+              onPress={() => navigation.navigate('ImportAttendees')}
+            />
+          ) : null}
           <ExportButton thing="attendees" thingText={t`attendees`} records={search.shown} toTable={attendeeTable} />
         </>
       }

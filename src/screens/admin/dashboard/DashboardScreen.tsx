@@ -2,7 +2,7 @@ import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,11 +14,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MENU, type ScreenProps } from '../../../app/routes';
+import { menuFor, type ScreenProps } from '../../../app/routes';
 import { fetchDashboardStats } from '../../../service/actions';
 import { apiClient } from '../../../service/ApiClient';
 import type { DashboardStats } from '../../../service/records';
 import { useCompany } from '../../../session/CompanyProvider';
+import { useAccess } from '../../../session/useAccess';
 import { useDashboardQuery, useDashboardReload } from '../../../state/queries/dashboard';
 import { useReportedLoad } from '../../../state/queries/reportedLoad';
 import { useAlert } from '../../../ui/AlertProvider';
@@ -53,6 +54,8 @@ const textOr = (value: unknown, fallback: string) =>
 
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { user, logout } = useCompany();
+  const access = useAccess();
+  const menu = useMemo(() => menuFor(access), [access]);
   const { showAlert } = useAlert();
   const { t } = useLingui();
   const insets = useSafeAreaInsets();
@@ -119,8 +122,21 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           <Text preset="caption" style={styles.subtitle} numberOfLines={1}>
             {t`Logged in as ${adminName}`}
           </Text>
+          {access.canEdit ? null : (
+            <Text preset="caption" style={styles.readOnly} numberOfLines={1}>
+              Read-only access
+            </Text>
+          )}
         </View>
         {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={handleRefresh} /> : null}
+        {access.hasRoles ? (
+          <BarButton
+            icon="key-outline"
+            label={t`Change password`}
+            color={colors.textSecondary}
+            onPress={() => navigation.navigate('ChangePassword')}
+          />
+        ) : null}
         <BarButton icon="log-out-outline" label={t`Sign out`} color={colors.danger} onPress={() => void logout()} />
       </View>
 
@@ -180,7 +196,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         <Text preset="title" style={styles.sectionTitle}>
           {t`Management Console`}
         </Text>
-        {MENU.map((item) => (
+        {menu.map((item) => (
           <Pressable
             key={item.route}
             accessibilityRole="button"
@@ -226,6 +242,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginHorizontal: spacing.md },
   title: { fontWeight: '800' },
   subtitle: { marginTop: spacing.xxs },
+  readOnly: { marginTop: spacing.xxs, color: colors.accent, fontWeight: '700' },
   body: { padding: spacing.lg },
   sectionTitle: { marginTop: spacing.md, marginBottom: spacing.md },
   statsSpinner: { marginVertical: spacing.xl },

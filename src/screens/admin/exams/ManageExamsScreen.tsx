@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { createExam, deleteExam, updateExam } from '../../../service/actions';
 import type { Category, Exam, ExamBody, Id } from '../../../service/records';
 import { Chip, FieldLabel, IconButton } from '../../../ui/controls';
@@ -194,6 +195,7 @@ const ExamCard = memo(function ExamCard({
   onOpenInsights,
   onDuplicate,
 }: ExamCardProps) {
+  const { canEdit } = useAccess();
   return (
     <EditableCard
       record={exam}
@@ -209,7 +211,9 @@ const ExamCard = memo(function ExamCard({
             tone="success"
             onPress={() => onOpenInsights(exam)}
           />
-          <IconButton icon="copy-outline" label={t`Duplicate`} tone="edit" onPress={() => onDuplicate(exam)} />
+          {canEdit ? (
+            <IconButton icon="copy-outline" label={t`Duplicate`} tone="edit" onPress={() => onDuplicate(exam)} />
+          ) : null}
         </>
       }
     >

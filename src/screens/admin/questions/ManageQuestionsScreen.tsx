@@ -2,6 +2,7 @@ import { msg, t } from '@lingui/core/macro';
 import { useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { questionTable } from '../../../files/exportTables';
 import { deleteQuestion } from '../../../service/actions';
 import type { Question } from '../../../service/records';
@@ -39,8 +40,12 @@ const listConfig: RecordListConfig<Question> = {
   deletePrompt: () => t`Are you sure you want to permanently delete this question from the question bank?`,
 };
 
+/** A viewer's cards: no handlers, no buttons. */
+const READ_ONLY_CARD = {};
+
 export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
   const { navigation } = props;
+  const { canEdit } = useAccess();
   const { items: categories, reload: reloadCategories } = useSecondaryList(
     'categories',
     'Error fetching categories:',
@@ -73,17 +78,19 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
       search={search}
       headerActions={
         <>
-          <BarButton
-            icon="folder-open-outline"
-            label={t`Import questions`}
-            color={colors.textSecondary}
-            onPress={() => navigation.navigate('ImportQuestions')}
-          />
+          {canEdit ? (
+            <BarButton
+              icon="folder-open-outline"
+              label={t`Import questions`}
+              color={colors.textSecondary}
+              onPress={() => navigation.navigate('ImportQuestions')}
+            />
+          ) : null}
           <ExportButton thing="questions" thingText={t`questions`} records={search.shown} toTable={questionTable} />
         </>
       }
       Card={QuestionCard}
-      cardProps={screen.cardProps}
+      cardProps={canEdit ? screen.cardProps : READ_ONLY_CARD}
       toolbar={
         <FilterBar
           categories={categories}

@@ -15,7 +15,7 @@ export type QuestionCardHandlers = { onEdit?(question: Question): void; onDelete
 
 /**
  * A question with its answers, the right one marked; numbered from 1 by its place in the filtered
- * list. Without handlers (an import's preview) it has no buttons.
+ * list. Without handlers (an import's preview, a viewer's bank) it has no buttons.
  */
 export const QuestionCard = memo(function QuestionCard({
   record: question,
