@@ -87,6 +87,14 @@ export const ENGLISH_MEMBERS = [
   'Attendee id',
   'Exam id',
   'Company id',
+  'Role',
+  'Current password',
+  'New password',
+  'Before',
+  'Limit',
+  'Administrator id',
+  'Kind',
+  'Day',
 ] as const;
 
 export type MemberLabel = (typeof ENGLISH_MEMBERS)[number];
