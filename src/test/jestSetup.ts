@@ -22,3 +22,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Each test starts on a fresh device: nothing kept from the one before (saved session, kept lists, queued changes).
+afterEach(async () => {
+  const AsyncStorage = jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage');
+  await AsyncStorage.clear();
+});

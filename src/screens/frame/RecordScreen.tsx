@@ -19,6 +19,7 @@ import { SearchField } from '../../ui/SearchField';
 import { Text } from '../../ui/Text';
 import { colors, spacing, surfaces } from '../../ui/theme';
 import { countText, type RecordNoun } from './countText';
+import { KeptLine } from './KeptLine';
 import { recordKey } from './recordKey';
 import type { RecordSearch } from './useRecordSearch';
 
@@ -33,6 +34,8 @@ type RecordScreenProps<TRecord, THandlers> = {
   onBack(): void;
   onAdd(): void;
   isLoading: boolean;
+  /** When the list shown was kept on the device, while it shows that instead of a fresh one. */
+  keptAt: number | null;
   /** A refresh keeps the list on screen, with the refresh's own spinner instead of the large one. */
   isRefreshing: boolean;
   onRefresh(): void;
@@ -105,6 +108,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
         </View>
         {isTitleBelowBar ? title : null}
       </View>
+      <KeptLine keptAt={props.keptAt} />
       <SearchField
         placeholder={`Search ${noun.other}`}
         value={search.query}

@@ -5,7 +5,9 @@ import type { Id } from '../../service/ApiClient';
 import type { CompanyId } from '../../service/actions';
 import { usableCompanyId } from '../../session/AdminUser';
 import { useCompany } from '../../session/CompanyProvider';
+import { useKeptAt } from '../../state/queries/keptLoad';
 import {
+  RQKEY,
   useListMutation,
   useRecordListQuery,
   type ListName,
@@ -73,6 +75,7 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
   const failure = useMemo(() => ({ log: texts.loadFailure, notice: texts.loadFailure }), [texts]);
   const query = useRecordListQuery(list, companyId, useTriggerOptions(trigger, failure));
   const records = (query.data ?? NO_RECORDS) as TRecord[];
+  const keptAt = useKeptAt(RQKEY(list, companyId));
   // Until the first reply, and while any reload runs; without a usable company id, for good.
   const isLoading = query.isPending || query.isFetching;
   const { refetch } = query;
@@ -109,11 +112,12 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
       noun: texts.noun,
       emptyText: texts.emptyText,
       isLoading,
+      keptAt,
       isRefreshing,
       onRefresh,
       records,
     }),
-    [texts, isLoading, isRefreshing, onRefresh, records],
+    [texts, isLoading, keptAt, isRefreshing, onRefresh, records],
   );
 
   return { screenProps, companyId, handleDelete };

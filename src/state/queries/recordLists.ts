@@ -10,7 +10,8 @@ import {
   type CompanyId,
 } from '../../service/actions';
 import type { Attendee, AttendeeExam, Category, Exam, Question } from '../../service/records';
-import { useReportedLoad, type LoadFailure } from './reportedLoad';
+import { useKeptLoad } from './keptLoad';
+import { useFailureTeller, type LoadFailure } from './reportedLoad';
 
 /** The company's record lists, each loaded whole by its list action. */
 type Lists = {
@@ -50,24 +51,16 @@ export type ListQueryOptions = {
   staleTime?: number;
 };
 
-/** One of the company's lists: loaded when its screen is built, and again as `options` say. */
+/** One of the company's lists: loaded when its screen is built, and again as `options` say; kept for offline use. */
 export function useRecordListQuery<Name extends ListName>(name: Name, companyId: CompanyId, options: ListQueryOptions) {
-  const reportedLoad = useReportedLoad();
+  const teller = useFailureTeller();
+  const keptLoad = useKeptLoad();
   const { failure } = options;
   const load: (companyId: CompanyId) => Promise<Lists[Name][]> = LOADERS[name];
+  const queryKey = RQKEY(name, companyId);
   return useQuery({
-    queryKey: RQKEY(name, companyId),
-    queryFn:
-      typeof failure === 'function'
-        ? async () => {
-            try {
-              return await load(companyId);
-            } catch (error) {
-              failure(error);
-              throw error;
-            }
-          }
-        : () => reportedLoad(() => load(companyId), failure),
+    queryKey,
+    queryFn: () => keptLoad(queryKey, () => load(companyId), typeof failure === 'function' ? failure : teller(failure)),
     enabled: options.enabled,
     // Unless said otherwise, only a change made elsewhere (invalidation) makes a list stale.
     staleTime: options.staleTime ?? Infinity,

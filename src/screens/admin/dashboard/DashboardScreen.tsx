@@ -16,7 +16,9 @@ import { fetchDashboardStats } from '../../../service/actions';
 import { apiClient } from '../../../service/ApiClient';
 import type { DashboardStats } from '../../../service/records';
 import { useCompany } from '../../../session/CompanyProvider';
-import { useDashboardQuery, useDashboardReload } from '../../../state/queries/dashboard';
+import { RQKEY, useDashboardQuery, useDashboardReload } from '../../../state/queries/dashboard';
+import { useSignOut } from '../../../state/offline/useSignOut';
+import { useKeptAt } from '../../../state/queries/keptLoad';
 import { useReportedLoad } from '../../../state/queries/reportedLoad';
 import { useAlert } from '../../../ui/AlertProvider';
 import { BarButton } from '../../../ui/controls';
@@ -27,6 +29,7 @@ import { KEYBOARD_BEHAVIOR } from '../../../ui/keyboard';
 import { useColumnStyle } from '../../../ui/layout';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
+import { KeptLine } from '../../frame/KeptLine';
 import { colors, radius, spacing, surfaces } from '../../../ui/theme';
 
 const NO_STATS: DashboardStats = {
@@ -53,7 +56,8 @@ const textOr = (value: unknown, fallback: string) =>
   value === undefined || value === null || value === '' ? fallback : String(value);
 
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
-  const { user, logout } = useCompany();
+  const { user } = useCompany();
+  const signOut = useSignOut();
   const { showAlert } = useAlert();
   const insets = useSafeAreaInsets();
   const column = useColumnStyle();
@@ -77,6 +81,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   // Once per build: the company cannot change while a dashboard exists. Loading starts true.
   const { data: stats = NO_STATS, refetch } = useDashboardQuery(user?.company_id, fetchStats);
   const { mutate: reloadStats } = useDashboardReload(user?.company_id, requestStats);
+  const keptAt = useKeptAt(RQKEY(user?.company_id));
 
   // The counts stay on screen while a refresh runs, under its own spinner.
   const handleRefresh = async () => {
@@ -116,8 +121,9 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           </Text>
         </View>
         {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={handleRefresh} /> : null}
-        <BarButton icon="log-out-outline" label="Sign out" color={colors.danger} onPress={() => void logout()} />
+        <BarButton icon="log-out-outline" label="Sign out" color={colors.danger} onPress={() => void signOut()} />
       </View>
+      <KeptLine keptAt={keptAt} />
 
       {/* A tap on Save while the keyboard is up saves, instead of only closing the keyboard. */}
       <ScrollView
