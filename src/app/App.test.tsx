@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { apiClient } from '../service/ApiClient';
 import { ENTRY_KEY } from '../session/persistedEntry';
@@ -31,11 +32,30 @@ async function signIn(username: string, password: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
 }
 
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
+
+it('keeps the native splash up from the start until the first screen is drawn', async () => {
+  // Held as the app's module loads, before any test draws it.
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  jest.mocked(SplashScreen.hide).mockClear();
+  await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(ADMIN));
+  let finishRead: (value: string | null) => void = () => {};
+  jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise((resolve) => (finishRead = resolve)));
+  render(<App />);
+  // Beneath the splash the spinner waits for the saved session.
+  expect(await screen.findByTestId('startup-spinner')).toBeOnTheScreen();
+  expect(SplashScreen.hide).not.toHaveBeenCalled();
+  finishRead(JSON.stringify(ADMIN));
+  expect(await screen.findByText('Overview Statistics')).toBeOnTheScreen();
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+});
+
 it('shows only the spinner until the saved session has been read', async () => {
   let finishRead: (value: string | null) => void = () => {};
   jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise((resolve) => (finishRead = resolve)));
   render(<App />);
-  expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+  // The navigator first asks the platform for the link that opened the app.
+  expect(await screen.findByTestId('startup-spinner')).toBeOnTheScreen();
   expect(screen.queryByText('ZORAVI Admin')).toBeNull();
   finishRead(null);
   expect(await screen.findByText('ZORAVI Admin')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { useCompany } from '../session/CompanyProvider';
+import { screenErrorBoundary } from './ErrorBoundaries';
 import type { RootStackParamList, RouteName, SignedInRoute, SignedOutRoute } from './routes';
 import { SCREEN_OPTIONS } from './screenOptions';
 import { signedInScreens, type ScreenComponents } from './signedInScreens';
@@ -31,7 +32,7 @@ export function AppNavigator() {
   if (isLoading) return <StartUpSpinner />;
 
   return (
-    <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator screenOptions={SCREEN_OPTIONS} screenLayout={screenErrorBoundary}>
       {user === null ? stackScreens(signedOutNames, signedOutScreens) : stackScreens(signedInNames, signedInScreens)}
     </Stack.Navigator>
   );

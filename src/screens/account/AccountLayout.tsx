@@ -7,6 +7,7 @@ import { FormSubmitContext } from '../../ui/formSubmit';
 import { Icon, type IconName } from '../../ui/Icon';
 import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
 import { useColumnStyle } from '../../ui/layout';
+import type { ReturnKeyProps } from '../../ui/returnKeys';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
@@ -58,8 +59,18 @@ export function InlineError({ message }: { message: string | null }) {
   );
 }
 
-type AccountFieldProps = {
+/** What a field holds, as autofill and password managers name it on each platform. */
+const AUTOFILL = {
+  username: { autoComplete: 'username', textContentType: 'username' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  organization: { autoComplete: 'organization', textContentType: 'organizationName' },
+  name: { autoComplete: 'name', textContentType: 'name' },
+} as const satisfies Record<string, Pick<TextInputProps, 'autoComplete' | 'textContentType'>>;
+
+type AccountFieldProps = ReturnKeyProps & {
   label: string;
+  autofill: keyof typeof AUTOFILL;
   icon: IconName;
   value: string;
   onChangeText(text: string): void;
@@ -82,6 +93,11 @@ export function AccountField(props: AccountFieldProps) {
       placeholderTextColor={colors.placeholderAccount}
       autoCapitalize={props.autoCapitalize}
       autoCorrect={props.autoCapitalize === 'words'}
+      {...AUTOFILL[props.autofill]}
+      inputRef={props.inputRef}
+      returnKeyType={props.returnKeyType}
+      submitBehavior={props.submitBehavior}
+      onSubmitEditing={props.onSubmitEditing}
       secureTextEntry={isPassword && !props.isPasswordShown}
       accessory={
         isPassword ? (

@@ -5,6 +5,7 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { useReturnKeyChain } from '../../ui/returnKeys';
 import { Text } from '../../ui/Text';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
@@ -38,6 +39,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     }
   };
 
+  const returnKey = useReturnKeyChain(2, handleLogin);
+
   return (
     <AccountLayout onSubmit={handleLogin}>
       <AccountHeading
@@ -57,6 +60,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           onChangeText={setUsername}
           placeholder="Enter username"
           autoCapitalize="none"
+          autofill="username"
+          {...returnKey(0)}
         />
         <AccountField
           label="Password"
@@ -65,6 +70,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           onChangeText={setPassword}
           placeholder="Enter password"
           autoCapitalize="none"
+          autofill="password"
+          {...returnKey(1)}
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />

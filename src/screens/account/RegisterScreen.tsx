@@ -6,6 +6,7 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/Button';
 import { FeatherIcon, Icon } from '../../ui/Icon';
+import { useReturnKeyChain } from '../../ui/returnKeys';
 import { Text } from '../../ui/Text';
 import { colors, spacing } from '../../ui/theme';
 import { touchTarget } from '../../ui/touch';
@@ -41,6 +42,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     }
   };
 
+  const returnKey = useReturnKeyChain(4, handleRegister);
+
   return (
     <AccountLayout onSubmit={handleRegister}>
       <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} style={styles.backLink}>
@@ -61,6 +64,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           onChangeText={setCompanyName}
           placeholder="Enter your company name"
           autoCapitalize="words"
+          autofill="organization"
+          {...returnKey(0)}
         />
         <AccountField
           label="Your Full Name"
@@ -69,6 +74,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           onChangeText={setFullName}
           placeholder="Enter your full name"
           autoCapitalize="words"
+          autofill="name"
+          {...returnKey(1)}
         />
         <AccountField
           label="Username"
@@ -77,6 +84,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           onChangeText={setUsername}
           placeholder="Choose a username"
           autoCapitalize="none"
+          autofill="username"
+          {...returnKey(2)}
         />
         <AccountField
           label="Password"
@@ -85,6 +94,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           onChangeText={setPassword}
           placeholder="Create a password"
           autoCapitalize="none"
+          autofill="newPassword"
+          {...returnKey(3)}
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />
