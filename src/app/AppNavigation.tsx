@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useCompany } from '../session/CompanyProvider';
 import { QueryProvider } from '../state/queries/QueryProvider';
@@ -13,6 +14,7 @@ import { AppNavigator } from './AppNavigator';
 import { addEntriesBeneath, keepDialogsOnTheirScreen } from './browserHistory';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
+import { NetworkBar } from './NetworkBar';
 import type { RootStackParamList } from './routes';
 import { releaseSplashScreen } from './splashScreen';
 
@@ -49,9 +51,17 @@ export function AppNavigation({ onReady }: AppNavigationProps) {
           onReady?.(navigation);
         }}
       >
-        <AppNavigator />
+        <View style={styles.window}>
+          <AppNavigator />
+        </View>
+        <NetworkBar />
         <StatusBar style="auto" />
       </NavigationContainer>
     </QueryProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  /** The screens, above the network's bar. */
+  window: { flex: 1 },
+});

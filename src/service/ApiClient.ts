@@ -62,6 +62,9 @@ type RequestOptions = {
   timeoutMs?: number;
 };
 
+/** Told after each request whether it got a reply at all. */
+export type ReachabilityListener = (isReached: boolean) => void;
+
 /** Told when the service answers 401 to a request made with the session the client holds. */
 export type SessionEndedListener = (failure: ApiError) => void;
 
@@ -86,6 +89,7 @@ export class ApiClient {
   private token: string | null = null;
   private readonly timeoutMs: number;
   private sessionEndedListener: SessionEndedListener | null = null;
+  private reachabilityListener: ReachabilityListener | null = null;
   private sessionRequestsInFlight = 0;
   private whenSessionRequestsSettled: (() => void)[] = [];
 
@@ -111,6 +115,11 @@ export class ApiClient {
   /** The one listener (the session's); null removes it. */
   setSessionEndedListener(listener: SessionEndedListener | null): void {
     this.sessionEndedListener = listener;
+  }
+
+  /** The one listener (the network's on the web); null removes it. */
+  setReachabilityListener(listener: ReachabilityListener | null): void {
+    this.reachabilityListener = listener;
   }
 
   /** Resolves once no request made with a session is in flight. */
@@ -178,11 +187,13 @@ export class ApiClient {
       });
       text = await response.text();
     } catch (error) {
+      this.reachabilityListener?.(false);
       const reason = controller.signal.aborted ? 'timed out' : 'could not reach the service';
       throw new ApiError(`Request ${reason}: ${describe(error)}`);
     } finally {
       clearTimeout(timer);
     }
+    this.reachabilityListener?.(true);
     const decoded = decodeBody(text);
     if (response.status < 200 || response.status > 299) {
       throw new ApiError(`Request failed with status ${response.status}`, {

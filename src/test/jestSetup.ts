@@ -2,6 +2,11 @@ import { configure } from '@testing-library/react-native';
 
 import { trackRequests } from './requestsInFlight';
 
+// NetInfo's own stand-in: online, until a test tells its listener otherwise.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DashboardScreen } from '../../screens/admin/dashboard/DashboardScreen';
 import { ManageCategoriesScreen } from '../../screens/admin/categories/ManageCategoriesScreen';
 import { AttendeeExamDetailsScreen } from '../../screens/admin/review/AttendeeExamDetailsScreen';
 import { apiClient } from '../../service/ApiClient';
 import { makeCategory } from '../../test/fixtures';
-import { expectNotice } from '../../test/notices';
+import { expectNotice, shownNotice } from '../../test/notices';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
 import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { network } from './network';
 
 const KEPT_AT = new Date(2027, 0, 3, 14, 32).getTime();
 const STATS = { exams_count: 3, questions_count: 42, attendees_count: 9, completed_count: 4, started_count: 1 };
@@ -84,6 +86,21 @@ describe.each(screens)('$name opened without a network', ({ open, shown, notice 
     expect(await screen.findByText('Offline · shown as of 14:32')).toBeOnTheScreen();
     expect(screen.getByText(shown)).toBeOnTheScreen();
     await expectNotice(notice, 'error');
+  });
+});
+
+describe('with the phone offline', () => {
+  it('a kept list shows without the error notice: the offline bar tells it', async () => {
+    await keepAt14h32(screens[0].open, 'Maths');
+    await cutTheNetwork();
+    const stopWatching = network.subscribe(() => {});
+    const [listener] = jest.mocked(NetInfo.addEventListener).mock.lastCall ?? [];
+    act(() => (listener as (state: Partial<NetInfoState>) => void)({ isConnected: false }));
+    await screens[0].open();
+    expect(await screen.findByText('Offline · shown as of 14:32')).toBeOnTheScreen();
+    await requestsSettled();
+    expect(shownNotice()).toBeNull();
+    stopWatching();
   });
 });
 

@@ -1,12 +1,9 @@
 import { hashKey, skipToken, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { ApiError } from '../../service/ApiClient';
 import { useCompany } from '../../session/CompanyProvider';
 import { keptData, keptScopeOf } from '../offline/keptData';
-
-/** A request that got no reply at all: the network, not the service, failed it. */
-export const isUnreachable = (error: unknown) => error instanceof ApiError && !error.hasReply;
+import { isUnreachable } from '../offline/networkState';
 
 /** When the reply a query shows was kept, for a query that shows a kept one instead of a fresh one. */
 const keptAtKey = (key: QueryKey) => ['kept-at', ...key] as const;
