@@ -2,6 +2,9 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CompanyProvider } from '../session/CompanyProvider';
+import { QueryProvider } from '../state/queries/QueryProvider';
+import { AlertProvider } from '../ui/AlertProvider';
 import { NetworkBar } from './NetworkBar';
 
 type NetInfoListener = (state: Partial<NetInfoState>) => void;
@@ -15,7 +18,13 @@ function tellNetInfo(state: Partial<NetInfoState>) {
 const renderBar = () =>
   render(
     <SafeAreaProvider>
-      <NetworkBar />
+      <AlertProvider>
+        <CompanyProvider>
+          <QueryProvider>
+            <NetworkBar />
+          </QueryProvider>
+        </CompanyProvider>
+      </AlertProvider>
     </SafeAreaProvider>,
   );
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useChangeQueue } from '../state/offline/ChangeQueueProvider';
 import { useIsOnline } from '../state/offline/useNetwork';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
@@ -9,9 +10,16 @@ import { colors, spacing } from '../ui/theme';
 /** How long "Back online" stays once the network returns. */
 export const BACK_ONLINE_MS = 3000;
 
-/** A thin bar at the foot of the window: "Offline" while the network is gone, "Back online" for a moment when it returns. */
+const changesText = (count: number) => `${count} ${count === 1 ? 'change' : 'changes'}`;
+
+/**
+ * A thin bar at the foot of the window: "Offline" while the network is gone (with the changes
+ * waiting), "Back online · sending 3 changes" while the queue goes out, "Back online" for a
+ * moment when it returns.
+ */
 export function NetworkBar() {
   const isOnline = useIsOnline();
+  const { waitingCount } = useChangeQueue();
   const insets = useSafeAreaInsets();
   const [wasOffline, setWasOffline] = useState(!isOnline);
   const [isBackShown, setIsBackShown] = useState(false);
@@ -26,7 +34,7 @@ export function NetworkBar() {
     return () => clearTimeout(timer);
   }, [isBackShown]);
 
-  if (isOnline && !isBackShown) return null;
+  if (isOnline && !isBackShown && waitingCount === 0) return null;
   return (
     <View
       style={[styles.bar, isOnline ? styles.online : styles.offline, { paddingBottom: insets.bottom + spacing.xs }]}
@@ -35,6 +43,11 @@ export function NetworkBar() {
     >
       <Text preset="caption" style={styles.text}>
         {isOnline ? 'Back online' : 'Offline'}
+        {waitingCount === 0 ? null : (
+          <Text preset="caption" style={styles.text}>
+            {isOnline ? ` · sending ${changesText(waitingCount)}` : ` · ${changesText(waitingCount)} waiting to send`}
+          </Text>
+        )}
       </Text>
     </View>
   );

@@ -62,6 +62,9 @@ type RequestOptions = {
   timeoutMs?: number;
 };
 
+/** A POST that `capturePosts` kept instead of sending. */
+export type CapturedPost = { path: string; body: Record<string, unknown> };
+
 /** Told after each request whether it got a reply at all. */
 export type ReachabilityListener = (isReached: boolean) => void;
 
@@ -90,6 +93,7 @@ export class ApiClient {
   private readonly timeoutMs: number;
   private sessionEndedListener: SessionEndedListener | null = null;
   private reachabilityListener: ReachabilityListener | null = null;
+  private captured: CapturedPost[] | null = null;
   private sessionRequestsInFlight = 0;
   private whenSessionRequestsSettled: (() => void)[] = [];
 
@@ -132,7 +136,26 @@ export class ApiClient {
     return this.request('GET', path, undefined, options);
   }
 
+  /**
+   * Runs `start` without sending anything: the POSTs it makes at once are returned, each
+   * answered null. The change queue reads what a save would send this way.
+   */
+  capturePosts(start: () => unknown): CapturedPost[] {
+    const captured: CapturedPost[] = [];
+    this.captured = captured;
+    try {
+      Promise.resolve(start()).catch(() => undefined);
+    } finally {
+      this.captured = null;
+    }
+    return captured;
+  }
+
   post(path: string, body: object, options?: RequestOptions): Promise<unknown> {
+    if (this.captured !== null) {
+      this.captured.push({ path, body: body as Record<string, unknown> });
+      return Promise.resolve(null);
+    }
     return this.request('POST', path, JSON.stringify(body), options);
   }
 

@@ -5,8 +5,11 @@ import type { Id } from '../../service/ApiClient';
 import type { CompanyId } from '../../service/actions';
 import { usableCompanyId } from '../../session/AdminUser';
 import { useCompany } from '../../session/CompanyProvider';
+import { useChangeQueue } from '../../state/offline/ChangeQueueProvider';
+import { savedNotice, withWaitingChanges } from '../../state/offline/changeQueue';
 import { useKeptAt } from '../../state/queries/keptLoad';
 import {
+  QUEUED,
   RQKEY,
   useListMutation,
   useRecordListQuery,
@@ -74,7 +77,13 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
   const companyId = user?.company_id;
   const failure = useMemo(() => ({ log: texts.loadFailure, notice: texts.loadFailure }), [texts]);
   const query = useRecordListQuery(list, companyId, useTriggerOptions(trigger, failure));
-  const records = (query.data ?? NO_RECORDS) as TRecord[];
+  const { changes } = useChangeQueue();
+  const loaded = query.data as TRecord[] | undefined;
+  // The changes that wait for the network, shown at once: edited as edited, new last, deleted gone.
+  const records = useMemo(() => {
+    const waiting = changes.filter((change) => change.list === list);
+    return waiting.length === 0 ? (loaded ?? NO_RECORDS) : withWaitingChanges(loaded ?? NO_RECORDS, waiting);
+  }, [loaded, changes, list]);
   const keptAt = useKeptAt(RQKEY(list, companyId));
   // Until the first reply, and while any reload runs; without a usable company id, for good.
   const isLoading = query.isPending || query.isFetching;
@@ -94,8 +103,8 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
     (record: TRecord) => {
       showConfirm(texts.confirmTitle, deletePrompt(record), async () => {
         try {
-          await removeRecord(record.id);
-          showAlert(texts.deleted, 'success');
+          const notice = savedNotice((await removeRecord(record.id)) === QUEUED, texts.deleted);
+          showAlert(notice.message, notice.type);
         } catch (error) {
           console.error('Delete failed:', error);
           showAlert(texts.deleteFailure, 'error');

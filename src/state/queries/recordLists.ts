@@ -9,7 +9,9 @@ import {
   listQuestions,
   type CompanyId,
 } from '../../service/actions';
+import { apiClient } from '../../service/ApiClient';
 import type { Attendee, AttendeeExam, Category, Exam, Question } from '../../service/records';
+import { useChangeQueue } from '../offline/ChangeQueueProvider';
 import { useKeptLoad } from './keptLoad';
 import { useFailureTeller, type LoadFailure } from './reportedLoad';
 
@@ -34,6 +36,10 @@ const LOADERS: { [Name in ListName]: (companyId: CompanyId) => Promise<Lists[Nam
   attendees: listAttendees,
   allocations: listAttendeeExams,
 };
+
+/** Loads one of the company's lists now, outside any screen (the change queue's check). */
+export const loadList = <Name extends ListName>(name: Name, companyId: CompanyId): Promise<Lists[Name][]> =>
+  LOADERS[name](companyId);
 
 export const RQKEY_ROOT = 'record-list';
 /** Ids are matched by type and value, so company 5 and company "5" have lists of their own. */
@@ -77,14 +83,30 @@ export function useReloadList(name: ListName, companyId: CompanyId) {
   );
 }
 
-/** A change of one list (a save, a delete); once the service has it, the list is loaded again, without waiting. */
+/** What a change of a list resolves to when it was queued instead of sent. */
+export const QUEUED = Symbol('queued');
+
+/**
+ * A change of one list (a save, a delete); once the service has it, the list is loaded again,
+ * without waiting. Without a network it is queued instead, and resolves `QUEUED`.
+ */
 export function useListMutation<TArgs>(
   name: ListName,
   companyId: CompanyId,
   mutationFn: (args: TArgs) => Promise<unknown>,
 ) {
   const reload = useReloadList(name, companyId);
-  return useMutation({ mutationFn, onSuccess: () => void reload() });
+  const { offer } = useChangeQueue();
+  return useMutation({
+    mutationFn: async (args: TArgs): Promise<unknown> => {
+      const posts = apiClient.capturePosts(() => mutationFn(args));
+      if (posts.length === 1 && (await offer(name, posts[0]))) return QUEUED;
+      return mutationFn(args);
+    },
+    onSuccess: (reply) => {
+      if (reply !== QUEUED) void reload();
+    },
+  });
 }
 
 /**

@@ -29,6 +29,7 @@ export const AllocationCard = memo(function AllocationCard({
   return (
     <RecordCard
       testID={`allocation-${allocation.id}`}
+      record={allocation}
       stacked
       actions={
         <>
