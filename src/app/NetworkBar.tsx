@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChangesNotSent } from '../screens/frame/ChangesNotSent';
 import { useChangeQueue } from '../state/offline/ChangeQueueProvider';
 import { useIsOnline } from '../state/offline/useNetwork';
 import { Text } from '../ui/Text';
@@ -19,7 +20,8 @@ const changesText = (count: number) => `${count} ${count === 1 ? 'change' : 'cha
  */
 export function NetworkBar() {
   const isOnline = useIsOnline();
-  const { waitingCount } = useChangeQueue();
+  const { waitingCount, changes } = useChangeQueue();
+  const hasRefused = changes.length > waitingCount;
   const insets = useSafeAreaInsets();
   const [wasOffline, setWasOffline] = useState(!isOnline);
   const [isBackShown, setIsBackShown] = useState(false);
@@ -34,27 +36,38 @@ export function NetworkBar() {
     return () => clearTimeout(timer);
   }, [isBackShown]);
 
-  if (isOnline && !isBackShown && waitingCount === 0) return null;
+  const status = !isOnline ? 'Offline' : isBackShown || waitingCount > 0 ? 'Back online' : null;
+  if (status === null && !hasRefused) return null;
   return (
     <View
       style={[styles.bar, isOnline ? styles.online : styles.offline, { paddingBottom: insets.bottom + spacing.xs }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text preset="caption" style={styles.text}>
-        {isOnline ? 'Back online' : 'Offline'}
-        {waitingCount === 0 ? null : (
-          <Text preset="caption" style={styles.text}>
-            {isOnline ? ` · sending ${changesText(waitingCount)}` : ` · ${changesText(waitingCount)} waiting to send`}
-          </Text>
-        )}
-      </Text>
+      {status === null ? null : (
+        <Text preset="caption" style={styles.text}>
+          {status}
+          {waitingCount === 0 ? null : (
+            <Text preset="caption" style={styles.text}>
+              {isOnline ? ` · sending ${changesText(waitingCount)}` : ` · ${changesText(waitingCount)} waiting to send`}
+            </Text>
+          )}
+        </Text>
+      )}
+      <ChangesNotSent />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingTop: spacing.xs, paddingHorizontal: spacing.lg, alignItems: 'center' },
+  bar: {
+    paddingTop: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
   offline: { backgroundColor: colors.noticeWarningBg },
   online: { backgroundColor: colors.noticeSuccessBg },
   text: { color: colors.white },

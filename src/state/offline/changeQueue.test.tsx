@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DashboardScreen } from '../../screens/admin/dashboard/DashboardScreen';
 import { ManageCategoriesScreen } from '../../screens/admin/categories/ManageCategoriesScreen';
 import type { Category } from '../../service/records';
 import { makeCategory } from '../../test/fixtures';
@@ -16,6 +18,8 @@ let categories: Category[] = [];
 let nextId = 10;
 
 const server = scriptedServerForEachTest({
+  dashboard: { body: { exams_count: 1, questions_count: 2, attendees_count: 3, completed_count: 4 } },
+  logout: { body: { success: true } },
   list_categories: () => ({ body: categories }),
   create_category: ({ body }) => {
     categories = [...categories, { id: nextId, name: (body as { name: string }).name }];
@@ -44,7 +48,7 @@ function tellNetInfo(isConnected: boolean) {
   act(() => (listener as (state: Partial<NetInfoState>) => void)({ isConnected, isInternetReachable: isConnected }));
 }
 
-const changes = () => server.requests.filter((request) => request.action !== 'list_categories');
+const changes = () => server.requests.filter((request) => request.action?.endsWith('_category'));
 
 async function open(shown = 'Maths') {
   await renderScreen('ManageCategories', ManageCategoriesScreen);
@@ -153,6 +157,68 @@ describe('conflicts', () => {
     await waitFor(() => expect(screen.getByText('World History')).toBeOnTheScreen());
     expect(screen.queryByText('Algebra')).toBeNull();
     expect(screen.queryByText('Waiting to send')).toBeNull();
+  });
+});
+
+describe('changes not sent', () => {
+  /** Queues an edit of Maths, which is deleted elsewhere before it is sent, and opens the dashboard. */
+  async function refusedOnTheDashboard() {
+    await queueAlgebraOffline();
+    categories = categories.filter((category) => category.id !== 1);
+    tellNetInfo(true);
+    await waitFor(() => expect(changes()).toHaveLength(1));
+    await requestsSettled();
+    screen.unmount();
+    await renderScreen('Dashboard', DashboardScreen);
+    fireEvent.press(await screen.findByRole('button', { name: '1 change not sent' }));
+    expect(await screen.findByText('Changes not sent')).toBeOnTheScreen();
+    expect(screen.getByText('Edited category: Algebra')).toBeOnTheScreen();
+    expect(screen.getByText('Category not found')).toBeOnTheScreen();
+  }
+
+  it('shows each refused change with the service’s reason, and a discard drops it', async () => {
+    await refusedOnTheDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(await screen.findByText('Every change has been sent or discarded.')).toBeOnTheScreen();
+    await requestsSettled();
+    expect(changes()).toHaveLength(1);
+  });
+
+  it('sends a refused change again when asked', async () => {
+    await refusedOnTheDashboard();
+    categories = [makeCategory()];
+    fireEvent.press(screen.getByRole('button', { name: 'Send again' }));
+    await waitFor(() => expect(changes()).toHaveLength(2));
+    expect(await screen.findByText('Every change has been sent or discarded.')).toBeOnTheScreen();
+    expect(categories).toEqual([{ id: 1, name: 'Algebra' }]);
+  });
+});
+
+describe('sign-out with changes not sent', () => {
+  /** After a restart with the network, the queued edit goes but gets no reply: it is still not sent. */
+  async function restartWithTheEditUnanswered() {
+    await queueAlgebraOffline();
+    server.answer('update_category', { hang: true });
+    screen.unmount();
+  }
+
+  it('asks first, and signing out discards them and everything kept', async () => {
+    await restartWithTheEditUnanswered();
+    await renderScreen('Dashboard', DashboardScreen);
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('1 change has not been sent. Sign out and discard them?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Confirm'));
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    expect(server.requestsFor('logout')).toHaveLength(1);
+  });
+
+  it('Cancel keeps the administrator signed in with the changes', async () => {
+    await restartWithTheEditUnanswered();
+    await renderScreen('Dashboard', DashboardScreen);
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    fireEvent.press(await screen.findByText('Cancel'));
+    expect(server.requestsFor('logout')).toEqual([]);
+    expect((await AsyncStorage.getAllKeys()).some((key) => key.startsWith('zoravi_queue/'))).toBe(true);
   });
 });
 

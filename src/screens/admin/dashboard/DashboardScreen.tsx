@@ -29,6 +29,7 @@ import { KEYBOARD_BEHAVIOR } from '../../../ui/keyboard';
 import { useColumnStyle } from '../../../ui/layout';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
+import { ChangesNotSent } from '../../frame/ChangesNotSent';
 import { KeptLine } from '../../frame/KeptLine';
 import { colors, radius, spacing, surfaces } from '../../../ui/theme';
 
@@ -124,6 +125,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         <BarButton icon="log-out-outline" label="Sign out" color={colors.danger} onPress={() => void signOut()} />
       </View>
       <KeptLine keptAt={keptAt} />
+      <ChangesNotSent />
 
       {/* A tap on Save while the keyboard is up saves, instead of only closing the keyboard. */}
       <ScrollView
