@@ -57,12 +57,16 @@ const serverProject = {
 /** The service's tests over HTTP, run a second time with the data in PostgreSQL; and that store's own. */
 const POSTGRES_TESTS = [
   'actions/access',
+  'http/compression',
+  'http/health',
+  'http/metrics',
   'actions/accounts',
   'http/httpLayer',
   'seed/insightsDemo',
   'actions/records',
   'seed/seed',
   'actions/sessions',
+  'actions/signInAddressLimit',
   'actions/validation',
   'store/postgres/postgresStore',
   'store/migrations/postgresUpgrade',

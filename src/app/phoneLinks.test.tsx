@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import appConfig from '../../app.json';
 import { apiClient } from '../service/ApiClient';
 import { ENTRY_KEY } from '../session/persistedEntry';
+import { makeAllocation } from '../test/fixtures';
 import { ADMIN } from '../test/renderScreen';
 import { requestsSettled } from '../test/requestsInFlight';
 import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
@@ -13,6 +14,8 @@ import { APP_LINK_PREFIX } from './linking';
 
 const STATS = { exams_count: 4, questions_count: 42, attendees_count: 9, completed_count: 3, started_count: 1 };
 const REVIEW = { header: { id: 31 }, questions: [] };
+/** The allocation the review link names, as the service lists it: the sheet's heading comes from here. */
+const ALLOCATION = makeAllocation({ id: 31, attendee_name: 'Ann Lee', exam_title: 'Maths' });
 
 let server: ScriptedServer;
 
@@ -22,7 +25,7 @@ beforeEach(async () => {
     dashboard: { body: STATS },
     list_exams: { body: [] },
     list_categories: { body: [] },
-    list_attendee_exams: { body: [] },
+    list_attendee_exams: { body: [ALLOCATION] },
     list_attendees: { body: [] },
     attendee_exam_details: { body: REVIEW },
   });

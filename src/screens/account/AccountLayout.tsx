@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactElement, ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormSubmitContext } from '../../ui/formSubmit';
@@ -79,12 +87,24 @@ type AccountFieldProps = ReturnKeyProps & {
   /** Given for password fields: the eye button flips it. */
   isPasswordShown?: boolean;
   onTogglePasswordShown?(): void;
+  /** A rule of the field, said under it before anything is sent. */
+  hint?: string;
+  /** The input itself, to focus it. */
+  ref?: Ref<TextInput>;
 };
 
-export function AccountField(props: AccountFieldProps) {
+export function AccountField({ ref, inputRef, ...props }: AccountFieldProps) {
   const isPassword = props.onTogglePasswordShown !== undefined;
-  return (
+  // The screen's own ref (to focus a field) and the return-key chain's both hold the input.
+  const holdInput = (input: TextInput | null) => {
+    for (const held of [ref, inputRef]) {
+      if (typeof held === 'function') held(input);
+      else if (held) held.current = input;
+    }
+  };
+  const field = (
     <TextField
+      containerStyle={props.hint ? styles.hintedField : undefined}
       label={props.label}
       icon={props.icon}
       value={props.value}
@@ -94,7 +114,7 @@ export function AccountField(props: AccountFieldProps) {
       autoCapitalize={props.autoCapitalize}
       autoCorrect={props.autoCapitalize === 'words'}
       {...AUTOFILL[props.autofill]}
-      inputRef={props.inputRef}
+      inputRef={holdInput}
       returnKeyType={props.returnKeyType}
       submitBehavior={props.submitBehavior}
       onSubmitEditing={props.onSubmitEditing}
@@ -116,6 +136,15 @@ export function AccountField(props: AccountFieldProps) {
         ) : null
       }
     />
+  );
+  if (!props.hint) return field;
+  return (
+    <>
+      {field}
+      <Text preset="caption" style={styles.hint}>
+        {props.hint}
+      </Text>
+    </>
   );
 }
 
@@ -152,4 +181,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   errorText: { color: colors.inlineErrorText },
+  hintedField: { marginBottom: spacing.xs },
+  hint: { marginBottom: spacing.lg },
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, View, type TextInput } from 'react-native';
 
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
@@ -19,8 +19,10 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [password, setPassword] = useState('');
   const [isPasswordShown, setIsPasswordShown] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
 
   const handleLogin = async () => {
+    if (isLoading) return; // an Enter while the request runs beneath the spinner
     // As typed: a field of spaces passes here and is sent trimmed, as empty text.
     if (username === '' || password === '') {
       const message = 'Please enter both username and password';
@@ -36,6 +38,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       const message = (error instanceof Error && error.message) || 'Login failed. Please check your credentials.';
       setErrorText(message);
       showAlert(message, 'error');
+      // The screen stayed beneath the spinner: the username as typed, the password to type again.
+      setPassword('');
+      passwordRef.current?.focus();
     }
   };
 
@@ -72,6 +77,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           autoCapitalize="none"
           autofill="password"
           {...returnKey(1)}
+          ref={passwordRef}
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />

@@ -23,6 +23,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const handleRegister = async () => {
+    if (isLoading) return; // an Enter while the request runs beneath the spinner
     // Trimmed here, unlike sign-in: a field of spaces is refused before anything is sent.
     if ([companyName, fullName, username, password].some((field) => field.trim() === '')) {
       const message = 'All fields are required';
@@ -96,6 +97,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           autoCapitalize="none"
           autofill="newPassword"
           {...returnKey(3)}
+          hint="At least 8 characters."
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { failureReason } from '../../service/ApiClient';
 import { useAlert } from '../../ui/AlertProvider';
 import { network } from '../offline/network';
 import { isUnreachable } from '../offline/networkState';
@@ -17,7 +18,7 @@ export function useFailureTeller() {
     (failure: LoadFailure) => (error: unknown) => {
       console.error(failure.log, error);
       const isToldByBar = isUnreachable(error) && !network.isPlatformOnline();
-      if (failure.notice !== undefined && !isToldByBar) showAlert(failure.notice, 'error');
+      if (failure.notice !== undefined && !isToldByBar) showAlert(failure.notice, 'error', failureReason(error));
     },
     [showAlert],
   );
