@@ -16,10 +16,13 @@ import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { NetworkBar } from './NetworkBar';
 import type { RootStackParamList } from './routes';
+import { registerServiceWorker } from './serviceWorker';
 import { releaseSplashScreen } from './splashScreen';
 
 // Before the container is first drawn, so that the guard hears each Back and Forward first.
 keepDialogsOnTheirScreen();
+// With the later chunk, so that the first visit's sign-in screen does not wait for it.
+registerServiceWorker();
 
 export type AppNavigationProps = {
   /** Once the navigator is ready: the web opens a screen asked for before it was here. */
