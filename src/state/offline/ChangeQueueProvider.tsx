@@ -19,6 +19,7 @@ import {
   isAlreadyApplied,
   isNewRecordId,
   NEW_RECORD_PREFIX,
+  withSentChange,
   type ChangeList,
   type QueuedChange,
 } from './changeQueue';
@@ -77,8 +78,12 @@ export function ChangeQueueProvider({ children }: { children: ReactNode }) {
   const isSendingRef = useRef(false);
   const waitingCount = changes.filter((change) => change.refusal === undefined).length;
 
-  /** Sends one change; false when the queue must stop (no network, or the session ended). */
+  /**
+   * Sends one change; false when the queue must stop (no network, or the session ended). A sent
+   * change stays in its list as sent until the list loads again, once the queue is through.
+   */
   const sendOne = async (active: ChangeQueue, change: QueuedChange): Promise<boolean> => {
+    const queryKey = RQKEY(change.list, companyId);
     try {
       if (change.isUncertain) {
         const list = (await loadList(change.list, companyId)) as unknown as Record<string, unknown>[];
@@ -90,6 +95,7 @@ export function ChangeQueueProvider({ children }: { children: ReactNode }) {
       // Marked before it goes: should its reply be lost, to a crash even, it is checked before it goes again.
       await active.update(change.key, { isUncertain: true });
       await apiClient.post(change.path, change.body);
+      queryClient.setQueryData<{ id: Id }[]>(queryKey, (records) => records && withSentChange(records, change));
       await active.remove(change.key);
       return true;
     } catch (error) {
@@ -105,8 +111,6 @@ export function ChangeQueueProvider({ children }: { children: ReactNode }) {
         refusal: { status, reason: serviceErrorMessage(error, 'The service refused the change.') },
       });
       return true;
-    } finally {
-      void queryClient.invalidateQueries({ queryKey: RQKEY(change.list, companyId) });
     }
   };
 
@@ -114,11 +118,13 @@ export function ChangeQueueProvider({ children }: { children: ReactNode }) {
     if (queue === null || isSendingRef.current) return;
     isSendingRef.current = true;
     setIsSending(true);
+    const touched = new Set<ChangeList>();
     try {
       await queue.ready;
       for (;;) {
         const next = queue.waiting()[0];
         if (next === undefined || !network.isPlatformOnline()) break;
+        touched.add(next.list);
         if (!(await sendOne(queue, next))) break;
       }
     } catch (error) {
@@ -126,6 +132,8 @@ export function ChangeQueueProvider({ children }: { children: ReactNode }) {
     } finally {
       isSendingRef.current = false;
       setIsSending(false);
+      // Once, when the queue is through: the lists as the service holds them, new ids included.
+      for (const list of touched) void queryClient.invalidateQueries({ queryKey: RQKEY(list, companyId) });
     }
   });
 

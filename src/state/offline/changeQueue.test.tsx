@@ -107,6 +107,7 @@ describe('changes made without a network', () => {
     await expectNotice(QUEUED, 'info');
     await remove(2);
     await waitFor(() => expect(screen.queryByText('History')).toBeNull());
+    const loadsBefore = server.requestsFor('list_categories').length;
     tellNetInfo(true);
     await waitFor(() => expect(changes()).toHaveLength(3));
     expect(changes().map((request) => [request.action, request.body])).toEqual([
@@ -115,7 +116,10 @@ describe('changes made without a network', () => {
       ['delete_category', { id: 2 }],
     ]);
     await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
-    expect(screen.getByTestId('category-10')).toBeOnTheScreen();
+    expect(await screen.findByTestId('category-10')).toBeOnTheScreen();
+    // The list loads once, when the queue is through, not once per change.
+    await requestsSettled();
+    expect(server.requestsFor('list_categories')).toHaveLength(loadsBefore + 1);
     expect(screen.getByText('Algebra')).toBeOnTheScreen();
   });
 

@@ -139,6 +139,7 @@ export class ChangeQueue {
 export function withWaitingChanges<TRecord extends { id: Id }>(
   records: readonly TRecord[],
   changes: readonly QueuedChange[],
+  mark: <T extends object>(record: T) => T = markWaiting,
 ): TRecord[] {
   let shown = [...records];
   for (const change of changes) {
@@ -146,9 +147,9 @@ export function withWaitingChanges<TRecord extends { id: Id }>(
     if (change.kind === 'delete') shown = shown.filter((record) => record.id !== change.recordId);
     else if (change.kind === 'update') {
       shown = shown.map((record) =>
-        record.id === change.recordId ? markWaiting({ ...record, ...fieldsOf(change), id: record.id }) : record,
+        record.id === change.recordId ? mark({ ...record, ...fieldsOf(change), id: record.id }) : record,
       );
-    } else shown.push(markWaiting({ ...fieldsOf(change), id: change.recordId } as unknown as TRecord));
+    } else shown.push(mark({ ...fieldsOf(change), id: change.recordId } as unknown as TRecord));
   }
   return shown;
 }
@@ -161,6 +162,10 @@ function markWaiting<T extends object>(record: T): T {
 }
 
 export const isWaitingToSend = (record: object) => WAITING in record;
+
+/** A change the service now holds, applied to its list as held, until the list is loaded again. */
+export const withSentChange = <TRecord extends { id: Id }>(records: readonly TRecord[], change: QueuedChange) =>
+  withWaitingChanges(records, [change], (record) => record);
 
 /** Equal as the service writes them back: 5 and "5", or two lists of the same ids. */
 const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b) || String(a) === String(b);
