@@ -17,7 +17,7 @@ export {
 const DECIMAL_INTEGER = /^[0-9]{1,15}$/;
 
 /** How a body member is named in the texts people read. */
-const MEMBER_LABELS: Record<string, string> = {
+export const MEMBER_LABELS: Record<string, string> = {
   id: 'Record id',
   name: 'Name',
   company_name: 'Company name',

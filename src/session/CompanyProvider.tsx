@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import {
   createContext,
   useCallback,
@@ -28,9 +30,9 @@ export type CompanySession = {
 
 const CompanyContext = createContext<CompanySession | null>(null);
 
-const LOGIN_FALLBACK = 'Invalid username or password';
-const REGISTER_FALLBACK = 'Failed to complete registration';
-const SESSION_ENDED_FALLBACK = 'Please sign in again.';
+const LOGIN_FALLBACK = msg`Invalid username or password`;
+const REGISTER_FALLBACK = msg`Failed to complete registration`;
+const SESSION_ENDED_FALLBACK = msg`Please sign in again.`;
 
 /** Sign-out waits no longer than this for the service to revoke the token. */
 export const REVOKE_TIMEOUT_MS = 2000;
@@ -106,7 +108,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(
     (username: string, password: string) =>
-      signIn('login', { username: username.trim(), password: password.trim() }, LOGIN_FALLBACK),
+      signIn('login', { username: username.trim(), password: password.trim() }, i18n._(LOGIN_FALLBACK)),
     [signIn],
   );
 
@@ -120,7 +122,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
           username: username.trim(),
           password: password.trim(),
         },
-        REGISTER_FALLBACK,
+        i18n._(REGISTER_FALLBACK),
       ),
     [signIn],
   );
@@ -168,7 +170,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
     // The screens show their own failure notices for the refused requests; this one comes last.
     await lateRepliesSettled();
     await nextTask();
-    showSessionEnded(serviceErrorMessage(failure, SESSION_ENDED_FALLBACK));
+    showSessionEnded(serviceErrorMessage(failure, i18n._(SESSION_ENDED_FALLBACK)));
   });
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import './linguiSetup';
 import { trackRequests } from './requestsInFlight';
 
 // NetInfo's own stand-in: online, until a test tells its listener otherwise.

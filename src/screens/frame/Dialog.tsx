@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -92,7 +93,7 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
         <Text preset="title" accessibilityRole="header">
           {props.title}
         </Text>
-        <BarButton icon="close" label="Close" color={colors.textSecondary} onPress={props.onClose} />
+        <BarButton icon="close" label={t`Close`} color={colors.textSecondary} onPress={props.onClose} />
       </View>
       <Body {...(scrolls ? { keyboardShouldPersistTaps: 'handled' as const } : {})} style={styles.body}>
         {props.children}

@@ -115,7 +115,7 @@ export function CardIconLine({
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', ...surfaces.card, padding: spacing.lg, marginBottom: spacing.md },
   cardColumn: { flexDirection: 'column' },
-  content: { flex: 1, marginRight: spacing.md },
+  content: { flex: 1, marginEnd: spacing.md },
   contentFull: { alignSelf: 'stretch' },
   actionsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   actionsStacked: { justifyContent: 'center', gap: spacing.sm },

@@ -1,3 +1,5 @@
+import { statusBadgeText } from './statusLabel';
+import { t } from '@lingui/core/macro';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,6 +28,8 @@ export const AllocationCard = memo(function AllocationCard({
 }: CardProps<AttendeeExam, AllocationCardHandlers>) {
   const isCompleted = allocation.status === 'completed';
   const look = colouredStatus(allocation.status);
+  const score = String(allocation.score ?? '');
+  const startedAt = allocation.started_at ?? '';
   return (
     <RecordCard
       testID={`allocation-${allocation.id}`}
@@ -36,7 +40,7 @@ export const AllocationCard = memo(function AllocationCard({
           {isCompleted && (
             <IconButton
               icon="arrow-forward"
-              label="View details"
+              label={t`View details`}
               tone="success"
               onPress={() => onOpenDetails(allocation)}
             />
@@ -48,22 +52,22 @@ export const AllocationCard = memo(function AllocationCard({
       <CardTitle>{allocation.attendee_name}</CardTitle>
       <CardLine>{allocation.exam_title}</CardLine>
       <View style={styles.statusLine}>
-        <Text preset="caption">Status:</Text>
+        <Text preset="caption">{t`Status:`}</Text>
         <Badge
           testID="status-badge"
-          text={(allocation.status ?? '').toUpperCase()}
+          text={statusBadgeText(allocation.status)}
           style={look && badgeBackgrounds[look]}
           textStyle={look && badgeTexts[look]}
         />
       </View>
       {isCompleted && (
         <CardIconLine icon="ribbon-outline" iconColor={colors.successText}>
-          <Text preset="caption" style={styles.score}>{`Score: ${allocation.score ?? ''}%`}</Text>
+          <Text preset="caption" style={styles.score}>{t`Score: ${score}%`}</Text>
         </CardIconLine>
       )}
       {allocation.started_at ? (
         <CardIconLine icon="time-outline">
-          <Text preset="caption">{`Started: ${allocation.started_at}`}</Text>
+          <Text preset="caption">{t`Started: ${startedAt}`}</Text>
         </CardIconLine>
       ) : null}
     </RecordCard>

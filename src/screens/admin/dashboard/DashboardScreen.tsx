@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
@@ -28,6 +31,7 @@ import { RefreshButton, useRefreshControl } from '../../../ui/RefreshButton';
 import { KEYBOARD_BEHAVIOR } from '../../../ui/keyboard';
 import { useColumnStyle } from '../../../ui/layout';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../../ui/Text';
+import { LanguagePicker } from '../../../ui/LanguagePicker';
 import { TextField } from '../../../ui/TextField';
 import { ChangesNotSent } from '../../frame/ChangesNotSent';
 import { KeptLine } from '../../frame/KeptLine';
@@ -41,17 +45,12 @@ const NO_STATS: DashboardStats = {
   started_count: 0,
 };
 
-const STAT_CARDS: { icon: IconName; member: keyof DashboardStats; label: string }[] = [
-  { icon: 'clipboard-outline', member: 'exams_count', label: 'Total Exams' },
-  { icon: 'help-circle-outline', member: 'questions_count', label: 'Questions' },
-  { icon: 'people-outline', member: 'attendees_count', label: 'Attendees' },
-  { icon: 'ribbon-outline', member: 'completed_count', label: 'Exams Taken' },
+const STAT_CARDS: { icon: IconName; member: keyof DashboardStats; label: MessageDescriptor }[] = [
+  { icon: 'clipboard-outline', member: 'exams_count', label: msg`Total Exams` },
+  { icon: 'help-circle-outline', member: 'questions_count', label: msg`Questions` },
+  { icon: 'people-outline', member: 'attendees_count', label: msg`Attendees` },
+  { icon: 'ribbon-outline', member: 'completed_count', label: msg`Exams Taken` },
 ];
-
-const LOAD_FAILURE = {
-  log: 'Error fetching dashboard stats',
-  notice: 'Failed to connect to backend server. Verify the URL.',
-};
 
 const textOr = (value: unknown, fallback: string) =>
   value === undefined || value === null || value === '' ? fallback : String(value);
@@ -60,17 +59,22 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { user } = useCompany();
   const signOut = useSignOut();
   const { showAlert } = useAlert();
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const column = useColumnStyle();
   const reportedLoad = useReportedLoad();
   // One flag for every request of the counts: raised as one starts, lowered as any ends.
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
+  const adminName = textOr(user?.name, t`Administrator`);
   const [urlText, setUrlText] = useState(() => apiClient.getBaseUrl() ?? '');
 
   /** Requests the counts; the reply replaces them, a failure leaves them. The caller sets loading. */
   const requestStats = () =>
-    reportedLoad(() => fetchDashboardStats(user?.company_id), LOAD_FAILURE).finally(() => setIsLoading(false));
+    reportedLoad(() => fetchDashboardStats(user?.company_id), {
+      log: 'Error fetching dashboard stats',
+      notice: t`Failed to connect to backend server. Verify the URL.`,
+    }).finally(() => setIsLoading(false));
 
   /** At build: from the address in the field, when there is one. */
   const fetchStats = () => {
@@ -97,13 +101,13 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const handleSaveConfig = () => {
     const url = urlText.trim();
     if (url === '') {
-      showAlert('API URL cannot be empty.', 'warning');
+      showAlert(t`API URL cannot be empty.`, 'warning');
       return;
     }
     setIsLoading(true);
     apiClient.setBaseUrl(url);
     reloadStats(undefined, {
-      onSuccess: () => showAlert('Configuration saved and dashboard stats reloaded!', 'success'),
+      onSuccess: () => showAlert(t`Configuration saved and dashboard stats reloaded!`, 'success'),
     });
   };
 
@@ -116,14 +120,14 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         </View>
         <View style={styles.headerText}>
           <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {textOr(user?.company_name, 'ZORAVI Admin')}
+            {textOr(user?.company_name, t`ZORAVI Admin`)}
           </Text>
           <Text preset="caption" style={styles.subtitle} numberOfLines={1}>
-            Logged in as {textOr(user?.name, 'Administrator')}
+            {t`Logged in as ${adminName}`}
           </Text>
         </View>
         {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={handleRefresh} /> : null}
-        <BarButton icon="log-out-outline" label="Sign out" color={colors.danger} onPress={() => void signOut()} />
+        <BarButton icon="log-out-outline" label={t`Sign out`} color={colors.danger} onPress={() => void signOut()} />
       </View>
       <KeptLine keptAt={keptAt} />
       <ChangesNotSent />
@@ -135,32 +139,28 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         refreshControl={refreshControl}
       >
         <Text preset="title" style={styles.sectionTitle}>
-          Overview Statistics
+          {t`Overview Statistics`}
         </Text>
         {isLoading && !isRefreshing ? (
           <ActivityIndicator
             size="small"
             color={colors.accent}
             style={styles.statsSpinner}
-            accessibilityLabel="Loading"
+            accessibilityLabel={t`Loading`}
           />
         ) : (
           <View style={styles.grid}>
             {STAT_CARDS.map((card) => {
               const count = textOr(stats[card.member], '');
+              const label = t(card.label);
               return (
-                <View
-                  key={card.member}
-                  style={styles.statCard}
-                  accessible
-                  accessibilityLabel={`${card.label}: ${count}`}
-                >
+                <View key={card.member} style={styles.statCard} accessible accessibilityLabel={t`${label}: ${count}`}>
                   <Icon name={card.icon} size={24} color={colors.accent} />
                   <Text preset="heading" style={styles.statCount}>
                     {count}
                   </Text>
                   <Text preset="caption" style={styles.statLabel}>
-                    {card.label}
+                    {label}
                   </Text>
                 </View>
               );
@@ -169,30 +169,30 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         )}
 
         <View style={styles.configCard}>
-          <Text style={styles.configTitle}>Backend Server Configuration</Text>
+          <Text style={styles.configTitle}>{t`Backend Server Configuration`}</Text>
           <TextField
             preset="mono"
             icon="globe-outline"
             containerStyle={styles.urlField}
-            accessibilityLabel="API URL"
+            accessibilityLabel={t`API URL`}
             value={urlText}
             onChangeText={setUrlText}
-            placeholder="API URL (e.g. http://10.0.2.2/onlinetest)"
+            placeholder={t`API URL (e.g. http://10.0.2.2/onlinetest)`}
             placeholderTextColor={colors.placeholderAccount}
             autoCapitalize="none"
             autoCorrect={false}
           />
-          <PrimaryButton label="Save & Reload Stats" onPress={handleSaveConfig} />
+          <PrimaryButton label={t`Save & Reload Stats`} onPress={handleSaveConfig} />
         </View>
 
         <Text preset="title" style={styles.sectionTitle}>
-          Management Console
+          {t`Management Console`}
         </Text>
         {MENU.map((item) => (
           <Pressable
             key={item.route}
             accessibilityRole="button"
-            accessibilityLabel={item.title}
+            accessibilityLabel={t(item.title)}
             style={styles.menuCard}
             onPress={() => navigation.navigate(item.route)}
           >
@@ -200,9 +200,9 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
               <Icon name={item.icon} size={22} color={colors.accent} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
             </View>
             <View style={styles.menuText}>
-              <Text style={styles.menuTitle}>{item.title}</Text>
+              <Text style={styles.menuTitle}>{t(item.title)}</Text>
               <Text preset="caption" style={styles.menuDescription}>
-                {item.description}
+                {t(item.description)}
               </Text>
             </View>
             <Icon name="chevron-forward" size={20} color={colors.textSecondary} />
@@ -210,8 +210,9 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         ))}
 
         <Text preset="caption" size="xs" style={styles.footer}>
-          Dunsoro Online Test Suite Admin Console
+          {t`Dunsoro Online Test Suite Admin Console`}
         </Text>
+        <LanguagePicker />
       </ScrollView>
     </KeyboardAvoidingView>
   );

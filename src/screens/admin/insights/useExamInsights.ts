@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -10,7 +12,7 @@ import { isUnreachable, NEEDS_CONNECTION } from '../../../state/offline/networkS
 import { useAlert } from '../../../ui/AlertProvider';
 import { heldSheets, readAnswerSheets, type SheetProgress, type SheetReading } from './answerSheets';
 
-export const LOAD_FAILURE = 'Failed to load exam insights.';
+export const LOAD_FAILURE = msg`Failed to load exam insights.`;
 
 /** The exam's allocations: by `exam_id` when the reply carries it, else by title (which two exams may share). */
 export function allocationsOfExam(
@@ -89,7 +91,7 @@ export function useExamInsights(examId: Id, routeTitle?: string) {
       console.error('Error fetching exam insights:', error);
       // The insights read every answer sheet afresh: without a network they wait for one.
       if (isUnreachable(error) && !network.isPlatformOnline()) showAlert(NEEDS_CONNECTION, 'warning');
-      else showAlert(LOAD_FAILURE, 'error', failureReason(error));
+      else showAlert(i18n._(LOAD_FAILURE), 'error', failureReason(error));
     } finally {
       setIsLoading(false);
     }

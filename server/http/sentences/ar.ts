@@ -1,0 +1,102 @@
+import type { Translation } from './english';
+
+export const ARABIC: Translation = {
+  sentences: {
+    'Invalid username or password': 'اسم المستخدم أو كلمة المرور غير صحيحة',
+    'Username is already taken': 'اسم المستخدم هذا مستخدم بالفعل',
+    'Too many sign-in attempts. Try again in {count} minutes.':
+      'محاولات تسجيل دخول كثيرة. حاول مرة أخرى بعد {count} دقائق.',
+    'Too many registrations from this address. Please try again later.':
+      'عمليات تسجيل كثيرة من هذا العنوان. يُرجى المحاولة لاحقًا.',
+    'Choose a password of at least {count} characters.': 'اختر كلمة مرور لا تقل عن {count} حرفًا.',
+    'Exam not found': 'لم يُعثر على الاختبار',
+    'Attendee not found': 'لم يُعثر على المتقدّم',
+    'Access code is already in use': 'رمز الدخول مستخدم بالفعل',
+    'Question not found': 'لم يُعثر على السؤال',
+    'Allocation not found': 'لم يُعثر على التعيين',
+    'This exam is already allocated to this attendee': 'هذا الاختبار معيَّن بالفعل لهذا المتقدّم',
+    'Category not found': 'لم يُعثر على الفئة',
+    'The request body must be valid JSON.': 'يجب أن يكون متن الطلب JSON صالحًا.',
+    'The request body must be a JSON object.': 'يجب أن يكون متن الطلب كائن JSON.',
+    'The request body must be UTF-8 text.': 'يجب أن يكون متن الطلب نصًا بترميز UTF-8.',
+    'Request body is larger than 1 MiB': 'متن الطلب أكبر من 1 MiB',
+    'Send the request body as JSON, with the header Content-Type: application/json.':
+      'أرسل متن الطلب بصيغة JSON مع الترويسة Content-Type: application/json.',
+    'The request body is shorter or longer than its Content-Length says.':
+      'متن الطلب أقصر أو أطول مما يذكره Content-Length.',
+    'The request could not be read.': 'تعذّرت قراءة الطلب.',
+    'Enter an e-mail address.': 'أدخل عنوان بريد إلكتروني.',
+    'Enter a valid e-mail address.': 'أدخل عنوان بريد إلكتروني صالحًا.',
+    '{member} is required.': 'الحقل «{member}» مطلوب.',
+    '{member} must be text.': 'يجب أن يكون الحقل «{member}» نصًا.',
+    '{member} can be at most {count} characters long.': 'لا يمكن أن يتجاوز الحقل «{member}» {count} حرفًا.',
+    '{member} must be a positive whole number.': 'يجب أن يكون الحقل «{member}» عددًا صحيحًا موجبًا.',
+    '{member} must be {choices}.': 'يجب أن تكون قيمة الحقل «{member}» {choices}.',
+    '{member} must be a list of ids.': 'يجب أن يكون الحقل «{member}» قائمة معرّفات.',
+    '{member} can hold at most {count} ids.': 'لا يمكن أن يحتوي الحقل «{member}» على أكثر من {count} معرّف.',
+    '{member} must not hold a lone surrogate (\\uD800 to \\uDFFF).':
+      'لا يمكن أن يحتوي الحقل «{member}» على بديل منفرد (\\uD800 إلى \\uDFFF).',
+    'This action does not take the member {given}.': 'هذا الإجراء لا يقبل العضو {given}.',
+    'The request body must not nest lists and objects more than {count} levels deep.':
+      'لا يمكن أن يتداخل متن الطلب في قوائم وكائنات لأكثر من {count} مستوى.',
+    'A category named “{given}” already exists.': 'توجد بالفعل فئة باسم «{given}».',
+    'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'وقت البدء ليس تاريخًا ووقتًا صالحين (YYYY-MM-DD HH:MM:SS).',
+    'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).':
+      'وقت الانتهاء ليس تاريخًا ووقتًا صالحين (YYYY-MM-DD HH:MM:SS).',
+    'The exam must end after it starts.': 'يجب أن ينتهي الاختبار بعد أن يبدأ.',
+    'A new record cannot have an id yet: send id as null.':
+      'لا يمكن أن يكون للسجل الجديد معرّف بعد: أرسل id بالقيمة null.',
+    'This company already has {count} {records}, the most it may hold. Delete some to add more.':
+      'لدى هذه الشركة بالفعل {count} من {records}، وهو الحد الأقصى المسموح. احذف بعضها لإضافة المزيد.',
+    'Too many failed sign-ins from this address. Please try again later.':
+      'محاولات تسجيل دخول فاشلة كثيرة من هذا العنوان. يُرجى المحاولة لاحقًا.',
+    'The service cannot store changes right now: its disk is full.':
+      'لا تستطيع الخدمة حفظ التغييرات الآن: القرص ممتلئ.',
+    'The database cannot be reached. Try again shortly.': 'تعذّر الوصول إلى قاعدة البيانات. حاول مرة أخرى بعد قليل.',
+    'Please sign in again.': 'يُرجى تسجيل الدخول مرة أخرى.',
+    'Access denied': 'تم رفض الوصول',
+    'Not found': 'غير موجود',
+    'Internal server error': 'خطأ داخلي في الخادم',
+    'Text may not contain the character U+0000.': 'لا يمكن أن يحتوي النص على المحرف U+0000.',
+    'The service is busy right now. Please try again in a moment.': 'الخدمة مشغولة الآن. يُرجى المحاولة بعد لحظات.',
+    'action is required': 'المعامل action مطلوب',
+    'Unknown action': 'إجراء غير معروف',
+    'Use {method} for this action': 'استخدم {method} لهذا الإجراء',
+    'Method not allowed': 'الطريقة غير مسموح بها',
+  },
+  members: {
+    'Record id': 'معرّف السجل',
+    Name: 'الاسم',
+    'Company name': 'اسم الشركة',
+    Username: 'اسم المستخدم',
+    Password: 'كلمة المرور',
+    Title: 'العنوان',
+    'Start time': 'وقت البدء',
+    'End time': 'وقت الانتهاء',
+    'Category list': 'قائمة الفئات',
+    'Question text': 'نص السؤال',
+    'Option A': 'الخيار A',
+    'Option B': 'الخيار B',
+    'Option C': 'الخيار C',
+    'Option D': 'الخيار D',
+    'Correct option': 'الخيار الصحيح',
+    Difficulty: 'الصعوبة',
+    'Duration in seconds': 'المدة بالثواني',
+    Category: 'الفئة',
+    Explanation: 'الشرح',
+    'E-mail address': 'البريد الإلكتروني',
+    'Access code': 'رمز الدخول',
+    'Attendee id': 'معرّف المتقدّم',
+    'Exam id': 'معرّف الاختبار',
+    'Company id': 'معرّف الشركة',
+  },
+  records: {
+    categories: 'الفئات',
+    questions: 'الأسئلة',
+    exams: 'الاختبارات',
+    attendees: 'المتقدّمين',
+    'exam allocations': 'تعيينات الاختبارات',
+  },
+  or: ' أو ',
+};
