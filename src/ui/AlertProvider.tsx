@@ -170,6 +170,14 @@ export function useAlert(): AlertContextValue {
  * marked `accessibilityViewIsModal`: screen readers skip those; mark a common parent instead.
  */
 export function NoticeLayer({ isActive = true }: { isActive?: boolean }) {
+  return useNoticeLayer(isActive).layer;
+}
+
+/**
+ * `NoticeLayer` for a dialog that also needs to know whether it is the topmost layer: a dialog
+ * under another one is no longer the one being used.
+ */
+export function useNoticeLayer(isActive: boolean): { isTop: boolean; layer: ReactNode } {
   const context = useContext(NoticeLayerContext);
   if (context === null) throw new Error('NoticeLayer must be used within an AlertProvider');
   const { register, unregister } = context;
@@ -181,8 +189,9 @@ export function NoticeLayer({ isActive = true }: { isActive?: boolean }) {
     return () => unregister(id);
   }, [id, isActive, register, unregister]);
 
-  if (context.activeLayer !== id || context.toast === null) return null;
-  return <View style={styles.layer}>{context.toast}</View>;
+  const isTop = context.activeLayer === id;
+  const layer = isTop && context.toast !== null ? <View style={styles.layer}>{context.toast}</View> : null;
+  return { isTop, layer };
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackRequest } from './backRequests';
 import { FeatherIcon } from './Icon';
-import { DIALOG_MAX_WIDTH } from './layout';
+import { DIALOG_MAX_WIDTH, MODAL_CONTENT } from './layout';
 import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
 import { touchTarget } from './touch';
@@ -20,12 +20,12 @@ type ConfirmDialogProps = {
 export function ConfirmDialog({ isVisible, title, message, onCancel, onConfirm }: ConfirmDialogProps) {
   useBackRequest(isVisible, onCancel);
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.overlay}>
-        <View style={styles.dialog} accessibilityViewIsModal>
+        <View style={styles.dialog} accessibilityViewIsModal={MODAL_CONTENT}>
           <View style={styles.header}>
             <FeatherIcon name="help-circle" size={24} color={colors.accent} />
-            <Text preset="title" style={styles.title} accessibilityRole="header">
+            <Text preset="title" style={styles.title} headingLevel={2}>
               {title}
             </Text>
           </View>

@@ -23,7 +23,11 @@ export function AccountLayout({ onSubmit, children }: { onSubmit(): void; childr
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={[styles.column, clearOfBars, column]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={[styles.column, clearOfBars, column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <FormSubmitContext.Provider value={onSubmit}>{children}</FormSubmitContext.Provider>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -37,7 +41,7 @@ export function AccountHeading({ badge, title, subtitle }: { badge: ReactElement
   return (
     <View style={styles.heading}>
       <View style={styles.badge}>{badge}</View>
-      <Text preset="heading" accessibilityRole="header">
+      <Text preset="heading" headingLevel={1}>
         {title}
       </Text>
       <Text preset="caption" style={styles.subtitle}>

@@ -46,7 +46,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         subtitle="Dunsoro Online Test Platform Admin Portal"
       />
       <View style={accountStyles.card}>
-        <Text preset="title" style={accountStyles.cardTitle} accessibilityRole="header">
+        <Text preset="title" style={accountStyles.cardTitle} headingLevel={2}>
           Sign In
         </Text>
         <InlineError message={errorText} />

@@ -84,7 +84,7 @@ describe('a popup dialog', () => {
     render(
       <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: PHONE_INSETS }}>
         <AlertProvider>
-          <Dialog isVisible kind="popup" testID="popup">
+          <Dialog isVisible label="Pick" kind="popup" testID="popup">
             <TextField label="Category name" />
           </Dialog>
         </AlertProvider>

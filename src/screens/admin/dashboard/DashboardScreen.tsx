@@ -103,12 +103,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   return (
     <KeyboardAvoidingView style={[styles.screen, { paddingTop: insets.top }, column]} behavior={KEYBOARD_BEHAVIOR}>
       <StatusBar style="light" />
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <View style={styles.badge}>
           <Icon name="settings-outline" size={22} color={colors.white} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
         </View>
         <View style={styles.headerText}>
-          <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          <Text preset="title" style={styles.title} headingLevel={1} numberOfLines={1}>
             {textOr(user?.company_name, 'ZORAVI Admin')}
           </Text>
           <Text preset="caption" style={styles.subtitle} numberOfLines={1}>
@@ -121,11 +121,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
 
       {/* A tap on Save while the keyboard is up saves, instead of only closing the keyboard. */}
       <ScrollView
+        role="main"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       >
-        <Text preset="title" style={styles.sectionTitle}>
+        <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
           Overview Statistics
         </Text>
         {isLoading && !isRefreshing ? (
@@ -176,35 +177,45 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           <PrimaryButton label="Save & Reload Stats" onPress={handleSaveConfig} />
         </View>
 
-        <Text preset="title" style={styles.sectionTitle}>
+        <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
           Management Console
         </Text>
-        {MENU.map((item) => (
-          <Pressable
-            key={item.route}
-            accessibilityRole="button"
-            accessibilityLabel={item.title}
-            style={styles.menuCard}
-            onPress={() => navigation.navigate(item.route)}
-          >
-            <View style={styles.menuIcon}>
-              <Icon name={item.icon} size={22} color={colors.accent} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
-            </View>
-            <View style={styles.menuText}>
-              <Text style={styles.menuTitle}>{item.title}</Text>
-              <Text preset="caption" style={styles.menuDescription}>
-                {item.description}
-              </Text>
-            </View>
-            <Icon name="chevron-forward" size={20} color={colors.textSecondary} />
-          </Pressable>
-        ))}
+        <View role="navigation" aria-label="Management Console">
+          {MENU.map((item) => (
+            <MenuCard key={item.route} item={item} onPress={() => navigation.navigate(item.route)} />
+          ))}
+        </View>
 
         <Text preset="caption" size="xs" style={styles.footer}>
           Dunsoro Online Test Suite Admin Console
         </Text>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * An entry of the console. Its button is named by the title alone and draws the card beneath
+ * the texts, which let taps through: the description, read after the button, is thus no part
+ * of a name that speech input must match.
+ */
+function MenuCard({ item, onPress }: { item: (typeof MENU)[number]; onPress(): void }) {
+  return (
+    <View style={styles.menuEntry}>
+      <Pressable accessibilityRole="button" accessibilityLabel={item.title} style={styles.menuCard} onPress={onPress} />
+      <View style={styles.menuContent} pointerEvents="none">
+        <View style={styles.menuIcon}>
+          <Icon name={item.icon} size={22} color={colors.accent} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
+        </View>
+        <View style={styles.menuText}>
+          <Text style={styles.menuTitle}>{item.title}</Text>
+          <Text preset="caption" style={styles.menuDescription}>
+            {item.description}
+          </Text>
+        </View>
+        <Icon name="chevron-forward" size={20} color={colors.textSecondary} />
+      </View>
+    </View>
   );
 }
 
@@ -244,13 +255,10 @@ const styles = StyleSheet.create({
   configTitle: { fontWeight: '700', marginBottom: spacing.md },
   // The button below keeps its own space from the field.
   urlField: { marginBottom: 0 },
-  menuCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    ...surfaces.card,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-  },
+  menuEntry: { marginBottom: spacing.md },
+  menuCard: { ...StyleSheet.absoluteFill, ...surfaces.card },
+  // The card's border is the button's, beneath: the content keeps clear of it by its width.
+  menuContent: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg + 1 },
   menuIcon: {
     width: 42,
     height: 42,

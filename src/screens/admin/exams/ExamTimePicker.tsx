@@ -47,9 +47,9 @@ export function ExamTimePicker({ value, onPick }: ExamTimePickerProps) {
     <>
       <PickTimeButton onPress={handleOpen} />
       {shown ? (
-        <Dialog isVisible kind="popup">
+        <Dialog isVisible label={PICK_LABEL} kind="popup">
           <View style={styles.header}>
-            <Text preset="title" accessibilityRole="header">
+            <Text preset="title" headingLevel={2}>
               {PICK_LABEL}
             </Text>
             <BarButton icon="close" label="Close" color={colors.textSecondary} onPress={() => setShown(null)} />

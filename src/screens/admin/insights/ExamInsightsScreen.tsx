@@ -95,10 +95,10 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <BarButton icon="arrow-back" label="Back" onPress={navigation.goBack} />
         <View style={styles.titles}>
-          <Text preset="title" accessibilityRole="header" numberOfLines={1}>
+          <Text preset="title" headingLevel={1} numberOfLines={1}>
             Exam Insights
           </Text>
           <Text preset="caption" numberOfLines={1}>
@@ -122,7 +122,7 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
+        <ScrollView role="main" contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
           {insights.isMatchedByTitle ? <Text style={styles.note}>{TITLE_MATCH_NOTE}</Text> : null}
           <ReadingStatus insights={insights} />
           {allocations !== null && allocations.length === 0 ? (
@@ -137,7 +137,7 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
             onPassMarkChange={passMark.handleChangeText}
           />
           <View style={styles.card}>
-            <Text preset="title" accessibilityRole="header">
+            <Text preset="title" headingLevel={2}>
               Reliability
             </Text>
             <Text style={styles.line}>
@@ -148,7 +148,7 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
                   : 'Not known: the scores do not vary.'}
             </Text>
           </View>
-          <Text preset="title" accessibilityRole="header" style={styles.sectionTitle}>
+          <Text preset="title" headingLevel={2} style={styles.sectionTitle}>
             Questions
           </Text>
           {hasEnough ? (

@@ -77,8 +77,8 @@ type CategoryDialogProps = {
 /** A popup above the question form with the new category's name and its two buttons. */
 export function CategoryDialog({ isVisible, name, isCreating, onChangeName, onCancel, onCreate }: CategoryDialogProps) {
   return (
-    <Dialog isVisible={isVisible} kind="popup" testID="category-dialog">
-      <Text preset="title" style={styles.title} accessibilityRole="header">
+    <Dialog isVisible={isVisible} label="Create New Category" kind="popup" testID="category-dialog">
+      <Text preset="title" style={styles.title} headingLevel={2}>
         Create New Category
       </Text>
       <TextField

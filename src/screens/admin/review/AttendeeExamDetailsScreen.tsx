@@ -64,25 +64,22 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <BarButton icon="arrow-back" label="Back" onPress={goBack} />
         <View style={styles.headerText}>
           <Text preset="label" size="xs" style={styles.caption}>
             EXAM SESSION SHEET
           </Text>
-          <Text
-            preset="title"
-            style={styles.headerName}
-            accessibilityRole="header"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
+          <Text preset="title" style={styles.headerName} headingLevel={1} numberOfLines={1} ellipsizeMode="tail">
             {attendeeName}
           </Text>
         </View>
         <ShareReviewButton attendeeName={attendeeName} examTitle={examTitle} score={score} questions={questions} />
       </View>
+      {/* Focusable, so that the keyboard scrolls it too: the sheet holds nothing else to focus. */}
       <FlatList
+        role="main"
+        focusable={Platform.OS === 'web'}
         data={questions}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => <QuestionItem question={item} number={index + 1} />}
@@ -116,7 +113,7 @@ function ScoreCard({ score, rightCount, total, examTitle }: ScoreCardProps) {
         <Text preset="caption" style={styles.scoreLine}>{`Correct: ${rightCount} / ${total} Questions`}</Text>
         <Text style={styles.examTitle}>{examTitle}</Text>
       </View>
-      <Text preset="title" style={styles.sectionTitle} accessibilityRole="header">
+      <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
         Response Sheet Review
       </Text>
     </>
