@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 
 module.exports = defineConfig([
-  globalIgnores(['dist/', 'coverage/', '.expo/', 'e2e/artifacts/', 'bench/out/', 'data/']),
+  globalIgnores(['dist/', 'build/', 'coverage/', '.expo/', 'e2e/artifacts/', 'bench/out/', 'data/']),
   expoConfig,
   reactHooks.configs.flat.recommended,
   {

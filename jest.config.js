@@ -7,8 +7,11 @@ const { execFileSync } = require('node:child_process');
  * under plain Node.
  */
 
-/** Tests of code that takes another path on Android than on iOS. */
+/** Tests of code that takes another path on Android than on iOS, and of what only the phone apps do. */
 const PLATFORM_TESTS = [
+  'src/app/ErrorBoundaries.test.tsx',
+  'src/app/phoneLinks.test.tsx',
+  'src/screens/account/accountFields.test.tsx',
   'src/app/GestureRoot.test.tsx',
   'src/service/ApiClient.test.ts',
   'src/service/apiBaseUrl.test.ts',
@@ -34,6 +37,7 @@ const platformProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   testMatch: PLATFORM_TESTS.map((file) => `<rootDir>/${file}`),
+  setupFilesAfterEnv: [...appProject.setupFilesAfterEnv, '<rootDir>/src/test/phoneSetup.ts'],
 });
 
 const serverProject = {
@@ -53,12 +57,16 @@ const serverProject = {
 /** The service's tests over HTTP, run a second time with the data in PostgreSQL; and that store's own. */
 const POSTGRES_TESTS = [
   'actions/access',
+  'http/compression',
+  'http/health',
+  'http/metrics',
   'actions/accounts',
   'http/httpLayer',
   'seed/insightsDemo',
   'actions/records',
   'seed/seed',
   'actions/sessions',
+  'actions/signInAddressLimit',
   'actions/validation',
   'store/postgres/postgresStore',
   'store/migrations/postgresUpgrade',

@@ -1,7 +1,9 @@
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { promisify } from 'node:util';
 
 import {
   openStore,
@@ -21,8 +23,8 @@ import { median, percentile } from './stats';
  * as one or more processes on a PostgreSQL database, the clients spread over
  * them): 16 clients without pause, 70 % reads of the screens' requests and
  * 30 % writes, for 60 s, while a client of another company reads its
- * dashboard twenty times a second. Every address is loopback; every loop is
- * bounded by time.
+ * dashboard twenty times a second, optionally beside idle sockets of another
+ * address. Every address is loopback; every loop is bounded by time.
  */
 export const LOAD = { clients: 16, seconds: 60, readShare: 0.7, dashboardEveryMs: 50 };
 
@@ -38,6 +40,8 @@ export type LoadResult = {
   rssMb: { before: number; after: number };
   cacheLimitMb: number;
   byAction: Record<string, { requests: number; medianMs: number; p99Ms: number }>;
+  /** Idle connections held from another address meanwhile, and how many were opened in all. */
+  idleSockets: { held: number; opened: number };
 };
 
 type Bank = { questionIds: number[]; examIds: number[]; categoryId: number };
@@ -132,8 +136,46 @@ export async function seedStore(where: StoreOptions, bankSize: LargeBankOptions)
   }
 }
 
-/** Where the service keeps its data under load: a new file (the default), or an empty PostgreSQL database. */
-export type LoadTarget = { databaseUrl?: string; processes?: number };
+/**
+ * Where the service keeps its data under load: a new file (the default), or an empty PostgreSQL database;
+ * `idleSockets` idle connections held open from another loopback address all along, each opened again
+ * as soon as the service closes it (a client trying to shut the others out).
+ */
+export type LoadTarget = { databaseUrl?: string; processes?: number; idleSockets?: number };
+
+/** The address the idle sockets come from; the load's clients come from 127.0.0.1. */
+export const IDLE_SOCKETS_FROM = '127.0.0.2';
+
+/**
+ * Each of `count` holders keeps one connection from `from` open to `port` for `ms`, opening it again a
+ * second after the service closes it (waves, not a tight loop); prints how many it opened in all.
+ */
+const IDLE_SOCKETS_SCRIPT = `
+  const { connect } = require('node:net');
+  const [port, count, ms, from] = process.argv.slice(1);
+  const ends = Date.now() + Number(ms);
+  let opened = 0;
+  const holder = async () => {
+    while (Date.now() < ends) {
+      opened += 1;
+      await new Promise((resolve) => {
+        const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: from });
+        const timer = setTimeout(() => socket.destroy(), Math.max(0, ends - Date.now()));
+        socket.on('error', () => undefined);
+        socket.on('close', () => { clearTimeout(timer); resolve(); });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  };
+  Promise.all(Array.from({ length: Number(count) }, holder)).then(() => console.log(opened));`;
+
+/** The idle sockets from a process of their own, so that holding them costs the measuring clients nothing. */
+async function holdIdleSockets(apiUrl: string, count: number, ms: number): Promise<number> {
+  if (count === 0) return 0;
+  const args = ['-e', IDLE_SOCKETS_SCRIPT, new URL(apiUrl).port, String(count), String(ms), IDLE_SOCKETS_FROM];
+  const { stdout } = await promisify(execFile)(process.execPath, args);
+  return Number(stdout.trim());
+}
 
 const totalRssMb = (services: ServiceProcess[]) =>
   services.reduce((sum, service) => sum + rssMb(service.child.pid as number), 0);
@@ -141,7 +183,7 @@ const totalRssMb = (services: ServiceProcess[]) =>
 export async function measureMixedLoad(
   bankSize: LargeBankOptions,
   onService: (service: ServiceProcess) => void,
-  { databaseUrl, processes = 1 }: LoadTarget = {},
+  { databaseUrl, processes = 1, idleSockets = 0 }: LoadTarget = {},
 ): Promise<LoadResult> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'admin-bench-load-'));
   const file = path.join(dir, 'admin.sqlite');
@@ -188,7 +230,11 @@ export async function measureMixedLoad(
         await new Promise((resolve) => setTimeout(resolve, Math.max(0, LOAD.dashboardEveryMs - elapsed)));
       }
     };
-    await Promise.all([...Array.from({ length: LOAD.clients }, (_, i) => client(i + 1)), watcher()]);
+    const [idleOpened] = await Promise.all([
+      holdIdleSockets(apiUrl, idleSockets, LOAD.seconds * 1000),
+      ...Array.from({ length: LOAD.clients }, (_, i) => client(i + 1)),
+      watcher(),
+    ]);
     return {
       clients: LOAD.clients,
       seconds: LOAD.seconds,
@@ -199,6 +245,7 @@ export async function measureMixedLoad(
       dashboard: { requests: dashboardTimes.length, p99Ms: percentile(dashboardTimes, 99) },
       rssMb: { before: rssBefore, after: totalRssMb(services) },
       cacheLimitMb: cacheLimitBytes() / (1024 * 1024),
+      idleSockets: { held: idleSockets, opened: idleOpened },
       byAction: Object.fromEntries(
         [...timesByAction].map(([action, samples]) => [
           action,

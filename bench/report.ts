@@ -81,6 +81,18 @@ export type BenchResults = {
     target: string;
     verdict: Verdict;
   };
+  /** The 10,000-question list's bytes as sent: uncompressed, and compressed as browsers and phones accept it. */
+  listBytes?: { plain: number; br: number; gzip: number; share: number; target: string; verdict: Verdict };
+  /** The mixed load again, beside idle sockets held open from one other address. */
+  idleFlood?: {
+    clients: number;
+    requests: number;
+    failures: number;
+    p99Ms: number;
+    idleSockets: LoadResult['idleSockets'];
+    target: string;
+    verdict: Verdict;
+  };
   /** The service as its own process on a database file, under the mixed load of `bench/load.ts`. */
   load: Omit<LoadResult, 'rssMb'> & {
     rssMb: LoadResult['rssMb'] & { growth: number };
@@ -161,6 +173,31 @@ export function startUpRows(r: Pick<BenchResults, 'bundle' | 'firstVisit' | 'col
   ];
 }
 
+function listBytesRows(sent: BenchResults['listBytes']): Row[] {
+  if (!sent) return [];
+  return [
+    [
+      `Service list_questions as sent, brotli (gzip ${kb(sent.gzip)})`,
+      kb(sent.br),
+      `${round(sent.share * 100)} % of ${kb(sent.plain)} uncompressed; ${sent.target}`,
+      sent.verdict,
+    ],
+  ];
+}
+
+function idleFloodRows(flood: BenchResults['idleFlood']): Row[] {
+  if (!flood) return [];
+  const n = (value: number) => value.toLocaleString('en-US');
+  return [
+    [
+      `Mixed load beside ${n(flood.idleSockets.held)} idle sockets of one other address, p99 of ${n(flood.requests)}`,
+      ms(flood.p99Ms),
+      `${flood.target}, ${flood.failures} failed; ${n(flood.idleSockets.opened)} sockets opened`,
+      flood.verdict,
+    ],
+  ];
+}
+
 function rows(r: BenchResults): Row[] {
   const { largeBank: bank, largeLists: lists, service, load } = r;
   const n = (value: number) => value.toLocaleString('en-US');
@@ -217,6 +254,7 @@ function rows(r: BenchResults): Row[] {
       'no target',
       '—',
     ],
+    ...listBytesRows(r.listBytes),
     [
       `Mixed load 70/30, ${load.clients} clients, p99 of ${n(load.requests)}`,
       `${round(load.p99Ms)} ms`,
@@ -235,6 +273,7 @@ function rows(r: BenchResults): Row[] {
       `${round(load.rssMb.before)} → ${round(load.rssMb.after)} MB; target ≤ ${load.cacheLimitMb} + 100 MB`,
       load.verdicts.memory,
     ],
+    ...idleFloodRows(r.idleFlood),
     ...postgresRows(r.postgres),
     ...searchRows(r.search),
     ...insightsRows(r.insights),

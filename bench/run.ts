@@ -28,6 +28,7 @@ import { measurePostgres } from './postgres';
 import { measureSearch } from './search';
 import { formatTable, startUpRows, tableOf, type BenchResults, type ColdStarts } from './report';
 import {
+  bytesAsSent,
   fetchList,
   measureListAfterEdits,
   measureListLatency,
@@ -49,6 +50,7 @@ const FLOOR_ANDROID = path.join(OUT, 'floor-android');
 const RESULTS = path.join(__dirname, 'results.json');
 
 const BANK = { questions: 10000, categories: 20, attendees: 5000, allocations: 5000 };
+const IDLE_SOCKETS = 1000;
 const COLD_RUNS = 9;
 const COLD_CPU = [1, 4];
 const SLOW_RUNS = 5;
@@ -67,6 +69,10 @@ const TARGETS = {
   filterMs: 150,
   serviceMedianMs: 50,
   loadP99Ms: 250,
+  /** The load's clients while another address holds idle sockets open. */
+  idleFloodP99Ms: 100,
+  /** The large list as sent compressed, against its uncompressed bytes. */
+  listBytesShare: 0.15,
   dashboardP99Ms: 100,
   /** Growth of the service's resident memory over the load, beyond the reply cache's budget. */
   memoryOverCacheMb: 100,
@@ -95,6 +101,36 @@ async function measureLoad(running: Running): Promise<BenchResults['load']> {
       dashboard: verdict(result.dashboard.p99Ms <= TARGETS.dashboardP99Ms),
       memory: verdict(growthMb <= memoryLimitMb),
     },
+  };
+}
+
+async function measureIdleFlood(running: Running): Promise<BenchResults['idleFlood']> {
+  const result = await measureMixedLoad(BANK, (service) => running.children.push(service.child), {
+    idleSockets: IDLE_SOCKETS,
+  });
+  return {
+    clients: result.clients,
+    requests: result.requests,
+    failures: result.failures,
+    p99Ms: round(result.p99Ms),
+    idleSockets: result.idleSockets,
+    target: `target ≤ ${TARGETS.idleFloodP99Ms} ms`,
+    verdict: verdict(result.failures === 0 && result.p99Ms <= TARGETS.idleFloodP99Ms),
+  };
+}
+
+async function measureListBytes({ apiUrl, session }: Bench): Promise<BenchResults['listBytes']> {
+  const [plain, br, gzip] = await Promise.all(
+    ['identity', 'br', 'gzip'].map((encoding) => bytesAsSent(apiUrl, 'list_questions', session, encoding)),
+  );
+  const share = br / plain;
+  return {
+    plain,
+    br,
+    gzip,
+    share: round(share, 3),
+    target: `target ≤ ${TARGETS.listBytesShare * 100} %`,
+    verdict: verdict(Math.max(br, gzip) / plain <= TARGETS.listBytesShare),
   };
 }
 
@@ -319,8 +355,13 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
   step(`Service: ${SERVICE_REQUESTS} list_questions requests`);
   const service = await measureService(bench, data);
 
+  const listBytes = await measureListBytes(bench);
+
   step(`Service under mixed load: ${LOAD.clients} clients for ${LOAD.seconds} s, as its own process`);
   const load = await measureLoad(running);
+
+  step(`The same load beside ${IDLE_SOCKETS} idle sockets held open from one other address`);
+  const idleFlood = await measureIdleFlood(running);
 
   step('The service list and the mixed load on PostgreSQL, with one and with two service processes');
   const postgres = await measurePostgres(
@@ -350,7 +391,9 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     exportBank,
     importBank,
     service,
+    listBytes,
     load,
+    idleFlood,
     postgres,
     search,
     insights,

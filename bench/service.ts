@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import { median, percentile } from './stats';
@@ -101,4 +102,23 @@ export async function measureListAfterEdits(
     if (!response.ok) throw new Error(`list_questions failed with status ${response.status}`);
   }
   return { rounds, medianMs: median(times) };
+}
+
+/** The bytes of one reply as sent, with exactly the Accept-Encoding given (fetch would add its own and undo it). */
+export function bytesAsSent(apiUrl: string, action: string, session: Session, acceptEncoding: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      actionUrl(apiUrl, action, session),
+      { headers: { Authorization: `Bearer ${session.token}`, 'Accept-Encoding': acceptEncoding } },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(bytes) : reject(new Error(`${action}: ${res.statusCode}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }

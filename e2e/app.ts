@@ -15,6 +15,20 @@ export function shown(page: Page | Locator, text: string | RegExp): Locator {
     .first();
 }
 
+/**
+ * Holds every request of one action back until `release` is called, so that a journey sees
+ * what shows while it runs.
+ */
+export async function holdAction(page: Page, action: string): Promise<{ release(): void }> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/admin_api.php?action=${action}*`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
 /** Opens the app and waits for the sign-in screen. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

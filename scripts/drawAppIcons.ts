@@ -1,7 +1,8 @@
 /**
  * Draws the app's icons and splash image into assets/ (the favicon's design: a white Z on
- * an accent tile over the window background):
+ * the accent colour), each as app.json names it:
  *   npx tsx scripts/drawAppIcons.ts
+ * `npm run check:native` checks their sizes and transparency (scripts/appIcons.ts).
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,7 +13,6 @@ type Rgba = readonly [number, number, number, number];
 type Shape = (x: number, y: number) => boolean;
 type Layer = { shape: Shape; color: Rgba };
 
-const BACKGROUND: Rgba = [0x0f, 0x17, 0x2a, 255];
 const ACCENT: Rgba = [0x63, 0x66, 0xf1, 255];
 const WHITE: Rgba = [255, 255, 255, 255];
 
@@ -50,12 +50,16 @@ const over = (top: Rgba, below: Rgba, coverage: number): Rgba => {
   return [mix(0), mix(1), mix(2), Math.round(outAlpha * 255)];
 };
 
-/** Each layer over the ones before it, its edges smoothed by 4×4 samples a pixel. */
-function draw(size: number, layers: Layer[]): Buffer {
+/**
+ * Each layer over the ones before it, its edges smoothed by 4×4 samples a pixel. An opaque
+ * image is written without an alpha channel, which the App Store refuses in an icon.
+ */
+function draw(size: number, layers: Layer[], { isOpaque = false } = {}): Buffer {
   const SAMPLES = 4;
-  const rows = Buffer.alloc(size * (size * 4 + 1));
+  const channels = isOpaque ? 3 : 4;
+  const rows = Buffer.alloc(size * (size * channels + 1));
   for (let py = 0; py < size; py++) {
-    rows[py * (size * 4 + 1)] = 0; // no filter
+    rows[py * (size * channels + 1)] = 0; // no filter
     for (let px = 0; px < size; px++) {
       let pixel: Rgba = [0, 0, 0, 0];
       for (const { shape, color } of layers) {
@@ -67,10 +71,10 @@ function draw(size: number, layers: Layer[]): Buffer {
         }
         if (hits > 0) pixel = over(color, pixel, hits / (SAMPLES * SAMPLES));
       }
-      rows.set(pixel, py * (size * 4 + 1) + 1 + px * 4);
+      rows.set(pixel.slice(0, channels), py * (size * channels + 1) + 1 + px * channels);
     }
   }
-  return png(size, rows);
+  return png(size, rows, channels);
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -94,12 +98,12 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typeAndData, crc]);
 }
 
-/** An 8-bit RGBA PNG of the given filtered rows. */
-function png(size: number, rows: Buffer): Buffer {
+/** An 8-bit PNG of the given filtered rows: RGB for 3 channels, RGBA for 4. */
+function png(size: number, rows: Buffer, channels: 3 | 4): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
+  header.set([8, channels === 3 ? 2 : 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -109,22 +113,39 @@ function png(size: number, rows: Buffer): Buffer {
 }
 
 const assets = path.resolve(__dirname, '../assets');
-const tile = (size: number): Layer[] => [
-  { shape: roundedSquare(size, size * 0.2), color: ACCENT },
-  { shape: letterZ(size * 0.5), color: WHITE },
-];
+/** The letter of the icons, the size it had on the old icon's tile. */
+const Z = letterZ(0.42);
 
-const images: [file: string, size: number, layers: Layer[]][] = [
-  // iOS and the stores want a square without transparency.
-  ['icon.png', 1024, [{ shape: everywhere, color: BACKGROUND }, ...tile(0.84)]],
-  // Android masks the foreground and fills the rest with the accent colour (app.json);
-  // the letter stays inside the central safe zone.
+const images: [file: string, size: number, layers: Layer[], options?: { isOpaque: boolean }][] = [
+  // Full bleed and opaque: iOS and the stores round the corners themselves.
+  [
+    'icon.png',
+    1024,
+    [
+      { shape: everywhere, color: ACCENT },
+      { shape: Z, color: WHITE },
+    ],
+    { isOpaque: true },
+  ],
+  // iOS in dark mode draws its own dark background behind what is transparent.
+  ['icon-dark.png', 1024, [{ shape: Z, color: ACCENT }]],
+  // iOS tinted: a grey image the system colours with the reader's tint over its background.
+  ['icon-tinted.png', 1024, [{ shape: Z, color: WHITE }]],
+  // Android masks the foreground and fills the rest with the accent colour (app.json); the
+  // letter stays inside the central safe zone. Its shape is also the themed (monochrome) icon.
   ['adaptive-icon.png', 1024, [{ shape: letterZ(0.34), color: WHITE }]],
   // Drawn on the window background by the splash screen.
-  ['splash-icon.png', 512, tile(1)],
+  [
+    'splash-icon.png',
+    512,
+    [
+      { shape: roundedSquare(1, 0.2), color: ACCENT },
+      { shape: letterZ(0.5), color: WHITE },
+    ],
+  ],
 ];
 
-for (const [file, size, layers] of images) {
-  writeFileSync(path.join(assets, file), draw(size, layers));
+for (const [file, size, layers, options] of images) {
+  writeFileSync(path.join(assets, file), draw(size, layers, options));
   console.log(`assets/${file}`);
 }

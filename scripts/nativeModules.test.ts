@@ -6,7 +6,12 @@ import { promisify } from 'node:util';
 
 import { findNativeModuleProblems, satisfiesRange } from './nativeModules';
 
-const BUNDLED = { 'expo-font': '~56.0.7', 'expo-status-bar': '~56.0.4', 'react-native-screens': '~4.26.0' };
+const BUNDLED = {
+  'expo-font': '~56.0.7',
+  'expo-status-bar': '~56.0.4',
+  'expo-updates': '~56.0.28',
+  'react-native-screens': '~4.26.0',
+};
 
 type FakePackage = { at: string; version: string; native?: 'expo' | 'gradle' | 'podspec' };
 
@@ -82,6 +87,18 @@ describe('native module check', () => {
       [{ at: 'node_modules/@acme/native-thing', version: '1.0.0', native: 'podspec' }],
       ['@acme/native-thing'],
       ["@acme/native-thing is a native dependency of the app but not on the SDK's bundled list"],
+    ],
+    [
+      'the newest published release of a module the list names a release of that is not out',
+      [{ at: 'node_modules/expo-updates', version: '56.0.27', native: 'expo' }],
+      [],
+      [],
+    ],
+    [
+      'an older release of that module',
+      [{ at: 'node_modules/expo-updates', version: '56.0.26', native: 'expo' }],
+      [],
+      ["expo-updates 56.0.26 at node_modules/expo-updates is not the SDK's ~56.0.28"],
     ],
     [
       'an unlisted native module that only the SDK pulls in',

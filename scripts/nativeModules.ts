@@ -77,6 +77,18 @@ export function satisfiesRange(version: string, range: string): boolean {
   }
 }
 
+/**
+ * Releases taken below the SDK's list because the registry has none that meets it: the list
+ * names expo-updates ~56.0.28, and 56.0.27 is the newest 56 release published. Each holds
+ * only while the list names that range; drop it once the listed release can be installed.
+ */
+const BELOW_THE_LIST: Record<string, { range: string; version: string }> = {
+  'expo-updates': { range: '~56.0.28', version: '56.0.27' },
+};
+
+const isTakenBelowTheList = (name: string, version: string, range: string) =>
+  BELOW_THE_LIST[name]?.range === range && BELOW_THE_LIST[name]?.version === version;
+
 const relative = (root: string, dir: string) => path.relative(root, dir) || '.';
 
 /**
@@ -109,6 +121,7 @@ export function findNativeModuleProblems(root: string): string[] {
     const range = bundled[name];
     for (const copy of installs) {
       if (range !== undefined && !satisfiesRange(copy.version, range)) {
+        if (isTakenBelowTheList(name, copy.version, range)) continue;
         problems.push(`${name} ${copy.version} at ${relative(root, copy.dir)} is not the SDK's ${range}`);
       } else if (range === undefined && appDependencies.includes(name)) {
         problems.push(`${name} is a native dependency of the app but not on the SDK's bundled list`);

@@ -4,7 +4,10 @@ import type { Database } from 'better-sqlite3';
 
 import { createApp, DEFAULT_TIMEOUTS, type Timeouts } from './http/app';
 import { openStore, type StoreOptions } from './store/openStore';
+import { connectionLimitsSetting, type ConnectionLimits } from './http/connectionGuard';
+import { metricsSetting, type MetricsAccess } from './http/metrics';
 import { corsOriginsSetting } from './http/origins';
+import { trustedProxiesSetting } from './http/proxies';
 import { seedIfEmpty } from './seed/seed';
 import { numberSetting } from './settings';
 import { SqliteStore } from './store/sqlite/sqliteStore';
@@ -17,7 +20,11 @@ export type AdminServer = {
   store: Store;
   /** The SQLite connection, for tools and tests that look at the file itself; only with that store. */
   db: Database;
-  close(): Promise<void>;
+  /**
+   * Stops taking connections and closes the database. Requests in flight
+   * have `graceMs` to finish (none unless given); then their connections are cut.
+   */
+  close(graceMs?: number): Promise<void>;
 };
 
 export type AdminServerOptions = StoreOptions & {
@@ -36,8 +43,14 @@ export type AdminServerOptions = StoreOptions & {
   timeouts?: Partial<Timeouts>;
   /** Open connections at most; `ADMIN_MAX_CONNECTIONS`, else 1000. Further ones are closed at once. */
   maxConnections?: number;
+  /** Per client address, and the wait for a first byte; the settings' unless given. */
+  connections?: Partial<ConnectionLimits>;
+  /** Proxies whose X-Forwarded-For names the client; `ADMIN_TRUST_PROXY` unless given. */
+  trustedProxies?: string[];
   /** Origins besides the service's own that may call it from a browser; `ADMIN_CORS_ORIGINS` unless given. */
   corsOrigins?: string[];
+  /** Who may read /metrics; `ADMIN_METRICS` and `ADMIN_METRICS_FROM` unless given. */
+  metrics?: MetricsAccess;
 };
 
 const DEFAULT_PORT = 8080;
@@ -62,6 +75,9 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
       log: options.log,
       timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
       corsOrigins: options.corsOrigins ?? corsOriginsSetting(),
+      metrics: options.metrics === undefined ? metricsSetting() : options.metrics,
+      connections: { ...connectionLimitsSetting(), ...options.connections },
+      trustedProxies: options.trustedProxies ?? trustedProxiesSetting(),
     });
     app.server.maxConnections = options.maxConnections ?? numberSetting(process.env, 'ADMIN_MAX_CONNECTIONS', 1000);
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
@@ -72,12 +88,14 @@ export async function startAdminServer(options: AdminServerOptions = {}): Promis
   }
   const url = `http://${publicHost(host)}:${port}`;
   let closing: Promise<void> | undefined;
-  const close = () => {
+  const close = (graceMs = 0) => {
     closing ??= (async () => {
-      app.server.closeAllConnections();
+      // Idle connections close at once; those with a request in flight once it is answered, or at the end of the grace.
+      const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
       try {
         await app.close();
       } finally {
+        clearTimeout(cut);
         await store.close();
       }
     })();

@@ -22,6 +22,14 @@ describe('command line', () => {
     expect(() => parseCli(argv, {})).toThrow();
   });
 
+  it.each([
+    [[], {}, undefined],
+    [['--web', 'dist'], { ADMIN_WEB_DIR: 'other' }, 'dist'],
+    [[], { ADMIN_WEB_DIR: ' out ' }, 'out'],
+  ])('%j with %j serves the web build in %j', (argv, env, webDir) => {
+    expect(parseCli(argv, env).webDir).toBe(webDir);
+  });
+
   const url = 'postgres://admin:pw@db.internal:5432/admin';
   it.each([
     [['--database-url', url], {}, url],

@@ -4,12 +4,21 @@ import type { AdminServer } from './adminServer';
 import { DEFAULT_DB_PATH } from './store/db';
 import type { Settings } from './settings';
 
-export type CliOptions = { port: number; host?: string; dbPath: string; databaseUrl?: string; seed: boolean };
+export type CliOptions = {
+  port: number;
+  host?: string;
+  dbPath: string;
+  databaseUrl?: string;
+  seed: boolean;
+  /** A web build to serve beside the service, as it is. */
+  webDir?: string;
+};
 
 /**
  * `--port N` (else PORT, else 8080), `--db FILE` (else ADMIN_DB, else data/admin.sqlite),
  * `--database-url postgres://…` (else DATABASE_URL unless --db is given; PostgreSQL instead of the file), `--seed`,
- * `--host ADDRESS` (else ADMIN_HOST, else the loopback address only; 0.0.0.0 lets phones on the network in).
+ * `--host ADDRESS` (else ADMIN_HOST, else the loopback address only; 0.0.0.0 lets phones on the network in),
+ * `--web DIR` (else ADMIN_WEB_DIR; a web build made beforehand, served at every other path).
  * With `fixedPort`, port 0 (any free port) is refused: the web build must know its port before it is bound.
  */
 export function parseCli(argv: string[], env: Settings = process.env, { fixedPort = false } = {}): CliOptions {
@@ -21,6 +30,7 @@ export function parseCli(argv: string[], env: Settings = process.env, { fixedPor
       db: { type: 'string' },
       'database-url': { type: 'string' },
       seed: { type: 'boolean' },
+      web: { type: 'string' },
     },
     strict: true,
   });
@@ -38,7 +48,8 @@ export function parseCli(argv: string[], env: Settings = process.env, { fixedPor
   }
   const dbPath = values.db ?? env.ADMIN_DB ?? DEFAULT_DB_PATH;
   const host = (values.host ?? env.ADMIN_HOST)?.trim() || undefined;
-  return { port, host, dbPath, databaseUrl: databaseUrl || undefined, seed: values.seed ?? false };
+  const webDir = (values.web ?? env.ADMIN_WEB_DIR)?.trim() || undefined;
+  return { port, host, dbPath, databaseUrl: databaseUrl || undefined, seed: values.seed ?? false, webDir };
 }
 
 /** Where the data lives, for people to read: a URL without its password. */
@@ -49,11 +60,17 @@ export function describeDatabase({ dbPath, databaseUrl }: Pick<CliOptions, 'dbPa
   return url.toString();
 }
 
-/** Closes the server and its database on Ctrl-C or a stop signal. */
+/** How long requests in flight may take to finish once the service is told to stop. */
+export const STOP_GRACE_MS = 10_000;
+
+/**
+ * On Ctrl-C or a stop signal: stops taking connections, lets the requests in
+ * flight finish (for up to `STOP_GRACE_MS`), closes the database and exits 0.
+ */
 export function stopOnSignals(server: AdminServer): void {
   const stop = (signal: NodeJS.Signals) => {
     console.log(`\n${signal}: stopping.`);
-    server.close().then(
+    server.close(STOP_GRACE_MS).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error);

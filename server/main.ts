@@ -1,6 +1,7 @@
 /**
- * The admin service alone, without the web build:
- *   npm run server -- [--port N] [--host ADDRESS] [--db FILE | --database-url postgres://…] [--seed]
+ * The admin service, with a web build made beforehand when `--web DIR` names one:
+ *   npm run server -- [--port N] [--host ADDRESS] [--db FILE | --database-url postgres://…] [--seed] [--web DIR]
+ * Compiled (`npm run build:server`), `npm run serve` runs it with node itself, so signals reach it directly.
  */
 import { startAdminServer } from './adminServer';
 import { describeDatabase, parseCli, runMain, stopOnSignals } from './cli';
@@ -11,7 +12,11 @@ runMain(async () => {
   // Held until this process ends; a second service on the same file stops here with a clear message.
   // Several services may share one PostgreSQL database.
   if (!options.databaseUrl) claimDatabaseFile(options.dbPath);
-  const server = await startAdminServer(options);
+  const server = await startAdminServer({ ...options, staticDir: options.webDir });
   stopOnSignals(server);
-  console.log(`Admin service listening at ${server.apiUrl}/admin_api.php (database ${describeDatabase(options)})`);
+  const web = options.webDir ? `, web build ${options.webDir}` : '';
+  console.log(
+    `Admin service listening at ${server.apiUrl}/admin_api.php ` +
+      `(database ${describeDatabase(options)}${web}, PID ${process.pid})`,
+  );
 });

@@ -40,3 +40,7 @@ export const signInDelay = (env: Settings = process.env): SignInDelay => ({
   baseMs: numberSetting(env, 'ADMIN_SIGN_IN_DELAY_MS', 250),
   capMs: numberSetting(env, 'ADMIN_SIGN_IN_DELAY_CAP_MS', 5000),
 });
+
+/** Failed sign-ins from one address, over all usernames, within 10 minutes before it is refused: `ADMIN_SIGN_IN_ADDRESS_LIMIT` (100). */
+export const signInAddressLimit = (env: Settings = process.env): number =>
+  Math.floor(numberSetting(env, 'ADMIN_SIGN_IN_ADDRESS_LIMIT', 100));

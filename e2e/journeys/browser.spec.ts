@@ -108,6 +108,30 @@ test.describe('addresses and history', () => {
     await expectDashboard(tab, demo);
   });
 
+  test("a review sheet opened by an edited address shows the service's allocation, and an unknown one says so", async ({
+    page,
+    demo,
+  }) => {
+    await openFromDashboard(page, demo, 'Assign & Track Exams');
+    const attendee = await openReviewSheet(page);
+    const score = await shown(page, /^\d+(\.\d+)?%$/).textContent();
+    const sheet = new URL(page.url());
+    sheet.searchParams.set('attendeeName', 'Mallory Forged');
+    sheet.searchParams.set('examTitle', 'Forged Exam');
+    sheet.searchParams.set('score', '100');
+    await page.goto(sheet.pathname + sheet.search);
+    await expect(page.getByRole('heading', { name: attendee })).toBeVisible();
+    await expect(shown(page, score ?? '')).toBeVisible();
+    await expect(page).toHaveTitle(`${attendee} · ${APP}`);
+    for (const forged of ['Mallory Forged', 'Forged Exam', '100%']) await expect(shown(page, forged)).toBeHidden();
+
+    await page.goto('/allocations/999999999/review?attendeeName=Mallory%20Forged&score=100');
+    await expect(shown(page, 'This exam session no longer exists.')).toBeVisible();
+    await expect(shown(page, 'Mallory Forged')).toBeHidden();
+    await page.getByRole('button', { name: 'Go Back' }).filter({ visible: true }).click();
+    await expectScreen(page, 'Assign & Track Exams', '/allocations');
+  });
+
   test('Back and Forward move through two screens', async ({ page, demo }) => {
     await openFromDashboard(page, demo, 'Assign & Track Exams');
     await expect.poll(() => address(page)).toBe('/allocations');
@@ -314,8 +338,8 @@ test.describe('a wide window', () => {
     await expect(panel).toBeVisible();
     const box = await panel.boundingBox();
     expectCentred(box, { min: 540, max: 580 });
-    // At the centre, not on the bottom edge.
-    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 400)).toBeLessThanOrEqual(2);
+    // At the centre of the window below the notices' band (140 px high; 20 px kept below), not on the bottom edge.
+    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - (140 + 780) / 2)).toBeLessThanOrEqual(2);
     await formPanel(page).getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).first().click();
@@ -333,6 +357,59 @@ test.describe('a wide window', () => {
         return sheet && { x: sheet.x, width: sheet.width, bottom: Math.round(sheet.y + sheet.height) };
       })
       .toEqual({ x: 0, width: 767, bottom: 800 });
+  });
+
+  test('a notice sits over the column, and over an open dialog as wide as the dialog, clear of its title and button', async ({
+    page,
+    demo,
+  }) => {
+    /** The notice's box as drawn once it has come to rest. */
+    const restingNotice = async () => {
+      const notice = page.getByTestId('notice').filter({ visible: true });
+      await expect(notice).toHaveCSS('opacity', '1');
+      let box = await notice.boundingBox();
+      await expect
+        .poll(async () => {
+          const before = box;
+          box = await notice.boundingBox();
+          return before !== null && box !== null && before.y === box.y;
+        })
+        .toBe(true);
+      if (!box) throw new Error('no notice is drawn');
+      return box;
+    };
+    const overlaps = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    type Box = { x: number; y: number; width: number; height: number };
+
+    // The question form is the tallest: it reaches the top of its room.
+    await openFromDashboard(page, demo, 'Question Bank');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const panel = formPanel(page);
+    await expect(panel).toBeVisible();
+    await page.getByRole('button', { name: 'Save Question' }).click();
+    const overDialog = await restingNotice();
+    await expect(page.getByTestId('form-dialog').getByTestId('notice')).toBeVisible();
+    expectCentred(overDialog, { min: 300, max: 560 });
+    expectCentred(await panel.boundingBox(), { min: 540, max: 580 });
+    for (const part of [heading(page, 'Create Question'), page.getByRole('button', { name: 'Save Question' })]) {
+      const box = await part.boundingBox();
+      if (!box) throw new Error('the dialog part is not drawn');
+      expect(overlaps(overDialog, box)).toBe(false);
+    }
+    await page.getByTestId('notice').getByRole('button', { name: 'Close notice' }).click();
+    // Gone before the next one comes: one raised while it slides away would go with it.
+    await expect(page.getByTestId('notice')).toHaveCount(0);
+    await formPanel(page).getByRole('button', { name: 'Close' }).click();
+    await headerBack(page).click();
+
+    // Over the screens, at most the column's width: a failed load of the list says so.
+    await page.route('**/admin_api.php?action=list_exams*', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.getByRole('button', { name: 'Manage Exams', exact: true }).click();
+    const overScreen = await restingNotice();
+    await expect(page.getByTestId('notice').getByText('Failed to fetch exams.', { exact: true })).toBeVisible();
+    // The screens' column is 760 px wide.
+    expectCentred(overScreen, { min: 300, max: 760 });
   });
 
   test('pressable things show a pointer and a hover state; icon-only buttons name their action', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { USERNAME_TAKEN } from '../../server/actions/accounts';
-import { openSignIn, shown, signIn } from '../app';
+import { holdAction, openSignIn, shown, signIn } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';
 
@@ -63,13 +63,23 @@ test('a new company registers, lands on its empty dashboard, stays signed in and
   await expectEmptyDashboard(page, account);
 });
 
-test("registering with a username already in use gives the service's refusal and a fresh sign-in screen", async ({
+test("registering with a username already in use keeps the form as typed and gives the service's refusal", async ({
   page,
   demo,
 }) => {
   await openRegistration(page);
-  await register(page, { ...newAccount(), company: 'Second Bakery', username: demo.username });
+  await expect(shown(page, 'At least 8 characters.')).toBeVisible();
+  const account = { ...newAccount(), company: 'Second Bakery', username: demo.username };
+  const registration = await holdAction(page, 'register');
+  await register(page, account);
+  await expect(page.getByTestId('startup-spinner')).toBeVisible();
+  registration.release();
   await readNotice(page, USERNAME_TAKEN, 'error');
-  await expect(shown(page, 'Sign In')).toBeVisible();
-  await expect(field(page, 'Username')).toHaveValue('');
+  await expect(page.getByRole('heading', { name: 'Create Admin Account' })).toBeVisible();
+  // The error box stays once the notice has gone.
+  await expect(shown(page, USERNAME_TAKEN)).toBeVisible();
+  await expect(field(page, 'Company Name')).toHaveValue(account.company);
+  await expect(field(page, 'Your Full Name')).toHaveValue(account.name);
+  await expect(field(page, 'Username')).toHaveValue(account.username);
+  await expect(field(page, 'Password')).toHaveValue(account.password);
 });

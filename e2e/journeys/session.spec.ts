@@ -1,4 +1,4 @@
-import { openSignIn, shown, signIn, signInAsDemo } from '../app';
+import { holdAction, openSignIn, shown, signIn, signInAsDemo } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';
 
@@ -21,13 +21,20 @@ test('first start shows the spinner, then the sign-in screen', async ({ page }) 
   expect(seen).toContain('sign-in');
 });
 
-test('a wrong password gives the error notice and a fresh sign-in screen', async ({ page, demo }) => {
+test('a wrong password keeps the username, clears and focuses the password, and says why', async ({ page, demo }) => {
   await openSignIn(page);
+  const login = await holdAction(page, 'login');
   await signIn(page, demo.username, `${demo.password}-wrong`);
+  await expect(page.getByTestId('startup-spinner')).toBeVisible();
+  login.release();
+  const password = page.getByLabel('Password', { exact: true });
+  await expect(password).toBeFocused();
+  await expect(password).toHaveValue('');
+  await expect(page.getByLabel('Username')).toHaveValue(demo.username);
   await readNotice(page, 'Invalid username or password', 'error');
-  await expect(shown(page, 'Sign In')).toBeVisible();
-  await expect(page.getByLabel('Username')).toHaveValue('');
-  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  // The error box stays once the notice has gone.
+  await expect(shown(page, 'Invalid username or password')).toBeVisible();
+  await expect(page.getByTestId('startup-spinner')).toBeHidden();
 });
 
 test('the demo administrator signs in, sees the counts, stays signed in on reload and signs out', async ({

@@ -113,16 +113,16 @@ describe('the company id', () => {
     ['the own id as text', (own: number): [string, unknown] => [`&company_id=${own}`, `${own}`]],
     ['no company id at all', (): [string, unknown] => ['', undefined]],
     ['an empty or null company id', (): [string, unknown] => ['&company_id=', null]],
-  ])('%s is the token company', async (_label, forms) => {
+  ])('%s is the token company', async (label, forms) => {
     const [query, bodyCompany] = forms(intruder.company_id);
     const reply = await service.call('create_category', {
       token: intruder.token,
       query,
-      body: { name: 'Mine', company_id: bodyCompany },
+      body: { name: `Mine (${label})`, company_id: bodyCompany },
     });
     expect(reply.status).toBe(200);
     const mine = await service.get(intruder, 'list_categories');
-    expect(mine.body).toContainEqual(expect.objectContaining({ name: 'Mine' }));
+    expect(mine.body).toContainEqual(expect.objectContaining({ name: `Mine (${label})` }));
   });
 
   it('that is not an integer is a bad request', async () => {

@@ -208,7 +208,7 @@ function loginFrom(localAddress: string, body: Record<string, unknown>): Promise
 }
 
 describe('sign-in limits', () => {
-  const tooMany = { status: 429, body: { error: 'Too many sign-in attempts. Please try again later.' } };
+  const tooMany = { status: 429, body: { error: 'Too many sign-in attempts. Try again in 10 minutes.' } };
   const owner = { username: 'ines', password: 'correct horse' };
 
   async function fail(username: string, times: number, from = '127.0.0.1') {

@@ -13,7 +13,10 @@ import { anyTextMember, bodySchema, newPasswordMember, passwordMember, textMembe
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 export const USERNAME_TAKEN = 'Username is already taken';
-export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again later.';
+/** How long a username locked from one address waits: the window its failures are counted in. */
+const SIGN_IN_LOCK_SECONDS = 600;
+export const TOO_MANY_ATTEMPTS = `Too many sign-in attempts. Try again in ${SIGN_IN_LOCK_SECONDS / 60} minutes.`;
+export const TOO_MANY_FROM_ADDRESS = 'Too many failed sign-ins from this address. Please try again later.';
 export const TOO_MANY_REGISTRATIONS = 'Too many registrations from this address. Please try again later.';
 
 /**
@@ -72,8 +75,13 @@ export async function login({
   // Counted as a failure before the slow check and taken back on success, so
   // parallel guesses cannot run more checks than the limits allow.
   const at = Date.now();
+  const addressKey = `address:${clientAddress}`;
+  if (!(await signIn.addresses.attempt([addressKey], at))) {
+    throw new HttpError(429, TOO_MANY_FROM_ADDRESS, { 'Retry-After': '600' });
+  }
   if (!(await signIn.pairs.attempt([pairKey], at))) {
-    throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': '600' });
+    await signIn.addresses.forgive([addressKey], at);
+    throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(SIGN_IN_LOCK_SECONDS) });
   }
   const delayMs = await signIn.delayMs(userKey, at);
   await signIn.usernames.note(userKey, at);
@@ -82,6 +90,7 @@ export async function login({
   // Unknown usernames are checked against a throwaway hash: same text, same time.
   if (!(await verifyPassword(password, admin?.password_hash)) || !admin) throw new HttpError(401, INVALID_CREDENTIALS);
   await signIn.pairs.forgive([pairKey], at);
+  await signIn.addresses.forgive([addressKey], at);
   await signIn.usernames.forgive([userKey], at);
   return store.write({ companyId: null, lists: [] }, (tx) => signedIn(tx, admin));
 }

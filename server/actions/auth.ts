@@ -1,8 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { isDiskFull } from '../http/databaseFailures';
 import { HttpError, SIGN_IN_AGAIN } from '../http/errors';
-import { signInDelay, type SignInDelay } from '../settings';
+import { signInAddressLimit, signInDelay, type SignInDelay } from '../settings';
 import type { AttemptCounter, Queries, RateLimitOptions, Store } from '../store/store';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -38,7 +39,12 @@ export async function findSession(store: Store, token: string, now = Date.now())
   const row = await store.findSession(tokenHash, now);
   if (!row) return null;
   if (row.expiresAt <= now + TOKEN_LIFETIME_MS - RENEW_AFTER_MS) {
-    await store.writeIfFree((tx) => tx.renewSession(tokenHash, now + TOKEN_LIFETIME_MS));
+    // On a full disk the read goes on, and the renewal is made on a later use.
+    await store
+      .writeIfFree((tx) => tx.renewSession(tokenHash, now + TOKEN_LIFETIME_MS))
+      .catch((error: unknown) => {
+        if (!isDiskFull(error)) throw error;
+      });
   }
   return { adminId: row.adminId, companyId: row.companyId, tokenHash };
 }
@@ -63,6 +69,7 @@ const TEN_MINUTES = 10 * 60 * 1000;
 /** Failed sign-ins of one username from one address before that pair is refused. */
 export const SIGN_IN_LIMIT: RateLimitOptions = { maxAttempts: 10, windowMs: TEN_MINUTES };
 export const REGISTER_LIMIT: RateLimitOptions = { maxAttempts: 10, windowMs: TEN_MINUTES };
+const signInAddressOptions = (): RateLimitOptions => ({ maxAttempts: signInAddressLimit(), windowMs: TEN_MINUTES });
 /** Failures of one username, from any address, before its sign-ins slow down; more are kept than the delay needs. */
 const FREE_FAILURES = 3;
 const USERNAME_MEMORY: RateLimitOptions = { maxAttempts: 64, windowMs: TEN_MINUTES };
@@ -146,6 +153,8 @@ export class SignInLimits {
     readonly pairs: AttemptCounter = new AttemptLimiter(SIGN_IN_LIMIT),
     readonly usernames: AttemptCounter = new AttemptLimiter(USERNAME_MEMORY),
     private readonly delay: SignInDelay = signInDelay(),
+    /** Failures from one address over all usernames: one address cannot try a password on every account. */
+    readonly addresses: AttemptCounter = new AttemptLimiter(signInAddressOptions()),
   ) {}
 
   /** Waits out a delay; a method of its own so that tests can skip the waiting and see what was asked. */
@@ -169,6 +178,8 @@ export const createAccountLimits = (store: Store): AccountLimits => ({
   signIn: new SignInLimits(
     store.attemptCounter('sign-in', SIGN_IN_LIMIT),
     store.attemptCounter('sign-in-username', USERNAME_MEMORY),
+    signInDelay(),
+    store.attemptCounter('sign-in-address', signInAddressOptions()),
   ),
   register: store.attemptCounter('register', REGISTER_LIMIT),
 });

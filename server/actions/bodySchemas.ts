@@ -14,7 +14,6 @@ import { BODY_NOT_OBJECT, EMAIL_ADDRESS, MAX_IDS, MAX_NAME_LENGTH, memberText, t
 
 /** A positive whole number given as decimal text ("7", "0007"), of at most 15 digits. */
 const ID_TEXT = '^(?=[0-9]{1,15}$)0*[1-9]';
-const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
 /** A record id: a positive JSON integer or its decimal text. */
 export const idMember = Type.Union([
@@ -39,7 +38,7 @@ export const noIdMember = Type.Optional(Type.Null());
  * keeps as sent); a blank text is missing before it is too long. The name of
  * a rule is the message of its refusal, which `refusalText` words.
  */
-type TextRule = 'wellFormed' | 'notBlank' | 'withinLength' | 'dateTime' | 'email';
+type TextRule = 'wellFormed' | 'notBlank' | 'withinLength' | 'email';
 
 const ruleCheck = (rule: TextRule, maxLength = Infinity): ((text: string) => boolean) => {
   switch (rule) {
@@ -50,8 +49,6 @@ const ruleCheck = (rule: TextRule, maxLength = Infinity): ((text: string) => boo
     // JSON Schema's maxLength counts code points; a stored text's length counts UTF-16 units, as JavaScript does.
     case 'withinLength':
       return (text) => text.trim().length <= maxLength;
-    case 'dateTime':
-      return (text) => DATE_TIME.test(text.trim());
     case 'email':
       return (text) => EMAIL_ADDRESS.test(text.trim());
   }
@@ -79,9 +76,6 @@ export const passwordMember = text(undefined, []);
 
 /** A new password, which must be more than white space. */
 export const newPasswordMember = text(undefined, ['notBlank']);
-
-/** "YYYY-MM-DD HH:MM:SS", white space around it allowed. */
-export const dateTimeMember = text(MAX_NAME_LENGTH, ['notBlank', 'withinLength', 'dateTime']);
 
 export const emailMember = text(MAX_NAME_LENGTH, ['notBlank', 'withinLength', 'email']);
 
@@ -170,8 +164,6 @@ function ruleRefusal(rule: TextRule, name: string, maxLength: number): string {
       return memberText.required(name);
     case 'withinLength':
       return memberText.tooLong(name, maxLength);
-    case 'dateTime':
-      return memberText.notDateTime(name);
     case 'email':
       return memberText.notEmail();
   }

@@ -1,3 +1,4 @@
+import { requireFreeCategoryName } from './categoryNames';
 import type { Company, CompanyContext } from './context';
 import { notFound } from '../http/errors';
 import { listReply } from './listReplies';
@@ -20,7 +21,9 @@ export const insertCategory = ({ store, companyId }: Company, name: string) =>
   insertOwnedRow(store, 'categories', companyId, { name });
 
 export async function createCategory(context: CompanyContext<Static<typeof createCategoryBody>>) {
-  return success(await insertCategory(context, context.body.name.trim()));
+  const name = context.body.name.trim();
+  await requireFreeCategoryName(context, name, null);
+  return success(await insertCategory(context, name));
 }
 
 const ownCategory = (context: CompanyContext<Static<typeof deleteCategoryBody>>) =>
@@ -28,7 +31,9 @@ const ownCategory = (context: CompanyContext<Static<typeof deleteCategoryBody>>)
 
 export async function updateCategory(context: CompanyContext<Static<typeof updateCategoryBody>>) {
   const row = ownCategory(context);
-  await changeOwnedRow(row, { name: context.body.name.trim() });
+  const name = context.body.name.trim();
+  await requireFreeCategoryName(context, name, row.id);
+  await changeOwnedRow(row, { name });
   return success();
 }
 

@@ -1,27 +1,20 @@
 import { requireOwnCategories } from './categories';
+import { requireExamWindow } from './examWindow';
 import type { Company, CompanyContext } from './context';
 import { listReply } from './listReplies';
 import { changeOwnedRow, insertOwnedRow, ownedRowOf } from './ownedRows';
 import { success } from '../http/replies';
 import type { Static } from 'typebox';
 
-import {
-  bodySchema,
-  companyIdMember,
-  dateTimeMember,
-  idListMember,
-  idMember,
-  numberOf,
-  noIdMember,
-  textMember,
-} from './bodySchemas';
+import { bodySchema, companyIdMember, idListMember, idMember, numberOf, noIdMember, textMember } from './bodySchemas';
 
 export const EXAM_NOT_FOUND = 'Exam not found';
 
 const EXAM_MEMBERS = {
   title: textMember(),
-  scheduled_start: dateTimeMember,
-  scheduled_end: dateTimeMember,
+  // Read loosely and judged as a window by the exam form's own rule (`requireExamWindow`).
+  scheduled_start: textMember(),
+  scheduled_end: textMember(),
   category_ids: idListMember,
   company_id: companyIdMember,
 };
@@ -41,8 +34,7 @@ async function readExam(context: CompanyContext<ExamMembers>): Promise<ExamField
   const { body } = context;
   const fields = {
     title: body.title.trim(),
-    scheduled_start: body.scheduled_start.trim(),
-    scheduled_end: body.scheduled_end.trim(),
+    ...requireExamWindow(body.scheduled_start, body.scheduled_end),
     category_ids: [...new Set(body.category_ids.map(numberOf))],
   };
   await requireOwnCategories(context, fields.category_ids);

@@ -152,14 +152,14 @@ describe('the caps on what one company holds', () => {
     ((await make(action, body)).body as { id: number }).id;
 
   it.each([
-    ['ADMIN_MAX_CATEGORIES', 'create_category', 'categories', async () => ({ name: 'C' })],
+    ['ADMIN_MAX_CATEGORIES', 'create_category', 'categories', async () => ({ name: `C${Math.random()}` })],
     [
       'ADMIN_MAX_QUESTIONS',
       'create_question',
       'questions',
       async () =>
         makeQuestionBody({
-          category_id: await id('create_category', { name: 'For questions' }),
+          category_id: await id('create_category', { name: `For questions ${Math.random()}` }),
           company_id: undefined,
         }),
     ],

@@ -1,4 +1,4 @@
-import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../serviceUnderTest';
+import { runSql, startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../serviceUnderTest';
 
 let service: ServiceUnderTest;
 let user: AdminUserReply;
@@ -85,6 +85,52 @@ describe('categories', () => {
     expect(await list('list_categories')).toEqual([{ id, name: 'Algebra' }]);
     await ok('delete_category', { id: String(id) });
     expect(await list('list_categories')).toEqual([]);
+  });
+
+  describe('names', () => {
+    const taken = (name: string) => ({ status: 409, body: { error: `A category named “${name}” already exists.` } });
+
+    it.each([
+      ['the same name', 'Maths'],
+      ['another case', 'MATHS'],
+      ['surrounding space', '  maths\t'],
+    ])('a create or rename to a name the company has (%s) is refused with 409', async (_case, name) => {
+      await created('create_category', { name: 'Maths' });
+      const history = await created('create_category', { name: 'History' });
+      expect(await service.post(user, 'create_category', { name })).toMatchObject(taken('Maths'));
+      expect(await service.post(user, 'update_category', { id: history, name })).toMatchObject(taken('Maths'));
+      expect(await list('list_categories')).toEqual([
+        expect.objectContaining({ name: 'Maths' }),
+        { id: history, name: 'History' },
+      ]);
+    });
+
+    it('a rename may change only the case of its own name; another company may use it', async () => {
+      const id = await created('create_category', { name: 'Maths' });
+      await ok('update_category', { id, name: ' MATHS ' });
+      expect(await list('list_categories')).toEqual([{ id, name: 'MATHS' }]);
+      const other = await service.register('Other');
+      expect((await service.post(other, 'create_category', { name: 'Maths' })).status).toBe(200);
+    });
+
+    it('names stored twice by an earlier build keep working: each keeps its name, neither takes another', async () => {
+      const first = await created('create_category', { name: 'Maths' });
+      const second = await created('create_category', { name: 'Algebra' });
+      await created('create_category', { name: 'History' });
+      await runSql(service.server, "UPDATE categories SET name = 'maths' WHERE id = ?", second);
+      await ok('update_category', { id: first, name: 'Maths' });
+      await ok('update_category', { id: second, name: 'MATHS ' });
+      expect(await service.post(user, 'update_category', { id: second, name: 'history' })).toMatchObject(
+        taken('History'),
+      );
+      expect(await list('list_categories')).toEqual([
+        { id: first, name: 'Maths' },
+        { id: second, name: 'MATHS' },
+        expect.objectContaining({ name: 'History' }),
+      ]);
+      await ok('update_category', { id: second, name: 'Algebra' });
+      await ok('delete_category', { id: first });
+    });
   });
 });
 

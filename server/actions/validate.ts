@@ -61,7 +61,6 @@ export const memberText = {
   tooLong: (name: string, maxLength: number) => `${labelOf(name)} can be at most ${maxLength} characters long.`,
   notPositiveInteger: (name: string) => `${labelOf(name)} must be a positive whole number.`,
   notOneOf: (name: string, allowed: readonly unknown[]) => `${labelOf(name)} must be ${listInWords(allowed)}.`,
-  notDateTime: (name: string) => `${labelOf(name)} must be a date and time in the form YYYY-MM-DD HH:MM:SS.`,
   notEmail: () => 'Enter a valid e-mail address.',
   notIdList: (name: string) => `${labelOf(name)} must be a list of ids.`,
   tooManyIds: (name: string, maxItems: number) => `${labelOf(name)} can hold at most ${maxItems} ids.`,

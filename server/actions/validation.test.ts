@@ -1,5 +1,12 @@
 import { makeAttendeeBody, makeExamBody, makeQuestionBody } from '../testBodies';
-import { startServiceUnderTest, tableCounts, type AdminUserReply, type ServiceUnderTest } from '../serviceUnderTest';
+import {
+  runSql,
+  startServiceUnderTest,
+  tableCounts,
+  tableRows,
+  type AdminUserReply,
+  type ServiceUnderTest,
+} from '../serviceUnderTest';
 
 let service: ServiceUnderTest;
 let user: AdminUserReply;
@@ -61,16 +68,6 @@ describe('members that are missing or of the wrong type', () => {
     ['delete_category', 'Record id must be a positive whole number.', () => ({ id: true })],
     ['delete_category', 'Record id must be a positive whole number.', () => ({ id: [1] })],
     ['create_exam', 'Title is required.', () => exam({ title: '' })],
-    [
-      'create_exam',
-      'Start time must be a date and time in the form YYYY-MM-DD HH:MM:SS.',
-      () => exam({ scheduled_start: '1 June 2026' }),
-    ],
-    [
-      'create_exam',
-      'End time must be a date and time in the form YYYY-MM-DD HH:MM:SS.',
-      () => exam({ scheduled_end: '2026-13-01 00:00:00' }),
-    ],
     ['create_exam', 'Category list must be a list of ids.', () => exam({ category_ids: String(categoryId) })],
     ['create_exam', 'Category list must be a list of ids.', () => exam({ category_ids: [categoryId, 'x'] })],
     ['create_exam', 'Category list is required.', () => exam({ category_ids: undefined })],
@@ -265,6 +262,44 @@ describe('bodies the service will not read', () => {
       error,
     });
     if (status !== 200) expect(await tableCounts(service.server)).toEqual(before);
+  });
+});
+
+describe('exam windows', () => {
+  const START_NOT_TIME = 'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).';
+  const END_NOT_TIME = 'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).';
+  const END_NOT_AFTER_START = 'The exam must end after it starts.';
+
+  it.each<[string, string, string, string]>([
+    ['create_exam', '1 June 2026', '2026-12-31 23:59:59', START_NOT_TIME],
+    ['create_exam', '2027-02-30 10:00:00', '2027-03-01 10:00:00', START_NOT_TIME],
+    ['create_exam', '2026-06-01 00:00:00', '2026-13-01 00:00:00', END_NOT_TIME],
+    ['create_exam', '2027-03-01 10:00:00', '2027-03-01 09:00:00', END_NOT_AFTER_START],
+    ['create_exam', '2027-03-01 10:00:00', '2027-03-01 10:00:00', END_NOT_AFTER_START],
+    ['update_exam', '2027-03-01 10:00:00', '2027-3-1 10:00', END_NOT_AFTER_START],
+  ])('%s from %j to %j: 400 "%s", nothing written', async (action, start, end, error) => {
+    const before = await tableRows(service.server);
+    const id = action === 'update_exam' ? examId : null;
+    const reply = await service.post(user, action, exam({ id, scheduled_start: start, scheduled_end: end }));
+    expect(reply).toMatchObject({ status: 400, body: { error } });
+    expect(await tableRows(service.server)).toEqual(before);
+  });
+
+  it('a time sent loosely is stored in full', async () => {
+    const body = exam({ scheduled_start: '2027-3-1 9:00', scheduled_end: ' 2027-03-01T12:30 ' });
+    expect((await service.post(user, 'create_exam', body)).status).toBe(200);
+    const exams = (await service.get(user, 'list_exams')).body as Record<string, unknown>[];
+    expect(exams[1]).toMatchObject({ scheduled_start: '2027-03-01 09:00:00', scheduled_end: '2027-03-01 12:30:00' });
+  });
+
+  it('an exam stored earlier with a window that cannot be taken lists and saves once mended', async () => {
+    await runSql(service.server, "UPDATE exams SET scheduled_start = '2027-02-30 10:00:00' WHERE id = ?", examId);
+    const listed = (await service.get(user, 'list_exams')).body as Record<string, unknown>[];
+    expect(listed[0]).toMatchObject({ id: examId, scheduled_start: '2027-02-30 10:00:00' });
+    const mended = exam({ id: examId, scheduled_start: '2026-02-28 10:00:00' });
+    expect((await service.post(user, 'update_exam', mended)).status).toBe(200);
+    const after = (await service.get(user, 'list_exams')).body as Record<string, unknown>[];
+    expect(after[0]).toMatchObject({ id: examId, scheduled_start: '2026-02-28 10:00:00' });
   });
 });
 

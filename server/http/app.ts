@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { constants } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
@@ -16,8 +16,12 @@ import {
   sendResult,
   toHttpError,
 } from './http';
+import { connectionLimitsSetting, guardConnections, type ConnectionLimits } from './connectionGuard';
+import { addHealthRoutes, HEALTH_PATHS } from './health';
+import { addMetrics, METRICS_PATH, type MetricsAccess } from './metrics';
 import { corsOptions } from './origins';
 import { createRequestLog, loggerOptions, type LogSink, type RequestLog } from './requestLog';
+import { REQUEST_ID_HEADER, requestIdOf } from './requestId';
 import { SECURITY_HEADERS, serveWebBuild, type WebBuildServing } from './static';
 import type { Store } from '../store/store';
 import { memberText, toId, type Body } from '../actions/validate';
@@ -45,6 +49,12 @@ export type AppOptions = {
   timeouts?: Timeouts;
   /** Origins besides the service's own that browsers may call the service from. */
   corsOrigins: readonly string[];
+  /** Who may read /metrics; off when absent. */
+  metrics?: MetricsAccess;
+  /** Connections per client address and the wait for a first byte; the settings' unless given. */
+  connections?: ConnectionLimits;
+  /** Proxies whose X-Forwarded-For names the client (see `proxies.ts`); none unless given. */
+  trustedProxies?: readonly string[];
 };
 
 /** What routing found out about an API request before its body is read. */
@@ -57,6 +67,13 @@ declare module 'fastify' {
 }
 
 const isApiPath = (url: string) => url.split('?')[0] === API_PATH;
+
+/** The service's own paths, answered also while the web build is being made. */
+const isServicePath = (url: string) => isApiPath(url) || [...HEALTH_PATHS, METRICS_PATH].includes(url.split('?')[0]);
+
+/** A request as the metrics count it: by action, all of the web build as one. */
+const metricsLabel = (request: FastifyRequest) =>
+  isApiPath(request.url) ? (ACTIONS.has(request.logLabel) ? request.logLabel : 'unknown') : 'web';
 
 const queryOf = (url: string) => new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
 
@@ -83,6 +100,10 @@ function findAction(query: URLSearchParams): { name: string; action: Action } {
   return { name, action };
 }
 
+/** What every reply carries: the security headers and the request's id. */
+const stampReply = (request: FastifyRequest, reply: FastifyReply) =>
+  reply.headers(SECURITY_HEADERS).header(REQUEST_ID_HEADER, request.id);
+
 /** A request line's timeouts, in the form Node's HTTP server takes them. */
 function serverTimeouts({ headersMs, requestMs, keepAliveMs }: Timeouts) {
   return {
@@ -94,14 +115,20 @@ function serverTimeouts({ headersMs, requestMs, keepAliveMs }: Timeouts) {
   };
 }
 
-/** Fastify with the service's limits, timeouts and logger. */
-function newFastify(log: LogSink | undefined, timeouts: Timeouts, requestLog: RequestLog): FastifyInstance {
+/** Fastify with the service's limits, timeouts, and logger. */
+function newFastify(
+  log: LogSink | undefined,
+  timeouts: Timeouts,
+  requestLog: RequestLog,
+  trustedProxies: readonly string[],
+): FastifyInstance {
   const server = serverTimeouts(timeouts);
   return Fastify({
+    trustProxy: trustedProxies.length > 0 ? [...trustedProxies] : false,
     logger: loggerOptions(log),
     // One line per request is written by the request log's own hooks.
     logController: new LogController({ disableRequestLogging: true }),
-    genReqId: () => randomUUID(),
+    genReqId: requestIdOf,
     bodyLimit: MAX_BODY_BYTES,
     http: server,
     requestTimeout: server.requestTimeout,
@@ -115,7 +142,8 @@ function newFastify(log: LogSink | undefined, timeouts: Timeouts, requestLog: Re
         { address: request.ip, method: request.method, status: refusal.status, refusal: error.code },
         'request refused',
       );
-      return sendError(reply, refusal);
+      // These replies skip the onSend hooks.
+      return sendError(stampReply(request, reply), refusal);
     },
   });
 }
@@ -129,6 +157,9 @@ function addApiRoute(app: FastifyInstance, store: Store): void {
     const query = queryOf(request.url);
     const { name, action } = findAction(query);
     request.logLabel = name;
+    // Replies that carry a token are never compressed: their length could tell an attacker who
+    // controls part of the request about the secret beside it (BREACH). The compression plugin's own opt-out.
+    if (action.access === 'account') request.headers['x-no-compression'] = 'token';
     if (request.method !== action.method) {
       throw new HttpError(405, `Use ${action.method} for this action`, { Allow: `${action.method}, OPTIONS` });
     }
@@ -174,16 +205,24 @@ function addApiRoute(app: FastifyInstance, store: Store): void {
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     url: API_PATH,
-    compress: false,
     onRequest: admitApiCall,
     preValidation: checkApiBody,
     handler: runApiCall,
   });
 }
 
-export async function createApp({ store, web, log, corsOrigins, timeouts }: AppOptions): Promise<FastifyInstance> {
+export async function createApp({
+  store,
+  web,
+  log,
+  corsOrigins,
+  timeouts,
+  metrics,
+  connections,
+  trustedProxies = [],
+}: AppOptions): Promise<FastifyInstance> {
   const requestLog = createRequestLog();
-  const app = newFastify(log, timeouts ?? DEFAULT_TIMEOUTS, requestLog);
+  const app = newFastify(log, timeouts ?? DEFAULT_TIMEOUTS, requestLog, trustedProxies);
   requestLog.addTo(app);
   app.decorateRequest('apiCall', null);
   app.setErrorHandler((error, request, reply) => {
@@ -192,14 +231,26 @@ export async function createApp({ store, web, log, corsOrigins, timeouts }: AppO
     if (refusal.status === 500) request.log.error({ err: error }, 'internal error');
     return sendError(reply, refusal);
   });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.headers(SECURITY_HEADERS);
+  app.addHook('onSend', async (request, reply) => {
+    stampReply(request, reply);
   });
   await app.register(fastifyCors, { delegator: corsOptions(corsOrigins) });
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  // gzip at its fastest level: replies are compressed as they are sent, and a list rebuilt after every edit
+  // costs the default level three times the CPU for little fewer bytes (9 % of the list instead of 5.5 %).
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    zlibOptions: { level: constants.Z_BEST_SPEED },
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES }, parseJsonBody);
   addApiRoute(app, store);
-  await serveWebBuild(app, isApiPath, web);
+  addHealthRoutes(app, store);
+  const guard = guardConnections(app.server, connections ?? connectionLimitsSetting(), (facts) =>
+    app.log.info(facts, 'connections closed'),
+  );
+  addMetrics(app, { store, access: metrics ?? null, actionOf: metricsLabel, closedConnections: guard.closed });
+  await serveWebBuild(app, isServicePath, web);
   return app;
 }

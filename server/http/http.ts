@@ -2,8 +2,9 @@ import { Readable } from 'node:stream';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { databaseFailureReply } from './databaseFailures';
 import { badRequest, HttpError, INTERNAL_ERROR } from './errors';
-import { JsonText } from './replies';
+import { JsonText, type ReplyEncoding } from './replies';
 import { parseBody, type Body } from '../actions/validate';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -44,14 +45,49 @@ const jsonBytes = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8')
 const jsonReply = (reply: FastifyReply, status: number) =>
   reply.code(status).header('Content-Type', 'application/json').header('Cache-Control', 'no-store');
 
+/** Replies shorter than this go out as they are, as the compression plugin leaves them. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** What a client accepts of brotli and gzip, brotli first; null for neither (or a q of 0). */
+export function acceptedEncoding(header: string | undefined): ReplyEncoding | null {
+  const accepted = new Set(
+    (header ?? '')
+      .split(',')
+      .map((part) => part.trim().toLowerCase().split(';'))
+      .filter(([, ...params]) => !params.some((param) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(param)))
+      .map(([name]) => name.trim()),
+  );
+  if (accepted.has('br') || accepted.has('*')) return 'br';
+  return accepted.has('gzip') ? 'gzip' : null;
+}
+
+/**
+ * Encoded JSON (a kept list) compressed once and sent so to every client that accepts it; the
+ * compression plugin, which would compress it again for each reply, leaves a reply alone that
+ * already names its encoding. A request the service marked not to compress stays plain.
+ */
+async function sendJsonText(reply: FastifyReply, result: JsonText) {
+  const { headers } = reply.request;
+  const encoding = headers['x-no-compression'] === undefined ? acceptedEncoding(headers['accept-encoding']) : null;
+  if (encoding === null || result.bytes.length < COMPRESS_FROM_BYTES) return jsonReply(reply, 200).send(result.bytes);
+  const vary = reply.getHeader('Vary');
+  return jsonReply(reply, 200)
+    .header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
+    .header('Content-Encoding', encoding)
+    .send(await result.encodedAs(encoding));
+}
+
 /** Sends what an action returned: a value as JSON, encoded JSON as it is, a stream of JSON bytes as it comes. */
 export function sendResult(reply: FastifyReply, result: unknown) {
-  if (result instanceof JsonText) return jsonReply(reply, 200).send(result.bytes);
+  if (result instanceof JsonText) return sendJsonText(reply, result);
   if (result instanceof Readable) return jsonReply(reply, 200).send(result);
   return jsonReply(reply, 200).send(jsonBytes(result));
 }
 
 export function sendError(reply: FastifyReply, error: HttpError) {
+  // A reply that failed before its first byte (a list whose next page could not be read) may have
+  // been marked compressed already; the error goes out as plain JSON.
+  reply.removeHeader('Content-Encoding');
   return jsonReply(reply, error.status)
     .headers(error.headers)
     .send(jsonBytes({ error: error.message }));
@@ -66,7 +102,7 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
 /**
  * Every failure becomes `{"error": text}`: an HttpError with its own status,
  * text and headers; a refusal of the framework or of the file server with its
- * status; anything else a 500 whose detail goes to the log only.
+ * status; a failure of the database as an outage or a full disk; anything else a 500 whose detail goes to the log only.
  */
 export function toHttpError(error: FastifyError | Error): HttpError {
   if (error instanceof HttpError) return error;
@@ -81,5 +117,5 @@ export function toHttpError(error: FastifyError | Error): HttpError {
   if (isFileServerRefusal || status === 404) return new HttpError(404, NOT_FOUND);
   if (status !== undefined && status >= 400 && status < 500)
     return new HttpError(status, 'The request could not be read.');
-  return new HttpError(500, INTERNAL_ERROR);
+  return databaseFailureReply(error) ?? new HttpError(500, INTERNAL_ERROR);
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
@@ -10,6 +11,10 @@ export type LogSink = (line: string) => void;
 type RequestFacts = { address: string; method: string; action: string; username?: string };
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** False for routes called too often to log each call (health probes). */
+    isLogged?: boolean;
+  }
   interface FastifyRequest {
     /** The action name, or the path for the web build; set when the request is routed. */
     logLabel: string;
@@ -100,6 +105,7 @@ export function createRequestLog(): RequestLog {
     });
     app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
       loggedByHooks.delete(request.raw.socket);
+      if (request.routeOptions.config.isLogged === false) return;
       const line = { ...requestFacts(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
       request.log.info(request.refusal ? { ...line, refusal: request.refusal } : line, 'request');
     });
@@ -118,12 +124,14 @@ export function createRequestLog(): RequestLog {
       return;
     }
     const { status, reason, text } = CLIENT_ERRORS[error.code ?? ''] ?? MALFORMED;
-    this.log.info({ address, status, refusal: error.code ?? error.message }, 'request refused');
+    // No request was made of these bytes, so the id is a new one.
+    const reqId = randomUUID();
+    this.log.info({ reqId, address, status, refusal: error.code ?? error.message }, 'request refused');
     const body = JSON.stringify({ error: text });
     if (socket.writable) {
       socket.write(
         `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          `Connection: close\r\n\r\n${body}`,
+          `X-Request-Id: ${reqId}\r\nConnection: close\r\n\r\n${body}`,
       );
     }
     socket.destroy(error);

@@ -175,7 +175,7 @@ describe('serving the web build', () => {
     },
   );
 
-  it('does not compress API replies, however long', async () => {
+  it('compresses a long API reply beside the web build, and never caches it', async () => {
     const owner = await service.register('Compressed');
     for (let n = 0; n < 20; n += 1)
       await service.post(owner, 'create_category', { name: `Category ${n} ${'x'.repeat(60)}` });
@@ -184,8 +184,8 @@ describe('serving the web build', () => {
       Authorization: `Bearer ${owner.token}`,
     });
     expect(reply.status).toBe(200);
-    expect(reply.bytes.length).toBeGreaterThan(1024);
-    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.bytes.length).toBeLessThan(1024);
     expect(reply.headers['cache-control']).toBe('no-store');
   });
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { apiClient } from '../service/ApiClient';
 import { ENTRY_KEY } from '../session/persistedEntry';
@@ -31,11 +32,30 @@ async function signIn(username: string, password: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
 }
 
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
+
+it('keeps the native splash up from the start until the first screen is drawn', async () => {
+  // Held as the app's module loads, before any test draws it.
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  jest.mocked(SplashScreen.hide).mockClear();
+  await AsyncStorage.setItem(ENTRY_KEY, JSON.stringify(ADMIN));
+  let finishRead: (value: string | null) => void = () => {};
+  jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise((resolve) => (finishRead = resolve)));
+  render(<App />);
+  // Beneath the splash the spinner waits for the saved session.
+  expect(await screen.findByTestId('startup-spinner')).toBeOnTheScreen();
+  expect(SplashScreen.hide).not.toHaveBeenCalled();
+  finishRead(JSON.stringify(ADMIN));
+  expect(await screen.findByText('Overview Statistics')).toBeOnTheScreen();
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+});
+
 it('shows only the spinner until the saved session has been read', async () => {
   let finishRead: (value: string | null) => void = () => {};
   jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise((resolve) => (finishRead = resolve)));
   render(<App />);
-  expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+  // The navigator first asks the platform for the link that opened the app.
+  expect(await screen.findByTestId('startup-spinner')).toBeOnTheScreen();
   expect(screen.queryByText('ZORAVI Admin')).toBeNull();
   finishRead(null);
   expect(await screen.findByText('ZORAVI Admin')).toBeOnTheScreen();
@@ -61,26 +81,31 @@ it('a successful sign-in lands on the dashboard with the welcome notice', async 
   expect(server.requestsFor('dashboard')[0].headers.authorization).toBe('Bearer t');
 });
 
-it('only the spinner shows while a sign-in runs', async () => {
+it('the spinner covers the sign-in screen while a sign-in runs, and the dashboard follows', async () => {
   let release: () => void = () => {};
   server.answer('login', { body: ADMIN, until: new Promise<void>((resolve) => (release = resolve)) });
   render(<App />);
   await signIn('dana', 'secret');
   expect(await screen.findByTestId('startup-spinner')).toBeOnTheScreen();
-  expect(screen.queryByText('Sign In')).toBeNull();
   release();
   expect(await screen.findByText('Overview Statistics')).toBeOnTheScreen();
   expect(screen.queryByTestId('startup-spinner')).toBeNull();
+  expect(screen.queryByText('Sign In')).toBeNull();
 });
 
-it('a failed sign-in lands on a fresh, empty sign-in screen with the error notice', async () => {
-  server.answer('login', { status: 401, body: { error: 'Invalid username or password' } });
+it('a refused sign-in keeps the username as typed, clears the password and says why twice', async () => {
+  let release: () => void = () => {};
+  const refused = { status: 401, body: { error: 'Invalid username or password' } };
+  server.answer('login', { ...refused, until: new Promise<void>((resolve) => (release = resolve)) });
   render(<App />);
   await signIn('dana', 'wrong');
-  expect(await screen.findByText('Invalid username or password')).toBeOnTheScreen();
-  // Only the notice carries the message: the rebuilt screen has no error box and empty fields.
-  expect(screen.getAllByText('Invalid username or password')).toHaveLength(1);
-  expect(screen.getByLabelText('Username').props.value).toBe('');
+  expect(await screen.findByTestId('startup-spinner')).toBeOnTheScreen();
+  release();
+  await expectNotice('Invalid username or password', 'error');
+  await waitFor(() => expect(screen.queryByTestId('startup-spinner')).toBeNull());
+  // One in the error box, one in the notice.
+  expect(screen.getAllByText('Invalid username or password')).toHaveLength(2);
+  expect(screen.getByLabelText('Username').props.value).toBe('dana');
   expect(screen.getByLabelText('Password').props.value).toBe('');
 });
 
@@ -103,19 +128,25 @@ it('a sign-out whose removal fails lands on a fresh dashboard that loads again',
   expect(console.error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
 });
 
-it('a failed registration lands on a fresh sign-in screen with the error notice', async () => {
-  server.answer('register', { status: 409, body: { error: 'Username already taken' } });
+it('a refused registration stays on its screen with the four fields as typed and says why twice', async () => {
+  let release: () => void = () => {};
+  const refused = { status: 409, body: { error: 'Username is already taken' } };
+  server.answer('register', { ...refused, until: new Promise<void>((resolve) => (release = resolve)) });
   render(<App />);
   fireEvent.press(await screen.findByText("Don't have an account? Register Company"));
-  fireEvent.changeText(await screen.findByLabelText('Company Name'), 'Northwind Academy');
-  fireEvent.changeText(screen.getByLabelText('Your Full Name'), 'Dana Whitfield');
-  fireEvent.changeText(screen.getByLabelText('Username'), 'dana');
-  fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+  expect(await screen.findByText('At least 8 characters.')).toBeOnTheScreen();
+  const typed = { 'Company Name': 'Northwind Academy', 'Your Full Name': 'Dana Whitfield', Username: 'dana' };
+  for (const [label, text] of Object.entries({ ...typed, Password: 'secret12' })) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
   fireEvent.press(screen.getByRole('button', { name: 'Register & Sign In' }));
-  expect(await screen.findByText('Username already taken')).toBeOnTheScreen();
-  expect(await screen.findByText('Sign In')).toBeOnTheScreen();
-  expect(screen.queryByText('Create Admin Account')).toBeNull();
-  expect(screen.queryByLabelText('Company Name')).toBeNull();
-  // Only the notice carries the message: the registration form and its error box are gone.
-  expect(screen.getAllByText('Username already taken')).toHaveLength(1);
+  expect(await screen.findByTestId('startup-spinner')).toBeOnTheScreen();
+  release();
+  await expectNotice('Username is already taken', 'error');
+  await waitFor(() => expect(screen.queryByTestId('startup-spinner')).toBeNull());
+  expect(screen.getByText('Create Admin Account')).toBeOnTheScreen();
+  expect(screen.getAllByText('Username is already taken')).toHaveLength(2);
+  for (const [label, text] of Object.entries({ ...typed, Password: 'secret12' })) {
+    expect(screen.getByLabelText(label).props.value).toBe(text);
+  }
 });

@@ -4,10 +4,15 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { CompanyProvider } from '../session/CompanyProvider';
 import { AlertProvider } from '../ui/AlertProvider';
 import { installPointerStyles } from '../ui/pointerStyles';
+import { RootErrorBoundary } from './ErrorBoundaries';
+import { installErrorReporting } from './errorReporting';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
+import { holdSplashScreen } from './splashScreen';
 
+holdSplashScreen();
 installPointerStyles();
+installErrorReporting();
 
 /**
  * The insets known at start, so that the first frame is drawn before they are measured. A
@@ -22,13 +27,15 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 export function App() {
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={START_METRICS}>
-        <AlertProvider>
-          <CompanyProvider>
-            <Navigation />
-          </CompanyProvider>
-        </AlertProvider>
-      </SafeAreaProvider>
+      <RootErrorBoundary>
+        <SafeAreaProvider initialMetrics={START_METRICS}>
+          <AlertProvider>
+            <CompanyProvider>
+              <Navigation />
+            </CompanyProvider>
+          </AlertProvider>
+        </SafeAreaProvider>
+      </RootErrorBoundary>
     </GestureRoot>
   );
 }

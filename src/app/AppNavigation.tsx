@@ -14,6 +14,7 @@ import { addEntriesBeneath, keepDialogsOnTheirScreen } from './browserHistory';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
+import { releaseSplashScreen } from './splashScreen';
 
 // Before the container is first drawn, so that the guard hears each Back and Forward first.
 keepDialogsOnTheirScreen();
@@ -42,6 +43,8 @@ export function AppNavigation({ onReady }: AppNavigationProps) {
         linking={linking}
         documentTitle={titles}
         onReady={() => {
+          // Ready once the stack is drawn, which waits for the saved session: the first screen is here.
+          releaseSplashScreen();
           addEntriesBeneath(navigation.getRootState());
           onReady?.(navigation);
         }}

@@ -1,13 +1,14 @@
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { useCompany } from '../session/CompanyProvider';
+import { screenErrorBoundary } from './ErrorBoundaries';
 import type { RootStackParamList, RouteName, SignedInRoute, SignedOutRoute } from './routes';
 import { SCREEN_OPTIONS } from './screenOptions';
 import { signedInScreens, type ScreenComponents } from './signedInScreens';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
 import { SIGNED_OUT_ROUTES } from './signedOutRoutes';
 import { createStackNavigator } from './stack';
-import { StartUpSpinner } from './StartUpSpinner';
+import { SigningInCover, StartUpSpinner } from './StartUpSpinner';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -22,17 +23,26 @@ function stackScreens<Name extends RouteName>(names: readonly Name[], components
 }
 
 /**
- * While the session is busy only the spinner shows, so the stack is built anew
- * each time it gives way: a fresh stack at the first route of the set that applies.
+ * While the session reads the saved entry or signs out only the spinner shows, so the stack
+ * is built anew each time it gives way: a fresh stack at the first route of the set that
+ * applies. A sign-in or registration keeps its screen beneath the spinner, so a refused one
+ * finds the form as it was typed; one that succeeds changes the set, and the key starts a
+ * fresh stack of the signed-in screens.
  */
 export function AppNavigator() {
-  const { user, isLoading } = useCompany();
+  const { user, isLoading, isSigningIn } = useCompany();
 
-  if (isLoading) return <StartUpSpinner />;
+  if (isLoading && !isSigningIn) return <StartUpSpinner />;
 
   return (
-    <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
-      {user === null ? stackScreens(signedOutNames, signedOutScreens) : stackScreens(signedInNames, signedInScreens)}
-    </Stack.Navigator>
+    <SigningInCover isSigningIn={isSigningIn}>
+      <Stack.Navigator
+        key={user === null ? 'signed-out' : 'signed-in'}
+        screenOptions={SCREEN_OPTIONS}
+        screenLayout={screenErrorBoundary}
+      >
+        {user === null ? stackScreens(signedOutNames, signedOutScreens) : stackScreens(signedInNames, signedInScreens)}
+      </Stack.Navigator>
+    </SigningInCover>
   );
 }

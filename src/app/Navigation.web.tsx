@@ -10,7 +10,7 @@ import { loadAppNavigation, loadedAppNavigation, recoverFromFailedLoad, whenIdle
 import type { RootStackParamList } from './routes';
 import { SCREEN_OPTIONS } from './screenOptions';
 import { SIGNED_OUT_ROUTES } from './signedOutRoutes';
-import { StartUpSpinner } from './StartUpSpinner';
+import { SigningInCover, StartUpSpinner } from './StartUpSpinner';
 import { tabTitle } from './tabTitle';
 
 type AskedRoute = 'Register';
@@ -37,14 +37,15 @@ function showSignInAddress(): void {
  * needed gives a notice and one reload of the page.
  */
 export function Navigation() {
-  const { user, isLoading } = useCompany();
+  const { user, isLoading, isSigningIn } = useCompany();
   const { showAlert } = useAlert();
   const [AppNavigation, setAppNavigation] = useState(loadedAppNavigation);
   const [askedRoute, setAskedRoute] = useState<AskedRoute | null>(() => (opensRegistration() ? 'Register' : null));
   const [isHistoryMoved, setIsHistoryMoved] = useState(false);
   const [isNavigatorDrawn, setIsNavigatorDrawn] = useState(false);
 
-  const isSignInShown = !isLoading && user === null;
+  // A sign-in under way keeps the screen beneath the spinner.
+  const isSignInShown = (!isLoading || isSigningIn) && user === null;
   const isNeeded = askedRoute !== null || isHistoryMoved || user !== null;
   if (AppNavigation !== null && isNeeded && !isNavigatorDrawn) setIsNavigatorDrawn(true);
   const isStandalone = isSignInShown && !isNeeded && !isNavigatorDrawn;
@@ -103,7 +104,9 @@ export function Navigation() {
   return (
     <View style={styles.stack}>
       <View style={[styles.card, SCREEN_OPTIONS.contentStyle]}>
-        <LoginScreen navigation={{ navigate: setAskedRoute }} />
+        <SigningInCover isSigningIn={isSigningIn}>
+          <LoginScreen navigation={{ navigate: setAskedRoute }} />
+        </SigningInCover>
       </View>
     </View>
   );

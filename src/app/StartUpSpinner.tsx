@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
@@ -11,7 +12,28 @@ export function StartUpSpinner() {
   );
 }
 
+/**
+ * The sign-in or registration screen with the spinner over it while its request runs: the
+ * screen stays mounted beneath, so what was typed is there again when the spinner goes.
+ */
+export function SigningInCover({ isSigningIn, children }: { isSigningIn: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} aria-hidden={isSigningIn}>
+        {children}
+      </View>
+      {isSigningIn ? (
+        <View style={styles.cover}>
+          <StartUpSpinner />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill },
   spinner: {
     flex: 1,
     alignItems: 'center',

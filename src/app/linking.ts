@@ -1,5 +1,4 @@
 import { getStateFromPath as stateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { ROUTE_NAMES, screenOf, type RootStackParamList, type RouteName } from './routes';
 
@@ -36,10 +35,12 @@ export function getStateFromPath(path: string, options?: Parameters<typeof state
   return { ...state, routes, index: routes.length - 1 } as LinkingState;
 }
 
-/** Addresses are the browser's; the phone apps open no links. */
+/** The phone apps' links, `zoravi-admin://exams`: the scheme of app.json, then the web's paths. */
+export const APP_LINK_PREFIX = 'zoravi-admin://';
+
+/** The browser's addresses, and on phones the same paths under the app's scheme. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  prefixes: [APP_LINK_PREFIX],
   config: { screens: SCREEN_PATHS },
   getStateFromPath,
 };

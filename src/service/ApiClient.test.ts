@@ -1,4 +1,4 @@
-import { ApiClient, ApiError, computeDefaultBaseUrl, joinUrl, serviceErrorMessage } from './ApiClient';
+import { ApiClient, ApiError, computeDefaultBaseUrl, failureReason, joinUrl, serviceErrorMessage } from './ApiClient';
 import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 
 let server: ScriptedServer;
@@ -212,4 +212,41 @@ describe('sessions the service ended', () => {
   async function waitForRequests(count: number) {
     while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
   }
+});
+
+describe('why a request failed, for the line under its notice', () => {
+  const failureOf = (client: ApiClient) => client.get('/admin_api.php?action=x').catch((error: unknown) => error);
+
+  it.each([
+    [
+      'the service said why',
+      { status: 400, body: { error: 'Name can be at most 200 characters long.' } },
+      'Name can be at most 200 characters long.',
+    ],
+    [
+      'the service said nothing',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      'The service answered with status 502.',
+    ],
+    ['the service sent an empty error', { status: 500, body: { error: '' } }, 'The service answered with status 500.'],
+  ])('%s', async (_label, reply, reason) => {
+    server.answer('x', reply);
+    expect(failureReason(await failureOf(clientFor()))).toBe(reason);
+  });
+
+  it('no reply within the timeout', async () => {
+    server.answer('x', { hang: true });
+    expect(failureReason(await failureOf(clientFor({ timeoutMs: 50 })))).toBe('The service took too long to answer.');
+  });
+
+  it('no reply at all', async () => {
+    const url = server.url;
+    await server.close();
+    expect(failureReason(await failureOf(new ApiClient({ baseUrl: url })))).toBe('Cannot reach the service.');
+    server = await startScriptedServer();
+  });
+
+  it('a failure that is no request has no reason', () => {
+    expect(failureReason(new TypeError('x is undefined'))).toBeNull();
+  });
 });

@@ -20,16 +20,21 @@ export function computeDefaultBaseUrl(rootUrl: string | undefined, os: string): 
 // Written out in full so that the bundler inlines the build-time value.
 export const API_BASE_URL = computeDefaultBaseUrl(process.env.EXPO_PUBLIC_API_URL, Platform.OS);
 
-/** A failed request: `status` and `body` are present only when the service replied. */
+/**
+ * A failed request: `status` and `body` are present only when the service replied;
+ * `isTimeout` tells a request the client gave up on from one that reached nothing.
+ */
 export class ApiError extends Error {
   readonly status: number | undefined;
   readonly body: unknown;
+  readonly isTimeout: boolean;
 
-  constructor(message: string, reply?: { status: number; body: unknown }) {
+  constructor(message: string, reply?: { status: number; body: unknown }, options: { isTimeout?: boolean } = {}) {
     super(message);
     this.name = 'ApiError';
     this.status = reply?.status;
     this.body = reply?.body;
+    this.isTimeout = options.isTimeout ?? false;
   }
 
   get hasReply(): boolean {
@@ -44,6 +49,17 @@ export function serviceErrorMessage(error: unknown, fallback: string): string {
     if (typeof text === 'string' && text !== '') return text;
   }
   return fallback;
+}
+
+/**
+ * Why a request failed, in a sentence for the line under a failure notice: the service's
+ * own `error` text, or what became of the request. Null for failures that are not requests.
+ */
+export function failureReason(error: unknown): string | null {
+  if (!(error instanceof ApiError)) return null;
+  if (!error.hasReply) return error.isTimeout ? 'The service took too long to answer.' : 'Cannot reach the service.';
+  const text = serviceErrorMessage(error, '');
+  return text !== '' ? text : `The service answered with status ${error.status}.`;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -178,8 +194,9 @@ export class ApiClient {
       });
       text = await response.text();
     } catch (error) {
-      const reason = controller.signal.aborted ? 'timed out' : 'could not reach the service';
-      throw new ApiError(`Request ${reason}: ${describe(error)}`);
+      const isTimeout = controller.signal.aborted;
+      const reason = isTimeout ? 'timed out' : 'could not reach the service';
+      throw new ApiError(`Request ${reason}: ${describe(error)}`, undefined, { isTimeout });
     } finally {
       clearTimeout(timer);
     }

@@ -19,6 +19,8 @@ import { loadSavedUser, removeSavedUser, saveUser } from './persistedEntry';
 export type CompanySession = {
   user: AdminUser | null;
   isLoading: boolean;
+  /** A sign-in or registration is under way (the busy flag is up too): the form stays beneath the spinner. */
+  isSigningIn: boolean;
   login(username: string, password: string): Promise<void>;
   register(companyName: string, name: string, username: string, password: string): Promise<void>;
   logout(): Promise<void>;
@@ -56,6 +58,7 @@ async function lateRepliesSettled(): Promise<void> {
 export function CompanyProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<AdminUser | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [isSigningIn, setIsSigningIn] = useState(false);
   const { showAlert } = useAlert();
   /** The session being signed out: its own 401s, the sign-out's included, end nothing more. */
   const endingSessionRef = useRef<AdminUser | null>(null);
@@ -84,6 +87,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
   const signIn = useCallback(
     async (action: 'login' | 'register', body: Record<string, string>, fallback: string) => {
       setIsLoading(true);
+      setIsSigningIn(true);
       try {
         const reply = adminUserOf(
           await apiClient.post(`/admin_api.php?action=${action}`, body, { requireJson: true, isAnonymous: true }),
@@ -94,6 +98,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
         throw new Error(serviceErrorMessage(error, fallback));
       } finally {
         setIsLoading(false);
+        setIsSigningIn(false);
       }
     },
     [applyUser],
@@ -172,8 +177,8 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo(
-    () => ({ user, isLoading, login, register, logout }),
-    [user, isLoading, login, register, logout],
+    () => ({ user, isLoading, isSigningIn, login, register, logout }),
+    [user, isLoading, isSigningIn, login, register, logout],
   );
   return <CompanyContext.Provider value={value}>{children}</CompanyContext.Provider>;
 }

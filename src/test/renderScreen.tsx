@@ -49,6 +49,8 @@ type Options<Name extends RouteName> = {
   stubs?: RouteName[];
   /** The cache the screen reads through; a fresh one by default. */
   queryClient?: QueryClient;
+  /** The web address the screen is opened from, as the navigator reads one (none: opened in the app). */
+  path?: string;
 };
 
 /**
@@ -90,6 +92,8 @@ export async function renderScreen<Name extends RouteName>(
     </SafeAreaProvider>,
   );
   await screen.findByText(new RegExp(`^Stub ${below}`));
-  act(() => navigation.dispatch(CommonActions.navigate(name, options.params)));
+  // As the navigator opens an address: the route keeps the path it was read from.
+  const open = { type: 'NAVIGATE', payload: { name, params: options.params, path: options.path } } as const;
+  act(() => navigation.dispatch(options.path === undefined ? CommonActions.navigate(name, options.params) : open));
   return { navigation, queryClient };
 }

@@ -13,7 +13,8 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from './ConfirmDialog';
-import { Toast, type NoticeType } from './Toast';
+import { DIALOG_MAX_WIDTH } from './layout';
+import { NoticeWidthContext, Toast, type NoticeType } from './Toast';
 import { useToastMotion, type Placement } from './toastMotion';
 
 export type { NoticeType } from './Toast';
@@ -21,13 +22,16 @@ export type { NoticeType } from './Toast';
 export type ConfirmAction = () => void | Promise<void>;
 
 export type AlertContextValue = {
-  /** Shows a toast; returns at once. */
-  showAlert(message: string, type?: NoticeType): void;
+  /**
+   * Shows a toast; returns at once. A failure's `reason` (from `failureReason`) is a second
+   * line under the message; none, null or empty shows the message alone.
+   */
+  showAlert(message: string, type?: NoticeType, reason?: string | null): void;
   /** Asks before a destructive step; `onConfirm` runs only if the user confirms. */
   showConfirm(title: string, message: string, onConfirm: ConfirmAction): void;
 };
 
-type ToastState = { visible: boolean; message: string; type: NoticeType };
+type ToastState = { visible: boolean; message: string; type: NoticeType; reason: string | null };
 type ConfirmState = { visible: boolean; title: string; message: string; onConfirm: ConfirmAction };
 
 type NoticeLayerContextValue = {
@@ -51,7 +55,7 @@ const AlertContext = createContext<AlertContextValue | null>(null);
 const NoticeLayerContext = createContext<NoticeLayerContextValue | null>(null);
 
 export function AlertProvider({ children }: { children: ReactNode }) {
-  const [toast, setToast] = useState<ToastState>({ visible: false, message: '', type: 'info' });
+  const [toast, setToast] = useState<ToastState>({ visible: false, message: '', type: 'info', reason: null });
   const { motion, jump, slide } = useToastMotion(HIDDEN);
   const isHidingRef = useRef(false);
 
@@ -61,8 +65,8 @@ export function AlertProvider({ children }: { children: ReactNode }) {
 
   const [layers, setLayers] = useState<string[]>([]);
 
-  const showAlert = useCallback((message: string, type: NoticeType = 'info') => {
-    setToast({ visible: true, message, type });
+  const showAlert = useCallback((message: string, type: NoticeType = 'info', reason: string | null = null) => {
+    setToast({ visible: true, message, type, reason: reason || null });
   }, []);
 
   const hideAlert = useCallback(() => {
@@ -87,7 +91,9 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   // Android and the web read the notice out through its live region; VoiceOver needs telling.
   // Each showAlert makes a new state, so a notice repeated word for word is read again.
   useEffect(() => {
-    if (toast.visible && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(toast.message);
+    if (toast.visible && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(toast.reason ? `${toast.message} ${toast.reason}` : toast.message);
+    }
   }, [toast]);
 
   const setConfirm = useCallback((next: ConfirmState) => {
@@ -125,7 +131,9 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   const activeLayer = layers.length > 0 ? layers[layers.length - 1] : null;
   const toastElement = useMemo(
     () =>
-      toast.visible ? <Toast message={toast.message} type={toast.type} motion={motion} onClose={hideAlert} /> : null,
+      toast.visible ? (
+        <Toast message={toast.message} reason={toast.reason} type={toast.type} motion={motion} onClose={hideAlert} />
+      ) : null,
     [toast, motion, hideAlert],
   );
   const layerValue = useMemo(
@@ -162,8 +170,9 @@ export function useAlert(): AlertContextValue {
 }
 
 /**
- * Draws the toast inside a modal dialog, which would otherwise cover it. Place it as the
- * last child of the dialog's full-window content. The most recently activated layer that
+ * Draws the toast inside a modal dialog, which would otherwise cover it, no wider than the
+ * dialog on a wide window. Place it as the last child of the dialog's full-window content.
+ * The most recently activated layer that
  * is still mounted draws the toast; with none, the provider draws it over the screens.
  * Pass the dialog's visibility as `isActive` so that a dialog sliding away on close hands
  * the toast back at once instead of carrying it off. Keep it out of the siblings of a view
@@ -190,7 +199,12 @@ export function useNoticeLayer(isActive: boolean): { isTop: boolean; layer: Reac
   }, [id, isActive, register, unregister]);
 
   const isTop = context.activeLayer === id;
-  const layer = isTop && context.toast !== null ? <View style={styles.layer}>{context.toast}</View> : null;
+  const layer =
+    isTop && context.toast !== null ? (
+      <View style={styles.layer}>
+        <NoticeWidthContext.Provider value={DIALOG_MAX_WIDTH}>{context.toast}</NoticeWidthContext.Provider>
+      </View>
+    ) : null;
   return { isTop, layer };
 }
 

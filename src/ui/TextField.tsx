@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { useSubmitOnEnter } from './formSubmit';
@@ -18,6 +18,8 @@ export type TextFieldProps = TextInputProps & {
   preset?: 'body' | 'mono';
   /** The whole field, label included; by default it keeps a form's space below it. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** The text input itself, to move the focus to it. */
+  inputRef?: Ref<TextInput>;
 };
 
 /** The one text input of the app: an optional label over a bordered box with an optional icon and accessory. */
@@ -27,6 +29,7 @@ export function TextField({
   accessory,
   preset = 'body',
   containerStyle,
+  inputRef,
   style,
   accessibilityLabel = label,
   placeholderTextColor = colors.placeholder,
@@ -44,6 +47,7 @@ export function TextField({
       <View style={[styles.box, isFocused && styles.boxFocused]}>
         {icon ? <Icon name={icon} size={20} color={colors.textSecondary} /> : null}
         <TextInput
+          ref={inputRef}
           accessibilityLabel={accessibilityLabel}
           placeholderTextColor={placeholderTextColor}
           style={[

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 /** From this window width on, screens sit in a centred column and forms open as centred dialogs. */
 const WIDE_WINDOW_MIN = 768;
 /** The centred column of a wide window. */
-const COLUMN_MAX_WIDTH = 760;
+export const COLUMN_MAX_WIDTH = 760;
 /** A centred dialog on a wide window. */
 export const DIALOG_MAX_WIDTH = 560;
 

@@ -101,6 +101,9 @@ export type PostgresOptions = {
  * list's version in the database (moved by triggers on every change, see
  * `dialect.ts`): one small read instead of the whole list.
  */
+/** How long opening a connection may take before the request is answered as an outage. */
+const CONNECT_TIMEOUT_MS = 5000;
+
 export class PostgresStore implements Store {
   readonly kind = 'postgres';
   readonly replyCache = new ReplyCache(() => '', cacheLimitBytes());
@@ -122,9 +125,16 @@ export class PostgresStore implements Store {
       types: TYPES,
       options: schema ? `-c search_path=${schema}` : undefined,
     };
-    const pool = new pg.Pool({ ...connection, max: options.poolSize ?? (Number(process.env.ADMIN_PG_POOL) || 20) });
+    const pool = new pg.Pool({
+      ...connection,
+      max: options.poolSize ?? (Number(process.env.ADMIN_PG_POOL) || 20),
+      // A server that does not answer at all is an outage too, not a request left hanging.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
     // A connection lost while idle is dropped by the pool; the next request opens another.
     pool.on('error', () => undefined);
+    // So is one lost while checked out between two statements (a server shutting down): the next statement fails.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     const store = new PostgresStore(pool, connection);
     try {
       await migrate(store.kysely, schema);

@@ -1,12 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactElement, ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormSubmitContext } from '../../ui/formSubmit';
 import { Icon, type IconName } from '../../ui/Icon';
 import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
 import { useColumnStyle } from '../../ui/layout';
+import type { ReturnKeyProps } from '../../ui/returnKeys';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces } from '../../ui/theme';
@@ -62,8 +71,18 @@ export function InlineError({ message }: { message: string | null }) {
   );
 }
 
-type AccountFieldProps = {
+/** What a field holds, as autofill and password managers name it on each platform. */
+const AUTOFILL = {
+  username: { autoComplete: 'username', textContentType: 'username' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  organization: { autoComplete: 'organization', textContentType: 'organizationName' },
+  name: { autoComplete: 'name', textContentType: 'name' },
+} as const satisfies Record<string, Pick<TextInputProps, 'autoComplete' | 'textContentType'>>;
+
+type AccountFieldProps = ReturnKeyProps & {
   label: string;
+  autofill: keyof typeof AUTOFILL;
   icon: IconName;
   value: string;
   onChangeText(text: string): void;
@@ -72,12 +91,24 @@ type AccountFieldProps = {
   /** Given for password fields: the eye button flips it. */
   isPasswordShown?: boolean;
   onTogglePasswordShown?(): void;
+  /** A rule of the field, said under it before anything is sent. */
+  hint?: string;
+  /** The input itself, to focus it. */
+  ref?: Ref<TextInput>;
 };
 
-export function AccountField(props: AccountFieldProps) {
+export function AccountField({ ref, inputRef, ...props }: AccountFieldProps) {
   const isPassword = props.onTogglePasswordShown !== undefined;
-  return (
+  // The screen's own ref (to focus a field) and the return-key chain's both hold the input.
+  const holdInput = (input: TextInput | null) => {
+    for (const held of [ref, inputRef]) {
+      if (typeof held === 'function') held(input);
+      else if (held) held.current = input;
+    }
+  };
+  const field = (
     <TextField
+      containerStyle={props.hint ? styles.hintedField : undefined}
       label={props.label}
       icon={props.icon}
       value={props.value}
@@ -86,6 +117,11 @@ export function AccountField(props: AccountFieldProps) {
       placeholderTextColor={colors.placeholderAccount}
       autoCapitalize={props.autoCapitalize}
       autoCorrect={props.autoCapitalize === 'words'}
+      {...AUTOFILL[props.autofill]}
+      inputRef={holdInput}
+      returnKeyType={props.returnKeyType}
+      submitBehavior={props.submitBehavior}
+      onSubmitEditing={props.onSubmitEditing}
       secureTextEntry={isPassword && !props.isPasswordShown}
       accessory={
         isPassword ? (
@@ -104,6 +140,15 @@ export function AccountField(props: AccountFieldProps) {
         ) : null
       }
     />
+  );
+  if (!props.hint) return field;
+  return (
+    <>
+      {field}
+      <Text preset="caption" style={styles.hint}>
+        {props.hint}
+      </Text>
+    </>
   );
 }
 
@@ -140,4 +185,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   errorText: { color: colors.inlineErrorText },
+  hintedField: { marginBottom: spacing.xs },
+  hint: { marginBottom: spacing.lg },
 });

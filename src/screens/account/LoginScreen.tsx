@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, View, type TextInput } from 'react-native';
 
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { useReturnKeyChain } from '../../ui/returnKeys';
 import { Text } from '../../ui/Text';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
@@ -18,8 +19,10 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [password, setPassword] = useState('');
   const [isPasswordShown, setIsPasswordShown] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
 
   const handleLogin = async () => {
+    if (isLoading) return; // an Enter while the request runs beneath the spinner
     // As typed: a field of spaces passes here and is sent trimmed, as empty text.
     if (username === '' || password === '') {
       const message = 'Please enter both username and password';
@@ -35,8 +38,13 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       const message = (error instanceof Error && error.message) || 'Login failed. Please check your credentials.';
       setErrorText(message);
       showAlert(message, 'error');
+      // The screen stayed beneath the spinner: the username as typed, the password to type again.
+      setPassword('');
+      passwordRef.current?.focus();
     }
   };
+
+  const returnKey = useReturnKeyChain(2, handleLogin);
 
   return (
     <AccountLayout onSubmit={handleLogin}>
@@ -57,6 +65,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           onChangeText={setUsername}
           placeholder="Enter username"
           autoCapitalize="none"
+          autofill="username"
+          {...returnKey(0)}
         />
         <AccountField
           label="Password"
@@ -65,6 +75,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           onChangeText={setPassword}
           placeholder="Enter password"
           autoCapitalize="none"
+          autofill="password"
+          {...returnKey(1)}
+          ref={passwordRef}
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />

@@ -6,6 +6,7 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/Button';
 import { FeatherIcon, Icon } from '../../ui/Icon';
+import { useReturnKeyChain } from '../../ui/returnKeys';
 import { Text } from '../../ui/Text';
 import { colors, spacing } from '../../ui/theme';
 import { touchTarget } from '../../ui/touch';
@@ -22,6 +23,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const handleRegister = async () => {
+    if (isLoading) return; // an Enter while the request runs beneath the spinner
     // Trimmed here, unlike sign-in: a field of spaces is refused before anything is sent.
     if ([companyName, fullName, username, password].some((field) => field.trim() === '')) {
       const message = 'All fields are required';
@@ -40,6 +42,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       showAlert(message, 'error');
     }
   };
+
+  const returnKey = useReturnKeyChain(4, handleRegister);
 
   return (
     <AccountLayout onSubmit={handleRegister}>
@@ -61,6 +65,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           onChangeText={setCompanyName}
           placeholder="Enter your company name"
           autoCapitalize="words"
+          autofill="organization"
+          {...returnKey(0)}
         />
         <AccountField
           label="Your Full Name"
@@ -69,6 +75,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           onChangeText={setFullName}
           placeholder="Enter your full name"
           autoCapitalize="words"
+          autofill="name"
+          {...returnKey(1)}
         />
         <AccountField
           label="Username"
@@ -77,6 +85,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           onChangeText={setUsername}
           placeholder="Choose a username"
           autoCapitalize="none"
+          autofill="username"
+          {...returnKey(2)}
         />
         <AccountField
           label="Password"
@@ -85,6 +95,9 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           onChangeText={setPassword}
           placeholder="Create a password"
           autoCapitalize="none"
+          autofill="newPassword"
+          {...returnKey(3)}
+          hint="At least 8 characters."
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />

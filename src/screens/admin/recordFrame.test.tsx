@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeAllocation, makeAttendee, makeCategory, makeExam, makeQuestion } from '../../test/fixtures';
-import { expectNotice } from '../../test/notices';
+import { expectNotice, shownNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
 import { heldReply } from '../../test/scriptedServer';
@@ -196,6 +196,8 @@ const CASES: FrameCase[] = [
 ];
 
 const FAILURE = { status: 500, raw: '<html>down</html>' };
+/** The line under each failure notice for that reply, which carries no words of the service's. */
+const REASON = 'The service answered with status 500.';
 
 describe.each(CASES)('the $screen screen', (frame) => {
   async function openLoaded() {
@@ -216,7 +218,7 @@ describe.each(CASES)('the $screen screen', (frame) => {
       server.answer(frame.listAction, FAILURE);
       await frame.open();
       expect(await screen.findByText(frame.emptyText)).toBeOnTheScreen();
-      await expectNotice(frame.loadFailure, 'error');
+      await expectNotice(frame.loadFailure, 'error', { reason: REASON });
     });
 
     it('a failed reload keeps the list shown before it and shows the error notice', async () => {
@@ -224,7 +226,7 @@ describe.each(CASES)('the $screen screen', (frame) => {
       await askToDelete();
       server.answer(frame.listAction, FAILURE);
       press('Confirm');
-      await expectNotice(frame.loadFailure, 'error');
+      await expectNotice(frame.loadFailure, 'error', { reason: REASON });
       expect(server.requestsFor(frame.listAction)).toHaveLength(2);
       expect(screen.getByText(frame.firstCard.text)).toBeOnTheScreen();
     });
@@ -250,7 +252,9 @@ describe.each(CASES)('the $screen screen', (frame) => {
       await openLoaded();
       await frame.fillForm();
       press(frame.saveButton);
-      await expectNotice(frame.saveFailure, 'error');
+      // The attendee's notice is the service's own text already, with nothing under it.
+      const reason = frame.screen === 'Attendees' ? undefined : REASON;
+      await waitFor(() => expect(shownNotice()).toEqual({ text: frame.saveFailure, type: 'error', reason }));
       frame.expectFormAsFilled();
     });
 
@@ -323,7 +327,7 @@ describe.each(CASES)('the $screen screen', (frame) => {
       await openLoaded();
       await askToDelete();
       press('Confirm');
-      await expectNotice(frame.deleteFailure, 'error');
+      await expectNotice(frame.deleteFailure, 'error', { reason: REASON });
       expect(screen.getByText(frame.firstCard.text)).toBeOnTheScreen();
     });
   });

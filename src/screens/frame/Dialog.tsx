@@ -11,6 +11,7 @@ import { FormSubmitContext } from '../../ui/formSubmit';
 import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
 import { DIALOG_MAX_WIDTH, MODAL_CONTENT, useIsWideWindow } from '../../ui/layout';
 import { Text } from '../../ui/Text';
+import { NOTICE_BAND } from '../../ui/Toast';
 import { colors, radius, spacing } from '../../ui/theme';
 
 type DialogProps = {
@@ -124,7 +125,14 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
 const overlays = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   popup: { flex: 1, backgroundColor: colors.overlayDark, justifyContent: 'center', padding: spacing.xl },
-  centred: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.xl },
+  // Below the notice's band, so that a notice raised over it never covers its title or button.
+  centred: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    justifyContent: 'center',
+    padding: spacing.xl,
+    paddingTop: NOTICE_BAND,
+  },
 });
 
 const panels = StyleSheet.create({

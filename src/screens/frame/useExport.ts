@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { failureReason } from '../../service/ApiClient';
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 
@@ -33,7 +34,7 @@ export function useExport() {
         if (fileName !== null) showAlert(`Exported ${fileName}.`, 'success');
       } catch (error) {
         console.error(`Error exporting ${thing}:`, error);
-        showAlert(`Failed to export ${thing}.`, 'error');
+        showAlert(`Failed to export ${thing}.`, 'error', failureReason(error));
       } finally {
         isExportingRef.current = false;
         setIsExporting(false);

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { failureReason } from '../../service/ApiClient';
 import { useAlert } from '../../ui/AlertProvider';
 
 /** One guarded request of a dialog: its check, the request, and what follows it. */
@@ -48,8 +49,10 @@ export function useGuardedSubmit() {
         showAlert(submission.done, 'success');
       } catch (error) {
         console.error(submission.log, error);
+        // A failure made from the service's own words says why already; a fixed one gets the reason below it.
         const { failure } = submission;
-        showAlert(typeof failure === 'function' ? failure(error) : failure, 'error');
+        if (typeof failure === 'function') showAlert(failure(error), 'error');
+        else showAlert(failure, 'error', failureReason(error));
       } finally {
         isSubmittingRef.current = false;
         setIsSubmitting(false);

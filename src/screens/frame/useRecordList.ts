@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import type { Id } from '../../service/ApiClient';
+import { failureReason, type Id } from '../../service/ApiClient';
 import type { CompanyId } from '../../service/actions';
 import { usableCompanyId } from '../../session/AdminUser';
 import { useCompany } from '../../session/CompanyProvider';
@@ -95,7 +95,7 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
           showAlert(texts.deleted, 'success');
         } catch (error) {
           console.error('Delete failed:', error);
-          showAlert(texts.deleteFailure, 'error');
+          showAlert(texts.deleteFailure, 'error', failureReason(error));
         }
       });
     },

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { failureReason } from '../../service/ApiClient';
 import { useAlert } from '../../ui/AlertProvider';
 
 /** How a load tells its failure: a developer-log line, and an error notice unless it is a list beside the screen's own. */
@@ -17,7 +18,7 @@ export function useReportedLoad() {
         return await load();
       } catch (error) {
         console.error(failure.log, error);
-        if (failure.notice !== undefined) showAlert(failure.notice, 'error');
+        if (failure.notice !== undefined) showAlert(failure.notice, 'error', failureReason(error));
         throw error;
       }
     },

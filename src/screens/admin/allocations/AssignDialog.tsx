@@ -213,7 +213,8 @@ const styles = StyleSheet.create({
   // The two lists share the sheet's height, each at most about five rows and shrinking on short screens.
   field: { marginBottom: spacing.lg, flexShrink: 1 },
   search: { marginBottom: spacing.sm },
-  chosen: { color: colors.text, marginBottom: spacing.sm },
+  // The lists give way on a short window, never the line that says what was chosen.
+  chosen: { color: colors.text, marginBottom: spacing.sm, flexShrink: 0 },
   box: {
     flexGrow: 0,
     flexShrink: 1,

@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { apiClient } from '../../../service/ApiClient';
 import { makeCategory } from '../../../test/fixtures';
 import { expectNotice } from '../../../test/notices';
 import { ADMIN, renderScreen } from '../../../test/renderScreen';
 import { requestsSettled } from '../../../test/requestsInFlight';
+import { startScriptedServer } from '../../../test/scriptedServer';
 import { scriptedServerForEachTest } from '../../../test/scriptedServerForEachTest';
 import { ManageCategoriesScreen } from './ManageCategoriesScreen';
 
@@ -17,6 +19,13 @@ const server = scriptedServerForEachTest({
   update_category: { body: { success: true } },
   delete_category: { body: { success: true } },
 });
+
+/** An address where nothing answers: a port that was free a moment ago. */
+async function closedAddress(): Promise<string> {
+  const scratch = await startScriptedServer();
+  await scratch.close();
+  return scratch.url;
+}
 
 const open = (user = ADMIN) => renderScreen('ManageCategories', ManageCategoriesScreen, { user });
 
@@ -116,6 +125,22 @@ describe('saving', () => {
       expect(await screen.findByText(/^Are you sure you want to delete category ""\?/)).toBeOnTheScreen();
     },
   );
+
+  it.each([
+    [
+      'the service says why',
+      { status: 400, body: { error: 'Name can be at most 200 characters long.' } },
+      'Name can be at most 200 characters long.',
+    ],
+    ['no reply comes', 'unreachable', 'Cannot reach the service.'],
+  ] as const)('when %s, the failure notice says so on its second line', async (_case, reply, reason) => {
+    await open();
+    fireEvent.changeText(await openForm(), 'Physics');
+    if (reply === 'unreachable') apiClient.setBaseUrl(await closedAddress());
+    else server.answer('create_category', reply);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
+    await expectNotice('Failed to save category.', 'error', { inside: 'form-dialog', reason });
+  });
 
   it('a system back request leaves the form open with its text', async () => {
     await open();

@@ -141,21 +141,22 @@ describe('a pull to refresh', () => {
       void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
 
-  it('reloads the counts from the address in the field, keeping the old ones on screen meanwhile', async () => {
+  it('reloads the counts from the address in use, not one typed and unsaved, keeping the old ones meanwhile', async () => {
     await open();
     await screen.findByText('42');
-    const other = await startScriptedServer({ dashboard: { body: { ...STATS, questions_count: 43 } } });
+    const other = await startScriptedServer({ dashboard: { body: { ...STATS, questions_count: 77 } } });
     try {
       const { reply, release } = heldReply({ body: { ...STATS, questions_count: 43 } });
-      other.answer('dashboard', reply);
+      server.answer('dashboard', reply);
       fireEvent.changeText(screen.getByLabelText('API URL'), ` ${other.url} `);
       await pull();
-      await waitFor(() => expect(other.requestsFor('dashboard')).toHaveLength(1));
+      await waitFor(() => expect(server.requestsFor('dashboard')).toHaveLength(2));
       expect(screen.getByText('42')).toBeOnTheScreen();
       expect(screen.queryByLabelText('Loading')).toBeNull();
       release();
       expect(await screen.findByText('43')).toBeOnTheScreen();
-      expect(apiClient.getBaseUrl()).toBe(other.url);
+      expect(apiClient.getBaseUrl()).toBe(server.url);
+      expect(other.requestsFor('dashboard')).toHaveLength(0);
     } finally {
       await other.close();
     }
@@ -166,7 +167,9 @@ describe('a pull to refresh', () => {
     await screen.findByText('42');
     server.answer('dashboard', { status: 500, raw: 'down' });
     await pull();
-    await expectNotice('Failed to connect to backend server. Verify the URL.', 'error');
+    await expectNotice('Failed to connect to backend server. Verify the URL.', 'error', {
+      reason: 'The service answered with status 500.',
+    });
     expect(screen.getByText('42')).toBeOnTheScreen();
     expect(server.requestsFor('dashboard')).toHaveLength(2);
   });

@@ -67,7 +67,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const requestStats = () =>
     reportedLoad(() => fetchDashboardStats(user?.company_id), LOAD_FAILURE).finally(() => setIsLoading(false));
 
-  /** At build and on each refresh: from the address in the field, when there is one. */
+  /** At build: from the address in the field, when there is one. */
   const fetchStats = () => {
     const url = urlText.trim();
     if (url !== '') apiClient.setBaseUrl(url);
@@ -75,14 +75,15 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   };
 
   // Once per build: the company cannot change while a dashboard exists. Loading starts true.
-  const { data: stats = NO_STATS, refetch } = useDashboardQuery(user?.company_id, fetchStats);
-  const { mutate: reloadStats } = useDashboardReload(user?.company_id, requestStats);
+  const { data: stats = NO_STATS } = useDashboardQuery(user?.company_id, fetchStats);
+  const { mutate: reloadStats, mutateAsync: reloadStatsNow } = useDashboardReload(user?.company_id, requestStats);
 
-  // The counts stay on screen while a refresh runs, under its own spinner.
+  // The counts stay on screen while a refresh runs, under its own spinner. It asks the service
+  // in use: only Save & Reload Stats takes the address typed in the field.
   const handleRefresh = async () => {
     setIsRefreshing(true);
     setIsLoading(true);
-    await refetch();
+    await reloadStatsNow().catch(() => undefined); // the failure was told as it ended
     setIsRefreshing(false);
   };
   const refreshControl = useRefreshControl(isRefreshing, handleRefresh);

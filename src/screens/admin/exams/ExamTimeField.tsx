@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { colors, spacing } from '../../../ui/theme';
+import { normaliseExamTime } from './examTimes';
 import { ExamTimePicker } from './ExamTimePicker';
 
 type ExamTimeFieldProps = {
@@ -14,8 +15,15 @@ type ExamTimeFieldProps = {
   onChangeText(text: string): void;
 };
 
-/** A time field of the exam form: free text, with a calendar button that writes a picked time into it. */
+/**
+ * A time field of the exam form: free text, with a calendar button that writes a picked time into it.
+ * A time typed loosely but readably is written in full when the field loses focus.
+ */
 export function ExamTimeField({ label, placeholder, value, hint, onChangeText }: ExamTimeFieldProps) {
+  const handleBlur = () => {
+    const full = normaliseExamTime(value);
+    if (full !== null && full !== value) onChangeText(full);
+  };
   return (
     <View style={styles.field}>
       <TextField
@@ -23,6 +31,7 @@ export function ExamTimeField({ label, placeholder, value, hint, onChangeText }:
         placeholder={placeholder}
         value={value}
         onChangeText={onChangeText}
+        onBlur={handleBlur}
         containerStyle={styles.input}
         accessory={<ExamTimePicker value={value} onPick={onChangeText} />}
       />

@@ -4,7 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { formatExamTime, fromDateTimeLocal, toDateTimeLocal } from './examTimes';
 import { PickTimeButton, type ExamTimePickerProps } from './PickTimeButton';
 
-/** Under the button, unseen and out of the tab order: only its picker shows. */
+/**
+ * Over the whole field, unseen, out of the tab order and letting every tap through: only its
+ * picker shows, opened from the field's left edge, so that it fits a phone-sized window
+ * instead of hanging off its right side from the button at the field's end.
+ */
 const unseenInput: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -14,6 +18,8 @@ const unseenInput: CSSProperties = {
   border: 0,
   padding: 0,
   pointerEvents: 'none',
+  // The browser draws its picker in the app's dark colours.
+  colorScheme: 'dark',
 };
 
 /** The browser's own date and time picker, opened from the calendar button and anchored to it. */
@@ -52,5 +58,6 @@ export function ExamTimePicker({ value, onPick }: ExamTimePickerProps) {
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'relative' },
+  // Not a positioned box: the input takes the field's box, the nearest positioned one, as its own.
+  anchor: { position: 'static' },
 });

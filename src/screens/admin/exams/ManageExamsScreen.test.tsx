@@ -174,6 +174,31 @@ describe('the form', () => {
       { taps: ['Maths', 'History', 'Maths', 'History'] },
       'Please select at least one question category for the exam.',
     ],
+    [
+      'a start that is no date',
+      { start: '2027-02-30 10:00:00', end: '2027-02-30 09:00:00', taps: ['Maths'] },
+      'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).',
+    ],
+    [
+      'an end that is no date',
+      { start: '2027-3-1 9:00', end: '1 March 2027', taps: ['Maths'] },
+      'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).',
+    ],
+    [
+      'an end before the start',
+      { start: '2027-03-01 10:00:00', end: '2027-03-01 09:00:00', taps: ['Maths'] },
+      'The exam must end after it starts.',
+    ],
+    [
+      'an end equal to the start',
+      { start: '2027-03-01 10:00:00', end: '2027-3-1 10:00', taps: ['Maths'] },
+      'The exam must end after it starts.',
+    ],
+    [
+      'a bad start and no category (category first)',
+      { start: 'soon' },
+      'Please select at least one question category for the exam.',
+    ],
   ])('%s is refused with its warning and nothing is sent', async (_case, entry, warning) => {
     await openLoaded();
     await openAdd();
@@ -220,6 +245,24 @@ describe('the form', () => {
 });
 
 describe('saving', () => {
+  it('a time typed loosely is written in full when the field loses focus, and sent so', async () => {
+    await openLoaded();
+    await openAdd();
+    fireEvent.changeText(screen.getByLabelText(TITLE), 'Finals');
+    fireEvent.changeText(screen.getByLabelText(START), '2027-3-1 9:00');
+    fireEvent(screen.getByLabelText(START), 'blur');
+    expect(valueOf(START)).toBe('2027-03-01 09:00:00');
+    // Saved without leaving the field: the body carries it in full all the same.
+    fireEvent.changeText(screen.getByLabelText(END), ' 2027-03-01 12:00 ');
+    fireEvent.press(chip('Maths'));
+    save();
+    await expectNotice('Exam created successfully.', 'success');
+    expect(JSON.parse(server.requestsFor('create_exam')[0].rawBody)).toMatchObject({
+      scheduled_start: '2027-03-01 09:00:00',
+      scheduled_end: '2027-03-01 12:00:00',
+    });
+  });
+
   it('creates with the trimmed fields, the categories in the order tapped and the company', async () => {
     await openLoaded();
     await openAdd();

@@ -10,7 +10,7 @@ import { TextField } from '../../../ui/TextField';
 import { colors, spacing } from '../../../ui/theme';
 import { getCategoryNames, toggleCategorySelection } from '../../../service/examCategories';
 import { ExamTimeField } from './ExamTimeField';
-import { examTimeHints } from './examTimes';
+import { examTimeHints, readExamWindow } from './examTimes';
 import { FormDialog } from '../../frame/Dialog';
 import { CardIconLine, CardLine, CardTitle, EditableCard } from '../../frame/RecordCard';
 import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
@@ -63,14 +63,18 @@ const config: RecordScreenConfig<Exam, ExamForm> = {
         return 'All fields are required.';
       }
       if (form.categoryIds.length === 0) return 'Please select at least one question category for the exam.';
-      return null;
+      const window = readExamWindow(form.scheduledStart, form.scheduledEnd);
+      return 'refusal' in window ? window.refusal : null;
     },
     save: (form, editingId, companyId) => {
+      // The check has passed, so the window reads: its times go in full.
+      const window = readExamWindow(form.scheduledStart, form.scheduledEnd);
+      const times = 'refusal' in window ? { start: form.scheduledStart, end: form.scheduledEnd } : window;
       const body: ExamBody = {
         id: editingId,
         title: form.title.trim(),
-        scheduled_start: form.scheduledStart.trim(),
-        scheduled_end: form.scheduledEnd.trim(),
+        scheduled_start: times.start.trim(),
+        scheduled_end: times.end.trim(),
         category_ids: form.categoryIds,
         company_id: companyId,
       };

@@ -2,6 +2,10 @@ import { execFileSync } from 'node:child_process';
 
 import {
   END_BEFORE_START_HINT,
+  END_NOT_AFTER_START,
+  END_NOT_TIME,
+  readExamWindow,
+  START_NOT_TIME,
   examTimeHints,
   formatExamTime,
   fromDateTimeLocal,
@@ -129,5 +133,22 @@ describe('hints under the fields', () => {
     ['', '', TIME_FORM_HINT, TIME_FORM_HINT],
   ])('start %j, end %j', (start, end, startHint, endHint) => {
     expect(examTimeHints(start, end)).toEqual({ start: startHint, end: endHint });
+  });
+});
+
+describe('the window an exam may be stored with', () => {
+  it.each([
+    ['2027-03-01 09:00:00', '2027-03-01 10:00:00', { start: '2027-03-01 09:00:00', end: '2027-03-01 10:00:00' }],
+    ['2027-3-1 9:00', ' 2027-03-01 09:00 ', { refusal: END_NOT_AFTER_START }], // the same time, written two ways
+    ['2027-3-1 9:00', '2027-03-01T09:00:01', { start: '2027-03-01 09:00:00', end: '2027-03-01 09:00:01' }],
+    ['2027-02-30 10:00:00', '2027-03-01 10:00:00', { refusal: START_NOT_TIME }],
+    ['1 March 2027', '2027-03-01 10:00:00', { refusal: START_NOT_TIME }],
+    ['2027-03-01 9:5', '2027-03-01 10:00:00', { refusal: START_NOT_TIME }],
+    ['2027-03-01 09:00:00', '2027-02-30 10:00:00', { refusal: END_NOT_TIME }],
+    ['bad', 'worse', { refusal: START_NOT_TIME }], // the start is checked first
+    ['2027-03-01 10:00:00', '2027-03-01 09:59:59', { refusal: END_NOT_AFTER_START }],
+    ['2027-03-01 10:00:00', '2027-03-01 10:00:00', { refusal: END_NOT_AFTER_START }], // equal: not after
+  ])('start %j, end %j: %j', (start, end, outcome) => {
+    expect(readExamWindow(start, end)).toEqual(outcome);
   });
 });

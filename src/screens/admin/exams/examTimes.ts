@@ -1,7 +1,9 @@
 /**
  * The exam form's time fields hold wall-clock text in the form
  * YYYY-MM-DD HH:MM:SS, in the device's local time. These read and write that
- * text; nothing here decides whether a form may be saved.
+ * text, and say whether a window may be stored: the app's form and the local
+ * service both ask `readExamWindow`, so the two refuse the same windows with
+ * the same words. Dependency-free, for the service imports it too.
  */
 
 export const TIME_FORM_HINT = 'Use the form 2026-06-01 09:00:00';
@@ -10,6 +12,8 @@ export const END_BEFORE_START_HINT = 'Ends before it starts';
 export type ExamTime = { year: number; month: number; day: number; hour: number; minute: number; second: number };
 
 const EXAM_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+/** A time typed loosely but readably: one-digit month, day and hour, seconds left out, a T between. */
+const LOOSE_EXAM_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: +|T)(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 /** The browser's own date and time input: YYYY-MM-DDTHH:MM with optional seconds and fractions. */
 const DATE_TIME_LOCAL = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
 
@@ -34,6 +38,35 @@ export function readExamTime(text: string): ExamTime | null {
     minute <= 59 &&
     second <= 59;
   return isReal ? { year, month, day, hour, minute, second } : null;
+}
+
+/** A field's text written in full ("2027-3-1 9:00" becomes "2027-03-01 09:00:00"), or null when it is no real time. */
+export function normaliseExamTime(text: string): string | null {
+  const match = LOOSE_EXAM_TIME.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute] = match.slice(1, 6);
+  const full = `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')} ${hour.padStart(2, '0')}:${minute}:${match[6] ?? '00'}`;
+  return readExamTime(full) ? full : null;
+}
+
+export const START_NOT_TIME = 'The start is not a valid date and time (YYYY-MM-DD HH:MM:SS).';
+export const END_NOT_TIME = 'The end is not a valid date and time (YYYY-MM-DD HH:MM:SS).';
+export const END_NOT_AFTER_START = 'The exam must end after it starts.';
+
+export type ExamWindow = { start: string; end: string };
+
+/**
+ * The window written in full, or the one sentence that refuses it: checked in that
+ * order, start, end, then that it ends after it starts.
+ */
+export function readExamWindow(start: string, end: string): ExamWindow | { refusal: string } {
+  const fullStart = normaliseExamTime(start);
+  if (fullStart === null) return { refusal: START_NOT_TIME };
+  const fullEnd = normaliseExamTime(end);
+  if (fullEnd === null) return { refusal: END_NOT_TIME };
+  // As in the hints: text order is the order in time.
+  if (fullEnd <= fullStart) return { refusal: END_NOT_AFTER_START };
+  return { start: fullStart, end: fullEnd };
 }
 
 /** A picked moment as the field writes it: its local date and time, seconds 00. */

@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 
+import { failureReason } from '../../../service/ApiClient';
 import { usableCompanyId } from '../../../session/AdminUser';
 import { useCompany } from '../../../session/CompanyProvider';
 import { useRecordListQuery, type ListName, type ListRecords } from '../../../state/queries/recordLists';
@@ -23,7 +24,7 @@ export function useImportLists(failure: string) {
       if (isTold.current) return;
       isTold.current = true;
       console.error(failure, error);
-      showAlert(failure, 'error');
+      showAlert(failure, 'error', failureReason(error));
     },
     [failure, showAlert],
   );

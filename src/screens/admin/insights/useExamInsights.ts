@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { failureReason } from '../../../service/ApiClient';
 import { listAttendeeExams, listExams, type CompanyId } from '../../../service/actions';
 import { isSet, type AttendeeExam, type Id } from '../../../service/records';
 import { useCompany } from '../../../session/CompanyProvider';
@@ -84,7 +85,7 @@ export function useExamInsights(examId: Id, routeTitle?: string) {
       readSheets(mine.allocations.filter((allocation) => allocation.status === 'completed'));
     } catch (error) {
       console.error('Error fetching exam insights:', error);
-      showAlert(LOAD_FAILURE, 'error');
+      showAlert(LOAD_FAILURE, 'error', failureReason(error));
     } finally {
       setIsLoading(false);
     }

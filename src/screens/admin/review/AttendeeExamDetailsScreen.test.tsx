@@ -189,3 +189,56 @@ describe('the failure view', () => {
     expect(await screen.findByText(/^Stub Dashboard/)).toBeOnTheScreen();
   });
 });
+
+describe('opened from an address', () => {
+  const ALLOCATIONS = [
+    { id: 11, attendee_name: 'Omar Haddad', exam_title: 'Geometry', status: 'completed', score: 40 },
+    { id: 12, attendee_name: 'Priya Raman', exam_title: 'Algebra Basics', status: 'completed', score: 90 },
+  ];
+  // What an edited address says: another name, title and score than the service's.
+  const EDITED = { attendeeExamId: 12, attendeeName: 'Mallory', examTitle: 'Forged', score: '100' };
+  const openFromAddress = (params: typeof EDITED | { attendeeExamId: number }) =>
+    renderScreen('AttendeeExamDetails', AttendeeExamDetailsScreen, {
+      params,
+      path: '/allocations/12/review?attendeeName=Mallory&examTitle=Forged&score=100',
+    });
+
+  beforeEach(() => server.answer('list_attendee_exams', { body: ALLOCATIONS }));
+
+  it.each([
+    ['an edited query', EDITED],
+    ['no query', { attendeeExamId: 12 }],
+  ])('with %s, names the allocation as the service has it', async (_case, params) => {
+    const { navigation } = await openFromAddress(params);
+    expect(await screen.findByText('Priya Raman')).toBeOnTheScreen();
+    expect(screen.getByText('90%')).toBeOnTheScreen();
+    expect(screen.getByText('Algebra Basics')).toBeOnTheScreen();
+    expect(screen.queryByText(/Mallory|Forged|100%/)).toBeNull();
+    // The address, and with it the tab's title, say what the service says.
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ attendeeName: 'Priya Raman', score: 90 });
+  });
+
+  it('an id the service does not know shows that the session is gone, with Go Back', async () => {
+    server.answer('list_attendee_exams', { body: [ALLOCATIONS[0]] });
+    await openFromAddress(EDITED);
+    expect(await screen.findByText('This exam session no longer exists.')).toBeOnTheScreen();
+    expect(screen.queryByText('Mallory')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(await screen.findByText(/^Stub Dashboard/)).toBeOnTheScreen();
+  });
+
+  it('a failed allocation list shows the failure view and says why', async () => {
+    server.answer('list_attendee_exams', { status: 503, body: { error: 'The database is busy.' } });
+    await openFromAddress(EDITED);
+    await expectNotice('Failed to load exam details.', 'error', { reason: 'The database is busy.' });
+    expect(await screen.findByRole('button', { name: 'Go Back' })).toBeOnTheScreen();
+    expect(screen.queryByText('Mallory')).toBeNull();
+  });
+
+  it('opened from the card, it shows what the card passed at once and asks for no list', async () => {
+    await open();
+    expect(await screen.findByText('Priya Raman')).toBeOnTheScreen();
+    await requestsSettled();
+    expect(server.requestsFor('list_attendee_exams')).toHaveLength(0);
+  });
+});

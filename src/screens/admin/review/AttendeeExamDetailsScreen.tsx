@@ -15,14 +15,14 @@ import { Text } from '../../../ui/Text';
 import { colors, radius, spacing, surfaces } from '../../../ui/theme';
 import { ShareReviewButton } from './ShareReviewButton';
 import { countRight, hasHeader, isAnsweredRight, optionRowLook, optionText, reviewQuestionsOf } from './reviewRules';
+import { LOAD_FAILURE, useSheetHeading } from './useSheetHeading';
 
-const LOAD_FAILURE = 'Failed to load exam details.';
 const FAILURE = { log: 'Error fetching exam details', notice: LOAD_FAILURE };
 
 const keyOf = (question: ReviewQuestion, index: number) => `${index}:${String(question.id)}`;
 
 export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'AttendeeExamDetails'>) {
-  const { attendeeExamId, attendeeName, examTitle, score } = route.params;
+  const { attendeeExamId } = route.params;
   const { user } = useCompany();
   const insets = useSafeAreaInsets();
   const column = useColumnStyle();
@@ -34,10 +34,11 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
   // Without a usable company id nothing is requested, and the loading view stays.
   const isLoading = query.isPending;
   const details = query.data ?? null;
+  const sheet = useSheetHeading({ navigation, route }, companyId);
 
   const goBack = () => navigation.goBack();
 
-  if (isLoading) {
+  if (isLoading || sheet.state === 'loading') {
     return (
       <View style={styles.centred}>
         <StatusBar style="light" />
@@ -47,19 +48,11 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
     );
   }
 
-  if (!hasHeader(details)) {
-    return (
-      <View style={styles.centred}>
-        <StatusBar style="light" />
-        <Text style={styles.failureText}>{LOAD_FAILURE}</Text>
-        <View style={styles.failureButton}>
-          <PrimaryButton label="Go Back" onPress={goBack} />
-        </View>
-      </View>
-    );
-  }
+  if (sheet.state === 'gone') return <SheetMessage text="This exam session no longer exists." onBack={goBack} />;
+  if (!hasHeader(details) || sheet.state === 'failed') return <SheetMessage text={LOAD_FAILURE} onBack={goBack} />;
 
   const questions = reviewQuestionsOf(details);
+  const { attendeeName, examTitle, score } = sheet.heading;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
@@ -92,6 +85,19 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
       />
+    </View>
+  );
+}
+
+/** In place of the sheet: why there is none, and the way back. */
+function SheetMessage({ text, onBack }: { text: string; onBack(): void }) {
+  return (
+    <View style={styles.centred}>
+      <StatusBar style="light" />
+      <Text style={styles.failureText}>{text}</Text>
+      <View style={styles.failureButton}>
+        <PrimaryButton label="Go Back" onPress={onBack} />
+      </View>
     </View>
   );
 }

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../ui/Button';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
+import { reportError } from './reportError';
+import { releaseSplashScreen } from './splashScreen';
+
+type CrashNoticeProps = { onTryAgain(): void; onBack?(): void };
+
+/** What a crashed part of the app shows in its place. */
+function CrashNotice({ onTryAgain, onBack }: CrashNoticeProps) {
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <Text preset="title" style={styles.message}>
+        Something went wrong.
+      </Text>
+      <Button label="Try again" onPress={onTryAgain} style={styles.button} />
+      {onBack ? <Button label="Back" tone="neutral" onPress={onBack} style={styles.button} /> : null}
+    </View>
+  );
+}
+
+/**
+ * A part of the app that crashes while drawing is replaced by the notice and reported. "Try
+ * again" draws it afresh; "Back", where given, leaves it.
+ */
+function CrashBoundary({ onBack, children }: { onBack?(): void; children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      onError={(error) => {
+        reportError(error, 'render');
+        releaseSplashScreen(); // a crash before the first screen must not leave the splash up
+      }}
+      fallbackRender={({ resetErrorBoundary }) => <CrashNotice onTryAgain={resetErrorBoundary} onBack={onBack} />}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/** The last line around the whole app: there is nothing to go back to, only to try again. */
+export function RootErrorBoundary({ children }: { children: ReactNode }) {
+  return <CrashBoundary>{children}</CrashBoundary>;
+}
+
+type ScreenLayoutProps = { navigation: { canGoBack(): boolean; goBack(): void }; children: ReactNode };
+
+/** The navigator's `screenLayout`: each screen crashes on its own, with "Back" to the screen beneath it. */
+export function screenErrorBoundary({ navigation, children }: ScreenLayoutProps) {
+  const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  return <CrashBoundary onBack={onBack}>{children}</CrashBoundary>;
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.md,
+    backgroundColor: colors.background,
+  },
+  message: { textAlign: 'center', marginBottom: spacing.sm },
+  button: { alignSelf: 'stretch' },
+});
