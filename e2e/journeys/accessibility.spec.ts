@@ -9,6 +9,9 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 type Contrast = 'no-preference' | 'more';
 
+const ACCENT = 'rgb(99, 102, 241)';
+const CONTRAST_ACCENT = 'rgb(165, 180, 252)';
+
 /** What a violation is reported as: the rule, and where it failed. */
 type Finding = { rule: string; impact: string; where: string[] };
 
@@ -43,7 +46,7 @@ async function expectAccessible(page: Page, contrast: Contrast, where: string, s
   expect.soft(await seriousViolations(page, contrast), `serious violations on ${where}`).toEqual([]);
 }
 
-for (const contrast of ['no-preference'] as Contrast[]) {
+for (const contrast of ['no-preference', 'more'] as const) {
   test.describe(`with the browser asking for ${contrast === 'more' ? 'more contrast' : 'no contrast'}`, () => {
     test.beforeEach(async ({ page }) => {
       await page.emulateMedia({ contrast });
@@ -114,3 +117,31 @@ for (const contrast of ['no-preference'] as Contrast[]) {
     });
   });
 }
+
+test('the "High contrast" switch draws the contrast palette, kept in the browser, and can turn it off again', async ({
+  page,
+  demo,
+}) => {
+  await signInAsDemo(page, demo);
+  const accentButton = page.getByRole('button', { name: 'Save & Reload Stats' });
+  const highContrast = page.getByRole('switch', { name: 'High contrast' });
+  await expect(highContrast).not.toBeChecked();
+  await expect(accentButton).toHaveCSS('background-color', ACCENT);
+
+  await highContrast.click();
+  await expect(highContrast).toBeChecked();
+  await expect(accentButton).toHaveCSS('background-color', CONTRAST_ACCENT);
+  await expectAccessible(page, 'more', 'the dashboard switched to high contrast', 'Management Console');
+
+  await page.reload();
+  await expect(page.getByRole('switch', { name: 'High contrast' })).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Save & Reload Stats' })).toHaveCSS(
+    'background-color',
+    CONTRAST_ACCENT,
+  );
+
+  // Off again, even while the browser asks for more contrast.
+  await page.emulateMedia({ contrast: 'more' });
+  await page.getByRole('switch', { name: 'High contrast' }).click();
+  await expect(page.getByRole('button', { name: 'Save & Reload Stats' })).toHaveCSS('background-color', ACCENT);
+});

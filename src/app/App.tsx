@@ -3,6 +3,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 
 import { CompanyProvider } from '../session/CompanyProvider';
 import { AlertProvider } from '../ui/AlertProvider';
+import { installPalettes } from '../ui/contrastMode';
 import { installPointerStyles } from '../ui/pointerStyles';
 import { RootErrorBoundary } from './ErrorBoundaries';
 import { installErrorReporting } from './errorReporting';
@@ -11,6 +12,7 @@ import { Navigation } from './Navigation';
 import { holdSplashScreen } from './splashScreen';
 
 holdSplashScreen();
+installPalettes();
 installPointerStyles();
 installErrorReporting();
 

@@ -32,10 +32,10 @@ export function ConfirmDialog({ isVisible, title, message, onCancel, onConfirm }
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
-              <Text style={styles.buttonText}>Cancel</Text>
+              <Text style={[styles.buttonText, styles.cancelText]}>Cancel</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onConfirm} style={[styles.button, styles.confirm]}>
-              <Text style={styles.buttonText}>Confirm</Text>
+              <Text style={[styles.buttonText, styles.confirmText]}>Confirm</Text>
             </Pressable>
           </View>
         </View>
@@ -73,7 +73,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderRadius: radius.sm,
   },
-  cancel: { backgroundColor: colors.border },
+  cancel: { backgroundColor: colors.neutralFill },
   confirm: { backgroundColor: colors.danger },
-  buttonText: { color: colors.white, fontWeight: '600' },
+  buttonText: { fontWeight: '600' },
+  cancelText: { color: colors.text },
+  confirmText: { color: colors.onFill },
 });

@@ -44,7 +44,7 @@ export function AccountLayout({ onSubmit, children }: { onSubmit(): void; childr
 }
 
 /** Size and colour of the icon in the heading's badge. */
-export const BADGE_ICON = { size: 36, color: colors.white, maxFontSizeMultiplier: FIXED_BOX_FONT_SCALE } as const;
+export const BADGE_ICON = { size: 36, color: colors.onFill, maxFontSizeMultiplier: FIXED_BOX_FONT_SCALE } as const;
 
 export function AccountHeading({ badge, title, subtitle }: { badge: ReactElement; title: string; subtitle: string }) {
   return (

@@ -7,6 +7,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Switch,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +28,7 @@ import { KEYBOARD_BEHAVIOR } from '../../../ui/keyboard';
 import { useColumnStyle } from '../../../ui/layout';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
+import { useContrastMode } from '../../../ui/contrastMode';
 import { colors, radius, spacing, surfaces } from '../../../ui/theme';
 
 const NO_STATS: DashboardStats = {
@@ -106,7 +108,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       <StatusBar style="light" />
       <View style={styles.header} role="banner">
         <View style={styles.badge}>
-          <Icon name="settings-outline" size={22} color={colors.white} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
+          <Icon name="settings-outline" size={22} color={colors.onFill} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
         </View>
         <View style={styles.headerText}>
           <Text preset="title" style={styles.title} headingLevel={1} numberOfLines={1}>
@@ -177,6 +179,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           />
           <PrimaryButton label="Save & Reload Stats" onPress={handleSaveConfig} />
         </View>
+        <ContrastSwitch />
 
         <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
           Management Console
@@ -192,6 +195,24 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         </Text>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** The contrast mode's switch, where the app can change its palette. */
+function ContrastSwitch() {
+  const mode = useContrastMode();
+  if (mode === null) return null;
+  return (
+    <View style={styles.contrastCard}>
+      <Text style={styles.contrastLabel}>High contrast</Text>
+      <Switch
+        accessibilityLabel="High contrast"
+        value={mode.isHighContrast}
+        onValueChange={mode.setHighContrast}
+        trackColor={{ false: colors.border, true: colors.accent }}
+        thumbColor={colors.text}
+      />
+    </View>
   );
 }
 
@@ -256,6 +277,17 @@ const styles = StyleSheet.create({
   configTitle: { fontWeight: '700', marginBottom: spacing.md },
   // The button below keeps its own space from the field.
   urlField: { marginBottom: 0 },
+  contrastCard: {
+    ...surfaces.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.md,
+  },
+  contrastLabel: { fontWeight: '700' },
   menuEntry: { marginBottom: spacing.md },
   menuCard: { ...StyleSheet.absoluteFill, ...surfaces.card },
   // The card's border is the button's, beneath: the content keeps clear of it by its width.

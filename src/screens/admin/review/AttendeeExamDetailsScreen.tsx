@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   number: { fontWeight: '800' },
   badges: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   categoryBadge: {
-    backgroundColor: colors.border,
+    backgroundColor: colors.neutralFill,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
