@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../ui/Button';
 import { useDialogFocus } from '../../ui/focus';
 import { FormSubmitContext } from '../../ui/formSubmit';
 import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
+import { useIsMotionReduced } from '../../ui/motion';
 import { DIALOG_MAX_WIDTH, MODAL_CONTENT, useIsWideWindow } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { NOTICE_BAND } from '../../ui/Toast';
@@ -45,6 +46,8 @@ export function Dialog({ isVisible, label, kind = 'sheet', onSubmit, testID, chi
   const insets = useSafeAreaInsets();
   const bottomInset = shape === 'sheet' ? insets.bottom : 0;
   const panelRef = useRef<View>(null);
+  // With motion reduced a sheet fades in as a popup does.
+  const isMotionReduced = useIsMotionReduced();
   useBackRequest(isVisible, ignoreBack);
   const focus = useDialogFocus(isVisible, panelRef);
   // A closing dialog hands the notice back at once instead of carrying it off.
@@ -54,7 +57,7 @@ export function Dialog({ isVisible, label, kind = 'sheet', onSubmit, testID, chi
     <Modal
       visible={isVisible}
       transparent
-      animationType={shape === 'sheet' ? 'slide' : 'fade'}
+      animationType={shape === 'sheet' && !isMotionReduced ? 'slide' : 'fade'}
       onRequestClose={ignoreBack}
       onShow={focus.onShow}
       onDismiss={focus.onDismiss}
