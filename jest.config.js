@@ -21,12 +21,19 @@ const PLATFORM_TESTS = [
   'src/screens/frame/Dialog.test.tsx',
 ];
 
+/** The app's catalogs and its Lingui hooks, as Metro resolves them (metro.config.js). */
+const linguiModules = {
+  transform: { '\\.po$': '<rootDir>/src/test/poTransform.js' },
+  moduleNameMapper: { '^@zoravi/i18n$': '<rootDir>/src/i18n/LanguageProvider.tsx' },
+};
+
 const appProject = {
   testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
+  ...linguiModules,
   // Beside the preset's transforms: the service's body schemas (TypeBox) ship only as ES modules, for the tests that run the service.
-  transform: { '\\.mjs$': 'babel-jest' },
+  transform: { ...linguiModules.transform, '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|content-disposition/|typebox/))',
   ],
@@ -61,6 +68,9 @@ const POSTGRES_TESTS = [
   'http/health',
   'http/metrics',
   'actions/accounts',
+  'actions/activity',
+  'actions/admins',
+  'actions/roles',
   'http/httpLayer',
   'seed/insightsDemo',
   'actions/records',
@@ -160,6 +170,8 @@ module.exports = {
       // React Native for web in a DOM, for behaviour that differs on the web.
       displayName: 'web',
       preset: 'jest-expo/web',
+      ...linguiModules,
+      setupFilesAfterEnv: ['<rootDir>/src/test/linguiSetup.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     serverProject,

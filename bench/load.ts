@@ -23,10 +23,12 @@ import { median, percentile } from './stats';
  * as one or more processes on a PostgreSQL database, the clients spread over
  * them): 16 clients without pause, 70 % reads of the screens' requests and
  * 30 % writes, for 60 s, while a client of another company reads its
- * dashboard twenty times a second, optionally beside idle sockets of another
+ * dashboard twenty times a second and one of the loaded company the first
+ * page of its activity log (which holds `activityEntries` entries besides
+ * those the load writes) as often, optionally beside idle sockets of another
  * address. Every address is loopback; every loop is bounded by time.
  */
-export const LOAD = { clients: 16, seconds: 60, readShare: 0.7, dashboardEveryMs: 50 };
+export const LOAD = { clients: 16, seconds: 60, readShare: 0.7, dashboardEveryMs: 50, activityEntries: 100_000 };
 
 export type LoadResult = {
   clients: number;
@@ -36,6 +38,8 @@ export type LoadResult = {
   p99Ms: number;
   medianMs: number;
   dashboard: { requests: number; p99Ms: number };
+  /** The first page of the loaded company's activity log, read beside the load. */
+  activity: { requests: number; p99Ms: number };
   /** Resident size of the service (all its processes) before the load and after it. */
   rssMb: { before: number; after: number };
   cacheLimitMb: number;
@@ -117,13 +121,35 @@ async function idsOf(store: Store, list: 'questions' | 'exams' | 'categories', c
   return (JSON.parse(`[${page.json ?? ''}]`) as { id: number }[]).map((row) => row.id);
 }
 
-/** The database: the demo company with the large bank, and a second company whose dashboard is watched. */
+const ENTRIES_PER_WRITE = 1000;
+
+/** `count` entries of the company's activity log, one a minute back from now, as the administrator's edits write them. */
+async function seedActivity(store: Store, companyId: number, adminId: number, count: number): Promise<void> {
+  const now = Date.now();
+  const keepAll = '0000-01-01 00:00:00';
+  for (let done = 0; done < count; done += ENTRIES_PER_WRITE) {
+    await store.write({ companyId, lists: [] }, async (tx) => {
+      for (let i = done; i < Math.min(count, done + ENTRIES_PER_WRITE); i++) {
+        const at = new Date(now - (count - i) * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+        const entry = { adminId, adminName: 'Bench', action: 'update_question', kind: 'question' as const };
+        await tx.insertActivity(companyId, { ...entry, at, recordId: i + 1, label: `Question ${i + 1}` }, keepAll);
+      }
+    });
+  }
+}
+
+/**
+ * The database: the demo company with the large bank and a long activity log, and a second
+ * company whose dashboard is watched.
+ */
 export async function seedStore(where: StoreOptions, bankSize: LargeBankOptions) {
   const store = await openStore(where);
   try {
     const demo = await seedDemoData(store);
-    const companyId = ((await store.findAdmin(demo.username)) as { company_id: number }).company_id;
+    const admin = (await store.findAdmin(demo.username)) as { id: number; company_id: number };
+    const companyId = admin.company_id;
     await seedLargeBank(store, companyId, bankSize);
+    await seedActivity(store, companyId, admin.id, LOAD.activityEntries);
     const other = await seedDemoData(store, { username: 'load-other', password: 'load-other-pass' });
     const bank = {
       questionIds: await idsOf(store, 'questions', companyId),
@@ -201,6 +227,7 @@ export async function measureMixedLoad(
     const times: number[] = [];
     const timesByAction = new Map<string, number[]>();
     const dashboardTimes: number[] = [];
+    const activityTimes: number[] = [];
     let failures = 0;
     let written = 0;
     const ends = performance.now() + LOAD.seconds * 1000;
@@ -221,19 +248,21 @@ export async function measureMixedLoad(
         if (status !== 200) failures += 1;
       }
     };
-    const watcher = async () => {
+    /** Asks for `action` as `who` every `LOAD.dashboardEveryMs`, keeping each time in `into`. */
+    const watcher = async (who: Session, action: string, into: number[]) => {
       while (performance.now() < ends) {
         const started = performance.now();
-        if ((await call(apiUrl, other, 'dashboard')) !== 200) failures += 1;
+        if ((await call(apiUrl, who, action)) !== 200) failures += 1;
         const elapsed = performance.now() - started;
-        dashboardTimes.push(elapsed);
+        into.push(elapsed);
         await new Promise((resolve) => setTimeout(resolve, Math.max(0, LOAD.dashboardEveryMs - elapsed)));
       }
     };
     const [idleOpened] = await Promise.all([
       holdIdleSockets(apiUrl, idleSockets, LOAD.seconds * 1000),
       ...Array.from({ length: LOAD.clients }, (_, i) => client(i + 1)),
-      watcher(),
+      watcher(other, 'dashboard', dashboardTimes),
+      watcher(session, 'list_activity', activityTimes),
     ]);
     return {
       clients: LOAD.clients,
@@ -243,6 +272,7 @@ export async function measureMixedLoad(
       p99Ms: percentile(times, 99),
       medianMs: median(times),
       dashboard: { requests: dashboardTimes.length, p99Ms: percentile(dashboardTimes, 99) },
+      activity: { requests: activityTimes.length, p99Ms: percentile(activityTimes, 99) },
       rssMb: { before: rssBefore, after: totalRssMb(services) },
       cacheLimitMb: cacheLimitBytes() / (1024 * 1024),
       idleSockets: { held: idleSockets, opened: idleOpened },

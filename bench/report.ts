@@ -1,7 +1,7 @@
 import type { BundleSize } from './bundle';
 import { exportRows, type ExportResult } from './export';
 import { importRows, type ImportResult } from './import';
-import type { LoadResult } from './load';
+import { LOAD, type LoadResult } from './load';
 import type { PhoneBuild } from './phone';
 import { postgresRows, type PostgresResults } from './postgres';
 import { insightsRows, type InsightsResults } from './insights';
@@ -96,7 +96,9 @@ export type BenchResults = {
   /** The service as its own process on a database file, under the mixed load of `bench/load.ts`. */
   load: Omit<LoadResult, 'rssMb'> & {
     rssMb: LoadResult['rssMb'] & { growth: number };
-    verdicts: { p99: Verdict; dashboard: Verdict; memory: Verdict };
+    /** Absent from results made before the activity log. */
+    activity?: LoadResult['activity'];
+    verdicts: { p99: Verdict; dashboard: Verdict; memory: Verdict; activity?: Verdict };
   };
   /** The list and the mixed load with the data in PostgreSQL, one and two service processes. */
   postgres?: PostgresResults;
@@ -267,6 +269,16 @@ function rows(r: BenchResults): Row[] {
       'target ≤ 100 ms',
       load.verdicts.dashboard,
     ],
+    ...(load.activity === undefined
+      ? []
+      : [
+          [
+            `Service list_activity, first page of ${n(LOAD.activityEntries)} entries during it, p99 of ${n(load.activity.requests)}`,
+            `${round(load.activity.p99Ms)} ms`,
+            'target ≤ 50 ms',
+            load.verdicts.activity ?? '—',
+          ] as Row,
+        ]),
     [
       `Service memory growth over ${load.seconds} s of it`,
       `${round(load.rssMb.growth)} MB`,

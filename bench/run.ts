@@ -74,6 +74,8 @@ const TARGETS = {
   /** The large list as sent compressed, against its uncompressed bytes. */
   listBytesShare: 0.15,
   dashboardP99Ms: 100,
+  /** The first page of an activity log of 100,000 entries, during the load. */
+  activityP99Ms: 50,
   /** Growth of the service's resident memory over the load, beyond the reply cache's budget. */
   memoryOverCacheMb: 100,
 };
@@ -95,10 +97,12 @@ async function measureLoad(running: Running): Promise<BenchResults['load']> {
     p99Ms: round(result.p99Ms),
     medianMs: round(result.medianMs),
     dashboard: { requests: result.dashboard.requests, p99Ms: round(result.dashboard.p99Ms) },
+    activity: { requests: result.activity.requests, p99Ms: round(result.activity.p99Ms) },
     rssMb: { before: round(result.rssMb.before), after: round(result.rssMb.after), growth: round(growthMb) },
     verdicts: {
       p99: verdict(result.failures === 0 && result.p99Ms <= TARGETS.loadP99Ms),
       dashboard: verdict(result.dashboard.p99Ms <= TARGETS.dashboardP99Ms),
+      activity: verdict(result.activity.p99Ms <= TARGETS.activityP99Ms),
       memory: verdict(growthMb <= memoryLimitMb),
     },
   };

@@ -61,7 +61,7 @@ describe('a second service on the same file', () => {
 });
 
 describe('a killed service', () => {
-  it('keeps every write it acknowledged', async () => {
+  it('keeps every write it acknowledged, each with its one log entry and no entry of a write it lost', async () => {
     const service = started();
     const apiUrl = await serviceUrl(service);
     const { token } = (await post(apiUrl, 'register', registration)).body as unknown as AdminUserReply;
@@ -90,6 +90,11 @@ describe('a killed service', () => {
     try {
       const stored = new Set((db.prepare('SELECT id FROM categories').all() as { id: number }[]).map((row) => row.id));
       expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+      // The log is written in each write's transaction: an entry for every category kept, none for one lost.
+      const logged = (
+        db.prepare("SELECT record_id AS id FROM activity WHERE action = 'create_category'").all() as { id: number }[]
+      ).map((row) => row.id);
+      expect([...logged].sort((a, b) => a - b)).toEqual([...stored].sort((a, b) => a - b));
     } finally {
       db.close();
     }

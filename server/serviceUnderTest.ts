@@ -187,6 +187,7 @@ const TABLES = [
   'attendees',
   'attendee_exams',
   'attempt_answers',
+  'activity',
 ];
 
 /** Counts of every record table, to show that a refused request wrote nothing. */

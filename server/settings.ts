@@ -41,6 +41,9 @@ export const signInDelay = (env: Settings = process.env): SignInDelay => ({
   capMs: numberSetting(env, 'ADMIN_SIGN_IN_DELAY_CAP_MS', 5000),
 });
 
+/** How long the activity log keeps an entry: `ADMIN_ACTIVITY_DAYS` days (365 unless set). */
+export const activityDays = (env: Settings = process.env): number => numberSetting(env, 'ADMIN_ACTIVITY_DAYS', 365);
+
 /** Failed sign-ins from one address, over all usernames, within 10 minutes before it is refused: `ADMIN_SIGN_IN_ADDRESS_LIMIT` (100). */
 export const signInAddressLimit = (env: Settings = process.env): number =>
   Math.floor(numberSetting(env, 'ADMIN_SIGN_IN_ADDRESS_LIMIT', 100));

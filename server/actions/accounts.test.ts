@@ -34,10 +34,13 @@ describe('register', () => {
     expect(reply.headers.get('content-type')).toBe('application/json');
     expect(reply.body).toEqual({
       id: expect.any(Number),
+      admin_id: (reply.body as AdminUserReply).id,
       company_id: expect.any(Number),
       company_name: 'Harbour Training',
       name: 'Ines Moreau',
       username: 'ines',
+      role: 'owner',
+      must_change_password: false,
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     const user = reply.body as AdminUserReply;
@@ -113,10 +116,13 @@ describe('login', () => {
     expect(first.status).toBe(200);
     expect(first.body).toEqual({
       id: expect.any(Number),
+      admin_id: (first.body as AdminUserReply).id,
       company_id: expect.any(Number),
       company_name: 'Harbour Training',
       name: 'Ines Moreau',
       username: 'ines',
+      role: 'owner',
+      must_change_password: false,
       token: expect.any(String),
     });
     expect((second.body as AdminUserReply).token).not.toBe((first.body as AdminUserReply).token);

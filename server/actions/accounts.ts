@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 
-import { bearerToken, createSession, digestToken } from './auth';
+import { logActivity } from './activity';
+import { bearerToken, createSession, digestToken, type AccountLimits } from './auth';
 import type { AccountContext } from './context';
 import { formatDateTime } from '../store/db';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { hashPassword, verifyPassword } from './passwords';
 import { success } from '../http/replies';
-import { isUniqueViolation, type AdminRow, type NewCompany, type Queries } from '../store/store';
+import { isUniqueViolation, type AdminRow, type NewCompany, type Queries, type Store } from '../store/store';
+import { MIN_PASSWORD_LENGTH, type AdminRole } from './validate';
 import type { Static } from 'typebox';
 
 import { anyTextMember, bodySchema, newPasswordMember, passwordMember, textMember } from './bodySchemas';
@@ -33,24 +35,46 @@ export const registerBody = bodySchema({
 });
 /** Sign-out reads nothing but the Authorization header. */
 export const logoutBody = bodySchema({});
-export const MIN_PASSWORD_LENGTH = 8;
+export { MIN_PASSWORD_LENGTH };
 export const PASSWORD_TOO_SHORT = `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
 
-/** The signed-in administrator as the client keeps it; never carries the hash. */
+/**
+ * The signed-in administrator as the client keeps it; never carries the
+ * hash. `role` tells a client that this service has administrators with
+ * roles; `must_change_password` that the password was set by an owner.
+ */
 export type AdminUser = {
   id: number;
+  admin_id: number;
   company_id: number;
   company_name: string;
   name: string;
   username: string;
+  role: AdminRole;
+  must_change_password: boolean;
   token: string;
 };
+
+/** Refuses a new password shorter than the service takes, counted in characters as people count them. */
+export function requireLongEnough(password: string): void {
+  if ([...password].length < MIN_PASSWORD_LENGTH) throw badRequest(PASSWORD_TOO_SHORT);
+}
 
 /** The administrator of a username, whatever its case. */
 export const findAdmin = (store: Queries, username: string): Promise<AdminRow | undefined> => store.findAdmin(username);
 
-async function signedIn(tx: Queries, { password_hash: _hash, ...admin }: AdminRow): Promise<AdminUser> {
-  return { ...admin, token: await createSession(tx, admin.id, admin.company_id) };
+async function signedIn(tx: Queries, admin: AdminRow): Promise<AdminUser> {
+  return {
+    id: admin.id,
+    admin_id: admin.id,
+    company_id: admin.company_id,
+    company_name: admin.company_name,
+    name: admin.name,
+    username: admin.username,
+    role: admin.role,
+    must_change_password: admin.must_change_password === 1,
+    token: await createSession(tx, admin.id, admin.company_id),
+  };
 }
 
 /**
@@ -69,6 +93,39 @@ export async function login({
   const username = body.username.trim();
   const { password } = body;
   if (username === '' || password.trim() === '') throw new HttpError(401, INVALID_CREDENTIALS);
+  const admin = await checkPassword(limits, clientAddress, username, password, () => findAdmin(store, username), store);
+  if (!admin) throw new HttpError(401, INVALID_CREDENTIALS);
+  return store.write({ companyId: null, lists: [] }, async (tx) => {
+    await logActivity(tx, admin.company_id, ownEntry(admin, 'login'));
+    return signedIn(tx, admin);
+  });
+}
+
+/** An entry about the administrator's own account, made by that administrator. */
+const ownEntry = (admin: AdminRow, action: string) => ({
+  adminId: admin.id,
+  adminName: admin.name,
+  action,
+  kind: 'admin' as const,
+  recordId: admin.id,
+  label: admin.name,
+});
+
+/**
+ * Checks a password as sign-in does, for sign-in and for a change of one's
+ * own password: counted against the username and the client's address, and
+ * slowed down after failures. A wrong password of a known administrator is a
+ * failed sign-in in the company's log. Returns the administrator when the
+ * password is theirs.
+ */
+export async function checkPassword(
+  limits: AccountLimits,
+  clientAddress: string,
+  username: string,
+  password: string,
+  lookup: () => Promise<AdminRow | undefined>,
+  store?: Store,
+): Promise<AdminRow | null> {
   const { signIn } = limits;
   const userKey = usernameKey(username);
   const pairKey = `${userKey}|address:${clientAddress}`;
@@ -86,13 +143,20 @@ export async function login({
   const delayMs = await signIn.delayMs(userKey, at);
   await signIn.usernames.note(userKey, at);
   if (delayMs > 0) await signIn.wait(delayMs);
-  const admin = await findAdmin(store, username);
+  const admin = await lookup();
   // Unknown usernames are checked against a throwaway hash: same text, same time.
-  if (!(await verifyPassword(password, admin?.password_hash)) || !admin) throw new HttpError(401, INVALID_CREDENTIALS);
+  if (!(await verifyPassword(password, admin?.password_hash)) || !admin) {
+    if (admin && store) {
+      await store.write({ companyId: null, lists: [] }, (tx) =>
+        logActivity(tx, admin.company_id, ownEntry(admin, 'login_failed')),
+      );
+    }
+    return null;
+  }
   await signIn.pairs.forgive([pairKey], at);
   await signIn.addresses.forgive([addressKey], at);
   await signIn.usernames.forgive([userKey], at);
-  return store.write({ companyId: null, lists: [] }, (tx) => signedIn(tx, admin));
+  return admin;
 }
 
 /**
@@ -123,7 +187,7 @@ export async function register({
   const adminName = body.name.trim();
   const username = body.username.trim();
   const { password } = body;
-  if ([...password].length < MIN_PASSWORD_LENGTH) throw badRequest(PASSWORD_TOO_SHORT);
+  requireLongEnough(password);
   if (!(await limits.register.attempt([`address:${clientAddress}`]))) {
     throw new HttpError(429, TOO_MANY_REGISTRATIONS, { 'Retry-After': '600' });
   }
@@ -131,7 +195,9 @@ export async function register({
   const passwordHash = await hashPassword(password);
   return store.write({ companyId: null, lists: [] }, async (tx) => {
     await insertCompany(tx, { companyName, adminName, username, passwordHash });
-    return signedIn(tx, (await findAdmin(tx, username)) as AdminRow);
+    const admin = (await findAdmin(tx, username)) as AdminRow;
+    await logActivity(tx, admin.company_id, ownEntry(admin, 'register'));
+    return signedIn(tx, admin);
   });
 }
 

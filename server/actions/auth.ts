@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { isDiskFull } from '../http/databaseFailures';
 import { HttpError, SIGN_IN_AGAIN } from '../http/errors';
 import { signInAddressLimit, signInDelay, type SignInDelay } from '../settings';
+import type { AdminRole } from './validate';
 import type { AttemptCounter, Queries, RateLimitOptions, Store } from '../store/store';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -15,7 +16,8 @@ export function digestToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export type Session = { adminId: number; companyId: number; tokenHash: string };
+/** A live session, with what its administrator is now: a change of role holds from the next request on. */
+export type Session = { adminId: number; companyId: number; tokenHash: string; role: AdminRole; adminName: string };
 
 /** Writes a new session; run it inside the write that signs the administrator in. */
 export async function createSession(tx: Queries, adminId: number, companyId: number, now = Date.now()) {
@@ -46,7 +48,7 @@ export async function findSession(store: Store, token: string, now = Date.now())
         if (!isDiskFull(error)) throw error;
       });
   }
-  return { adminId: row.adminId, companyId: row.companyId, tokenHash };
+  return { adminId: row.adminId, companyId: row.companyId, tokenHash, role: row.role, adminName: row.adminName };
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */

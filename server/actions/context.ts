@@ -16,8 +16,13 @@ export type CompanyContext<B = Body> = {
   home: Store;
   session: Session;
   companyId: number;
+  /** The action's name, as the activity log records it. */
+  action: string;
   body: B;
   query: URLSearchParams;
+  /** For a password check, counted as sign-ins are. */
+  clientAddress: string;
+  limits: AccountLimits;
 };
 
 /** The company a statement is made for, and where it goes. */

@@ -5,11 +5,14 @@ export type Body = Record<string, unknown>;
 
 /** The rules the app states too; the service reads them from here. */
 export {
+  ADMIN_ROLES,
   DIFFICULTIES,
   EMAIL_ADDRESS,
   MAX_NAME_LENGTH,
   MAX_TEXT_LENGTH,
+  MIN_PASSWORD_LENGTH,
   OPTION_LETTERS,
+  type AdminRole,
   type Difficulty,
   type OptionLetter,
 } from '../../src/service/recordRules';
@@ -17,7 +20,7 @@ export {
 const DECIMAL_INTEGER = /^[0-9]{1,15}$/;
 
 /** How a body member is named in the texts people read. */
-const MEMBER_LABELS: Record<string, string> = {
+export const MEMBER_LABELS: Record<string, string> = {
   id: 'Record id',
   name: 'Name',
   company_name: 'Company name',
@@ -42,6 +45,14 @@ const MEMBER_LABELS: Record<string, string> = {
   attendee_id: 'Attendee id',
   exam_id: 'Exam id',
   company_id: 'Company id',
+  role: 'Role',
+  current_password: 'Current password',
+  new_password: 'New password',
+  before: 'Before',
+  limit: 'Limit',
+  admin_id: 'Administrator id',
+  kind: 'Kind',
+  day: 'Day',
 };
 
 const labelOf = (name: string) => MEMBER_LABELS[name] ?? name;

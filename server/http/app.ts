@@ -6,7 +6,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 
 import { ACTIONS, type Action } from '../actions/actions';
 import { authenticate, createAccountLimits, type Session } from '../actions/auth';
-import { ACCESS_DENIED, badRequest, HttpError } from './errors';
+import { ACCESS_DENIED, badRequest, HttpError, ROLE_REFUSED } from './errors';
 import {
   isJsonMediaType,
   MAX_BODY_BYTES,
@@ -167,6 +167,9 @@ function addApiRoute(app: FastifyInstance, store: Store): void {
       throw new HttpError(415, NOT_JSON_MEDIA);
     }
     const session = action.access === 'company' ? await authenticate(store, request.headers.authorization) : null;
+    if (session && action.access === 'company' && !action.roles.includes(session.role)) {
+      throw new HttpError(403, ROLE_REFUSED);
+    }
     request.apiCall = { name, action, query, session };
   }
 
@@ -179,7 +182,7 @@ function addApiRoute(app: FastifyInstance, store: Store): void {
   }
 
   async function runApiCall(request: FastifyRequest, reply: FastifyReply) {
-    const { action, query, session } = request.apiCall as ApiCall;
+    const { name, action, query, session } = request.apiCall as ApiCall;
     const body = (request.method === 'POST' ? request.body : {}) as Body;
     const result =
       action.access === 'account'
@@ -195,8 +198,11 @@ function addApiRoute(app: FastifyInstance, store: Store): void {
             home: store,
             session: session as Session,
             companyId: (session as Session).companyId,
+            action: name,
             body,
             query,
+            clientAddress: request.ip,
+            limits,
           });
     request.signInName = undefined; // signed in: only failures name the username
     return sendResult(reply, result);

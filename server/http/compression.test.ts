@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { brotliCompress, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { MAX_NAME_LENGTH } from '../actions/validate';
 import { seedLargeBank } from '../seed/seed';
@@ -9,8 +9,16 @@ import { acceptedEncoding } from './http';
 // Counted, so that a kept list is seen to be compressed once for all the replies that send it.
 jest.mock('node:zlib', () => {
   const zlib = jest.requireActual<typeof import('node:zlib')>('node:zlib');
-  return { ...zlib, brotliCompress: jest.fn(zlib.brotliCompress) };
+  return {
+    ...zlib,
+    brotliCompress: jest.fn(zlib.brotliCompress),
+    brotliCompressSync: jest.fn(zlib.brotliCompressSync),
+  };
 });
+
+/** Compressions made since the counts were last cleared, at once (small bodies) or in the thread pool. */
+const brotliRuns = () =>
+  jest.mocked(brotliCompress).mock.calls.length + jest.mocked(brotliCompressSync).mock.calls.length;
 
 let service: ServiceUnderTest;
 let user: AdminUserReply;
@@ -104,15 +112,16 @@ describe('a kept list', () => {
     store().replyCache.afterWrite(user.company_id, ['categories']);
     await send('list_categories', null); // built, and kept
     jest.mocked(brotliCompress).mockClear();
+    jest.mocked(brotliCompressSync).mockClear();
     const replies = [await send('list_categories', 'br'), await send('list_categories', 'br')];
     expect(replies.map((reply) => reply.encoding)).toEqual(['br', 'br']);
     expect(replies[1].bytes).toEqual(replies[0].bytes);
-    expect(brotliCompress).toHaveBeenCalledTimes(1);
+    expect(brotliRuns()).toBe(1);
     await send('create_category', null, { name: 'One more' });
     await send('list_categories', null);
     expect(decoded(await send('list_categories', 'br'))).toContain('One more');
     expect(decoded(await send('list_categories', 'br'))).toContain('One more');
-    expect(brotliCompress).toHaveBeenCalledTimes(2);
+    expect(brotliRuns()).toBe(2);
   });
 });
 

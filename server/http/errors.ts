@@ -18,6 +18,7 @@ export const conflict = (message: string) => new HttpError(409, message);
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 export const ACCESS_DENIED = 'Access denied';
 export const INTERNAL_ERROR = 'Internal server error';
+export const ROLE_REFUSED = 'Your role does not allow this.';
 export const DATABASE_UNREACHABLE = 'The database cannot be reached. Try again shortly.';
 /** Long enough for a failover or restart to get somewhere, short enough that clients come back soon. */
 export const UNREACHABLE_RETRY_SECONDS = 2;

@@ -5,6 +5,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { databaseFailureReply } from './databaseFailures';
 import { badRequest, HttpError, INTERNAL_ERROR } from './errors';
 import { JsonText, type ReplyEncoding } from './replies';
+import { languageOf, translateSentence } from './sentences/sentences';
 import { parseBody, type Body } from '../actions/validate';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -84,13 +85,15 @@ export function sendResult(reply: FastifyReply, result: unknown) {
   return jsonReply(reply, 200).send(jsonBytes(result));
 }
 
+/** A refusal, its sentence in the language the request accepts. */
 export function sendError(reply: FastifyReply, error: HttpError) {
   // A reply that failed before its first byte (a list whose next page could not be read) may have
   // been marked compressed already; the error goes out as plain JSON.
   reply.removeHeader('Content-Encoding');
+  const language = languageOf(reply.request.headers['accept-language']);
   return jsonReply(reply, error.status)
-    .headers(error.headers)
-    .send(jsonBytes({ error: error.message }));
+    .headers({ ...error.headers, 'Content-Language': language, Vary: 'Accept-Language' })
+    .send(jsonBytes({ error: translateSentence(error.message, language) }));
 }
 
 /** The texts of refusals made by the framework itself (parsing, limits), in the service's words. */

@@ -2,7 +2,18 @@ import { sql, type ExpressionBuilder } from 'kysely';
 
 import type { ListName } from '../actions/replyCache';
 import type { ListRows, QueryDialect } from './dialect';
-import type { AdminRow, AttemptDetails, Dashboard, Page, PageReader, Queries, SessionRow } from './store';
+import type {
+  ActivityRow,
+  AdminListRow,
+  AdminRow,
+  AttemptDetails,
+  Dashboard,
+  Page,
+  PageReader,
+  Queries,
+  RecordKind,
+  SessionRow,
+} from './store';
 import type { Db, Tables } from './tables';
 
 /** Rows of a multi-row insert per statement, well within either database's count of parameters. */
@@ -108,6 +119,48 @@ function listRows(db: Db, dialect: QueryDialect, list: ListName, companyId: numb
   return rows[list]();
 }
 
+/** Longest label the log keeps of a record's title or name. */
+const MAX_LABEL_LENGTH = 120;
+
+/** The administrator's members that sign-in and the role checks read. */
+const ADMIN_COLUMNS = [
+  'a.id',
+  'a.company_id',
+  'c.name as company_name',
+  'a.name',
+  'a.username',
+  'a.password_hash',
+  'a.role',
+  'a.must_change_password',
+] as const;
+
+/** Each kind's title or name as the log labels it, read from the company's row. */
+function labelOf(db: Db, kind: RecordKind, id: number, companyId: number) {
+  const named = (table: 'categories' | 'exams' | 'attendees' | 'admins' | 'questions', column: string) =>
+    db
+      .selectFrom(table)
+      .select(sql.ref<string>(column).as('label'))
+      .where('id', '=', id)
+      .where('company_id', '=', companyId);
+  switch (kind) {
+    case 'category':
+      return named('categories', 'name');
+    case 'question':
+      return named('questions', 'question_text');
+    case 'exam':
+      return named('exams', 'title');
+    case 'attendee':
+      return named('attendees', 'name');
+    case 'admin':
+      return named('admins', 'name');
+    case 'allocation':
+      return allocations(db)
+        .select(sql<string>`a.name || ' – ' || e.title`.as('label'))
+        .where('ae.id', '=', id)
+        .where('ae.company_id', '=', companyId);
+  }
+}
+
 /** Members of a list's rows that are JSON themselves, not text. */
 const JSON_COLUMNS: Partial<Record<ListName, readonly string[]>> = { exams: ['category_ids'] };
 
@@ -120,9 +173,99 @@ export function queriesOn(db: Db, dialect: QueryDialect): Queries {
       (await db
         .selectFrom('admins as a')
         .innerJoin('companies as c', 'c.id', 'a.company_id')
-        .select(['a.id', 'a.company_id', 'c.name as company_name', 'a.name', 'a.username', 'a.password_hash'])
+        .select(ADMIN_COLUMNS)
         .where(dialect.usernameIs(sql.ref('a.username'), username))
         .executeTakeFirst()) as AdminRow | undefined,
+    findAdminById: async (id, companyId) =>
+      (await db
+        .selectFrom('admins as a')
+        .innerJoin('companies as c', 'c.id', 'a.company_id')
+        .select(ADMIN_COLUMNS)
+        .where('a.id', '=', id)
+        .where('a.company_id', '=', companyId)
+        .executeTakeFirst()) as AdminRow | undefined,
+    listAdmins: async (companyId) =>
+      (await db
+        .selectFrom('admins')
+        .select(['id', 'username', 'name', 'role', 'created_at'])
+        .where('company_id', '=', companyId)
+        .orderBy('id')
+        .execute()) as AdminListRow[],
+    insertAdmin: async (admin) => {
+      const { id } = await db
+        .insertInto('admins')
+        .values({
+          company_id: admin.companyId,
+          name: admin.name,
+          username: admin.username,
+          password_hash: admin.passwordHash,
+          role: admin.role,
+          must_change_password: 1,
+          created_at: admin.createdAt,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(id);
+    },
+    changeAdmin: async (id, companyId, change) => {
+      const result =
+        change === null
+          ? await db.deleteFrom('admins').where('id', '=', id).where('company_id', '=', companyId).executeTakeFirst()
+          : await db
+              .updateTable('admins')
+              .set(change)
+              .where('id', '=', id)
+              .where('company_id', '=', companyId)
+              .executeTakeFirst();
+      return Number('numDeletedRows' in result ? result.numDeletedRows : result.numUpdatedRows);
+    },
+    countOwners: (companyId) =>
+      count(
+        db
+          .selectFrom('admins')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('company_id', '=', companyId)
+          .where('role', '=', 'owner'),
+      ),
+    endSessionsOf: async (adminId, keepTokenHash) => {
+      let statement = db.deleteFrom('sessions').where('admin_id', '=', adminId);
+      if (keepTokenHash !== undefined) statement = statement.where('token_hash', '<>', keepTokenHash);
+      await statement.execute();
+    },
+
+    insertActivity: async (companyId, entry, keepSince) => {
+      await db.deleteFrom('activity').where('company_id', '=', companyId).where('at', '<', keepSince).execute();
+      await db
+        .insertInto('activity')
+        .values({
+          company_id: companyId,
+          at: entry.at,
+          admin_id: entry.adminId,
+          admin_name: entry.adminName,
+          action: entry.action,
+          kind: entry.kind,
+          record_id: entry.recordId,
+          label: entry.label.slice(0, MAX_LABEL_LENGTH),
+        })
+        .execute();
+    },
+    listActivity: async (companyId, query) => {
+      let rows = db
+        .selectFrom('activity')
+        .select(['id', 'at', 'admin_id', 'admin_name', 'action', 'kind', 'record_id', 'label'])
+        .where('company_id', '=', companyId)
+        // As an expression, so that no index on the time is taken for it: the newest entries
+        // come by id, and a time that holds nearly every entry would have them sorted first.
+        .where(sql<boolean>`(${sql.ref('at')} || '') >= ${query.since}`);
+      if (query.before !== undefined) rows = rows.where('id', '<', query.before);
+      if (query.adminId !== undefined) rows = rows.where('admin_id', '=', query.adminId);
+      if (query.kind !== undefined) rows = rows.where('kind', '=', query.kind);
+      if (query.day !== undefined) {
+        rows = rows.where('at', '>=', `${query.day} 00:00:00`).where('at', '<=', `${query.day} 23:59:59`);
+      }
+      return (await rows.orderBy('id', 'desc').limit(query.limit).execute()) as ActivityRow[];
+    },
+    recordLabel: async (kind, id, companyId) => (await labelOf(db, kind, id, companyId).executeTakeFirst())?.label,
     insertCompany: async (company, createdAt) => {
       const { id } = await db
         .insertInto('companies')
@@ -166,7 +309,13 @@ export function queriesOn(db: Db, dialect: QueryDialect): Queries {
           join.onRef('a.id', '=', 's.admin_id').onRef('a.company_id', '=', 's.company_id'),
         )
         .innerJoin('companies as c', 'c.id', 'a.company_id')
-        .select(['s.admin_id as adminId', 's.company_id as companyId', 's.expires_at as expiresAt'])
+        .select([
+          's.admin_id as adminId',
+          's.company_id as companyId',
+          's.expires_at as expiresAt',
+          'a.role',
+          'a.name as adminName',
+        ])
         .where('s.token_hash', '=', tokenHash)
         .where('s.expires_at', '>', now)
         .executeTakeFirst()) as SessionRow | undefined,

@@ -1,6 +1,9 @@
+import type { Selectable } from 'kysely';
+
 import type { ListName, ReplyCache } from '../actions/replyCache';
 import type { CappedRecord } from '../settings';
-import type { OptionLetter } from '../actions/validate';
+import type { AdminRole, OptionLetter } from '../actions/validate';
+import type { Tables } from './tables';
 
 /**
  * The data layer as the actions see it: the same operations on SQLite (the
@@ -20,13 +23,63 @@ export type AdminRow = {
   name: string;
   username: string;
   password_hash: string;
+  role: AdminRole;
+  must_change_password: number;
 };
+
+/** An administrator as `list_admins` shows one. */
+export type AdminListRow = { id: number; username: string; name: string; role: AdminRole; created_at: string };
 
 export type NewCompany = { companyName: string; adminName: string; username: string; passwordHash: string };
 
+export type NewAdmin = {
+  companyId: number;
+  name: string;
+  username: string;
+  role: AdminRole;
+  passwordHash: string;
+  createdAt: string;
+};
+
+/** What `update_admin`, a password change and a reset may set on an administrator. */
+export type AdminChange = Partial<{
+  name: string;
+  role: AdminRole;
+  password_hash: string;
+  must_change_password: number;
+}>;
+
 export type NewSession = { tokenHash: string; adminId: number; companyId: number; expiresAt: number };
 
-export type SessionRow = { adminId: number; companyId: number; expiresAt: number };
+export type SessionRow = { adminId: number; companyId: number; expiresAt: number; role: AdminRole; adminName: string };
+
+/** The kinds of record the activity log names. */
+export type RecordKind = 'category' | 'question' | 'exam' | 'attendee' | 'allocation' | 'admin';
+
+/** One entry of the activity log as written. */
+export type NewActivity = {
+  at: string;
+  adminId: number | null;
+  adminName: string;
+  action: string;
+  kind: RecordKind;
+  recordId: number | null;
+  label: string;
+};
+
+/** A page of the log, newest first: entries older than `before` (an id), kept since `since`, of the filters given. */
+export type ActivityQuery = {
+  since: string;
+  limit: number;
+  before?: number;
+  adminId?: number;
+  kind?: RecordKind;
+  /** "YYYY-MM-DD" */
+  day?: string;
+};
+
+/** An entry as `list_activity` shows it. */
+export type ActivityRow = Omit<Selectable<Tables['activity']>, 'company_id'>;
 
 /** One page of a list: its rows' JSON joined by commas (null when empty), the last id and the row count. */
 export type Page = { json: string | null; lastId: number | null; count: number };
@@ -69,6 +122,22 @@ export interface Queries {
   /** Inserts the company and its first administrator; a taken username throws a unique violation. */
   insertCompany(company: NewCompany, createdAt: string): Promise<number>;
   hasCompany(): Promise<boolean>;
+
+  findAdminById(id: number, companyId: number): Promise<AdminRow | undefined>;
+  listAdmins(companyId: number): Promise<AdminListRow[]>;
+  /** A taken username throws a unique violation. */
+  insertAdmin(admin: NewAdmin): Promise<number>;
+  /** Changes the company's administrator, or removes it when null; says how many rows changed. */
+  changeAdmin(id: number, companyId: number, change: AdminChange | null): Promise<number>;
+  countOwners(companyId: number): Promise<number>;
+  /** Ends the administrator's sessions, all but the one of `keepTokenHash`. */
+  endSessionsOf(adminId: number, keepTokenHash?: string): Promise<void>;
+
+  /** Writes the entry and drops the company's entries older than `keepSince`. */
+  insertActivity(companyId: number, entry: NewActivity, keepSince: string): Promise<void>;
+  listActivity(companyId: number, query: ActivityQuery): Promise<ActivityRow[]>;
+  /** The title or name of the company's record as it is now, for the log. */
+  recordLabel(kind: RecordKind, id: number, companyId: number): Promise<string | undefined>;
 
   /** Drops the sessions expired by `now`, then writes the new one. */
   insertSession(session: NewSession, now: number): Promise<void>;

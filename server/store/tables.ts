@@ -13,6 +13,20 @@ export type Tables = {
     username: string;
     password_hash: string;
     created_at: string;
+    role: Generated<string>;
+    must_change_password: Generated<number>;
+  };
+  /** Who did what, when: one entry per write, sign-in and password change, written in the same transaction. */
+  activity: {
+    id: Generated<number>;
+    company_id: number;
+    at: string;
+    admin_id: number | null;
+    admin_name: string;
+    action: string;
+    kind: string;
+    record_id: number | null;
+    label: string;
   };
   sessions: { token_hash: string; admin_id: number; company_id: number; expires_at: number };
   categories: { id: Generated<number>; company_id: number; name: string };

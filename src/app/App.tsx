@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
+import { LanguageProvider } from '../i18n/LanguageProvider';
 import { CompanyProvider } from '../session/CompanyProvider';
 import { AlertProvider } from '../ui/AlertProvider';
 import { installPalettes } from '../ui/contrastMode';
@@ -9,6 +10,7 @@ import { RootErrorBoundary } from './ErrorBoundaries';
 import { installErrorReporting } from './errorReporting';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
+import { StartUpSpinner } from './StartUpSpinner';
 import { holdSplashScreen } from './splashScreen';
 
 holdSplashScreen();
@@ -31,11 +33,13 @@ export function App() {
     <GestureRoot>
       <RootErrorBoundary>
         <SafeAreaProvider initialMetrics={START_METRICS}>
-          <AlertProvider>
-            <CompanyProvider>
-              <Navigation />
-            </CompanyProvider>
-          </AlertProvider>
+          <LanguageProvider whileLoading={<StartUpSpinner />}>
+            <AlertProvider>
+              <CompanyProvider>
+                <Navigation />
+              </CompanyProvider>
+            </AlertProvider>
+          </LanguageProvider>
         </SafeAreaProvider>
       </RootErrorBoundary>
     </GestureRoot>

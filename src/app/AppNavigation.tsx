@@ -7,6 +7,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
+import { useLingui } from '../i18n/LanguageProvider';
 import { useCompany } from '../session/CompanyProvider';
 import { QueryProvider } from '../state/queries/QueryProvider';
 import { AppNavigator } from './AppNavigator';
@@ -31,10 +32,12 @@ export type AppNavigationProps = {
 export function AppNavigation({ onReady }: AppNavigationProps) {
   const { user } = useCompany();
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  const { _: translate } = useLingui();
   const companyName = user?.company_name;
+  // Made again for another language, so that the tab's title changes with the screen's.
   const titles = useMemo<DocumentTitleOptions>(
-    () => ({ formatter: (options, route) => documentTitle(options?.title, route, companyName) }),
-    [companyName],
+    () => ({ formatter: (options, route) => documentTitle(options?.title, route, companyName, translate) }),
+    [companyName, translate],
   );
   return (
     <QueryProvider>

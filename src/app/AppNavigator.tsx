@@ -1,11 +1,11 @@
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { useCompany } from '../session/CompanyProvider';
+import { useAccess } from '../session/useAccess';
 import { screenErrorBoundary } from './ErrorBoundaries';
-import type { RootStackParamList, RouteName, SignedInRoute, SignedOutRoute } from './routes';
+import { signedInRoutesFor, type RootStackParamList, type RouteName, type SignedOutRoute } from './routes';
 import { SCREEN_OPTIONS } from './screenOptions';
 import { signedInScreens, type ScreenComponents } from './signedInScreens';
-import { SIGNED_IN_ROUTES } from './signedInRoutes';
 import { SIGNED_OUT_ROUTES } from './signedOutRoutes';
 import { createStackNavigator } from './stack';
 import { SigningInCover, StartUpSpinner } from './StartUpSpinner';
@@ -16,7 +16,6 @@ const signedOutScreens: ScreenComponents<SignedOutRoute> = { Login: LoginScreen,
 
 /** In the table's order: the first of each set is where the stack starts. */
 const signedOutNames = Object.keys(SIGNED_OUT_ROUTES) as SignedOutRoute[];
-const signedInNames = Object.keys(SIGNED_IN_ROUTES) as SignedInRoute[];
 
 function stackScreens<Name extends RouteName>(names: readonly Name[], components: ScreenComponents<Name>) {
   return names.map((name) => <Stack.Screen key={name} name={name} component={components[name]} />);
@@ -27,10 +26,13 @@ function stackScreens<Name extends RouteName>(names: readonly Name[], components
  * is built anew each time it gives way: a fresh stack at the first route of the set that
  * applies. A sign-in or registration keeps its screen beneath the spinner, so a refused one
  * finds the form as it was typed; one that succeeds changes the set, and the key starts a
- * fresh stack of the signed-in screens.
+ * fresh stack of the signed-in screens: those the administrator's role may open, or, while a
+ * password set by an owner is still to be changed, that change alone (its own route, so that
+ * the set that follows has nothing to keep of it).
  */
 export function AppNavigator() {
   const { user, isLoading, isSigningIn } = useCompany();
+  const access = useAccess();
 
   if (isLoading && !isSigningIn) return <StartUpSpinner />;
 
@@ -41,7 +43,9 @@ export function AppNavigator() {
         screenOptions={SCREEN_OPTIONS}
         screenLayout={screenErrorBoundary}
       >
-        {user === null ? stackScreens(signedOutNames, signedOutScreens) : stackScreens(signedInNames, signedInScreens)}
+        {user === null
+          ? stackScreens(signedOutNames, signedOutScreens)
+          : stackScreens(signedInRoutesFor(access), signedInScreens)}
       </Stack.Navigator>
     </SigningInCover>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';
@@ -12,13 +13,14 @@ type CrashNoticeProps = { onTryAgain(): void; onBack?(): void };
 
 /** What a crashed part of the app shows in its place. */
 function CrashNotice({ onTryAgain, onBack }: CrashNoticeProps) {
+  const { t } = useLingui();
   return (
     <View style={styles.notice} accessibilityRole="alert">
       <Text preset="title" style={styles.message}>
-        Something went wrong.
+        {t`Something went wrong.`}
       </Text>
-      <Button label="Try again" onPress={onTryAgain} style={styles.button} />
-      {onBack ? <Button label="Back" tone="neutral" onPress={onBack} style={styles.button} /> : null}
+      <Button label={t`Try again`} onPress={onTryAgain} style={styles.button} />
+      {onBack ? <Button label={t`Back`} tone="neutral" onPress={onBack} style={styles.button} /> : null}
     </View>
   );
 }

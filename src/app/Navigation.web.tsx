@@ -1,8 +1,10 @@
+import { i18n } from '@lingui/core';
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { useLingui } from '../i18n/LanguageProvider';
 import { useCompany } from '../session/CompanyProvider';
 import { useAlert } from '../ui/AlertProvider';
 import { loadIconFonts } from '../ui/Icon';
@@ -39,6 +41,7 @@ function showSignInAddress(): void {
 export function Navigation() {
   const { user, isLoading, isSigningIn } = useCompany();
   const { showAlert } = useAlert();
+  const { language } = useLingui();
   const [AppNavigation, setAppNavigation] = useState(loadedAppNavigation);
   const [askedRoute, setAskedRoute] = useState<AskedRoute | null>(() => (opensRegistration() ? 'Register' : null));
   const [isHistoryMoved, setIsHistoryMoved] = useState(false);
@@ -87,8 +90,8 @@ export function Navigation() {
   useEffect(() => {
     if (!isStandalone) return;
     showSignInAddress();
-    document.title = tabTitle(SIGNED_OUT_ROUTES.Login.title);
-  }, [isStandalone]);
+    document.title = tabTitle(i18n._(SIGNED_OUT_ROUTES.Login.title));
+  }, [isStandalone, language]);
 
   // The container writes its first history entry after `onReady`, in the same commit: a step
   // taken before that would take the entry's place instead of adding one of its own.

@@ -1,18 +1,23 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
 import type { Route } from '@react-navigation/native';
 
 import { isRouteName, screenOf } from './routes';
 import { tabTitle } from './tabTitle';
 
+/** Shows a message in the reader's language. */
+type Translate = (message: MessageDescriptor) => string;
+
 const nonEmptyText = (value: unknown): string | undefined =>
   (typeof value === 'string' || typeof value === 'number') && String(value).trim() !== '' ? String(value) : undefined;
 
 /** The title a screen's header shows: the company on the dashboard, the attendee on a review sheet. */
-function screenTitle(route: Route<string>, companyName: unknown): string | undefined {
+function screenTitle(route: Route<string>, companyName: unknown, translate: Translate): string | undefined {
   if (!isRouteName(route.name)) return undefined;
   const params = (route.params ?? {}) as Record<string, unknown>;
-  if (route.name === 'Dashboard') return nonEmptyText(companyName) ?? screenOf(route.name).title;
-  if (route.name === 'AttendeeExamDetails') return nonEmptyText(params.attendeeName) ?? screenOf(route.name).title;
-  return screenOf(route.name).title;
+  const title = translate(screenOf(route.name).title);
+  if (route.name === 'Dashboard') return nonEmptyText(companyName) ?? title;
+  if (route.name === 'AttendeeExamDetails') return nonEmptyText(params.attendeeName) ?? title;
+  return title;
 }
 
 /**
@@ -23,6 +28,7 @@ export function documentTitle(
   optionsTitle: string | undefined,
   route: Route<string> | undefined,
   companyName?: unknown,
+  translate: Translate = (message) => i18n._(message),
 ): string {
-  return tabTitle(nonEmptyText(optionsTitle) ?? (route ? screenTitle(route, companyName) : undefined));
+  return tabTitle(nonEmptyText(optionsTitle) ?? (route ? screenTitle(route, companyName, translate) : undefined));
 }

@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+
+import { loadScreenTexts } from '../i18n/catalogs';
 import type { AppNavigation } from './AppNavigation';
 
 /** Set for the reload after a failed load, so that a chunk that keeps failing reloads the page only once. */
@@ -13,11 +16,11 @@ export const loadedAppNavigation = () => loaded;
 
 /**
  * Fetches the web's one later chunk, once: the navigator with every screen but the sign-in
- * screen. A failed attempt is forgotten so that the next one tries again.
+ * screen, with the texts of those screens. A failed attempt is forgotten so that the next one tries again.
  */
 export function loadAppNavigation(): Promise<typeof AppNavigation> {
-  loading ??= import('./AppNavigation').then(
-    (module) => {
+  loading ??= Promise.all([import('./AppNavigation'), loadScreenTexts()]).then(
+    ([module]) => {
       loaded = module.AppNavigation;
       sessionStorage.removeItem(RELOADED_KEY);
       return loaded;
@@ -50,10 +53,10 @@ export function whenIdle(task: () => void): () => void {
  */
 export function recoverFromFailedLoad(showAlert: (message: string, type: 'error') => void): void {
   if (sessionStorage.getItem(RELOADED_KEY) !== null) {
-    showAlert('Could not load the app. Check the connection and reload the page.', 'error');
+    showAlert(t`Could not load the app. Check the connection and reload the page.`, 'error');
     return;
   }
   sessionStorage.setItem(RELOADED_KEY, '1');
-  showAlert('Could not load the app. Reloading the page…', 'error');
+  showAlert(t`Could not load the app. Reloading the page…`, 'error');
   setTimeout(() => window.location.reload(), RELOAD_AFTER_MS);
 }

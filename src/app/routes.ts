@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { isFor, type Access } from '../session/access';
 import type { MenuEntry, ParamsOf, ScreenEntry } from './screenEntry';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
 import { SIGNED_OUT_ROUTES } from './signedOutRoutes';
@@ -41,3 +42,10 @@ export const MENU = ROUTE_NAMES.flatMap((route) => {
   const { title, menu } = screenOf(route);
   return menu === undefined ? [] : [{ ...menu, title, route: route as MenuRoute }];
 });
+
+/** The signed-in screens the administrator may open, in the table's order: the first is where the stack starts. */
+export const signedInRoutesFor = (access: Access): SignedInRoute[] =>
+  (Object.keys(SIGNED_IN_ROUTES) as SignedInRoute[]).filter((name) => isFor(access, screenOf(name).audience));
+
+/** The dashboard's menu as the administrator sees it. */
+export const menuFor = (access: Access) => MENU.filter((item) => isFor(access, screenOf(item.route).audience));

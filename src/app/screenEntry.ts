@@ -1,8 +1,10 @@
+import type { MessageDescriptor } from '@lingui/core';
 import type { Id } from '../service/ApiClient';
+import type { Audience } from '../session/access';
 import type { IconName } from '../ui/Icon';
 
 /** A screen's card in the dashboard's menu: its title is the screen's. */
-export type MenuEntry = { icon: IconName; description: string };
+export type MenuEntry = { icon: IconName; description: MessageDescriptor };
 
 type Parsers<Params> = { [Member in keyof NonNullable<Params>]?: (text: string) => NonNullable<Params>[Member] };
 
@@ -12,14 +14,16 @@ export type ScreenEntry<Name extends string, Params = unknown> = {
   path: string;
   /** How the address's texts become the parameters that are not text. */
   parse?: Parsers<Params>;
-  /** What the screen's header calls it: the tab's title and its menu card's. */
-  title: string;
+  /** What the screen's header calls it: the tab's title and its menu card's (a message, shown in the reader's language). */
+  title: MessageDescriptor;
   /**
    * The screen of its set that it is opened from: opened by its address, that one lies beneath
    * it. The first screen of a set has none.
    */
   openedFrom?: Name;
   menu?: MenuEntry;
+  /** Who the screen is for; everyone signed in when absent. Others have neither its route nor its card. */
+  audience?: Audience;
   /** The route's parameters, as a type only (`params<…>()`); a route without has none. */
   params?: Params;
 };

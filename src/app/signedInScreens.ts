@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { ActivityScreen } from '../screens/admin/activity';
+import { AdministratorsScreen } from '../screens/admin/administrators';
+import { ChangePasswordScreen } from '../screens/admin/password';
 import { AttendeeExamDetailsScreen } from '../screens/admin/review';
 import { DashboardScreen } from '../screens/admin/dashboard';
 import { ManageAttendeeExamsScreen } from '../screens/admin/allocations';
@@ -30,4 +33,8 @@ export const signedInScreens: ScreenComponents<SignedInRoute> = {
   ManageAttendeeExams: ManageAttendeeExamsScreen,
   AttendeeExamDetails: AttendeeExamDetailsScreen,
   ManageCategories: ManageCategoriesScreen,
+  Administrators: AdministratorsScreen,
+  Activity: ActivityScreen,
+  ChangePassword: ChangePasswordScreen,
+  PasswordDue: ChangePasswordScreen,
 };

@@ -1,3 +1,4 @@
+import { msg } from '@lingui/core/macro';
 import { screenTable } from './screenEntry';
 
 /**
@@ -5,6 +6,6 @@ import { screenTable } from './screenEntry';
  * it comes with the sign-in screen, ahead of the navigator.
  */
 export const SIGNED_OUT_ROUTES = screenTable({
-  Login: { path: 'login', title: 'Sign In' },
-  Register: { path: 'register', title: 'Create Admin Account', openedFrom: 'Login' },
+  Login: { path: 'login', title: msg`Sign In` },
+  Register: { path: 'register', title: msg`Create Admin Account`, openedFrom: 'Login' },
 });

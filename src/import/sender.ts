@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { ApiError, serviceErrorMessage } from '../service/ApiClient';
 
 /** What became of one item: created (the service confirmed it), failed (with why), or never sent. */
@@ -47,7 +48,8 @@ export const isUnreachable = (error: unknown) => error instanceof ApiError && !e
 /** The reason a failed item shows: the service's own `error` text, else the failure's message. */
 export function failureReason(error: unknown): string {
   if (!(error instanceof ApiError)) return error instanceof Error ? error.message : String(error);
-  const fallback = error.hasReply ? `The service answered with status ${error.status}.` : 'Cannot reach the service.';
+  const status = String(error.status);
+  const fallback = error.hasReply ? t`The service answered with status ${status}.` : t`Cannot reach the service.`;
   return serviceErrorMessage(error, fallback);
 }
 

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+
 import { ApiClient, ApiError, computeDefaultBaseUrl, failureReason, joinUrl, serviceErrorMessage } from './ApiClient';
 import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 
@@ -52,6 +54,15 @@ describe('requests', () => {
     expect(request.method).toBe('GET');
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.rawBody).toBe('');
+  });
+
+  it('asks for the language the app shows', async () => {
+    server.answer('dashboard', { body: {} });
+    await clientFor().get('/admin_api.php?action=dashboard');
+    i18n.activate('fr');
+    await clientFor().get('/admin_api.php?action=dashboard');
+    i18n.activate('en');
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual(['en', 'fr']);
   });
 
   it('a POST writes members in the caller order and keeps nulls', async () => {

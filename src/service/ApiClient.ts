@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { i18n } from '@lingui/core';
 import { Platform } from 'react-native';
 
 /** Identifiers are used as the service sends them: a JSON number or text. */
@@ -57,9 +59,10 @@ export function serviceErrorMessage(error: unknown, fallback: string): string {
  */
 export function failureReason(error: unknown): string | null {
   if (!(error instanceof ApiError)) return null;
-  if (!error.hasReply) return error.isTimeout ? 'The service took too long to answer.' : 'Cannot reach the service.';
+  if (!error.hasReply) return error.isTimeout ? t`The service took too long to answer.` : t`Cannot reach the service.`;
   const text = serviceErrorMessage(error, '');
-  return text !== '' ? text : `The service answered with status ${error.status}.`;
+  const status = String(error.status);
+  return text !== '' ? text : t`The service answered with status ${status}.`;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -144,7 +147,8 @@ export class ApiClient {
   }
 
   private headers(token: string | null): Record<string, string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // The service words its refusals in the language the app shows.
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Accept-Language': i18n.locale };
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
   }

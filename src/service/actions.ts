@@ -1,5 +1,8 @@
 import { apiClient, type Id } from './ApiClient';
 import type {
+  ActivityEntry,
+  AdminAccount,
+  AdminRole,
   AssignBody,
   Attendee,
   AttendeeBody,
@@ -73,3 +76,29 @@ export const fetchAttendeeExamDetails = async (companyId: CompanyId, id: Id): Pr
       ]),
     ),
   );
+
+export const listAdmins = (companyId: CompanyId) => getList<AdminAccount>('list_admins', companyId);
+export const createAdmin = (
+  companyId: CompanyId,
+  body: { username: string; name: string; role: AdminRole; password: string },
+) => post('create_admin', companyId, body);
+export const updateAdmin = (companyId: CompanyId, id: Id, name: string, role: AdminRole) =>
+  post('update_admin', companyId, { id, name, role });
+export const removeAdmin = (companyId: CompanyId, id: Id) => post('remove_admin', companyId, { id });
+export const resetAdminPassword = (companyId: CompanyId, id: Id, password: string) =>
+  post('reset_admin_password', companyId, { id, password });
+export const changePassword = (companyId: CompanyId, currentPassword: string, newPassword: string) =>
+  post('change_password', companyId, { current_password: currentPassword, new_password: newPassword });
+
+/** Which entries of the log a page holds: older than `before` (an entry's id), and of the filters given. */
+export type ActivityFilter = { before?: Id; limit?: number; admin_id?: Id; kind?: string; day?: string };
+
+export const listActivity = async (companyId: CompanyId, filter: ActivityFilter): Promise<ActivityEntry[]> => {
+  const params = (['before', 'limit', 'admin_id', 'kind', 'day'] as const).flatMap((name): [string, Id][] =>
+    filter[name] === undefined ? [] : [[name, filter[name] as Id]],
+  );
+  return recordList<ActivityEntry>(
+    'list_activity',
+    await apiClient.get(path('list_activity', [...params, ['company_id', companyId]])),
+  );
+};

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Category, Id } from './records';
 
 /**
@@ -7,7 +8,7 @@ import type { Category, Id } from './records';
  * an empty text rather than "No Categories".
  */
 export function getCategoryNames(ids: readonly Id[] | null | undefined, categories: readonly Category[]): string {
-  if (!ids || ids.length === 0) return 'No Categories';
+  if (!ids || ids.length === 0) return t`No Categories`;
   const names: string[] = [];
   for (const id of ids) {
     const name = categories.find((category) => category.id === id)?.name;

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 /** The message that hands an attendee their access code, by mail, chat or any app the share sheet offers. */
 export const invitationMessage = (name: string, accessCode: string) =>
-  `Hello ${name}, your access code for the online test is ${accessCode}.`;
+  t`Hello ${name}, your access code for the online test is ${accessCode}.`;

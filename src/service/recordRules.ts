@@ -17,3 +17,10 @@ export const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+$/;
 export const MAX_NAME_LENGTH = 200;
 /** Longest question, answer option or explanation. */
 export const MAX_TEXT_LENGTH = 10_000;
+
+/** What an administrator may do: everything; every record but the administrators; read only. */
+export const ADMIN_ROLES = ['owner', 'editor', 'viewer'] as const;
+export type AdminRole = (typeof ADMIN_ROLES)[number];
+
+/** Shortest password the service takes for a new account or a new password. */
+export const MIN_PASSWORD_LENGTH = 8;

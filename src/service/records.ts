@@ -1,5 +1,12 @@
 import type { Id } from './ApiClient';
-import { DIFFICULTIES, OPTION_LETTERS, type Difficulty, type OptionLetter } from './recordRules';
+import {
+  ADMIN_ROLES,
+  DIFFICULTIES,
+  OPTION_LETTERS,
+  type AdminRole,
+  type Difficulty,
+  type OptionLetter,
+} from './recordRules';
 
 export type { Id };
 
@@ -10,7 +17,7 @@ export const isSet = <T>(value: T | Unset): value is Exclude<T, Unset> =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
 /** The rules the service shares are stated in `recordRules`; the app reads them from here with its records. */
-export { DIFFICULTIES, OPTION_LETTERS, type Difficulty, type OptionLetter };
+export { ADMIN_ROLES, DIFFICULTIES, OPTION_LETTERS, type AdminRole, type Difficulty, type OptionLetter };
 
 export const isDifficulty = (value: unknown): value is Difficulty => DIFFICULTIES.some((known) => known === value);
 
@@ -30,7 +37,37 @@ export type AdminUser = {
   name?: string;
   username?: string;
   token?: string;
+  /** Sent only by a service with several administrators per company; without it the administrator is an owner. */
+  role?: unknown;
+  admin_id?: Id;
+  /** The password was set by an owner and is to be changed before anything else. */
+  must_change_password?: unknown;
   [member: string]: unknown;
+};
+
+/** One administrator of the company, as `list_admins` sends it. */
+export type AdminAccount = {
+  id: Id;
+  username?: string;
+  name?: string;
+  role?: string;
+  created_at?: string;
+};
+
+/** What the activity log names: the kinds of record, and the administrators. */
+export const ACTIVITY_KINDS = ['category', 'question', 'exam', 'attendee', 'allocation', 'admin'] as const;
+export type ActivityKind = (typeof ACTIVITY_KINDS)[number];
+
+/** One entry of the activity log. */
+export type ActivityEntry = {
+  id: Id;
+  at?: string;
+  admin_id?: Id | null;
+  admin_name?: string;
+  action?: string;
+  kind?: string;
+  record_id?: Id | null;
+  label?: string;
 };
 
 /** Records as the service sends them; members it may leave out are optional. */

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import {
   createContext,
   useCallback,
@@ -24,13 +26,15 @@ export type CompanySession = {
   login(username: string, password: string): Promise<void>;
   register(companyName: string, name: string, username: string, password: string): Promise<void>;
   logout(): Promise<void>;
+  /** A one-time password was changed: it no longer holds the administrator at the change. */
+  markPasswordChanged(): Promise<void>;
 };
 
 const CompanyContext = createContext<CompanySession | null>(null);
 
-const LOGIN_FALLBACK = 'Invalid username or password';
-const REGISTER_FALLBACK = 'Failed to complete registration';
-const SESSION_ENDED_FALLBACK = 'Please sign in again.';
+const LOGIN_FALLBACK = msg`Invalid username or password`;
+const REGISTER_FALLBACK = msg`Failed to complete registration`;
+const SESSION_ENDED_FALLBACK = msg`Please sign in again.`;
 
 /** Sign-out waits no longer than this for the service to revoke the token. */
 export const REVOKE_TIMEOUT_MS = 2000;
@@ -106,7 +110,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(
     (username: string, password: string) =>
-      signIn('login', { username: username.trim(), password: password.trim() }, LOGIN_FALLBACK),
+      signIn('login', { username: username.trim(), password: password.trim() }, i18n._(LOGIN_FALLBACK)),
     [signIn],
   );
 
@@ -120,7 +124,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
           username: username.trim(),
           password: password.trim(),
         },
-        REGISTER_FALLBACK,
+        i18n._(REGISTER_FALLBACK),
       ),
     [signIn],
   );
@@ -154,6 +158,18 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
     if (!isSignedOut) endingSessionRef.current = null;
   }, [user, signOut]);
 
+  const markPasswordChanged = useCallback(async () => {
+    if (user === null || typeof user !== 'object') return;
+    const next = { ...user, must_change_password: false };
+    try {
+      await saveUser(next);
+    } catch (error) {
+      // Signed in all the same; the next start asks for the change again.
+      console.error('Saving the administrator failed:', error);
+    }
+    applyUser(next);
+  }, [user, applyUser]);
+
   const showSessionEnded = useEffectEvent((message: string) => {
     if (user === null) showAlert(message, 'warning');
   });
@@ -168,7 +184,7 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
     // The screens show their own failure notices for the refused requests; this one comes last.
     await lateRepliesSettled();
     await nextTask();
-    showSessionEnded(serviceErrorMessage(failure, SESSION_ENDED_FALLBACK));
+    showSessionEnded(serviceErrorMessage(failure, i18n._(SESSION_ENDED_FALLBACK)));
   });
 
   useEffect(() => {
@@ -177,8 +193,8 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo(
-    () => ({ user, isLoading, isSigningIn, login, register, logout }),
-    [user, isLoading, isSigningIn, login, register, logout],
+    () => ({ user, isLoading, isSigningIn, login, register, logout, markPasswordChanged }),
+    [user, isLoading, isSigningIn, login, register, logout, markPasswordChanged],
   );
   return <CompanyContext.Provider value={value}>{children}</CompanyContext.Provider>;
 }

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import './linguiSetup';
 import { trackRequests } from './requestsInFlight';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

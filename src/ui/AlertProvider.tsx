@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import {
   createContext,
   useCallback,
@@ -129,7 +130,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
       await dialog.onConfirm();
     } catch (error) {
       console.error('Confirmation action error:', error);
-      showAlert('An error occurred performing the action.', 'error');
+      showAlert(t`An error occurred performing the action.`, 'error');
     }
   }, [hideConfirm, showAlert]);
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackRequest } from './backRequests';
@@ -19,6 +20,7 @@ type ConfirmDialogProps = {
 /** The question asked before destroying data: fades in over the dimmed window. */
 export function ConfirmDialog({ isVisible, title, message, onCancel, onConfirm }: ConfirmDialogProps) {
   useBackRequest(isVisible, onCancel);
+  const { t } = useLingui();
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.overlay}>
@@ -32,10 +34,10 @@ export function ConfirmDialog({ isVisible, title, message, onCancel, onConfirm }
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
-              <Text style={[styles.buttonText, styles.cancelText]}>Cancel</Text>
+              <Text style={[styles.buttonText, styles.cancelText]}>{t`Cancel`}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onConfirm} style={[styles.button, styles.confirm]}>
-              <Text style={[styles.buttonText, styles.confirmText]}>Confirm</Text>
+              <Text style={[styles.buttonText, styles.confirmText]}>{t`Confirm`}</Text>
             </Pressable>
           </View>
         </View>

@@ -7,6 +7,11 @@ export type FeatherIconName = keyof typeof FEATHER;
 
 type IconProps<Name> = Omit<TextProps, 'children'> & { name: Name; size?: number; color?: string };
 
+/** Glyphs that point along the line: a right-to-left page shows them turned the other way. */
+const POINTING_GLYPHS = new Set(['arrow-back', 'arrow-forward', 'chevron-forward', 'chevron-back']);
+
+const mirrored = StyleSheet.create({ glyph: { transform: [{ scaleX: -1 }] } });
+
 /**
  * Web icons: the glyph as text in the set's font. The page's own `@font-face` rules
  * (public/index.html, written by `npm run fonts`) load the cut-down fonts alongside the
@@ -17,12 +22,13 @@ type IconProps<Name> = Omit<TextProps, 'children'> & { name: Name; size?: number
 function iconSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, fontFamily: string) {
   const font = StyleSheet.create({ glyph: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } });
   return function SetIcon({ name, size = 12, color, style, ...props }: IconProps<keyof Glyphs>) {
+    const isMirrored = POINTING_GLYPHS.has(String(name)) && document.documentElement.dir === 'rtl';
     return (
       <Text
         selectable={false}
         allowFontScaling={false}
         {...props}
-        style={[{ fontSize: size, color }, style, font.glyph]}
+        style={[{ fontSize: size, color }, style, font.glyph, isMirrored && mirrored.glyph]}
       >
         {String.fromCodePoint(glyphs[name])}
       </Text>

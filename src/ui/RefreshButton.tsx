@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -12,9 +13,9 @@ export function RefreshButton({ isRefreshing, onPress }: { isRefreshing: boolean
   return (
     <View style={styles.slot}>
       {isRefreshing ? (
-        <ActivityIndicator size="small" color={colors.textSecondary} accessibilityLabel="Refreshing" />
+        <ActivityIndicator size="small" color={colors.textSecondary} accessibilityLabel={t`Refreshing`} />
       ) : (
-        <BarButton icon="refresh" label="Refresh" color={colors.textSecondary} onPress={onPress} />
+        <BarButton icon="refresh" label={t`Refresh`} color={colors.textSecondary} onPress={onPress} />
       )}
     </View>
   );

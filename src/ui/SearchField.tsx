@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BarButton } from './controls';
@@ -35,7 +36,7 @@ export function SearchField({ placeholder, value, onChangeText, containerStyle }
         value === '' ? null : (
           <BarButton
             icon="close-circle"
-            label="Clear search"
+            label={t`Clear search`}
             size={20}
             color={colors.textSecondary}
             onPress={() => onChangeText('')}

@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   // The whole box shows the focus; the browser's own outline would ring only the text inside it.
   boxFocused: { borderColor: colors.accent },
   input: { flex: 1, paddingVertical: spacing.md, outlineStyle: 'solid', outlineWidth: 0 },
-  afterIcon: { marginLeft: spacing.sm },
+  afterIcon: { marginStart: spacing.sm },
   multiline: { minHeight: 90, textAlignVertical: 'top' },
 });

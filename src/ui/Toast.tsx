@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -72,7 +73,7 @@ export function Toast({ message, reason, type, motion, onClose }: ToastProps) {
         <Text style={[styles.message, textStyles[look]]}>{message}</Text>
         {reason ? <Text style={[styles.reason, textStyles[look]]}>{reason}</Text> : null}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close notice" onPress={onClose} style={styles.close}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t`Close notice`} onPress={onClose} style={styles.close}>
         <Text style={[styles.closeMark, textStyles[look]]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           ✕
         </Text>
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: -TOAST_PADDING.vertical,
-    marginRight: -TOAST_PADDING.horizontal,
+    marginEnd: -TOAST_PADDING.horizontal,
   },
   closeMark: { fontWeight: '700' },
 });

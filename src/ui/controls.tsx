@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
@@ -72,11 +73,11 @@ export function BarButton({
 }
 
 export function EditButton({ onPress }: { onPress(): void }) {
-  return <IconButton icon="pencil" label="Edit" tone="edit" onPress={onPress} />;
+  return <IconButton icon="pencil" label={t`Edit`} tone="edit" onPress={onPress} />;
 }
 
 export function DeleteButton({ onPress }: { onPress(): void }) {
-  return <IconButton icon="trash-outline" label="Delete" tone="danger" onPress={onPress} />;
+  return <IconButton icon="trash-outline" label={t`Delete`} tone="danger" onPress={onPress} />;
 }
 
 /** A small button with its icon and its name: filled in a card's tone, or outlined in the accent colour. */

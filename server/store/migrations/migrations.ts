@@ -19,6 +19,7 @@ const STEPS: Record<string, (db: AnyDb, dialect: SchemaDialect) => Promise<void>
   '0001_records': createRecordTables,
   '0002_list_versions': (db, dialect) => dialect.listVersions(db),
   '0003_ids_never_reused': (db, dialect) => dialect.neverReuseIds(db),
+  '0004_roles_and_activity': addRolesAndActivity,
 };
 
 export const SCHEMA_VERSION = Object.keys(STEPS).length;
@@ -135,6 +136,50 @@ async function createRecordTables(db: AnyDb, dialect: SchemaDialect): Promise<vo
   await index('attempt_answers_question_id', 'attempt_answers', ['question_id']);
 
   await dialect.extraTables(db);
+}
+
+/**
+ * Several administrators per company, each with a role; those of earlier
+ * builds, each the one who registered the company, become owners. The log
+ * keeps the acting administrator's name as it was, so its entries outlive
+ * that administrator.
+ */
+async function addRolesAndActivity(db: AnyDb, dialect: SchemaDialect): Promise<void> {
+  const { integer } = dialect;
+  await db.schema
+    .alterTable('admins')
+    .addColumn('role', 'text', (c) =>
+      c
+        .notNull()
+        .defaultTo('owner')
+        .check(sql`role IN ('owner', 'editor', 'viewer')`),
+    )
+    .execute();
+  await db.schema
+    .alterTable('admins')
+    .addColumn('must_change_password', integer, (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .createTable('activity')
+    .addColumn('id', integer, dialect.idColumn)
+    .addColumn('company_id', integer, (c) => c.notNull().references('companies.id').onDelete('cascade'))
+    .addColumn('at', 'text', (c) => c.notNull())
+    .addColumn('admin_id', integer)
+    .addColumn('admin_name', 'text', (c) => c.notNull())
+    .addColumn('action', 'text', (c) => c.notNull())
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('record_id', integer)
+    .addColumn('label', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('activity_company_id').on('activity').columns(['company_id', 'id']).execute();
+  await db.schema.createIndex('activity_company_at').on('activity').columns(['company_id', 'at']).execute();
+  // The log's filters, each newest first.
+  await db.schema.createIndex('activity_company_kind').on('activity').columns(['company_id', 'kind', 'id']).execute();
+  await db.schema
+    .createIndex('activity_company_admin')
+    .on('activity')
+    .columns(['company_id', 'admin_id', 'id'])
+    .execute();
 }
 
 /**

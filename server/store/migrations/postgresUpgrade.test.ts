@@ -10,6 +10,7 @@ import { postgresDialect } from '../postgres/dialect';
 import { PostgresStore } from '../postgres/postgresStore';
 import type { Tables } from '../tables';
 import { SCHEMA_VERSION } from './migrations';
+import { withRolesAndActivity } from './upgradedRows';
 
 const serverUrl = testDatabaseUrl();
 const onPostgres = serverUrl ? describe : describe.skip;
@@ -81,10 +82,10 @@ onPostgres.each([1, 2])('a database an earlier build left at schema version %i',
     const rows = await everyRow();
     const store = await PostgresStore.open(serverUrl as string, { schema });
     try {
-      expect(await everyRow()).toEqual(rows);
+      expect(await everyRow()).toEqual(withRolesAndActivity(rows, '0'));
       expect(await run('SELECT version FROM schema_version')).toEqual([{ version: SCHEMA_VERSION }]);
       expect(await run('SELECT name FROM kysely_migration')).toHaveLength(SCHEMA_VERSION);
-      expect(await store.findAdmin('OLGA')).toMatchObject({ id: 1, company_name: 'Old Co' });
+      expect(await store.findAdmin('OLGA')).toMatchObject({ id: 1, company_name: 'Old Co', role: 'owner' });
       expect((await store.listReader('exams', 1)(0, 10)).json).toContain('"category_ids":[1]');
       const before = await store.listVersion(1, 'categories');
       const id = await store.write({ companyId: 1, lists: ['categories'] }, (tx) =>

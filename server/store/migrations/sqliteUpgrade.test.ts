@@ -8,6 +8,7 @@ import { kyselyOn } from '../sqlite/database';
 import { sqliteDialect } from '../sqlite/dialect';
 import { SqliteStore } from '../sqlite/sqliteStore';
 import { SCHEMA_VERSION } from './migrations';
+import { withRolesAndActivity } from './upgradedRows';
 
 let dir: string;
 let file: string;
@@ -80,15 +81,17 @@ describe.each([0, 1, 2])('a file an earlier build left at schema version %i', (v
     const { db } = store;
     try {
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
-      expect(everyRow(db)).toEqual(rows);
+      expect(everyRow(db)).toEqual(withRolesAndActivity(rows));
       expect(db.pragma('foreign_key_check')).toEqual([]);
       expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
       // Its data answers through the store, the username still regardless of case.
-      expect(await store.findAdmin('OLGA')).toMatchObject({ id: 1, company_name: 'Old Co' });
+      expect(await store.findAdmin('OLGA')).toMatchObject({ id: 1, company_name: 'Old Co', role: 'owner' });
       expect(await store.findSession('abc', Date.now())).toEqual({
         adminId: 1,
         companyId: 1,
         expiresAt: 9999999999999,
+        role: 'owner',
+        adminName: 'Olga',
       });
       expect((await store.listReader('exams', 1)(0, 10)).json).toContain('"category_ids":[1]');
       // The cascades still hold: the exam takes its allocation and that one's answers with it.

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode, Ref } from 'react';
 import {
@@ -98,6 +99,7 @@ type AccountFieldProps = ReturnKeyProps & {
 };
 
 export function AccountField({ ref, inputRef, ...props }: AccountFieldProps) {
+  const { t } = useLingui();
   const isPassword = props.onTogglePasswordShown !== undefined;
   // The screen's own ref (to focus a field) and the return-key chain's both hold the input.
   const holdInput = (input: TextInput | null) => {
@@ -127,7 +129,7 @@ export function AccountField({ ref, inputRef, ...props }: AccountFieldProps) {
         isPassword ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={props.isPasswordShown ? 'Hide password' : 'Show password'}
+            accessibilityLabel={props.isPasswordShown ? t`Hide password` : t`Show password`}
             onPress={props.onTogglePasswordShown}
             style={styles.eye}
           >
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
   },
   subtitle: { marginTop: spacing.xs, textAlign: 'center' },
   // The field's box is a full target high; the eye takes its height and a target's width at its end.
-  eye: { ...touchTarget, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.md },
+  eye: { ...touchTarget, alignItems: 'center', justifyContent: 'center', marginEnd: -spacing.md },
   errorBox: {
     backgroundColor: colors.inlineErrorBg,
     borderRadius: radius.sm,

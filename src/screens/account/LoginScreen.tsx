@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { Pressable, View, type TextInput } from 'react-native';
 
@@ -5,6 +6,7 @@ import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
 import { PrimaryButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { LanguagePicker } from '../../ui/LanguagePicker';
 import { useReturnKeyChain } from '../../ui/returnKeys';
 import { Text } from '../../ui/Text';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
@@ -15,6 +17,7 @@ type LoginScreenProps = { navigation: { navigate(name: 'Register'): void } };
 export function LoginScreen({ navigation }: LoginScreenProps) {
   const { login, isLoading } = useCompany();
   const { showAlert } = useAlert();
+  const { t } = useLingui();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordShown, setIsPasswordShown] = useState(false);
@@ -25,7 +28,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     if (isLoading) return; // an Enter while the request runs beneath the spinner
     // As typed: a field of spaces passes here and is sent trimmed, as empty text.
     if (username === '' || password === '') {
-      const message = 'Please enter both username and password';
+      const message = t`Please enter both username and password`;
       setErrorText(message);
       showAlert(message, 'warning');
       return;
@@ -33,9 +36,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     setErrorText(null);
     try {
       await login(username, password);
-      showAlert('Welcome back!', 'success');
+      showAlert(t`Welcome back!`, 'success');
     } catch (error) {
-      const message = (error instanceof Error && error.message) || 'Login failed. Please check your credentials.';
+      const message = (error instanceof Error && error.message) || t`Login failed. Please check your credentials.`;
       setErrorText(message);
       showAlert(message, 'error');
       // The screen stayed beneath the spinner: the username as typed, the password to type again.
@@ -50,30 +53,30 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     <AccountLayout onSubmit={handleLogin}>
       <AccountHeading
         badge={<Icon name="lock-closed" {...BADGE_ICON} />}
-        title="ZORAVI Admin"
-        subtitle="Dunsoro Online Test Platform Admin Portal"
+        title={t`ZORAVI Admin`}
+        subtitle={t`Dunsoro Online Test Platform Admin Portal`}
       />
       <View style={accountStyles.card}>
         <Text preset="title" style={accountStyles.cardTitle} headingLevel={2}>
-          Sign In
+          {t`Sign In`}
         </Text>
         <InlineError message={errorText} />
         <AccountField
-          label="Username"
+          label={t`Username`}
           icon="person-outline"
           value={username}
           onChangeText={setUsername}
-          placeholder="Enter username"
+          placeholder={t`Enter username`}
           autoCapitalize="none"
           autofill="username"
           {...returnKey(0)}
         />
         <AccountField
-          label="Password"
+          label={t`Password`}
           icon="lock-closed-outline"
           value={password}
           onChangeText={setPassword}
-          placeholder="Enter password"
+          placeholder={t`Enter password`}
           autoCapitalize="none"
           autofill="password"
           {...returnKey(1)}
@@ -81,17 +84,18 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />
-        <PrimaryButton label="Log In" isBusy={isLoading} onPress={handleLogin} />
+        <PrimaryButton label={t`Log In`} isBusy={isLoading} onPress={handleLogin} />
         <Pressable
           accessibilityRole="link"
           onPress={() => navigation.navigate('Register')}
           style={accountStyles.linkTarget}
         >
           <Text preset="caption" style={accountStyles.link}>
-            {"Don't have an account? Register Company"}
+            {t`Don't have an account? Register Company`}
           </Text>
         </Pressable>
       </View>
+      <LanguagePicker />
     </AccountLayout>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,6 +16,7 @@ import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, a
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const { register, isLoading } = useCompany();
   const { showAlert } = useAlert();
+  const { t } = useLingui();
   const [companyName, setCompanyName] = useState('');
   const [fullName, setFullName] = useState('');
   const [username, setUsername] = useState('');
@@ -26,7 +28,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     if (isLoading) return; // an Enter while the request runs beneath the spinner
     // Trimmed here, unlike sign-in: a field of spaces is refused before anything is sent.
     if ([companyName, fullName, username, password].some((field) => field.trim() === '')) {
-      const message = 'All fields are required';
+      const message = t`All fields are required`;
       setErrorText(message);
       showAlert(message, 'warning');
       return;
@@ -35,9 +37,9 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     try {
       // As typed: the session trims what it sends.
       await register(companyName, fullName, username, password);
-      showAlert('Account registered successfully! Welcome.', 'success');
+      showAlert(t`Account registered successfully! Welcome.`, 'success');
     } catch (error) {
-      const message = (error instanceof Error && error.message) || 'Registration failed. Please try again.';
+      const message = (error instanceof Error && error.message) || t`Registration failed. Please try again.`;
       setErrorText(message);
       showAlert(message, 'error');
     }
@@ -49,59 +51,59 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     <AccountLayout onSubmit={handleRegister}>
       <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} style={styles.backLink}>
         <Icon name="arrow-back" size={20} color={colors.textSecondary} />
-        <Text style={styles.backText}>Back to Login</Text>
+        <Text style={styles.backText}>{t`Back to Login`}</Text>
       </Pressable>
       <AccountHeading
         badge={<FeatherIcon name="user-check" {...BADGE_ICON} />}
-        title="Create Admin Account"
-        subtitle="Register your company & administrative profile"
+        title={t`Create Admin Account`}
+        subtitle={t`Register your company & administrative profile`}
       />
       <View style={accountStyles.card}>
         <InlineError message={errorText} />
         <AccountField
-          label="Company Name"
+          label={t`Company Name`}
           icon="business-outline"
           value={companyName}
           onChangeText={setCompanyName}
-          placeholder="Enter your company name"
+          placeholder={t`Enter your company name`}
           autoCapitalize="words"
           autofill="organization"
           {...returnKey(0)}
         />
         <AccountField
-          label="Your Full Name"
+          label={t`Your Full Name`}
           icon="person-outline"
           value={fullName}
           onChangeText={setFullName}
-          placeholder="Enter your full name"
+          placeholder={t`Enter your full name`}
           autoCapitalize="words"
           autofill="name"
           {...returnKey(1)}
         />
         <AccountField
-          label="Username"
+          label={t`Username`}
           icon="person-outline"
           value={username}
           onChangeText={setUsername}
-          placeholder="Choose a username"
+          placeholder={t`Choose a username`}
           autoCapitalize="none"
           autofill="username"
           {...returnKey(2)}
         />
         <AccountField
-          label="Password"
+          label={t`Password`}
           icon="lock-closed-outline"
           value={password}
           onChangeText={setPassword}
-          placeholder="Create a password"
+          placeholder={t`Create a password`}
           autoCapitalize="none"
           autofill="newPassword"
           {...returnKey(3)}
-          hint="At least 8 characters."
+          hint={t`At least 8 characters.`}
           isPasswordShown={isPasswordShown}
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />
-        <PrimaryButton label="Register & Sign In" isBusy={isLoading} onPress={handleRegister} />
+        <PrimaryButton label={t`Register & Sign In`} isBusy={isLoading} onPress={handleRegister} />
       </View>
     </AccountLayout>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -115,7 +116,7 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
         <Text preset="title" headingLevel={2}>
           {props.title}
         </Text>
-        <BarButton icon="close" label="Close" color={colors.textSecondary} onPress={props.onClose} />
+        <BarButton icon="close" label={t`Close`} color={colors.textSecondary} onPress={props.onClose} />
       </View>
       <Body {...(scrolls ? { keyboardShouldPersistTaps: 'handled' as const } : {})} style={styles.body}>
         {props.children}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { exportCsv } from '../../files/exportCsv';
 import type { ExportTable } from '../../files/exportTables';
 import { colors } from '../../ui/theme';
@@ -5,23 +6,25 @@ import { BusyBarButton } from './BusyBarButton';
 import { useExport } from './useExport';
 
 type ExportButtonProps<TRecord> = {
-  /** What is exported, in the button's name, the file's name and the failure notice: "questions". */
+  /** What is exported, in the file's name (English, as files stay): "questions". */
   thing: string;
+  /** The same in the reader's language, in the button's name and the notices. */
+  thingText: string;
   /** The records the list shows: after search and filters, in their order. */
   records: readonly TRecord[];
   toTable(records: readonly TRecord[]): ExportTable;
 };
 
 /** A header button that exports what the list shows as a CSV file; a small spinner while it runs. */
-export function ExportButton<TRecord>({ thing, records, toTable }: ExportButtonProps<TRecord>) {
+export function ExportButton<TRecord>({ thing, thingText, records, toTable }: ExportButtonProps<TRecord>) {
   const { isExporting, runExport } = useExport();
   const handleExport = () =>
-    runExport({ thing, run: (companyName) => exportCsv(companyName, thing, toTable(records)) });
+    runExport({ thing, thingText, run: (companyName) => exportCsv(companyName, thing, toTable(records)) });
   return (
     <BusyBarButton
       icon="download-outline"
-      label={`Export ${thing}`}
-      busyLabel={`Exporting ${thing}`}
+      label={t`Export ${thingText}`}
+      busyLabel={t`Exporting ${thingText}`}
       isBusy={isExporting}
       color={colors.textSecondary}
       onPress={() => void handleExport()}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAccess } from '../../session/useAccess';
 import { DeleteButton, EditButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
@@ -32,7 +33,10 @@ export function RecordCard({
   );
 }
 
-/** A card whose buttons edit and delete its record: the card of every screen with a form but the questions. */
+/**
+ * A card whose buttons edit and delete its record: the card of every screen with a form but the
+ * questions. A viewer's has neither.
+ */
 export function EditableCard<TRecord>({
   record,
   onEdit,
@@ -51,6 +55,7 @@ export function EditableCard<TRecord>({
   moreActions?: ReactNode;
   children: ReactNode;
 }) {
+  const { canEdit } = useAccess();
   return (
     <RecordCard
       testID={testID}
@@ -58,8 +63,12 @@ export function EditableCard<TRecord>({
       actions={
         <>
           {moreActions}
-          <EditButton onPress={() => onEdit(record)} />
-          <DeleteButton onPress={() => onDelete(record)} />
+          {canEdit ? (
+            <>
+              <EditButton onPress={() => onEdit(record)} />
+              <DeleteButton onPress={() => onDelete(record)} />
+            </>
+          ) : null}
         </>
       }
     >
@@ -103,7 +112,7 @@ export function CardIconLine({
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', ...surfaces.card, padding: spacing.lg, marginBottom: spacing.md },
   cardColumn: { flexDirection: 'column' },
-  content: { flex: 1, marginRight: spacing.md },
+  content: { flex: 1, marginEnd: spacing.md },
   contentFull: { alignSelf: 'stretch' },
   actionsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   actionsStacked: { justifyContent: 'center', gap: spacing.sm },

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 import {
@@ -12,13 +14,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '../../service/ApiClient';
+import { useAccess } from '../../session/useAccess';
 import { BarButton } from '../../ui/controls';
 import { useColumnStyle } from '../../ui/layout';
 import { RefreshButton, useRefreshControl } from '../../ui/RefreshButton';
 import { SearchField } from '../../ui/SearchField';
 import { Text } from '../../ui/Text';
 import { colors, spacing, surfaces } from '../../ui/theme';
-import { countText, type RecordNoun } from './countText';
+import { useLingui } from '../../i18n/LanguageProvider';
+import { countText, type RecordWords } from './countText';
 import { recordKey } from './recordKey';
 import type { RecordSearch } from './useRecordSearch';
 
@@ -29,7 +33,7 @@ const CROWDED_BAR_WIDTH = 600;
 export type CardProps<TRecord, THandlers> = THandlers & { record: TRecord; index: number };
 
 type RecordScreenProps<TRecord, THandlers> = {
-  title: string;
+  title: MessageDescriptor;
   onBack(): void;
   onAdd(): void;
   isLoading: boolean;
@@ -41,13 +45,13 @@ type RecordScreenProps<TRecord, THandlers> = {
   /** The search of the loaded list, whose query the search field holds. */
   search: RecordSearch<TRecord>;
   /** The records' name, for the search field, the count line and the no-match text. */
-  noun: RecordNoun;
-  emptyText: string;
+  words: RecordWords;
+  emptyText: MessageDescriptor;
   /** A memoised card component. */
   Card: ComponentType<CardProps<TRecord, THandlers>>;
   /** Handlers every card gets; they keep their identity, so typing in a form re-renders no card. */
   cardProps: THandlers;
-  /** Extra header buttons, drawn before Add (import, export, refresh). */
+  /** Extra header buttons, drawn before Add (import, export, refresh). A viewer has no Add. */
   headerActions?: ReactNode;
   /** Drawn between the header bar and the list, also while loading (the question filters). */
   toolbar?: ReactNode;
@@ -61,9 +65,11 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
 ) {
   const insets = useSafeAreaInsets();
   const column = useColumnStyle();
+  const { canEdit } = useAccess();
   const { width } = useWindowDimensions();
   const isTitleBelowBar = props.headerActions != null && width < CROWDED_BAR_WIDTH;
-  const { Card, cardProps, emptyText, noun, search, isRefreshing, onRefresh } = props;
+  const { Card, cardProps, emptyText, words, search, isRefreshing, onRefresh } = props;
+  const { _, language } = useLingui();
   // Stable list props let the list skip re-rendering while only a dialog changes.
   const renderItem = useCallback<ListRenderItem<TRecord>>(
     ({ item, index }) => <Card {...cardProps} record={item} index={index} />,
@@ -73,8 +79,8 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   // The screen's empty text for an empty list; a search that excludes every record says so instead.
   const noMatch = search.isSearching && search.total > 0;
   const empty = useMemo(
-    () => <Text style={styles.empty}>{noMatch ? `No ${noun.other} match your search.` : emptyText}</Text>,
-    [noMatch, noun, emptyText],
+    () => <Text style={styles.empty}>{_(noMatch ? words.noMatch : emptyText)}</Text>,
+    [noMatch, words, emptyText, _],
   );
   // A refresh keeps the list on screen under its own spinner.
   const isSpinning = props.isLoading && !isRefreshing;
@@ -87,7 +93,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
       headingLevel={1}
       numberOfLines={isTitleBelowBar ? 2 : 1}
     >
-      {props.title}
+      {_(props.title)}
     </Text>
   );
   return (
@@ -95,19 +101,21 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
       <StatusBar style="light" />
       <View style={styles.header} role="banner">
         <View style={styles.bar}>
-          <BarButton icon="arrow-back" label="Back" onPress={props.onBack} />
+          <BarButton icon="arrow-back" label={t`Back`} onPress={props.onBack} />
           {isTitleBelowBar ? <View style={styles.title} /> : title}
           <View style={styles.actions}>
             {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
             {props.headerActions}
-            <BarButton icon="add" label="Add" size={28} color={colors.accent} onPress={props.onAdd} />
+            {canEdit ? (
+              <BarButton icon="add" label={t`Add`} size={28} color={colors.accent} onPress={props.onAdd} />
+            ) : null}
           </View>
         </View>
         {isTitleBelowBar ? title : null}
       </View>
       <View role="main" style={styles.main}>
         <SearchField
-          placeholder={`Search ${noun.other}`}
+          placeholder={_(words.search)}
           value={search.query}
           onChangeText={search.setQuery}
           containerStyle={styles.search}
@@ -115,12 +123,12 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
         {props.toolbar}
         {isSpinning ? (
           <View style={styles.centred}>
-            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t`Loading`} />
           </View>
         ) : (
           <>
             <Text preset="caption" style={styles.count} accessibilityLiveRegion="polite">
-              {countText(props.records.length, search.total, noun)}
+              {countText(props.records.length, search.total, words, _, language)}
             </Text>
             <FlatList
               data={props.records}

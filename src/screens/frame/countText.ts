@@ -1,15 +1,24 @@
-/** A record's name in the singular and the plural, as the count line and the search texts use it. */
-export type RecordNoun = { one: string; other: string };
-
-const format = (count: number, locale?: string) => count.toLocaleString(locale);
+import type { MessageDescriptor } from '@lingui/core';
 
 /**
- * The count line above a list: "10,042 questions", or "12 of 10,042 questions" while a
- * search or a filter hides some. Numbers are grouped as the device's locale groups them.
+ * What a record screen calls its records, as whole messages so that each language words
+ * them its own way: the search field's placeholder ("Search questions"), the no-match text,
+ * and the count line, `{total}` (plural) and `{shown}` (a number already written out).
  */
-export function countText(shown: number, total: number, noun: RecordNoun, locale?: string): string {
-  const name = total === 1 ? noun.one : noun.other;
+export type RecordWords = {
+  search: MessageDescriptor;
+  noMatch: MessageDescriptor;
+  /** "10,042 questions" */
+  count: MessageDescriptor;
+  /** "12 of 10,042 questions", while a search or a filter hides some. */
+  countOfTotal: MessageDescriptor;
+};
+
+export type Translate = (message: MessageDescriptor, values?: Record<string, unknown>) => string;
+
+/** The count line above a list, numbers grouped as the language groups them. */
+export function countText(shown: number, total: number, words: RecordWords, translate: Translate, language: string) {
   return shown < total
-    ? `${format(shown, locale)} of ${format(total, locale)} ${name}`
-    : `${format(total, locale)} ${name}`;
+    ? translate(words.countOfTotal, { shown: shown.toLocaleString(language), total })
+    : translate(words.count, { total });
 }

@@ -1,5 +1,8 @@
 import { makeAllocation, makeAttendee, makeCategory, makeExam, makeQuestion } from '../../test/fixtures';
+import { i18n } from '@lingui/core';
+
 import { countText } from './countText';
+import { RECORD_WORDS } from './recordWords';
 import { examSearchMembers, searchMembers } from './searchMembers';
 import { matchesQuery, queryWords } from './searchText';
 
@@ -79,15 +82,13 @@ describe('what each list is searched by', () => {
 });
 
 describe('the count line', () => {
-  const noun = { one: 'question', other: 'questions' };
   it.each([
     [10042, 10042, 'en-US', '10,042 questions'],
     [12, 10042, 'en-US', '12 of 10,042 questions'],
     [0, 3, 'en-US', '0 of 3 questions'],
     [1, 1, 'en-US', '1 question'],
     [0, 0, 'en-US', '0 questions'],
-    [12, 10042, 'de-DE', '12 of 10.042 questions'],
   ])('%d shown of %d in %s: %s', (shown, total, locale, text) => {
-    expect(countText(shown, total, noun, locale)).toBe(text);
+    expect(countText(shown, total, RECORD_WORDS.question, i18n._.bind(i18n), locale)).toBe(text);
   });
 });

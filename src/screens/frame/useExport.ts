@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useRef, useState } from 'react';
 
 import { failureReason } from '../../service/ApiClient';
@@ -6,8 +7,10 @@ import { useAlert } from '../../ui/AlertProvider';
 
 /** One export: what it is called in its failure notice, and the work that writes the file and gives its name. */
 export type ExportJob = {
-  /** "results" gives "Failed to export results.". */
+  /** What is exported, in English for the developer log: "results". */
   thing: string;
+  /** The same in the reader's language, for the failure notice ("Failed to export results."). */
+  thingText: string;
   /** Resolves with the file's name, or null when there is no file to name (the browser's print dialog). */
   run(companyName: string): Promise<string | null>;
 };
@@ -25,16 +28,16 @@ export function useExport() {
   const companyName = typeof user?.company_name === 'string' ? user.company_name : '';
 
   const runExport = useCallback(
-    async ({ thing, run }: ExportJob) => {
+    async ({ thing, thingText, run }: ExportJob) => {
       if (isExportingRef.current) return;
       isExportingRef.current = true;
       setIsExporting(true);
       try {
         const fileName = await run(companyName);
-        if (fileName !== null) showAlert(`Exported ${fileName}.`, 'success');
+        if (fileName !== null) showAlert(t`Exported ${fileName}.`, 'success');
       } catch (error) {
         console.error(`Error exporting ${thing}:`, error);
-        showAlert(`Failed to export ${thing}.`, 'error', failureReason(error));
+        showAlert(t`Failed to export ${thingText}.`, 'error', failureReason(error));
       } finally {
         isExportingRef.current = false;
         setIsExporting(false);

@@ -1,3 +1,4 @@
+import type { MessageDescriptor } from '@lingui/core';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
@@ -13,18 +14,19 @@ import {
 } from '../../state/queries/recordLists';
 import type { LoadFailure } from '../../state/queries/reportedLoad';
 import { useAlert } from '../../ui/AlertProvider';
-import type { RecordNoun } from './countText';
+import { useLingui } from '../../i18n/LanguageProvider';
+import type { RecordWords } from './countText';
 
 /** The texts of the list, its load and its delete. */
 export type ListTexts = {
-  title: string;
+  title: MessageDescriptor;
   /** The records' name: "Search questions", "12 of 10,042 questions", "No questions match your search." */
-  noun: RecordNoun;
-  emptyText: string;
-  loadFailure: string;
-  confirmTitle: string;
-  deleted: string;
-  deleteFailure: string;
+  words: RecordWords;
+  emptyText: MessageDescriptor;
+  loadFailure: MessageDescriptor;
+  confirmTitle: MessageDescriptor;
+  deleted: MessageDescriptor;
+  deleteFailure: MessageDescriptor;
 };
 
 /** "first show": on build and when the company changes; "each focus": every time the screen is focused. */
@@ -69,8 +71,9 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
   const { user } = useCompany();
   const { showAlert, showConfirm } = useAlert();
   const [isRefreshing, setIsRefreshing] = useState(false);
+  const { _ } = useLingui();
   const companyId = user?.company_id;
-  const failure = useMemo(() => ({ log: texts.loadFailure, notice: texts.loadFailure }), [texts]);
+  const failure = useMemo(() => ({ log: _(texts.loadFailure), notice: _(texts.loadFailure) }), [texts, _]);
   const query = useRecordListQuery(list, companyId, useTriggerOptions(trigger, failure));
   const records = (query.data ?? NO_RECORDS) as TRecord[];
   // Until the first reply, and while any reload runs; without a usable company id, for good.
@@ -89,24 +92,24 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
   const { mutateAsync: removeRecord } = useListMutation(list, companyId, (id: Id) => remove(companyId, id));
   const handleDelete = useCallback(
     (record: TRecord) => {
-      showConfirm(texts.confirmTitle, deletePrompt(record), async () => {
+      showConfirm(_(texts.confirmTitle), deletePrompt(record), async () => {
         try {
           await removeRecord(record.id);
-          showAlert(texts.deleted, 'success');
+          showAlert(_(texts.deleted), 'success');
         } catch (error) {
           console.error('Delete failed:', error);
-          showAlert(texts.deleteFailure, 'error', failureReason(error));
+          showAlert(_(texts.deleteFailure), 'error', failureReason(error));
         }
       });
     },
-    [texts, removeRecord, deletePrompt, showAlert, showConfirm],
+    [texts, removeRecord, deletePrompt, showAlert, showConfirm, _],
   );
 
   const onRefresh = useCallback(() => void handleRefresh(), [handleRefresh]);
   const screenProps = useMemo(
     () => ({
       title: texts.title,
-      noun: texts.noun,
+      words: texts.words,
       emptyText: texts.emptyText,
       isLoading,
       isRefreshing,

@@ -1,3 +1,4 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { Id } from '../../service/ApiClient';
@@ -9,10 +10,10 @@ import { useRecordList, type RecordListConfig } from './useRecordList';
 
 /** The texts of the form's save. */
 export type FormTexts = {
-  created: string;
-  updated: string;
+  created: MessageDescriptor;
+  updated: MessageDescriptor;
   /** Fixed text, or the service's `error` rule with a fallback (attendees). */
-  saveFailure: string | ((error: unknown) => string);
+  saveFailure: MessageDescriptor | ((error: unknown) => string);
 };
 
 /** The create and edit form; like the list's, its members keep their identity. */
@@ -107,8 +108,8 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
         return true;
       },
       close: handleClose,
-      done: isEditing ? texts.updated : texts.created,
-      failure: texts.saveFailure,
+      done: i18n._(isEditing ? texts.updated : texts.created),
+      failure: typeof texts.saveFailure === 'function' ? texts.saveFailure : i18n._(texts.saveFailure),
       log: 'Save failed:',
     });
 

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { useCallback } from 'react';
 
 import {
+  listAdmins,
   listAttendeeExams,
   listAttendees,
   listCategories,
@@ -9,7 +10,7 @@ import {
   listQuestions,
   type CompanyId,
 } from '../../service/actions';
-import type { Attendee, AttendeeExam, Category, Exam, Question } from '../../service/records';
+import type { AdminAccount, Attendee, AttendeeExam, Category, Exam, Question } from '../../service/records';
 import { useReportedLoad, type LoadFailure } from './reportedLoad';
 
 /** The company's record lists, each loaded whole by its list action. */
@@ -19,6 +20,8 @@ type Lists = {
   questions: Question;
   attendees: Attendee;
   allocations: AttendeeExam;
+  /** Only from a service with roles, and only for its owners. */
+  admins: AdminAccount;
 };
 
 export type ListName = keyof Lists;
@@ -32,6 +35,7 @@ const LOADERS: { [Name in ListName]: (companyId: CompanyId) => Promise<Lists[Nam
   questions: listQuestions,
   attendees: listAttendees,
   allocations: listAttendeeExams,
+  admins: listAdmins,
 };
 
 export const RQKEY_ROOT = 'record-list';
@@ -73,6 +77,12 @@ export function useRecordListQuery<Name extends ListName>(name: Name, companyId:
     staleTime: options.staleTime ?? Infinity,
     refetchOnMount: 'always',
   });
+}
+
+/** The list as the service holds it now, asked afresh (a record named elsewhere, to see that it is still there). */
+export function fetchListNow<Name extends ListName>(queryClient: QueryClient, name: Name, companyId: CompanyId) {
+  const load: (companyId: CompanyId) => Promise<Lists[Name][]> = LOADERS[name];
+  return queryClient.fetchQuery({ queryKey: RQKEY(name, companyId), queryFn: () => load(companyId), staleTime: 0 });
 }
 
 /** Loads the list again now where a screen shows it, and when any other screen showing it comes back into focus. */

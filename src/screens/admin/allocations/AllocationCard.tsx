@@ -1,8 +1,11 @@
+import { statusBadgeText } from './statusLabel';
+import { t } from '@lingui/core/macro';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AllocationStatus, AttendeeExam } from '../../../service/records';
 import { Badge } from '../../../ui/Badge';
+import { useAccess } from '../../../session/useAccess';
 import { DeleteButton, IconButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, spacing } from '../../../ui/theme';
@@ -24,8 +27,11 @@ export const AllocationCard = memo(function AllocationCard({
   onOpenDetails,
   onDelete,
 }: CardProps<AttendeeExam, AllocationCardHandlers>) {
+  const { canEdit } = useAccess();
   const isCompleted = allocation.status === 'completed';
   const look = colouredStatus(allocation.status);
+  const score = String(allocation.score ?? '');
+  const startedAt = allocation.started_at ?? '';
   return (
     <RecordCard
       testID={`allocation-${allocation.id}`}
@@ -35,34 +41,34 @@ export const AllocationCard = memo(function AllocationCard({
           {isCompleted && (
             <IconButton
               icon="arrow-forward"
-              label="View details"
+              label={t`View details`}
               tone="success"
               onPress={() => onOpenDetails(allocation)}
             />
           )}
-          <DeleteButton onPress={() => onDelete(allocation)} />
+          {canEdit ? <DeleteButton onPress={() => onDelete(allocation)} /> : null}
         </>
       }
     >
       <CardTitle>{allocation.attendee_name}</CardTitle>
       <CardLine>{allocation.exam_title}</CardLine>
       <View style={styles.statusLine}>
-        <Text preset="caption">Status:</Text>
+        <Text preset="caption">{t`Status:`}</Text>
         <Badge
           testID="status-badge"
-          text={(allocation.status ?? '').toUpperCase()}
+          text={statusBadgeText(allocation.status)}
           style={look && badgeBackgrounds[look]}
           textStyle={look && badgeTexts[look]}
         />
       </View>
       {isCompleted && (
         <CardIconLine icon="ribbon-outline" iconColor={colors.successText}>
-          <Text preset="caption" style={styles.score}>{`Score: ${allocation.score ?? ''}%`}</Text>
+          <Text preset="caption" style={styles.score}>{t`Score: ${score}%`}</Text>
         </CardIconLine>
       )}
       {allocation.started_at ? (
         <CardIconLine icon="time-outline">
-          <Text preset="caption">{`Started: ${allocation.started_at}`}</Text>
+          <Text preset="caption">{t`Started: ${startedAt}`}</Text>
         </CardIconLine>
       ) : null}
     </RecordCard>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
@@ -54,15 +55,15 @@ export function useAssignDialog(companyId: CompanyId) {
 
   const handleAssign = () =>
     submit({
-      check: () => (isSet(attendeeId) && isSet(examId) ? null : 'Please select both an attendee and an exam.'),
+      check: () => (isSet(attendeeId) && isSet(examId) ? null : t`Please select both an attendee and an exam.`),
       send: async () => {
         // Both ids are set: `check` has passed.
         await assign({ attendee_id: attendeeId as Id, exam_id: examId as Id, company_id: companyId });
         return true;
       },
       close: handleClose,
-      done: 'Exam assigned successfully.',
-      failure: 'Failed to assign exam.',
+      done: t`Exam assigned successfully.`,
+      failure: t`Failed to assign exam.`,
       log: 'Assign failed:',
     });
 
@@ -96,18 +97,18 @@ const examMembers = (exam: Exam): unknown[] => [exam.title];
 export function AssignDialog(props: AssignDialogProps) {
   return (
     <FormDialog
-      title="Allocate Exam Session"
+      title={t`Allocate Exam Session`}
       isVisible={props.isVisible}
       onClose={props.onClose}
-      submitLabel="Allocate Exam Session"
+      submitLabel={t`Allocate Exam Session`}
       onSubmit={props.onAssign}
       isSubmitting={props.isAssigning}
       scrolls={false}
     >
       <PickList
-        label="Select Candidate"
-        placeholder="Search attendees"
-        noneText="No attendees yet. Add attendees first."
+        label={t`Select Candidate`}
+        placeholder={t`Search attendees`}
+        noneText={t`No attendees yet. Add attendees first.`}
         items={props.pickLists.attendees}
         isLoading={props.isLoadingPickLists}
         membersOf={searchMembers.attendee}
@@ -116,9 +117,9 @@ export function AssignDialog(props: AssignDialogProps) {
         onChoose={props.onChooseAttendee}
       />
       <PickList
-        label="Select Exam Schedule"
-        placeholder="Search exams"
-        noneText="No exams yet. Create an exam first."
+        label={t`Select Exam Schedule`}
+        placeholder={t`Search exams`}
+        noneText={t`No exams yet. Create an exam first.`}
         items={props.pickLists.exams}
         isLoading={props.isLoadingPickLists}
         membersOf={examMembers}
@@ -154,11 +155,12 @@ function PickList<T extends { id: Id }>(props: PickListProps<T>) {
   const { items, textOf, chosenId, onChoose } = props;
   const search = useRecordSearch(items, props.membersOf);
   const chosen = useMemo(() => items.find((item) => item.id === chosenId), [items, chosenId]);
+  const chosenText = chosen ? textOf(chosen) : '';
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item }) => <PickListRow id={item.id} text={textOf(item)} isChosen={item.id === chosenId} onChoose={onChoose} />,
     [textOf, chosenId, onChoose],
   );
-  const emptyText = props.isLoading ? null : items.length === 0 ? props.noneText : 'No match';
+  const emptyText = props.isLoading ? null : items.length === 0 ? props.noneText : t`No match`;
   return (
     <View style={styles.field}>
       <FieldLabel>{props.label}</FieldLabel>
@@ -168,9 +170,7 @@ function PickList<T extends { id: Id }>(props: PickListProps<T>) {
         onChangeText={search.setQuery}
         containerStyle={styles.search}
       />
-      {chosen ? (
-        <Text preset="caption" style={styles.chosen} numberOfLines={1}>{`Chosen: ${textOf(chosen)}`}</Text>
-      ) : null}
+      {chosen ? <Text preset="caption" style={styles.chosen} numberOfLines={1}>{t`Chosen: ${chosenText}`}</Text> : null}
       <FlatList
         accessibilityLabel={props.label}
         style={styles.box}
@@ -182,7 +182,7 @@ function PickList<T extends { id: Id }>(props: PickListProps<T>) {
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           emptyText === null ? (
-            <ActivityIndicator style={styles.empty} color={colors.accent} accessibilityLabel="Loading" />
+            <ActivityIndicator style={styles.empty} color={colors.accent} accessibilityLabel={t`Loading`} />
           ) : (
             <Text preset="caption" style={styles.empty}>
               {emptyText}

@@ -1,3 +1,4 @@
+import { msg, t } from '@lingui/core/macro';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -5,6 +6,7 @@ import { allocationTable } from '../../../files/exportTables';
 import { deleteAttendeeExam } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';
 import { ExportButton } from '../../frame/ExportButton';
+import { RECORD_WORDS } from '../../frame/recordWords';
 import { RecordScreen } from '../../frame/RecordScreen';
 import { searchMembers } from '../../frame/searchMembers';
 import { useRecordList, type RecordListConfig } from '../../frame/useRecordList';
@@ -16,19 +18,19 @@ import { statusCounts, statusFilter, type StatusFilter } from './statusFilter';
 
 const listConfig: RecordListConfig<AttendeeExam> = {
   texts: {
-    title: 'Assign & Track Exams',
-    noun: { one: 'allocation', other: 'allocations' },
-    emptyText: 'No exams allocated yet. Tap + to assign.',
-    loadFailure: 'Failed to fetch attendee exam allocations.',
-    confirmTitle: 'Remove Allocation',
-    deleted: 'Assignment removed successfully.',
-    deleteFailure: 'Failed to delete assignment.',
+    title: msg`Assign & Track Exams`,
+    words: RECORD_WORDS.allocation,
+    emptyText: msg`No exams allocated yet. Tap + to assign.`,
+    loadFailure: msg`Failed to fetch attendee exam allocations.`,
+    confirmTitle: msg`Remove Allocation`,
+    deleted: msg`Assignment removed successfully.`,
+    deleteFailure: msg`Failed to delete assignment.`,
   },
   trigger: 'first show',
   list: 'allocations',
   remove: deleteAttendeeExam,
   deletePrompt: () =>
-    'Are you sure you want to remove this exam allocation? Any attempt record and scores will be permanently deleted.',
+    t`Are you sure you want to remove this exam allocation? Any attempt record and scores will be permanently deleted.`,
 };
 
 export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAttendeeExams'>) {
@@ -60,7 +62,9 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
       {...list.screenProps}
       records={search.shown}
       search={search}
-      headerActions={<ExportButton thing="results" records={search.shown} toTable={allocationTable} />}
+      headerActions={
+        <ExportButton thing="results" thingText={t`results`} records={search.shown} toTable={allocationTable} />
+      }
       toolbar={<StatusChips selected={status} counts={counts} onSelect={setStatus} />}
       onBack={navigation.goBack}
       onAdd={assign.handleOpenAssign}

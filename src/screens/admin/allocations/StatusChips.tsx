@@ -1,9 +1,11 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Chip } from '../../../ui/controls';
 import { colors, spacing } from '../../../ui/theme';
-import { STATUS_FILTERS, type StatusFilter } from './statusFilter';
+import { STATUS_FILTERS, statusFilterLabel, type StatusFilter } from './statusFilter';
 
 type StatusChipsProps = {
   selected: StatusFilter;
@@ -22,14 +24,18 @@ export const StatusChips = memo(function StatusChips({ selected, counts, onSelec
       contentContainerStyle={styles.chips}
       testID="status-filters"
     >
-      {STATUS_FILTERS.map(({ value, label }) => (
-        <Chip
-          key={value}
-          label={`${label} (${counts[value].toLocaleString()})`}
-          isSelected={selected === value}
-          onPress={() => onSelect(value)}
-        />
-      ))}
+      {STATUS_FILTERS.map((value) => {
+        const label = statusFilterLabel(value);
+        const count = counts[value].toLocaleString(i18n.locale);
+        return (
+          <Chip
+            key={value}
+            label={t`${label} (${count})`}
+            isSelected={selected === value}
+            onPress={() => onSelect(value)}
+          />
+        );
+      })}
     </ScrollView>
   );
 });

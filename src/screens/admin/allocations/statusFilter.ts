@@ -1,14 +1,14 @@
+import { statusLabel } from './statusLabel';
+import { t } from '@lingui/core/macro';
 import type { AllocationStatus, AttendeeExam } from '../../../service/records';
 
 /** "all", or one of the statuses an allocation goes through. */
 export type StatusFilter = 'all' | AllocationStatus;
 
-export const STATUS_FILTERS: readonly { value: StatusFilter; label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'pending', label: 'Pending' },
-  { value: 'started', label: 'Started' },
-  { value: 'completed', label: 'Completed' },
-];
+export const STATUS_FILTERS: readonly StatusFilter[] = ['all', 'pending', 'started', 'completed'];
+
+/** A chip's name in the language shown. */
+export const statusFilterLabel = (filter: StatusFilter) => (filter === 'all' ? t`All` : statusLabel(filter));
 
 /** The test of a status chip, or null for "All" (which also shows statuses the chips do not name). */
 export function statusFilter(filter: StatusFilter): ((allocation: AttendeeExam) => boolean) | null {

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -22,10 +23,10 @@ export function useAccessCodeActions(): AccessCodeHandlers {
     async (attendee: Attendee) => {
       try {
         await copyText(attendee.access_code ?? '');
-        showAlert('Access code copied.', 'success');
+        showAlert(t`Access code copied.`, 'success');
       } catch (error) {
         console.error('Error copying the access code:', error);
-        showAlert('Failed to copy access code.', 'error');
+        showAlert(t`Failed to copy access code.`, 'error');
       }
     },
     [showAlert],
@@ -35,10 +36,10 @@ export function useAccessCodeActions(): AccessCodeHandlers {
     async (attendee: Attendee) => {
       try {
         const result = await shareMessage(invitationMessage(attendee.name ?? '', attendee.access_code ?? ''));
-        if (result === 'copied') showAlert('Invitation copied. Paste it into a mail or a chat.', 'success');
+        if (result === 'copied') showAlert(t`Invitation copied. Paste it into a mail or a chat.`, 'success');
       } catch (error) {
         console.error('Error sharing the invitation:', error);
-        showAlert('Failed to share invitation.', 'error');
+        showAlert(t`Failed to share invitation.`, 'error');
       }
     },
     [showAlert],
@@ -64,14 +65,14 @@ export function AccessCodeButtons({
     <View style={styles.buttons}>
       <BarButton
         icon="copy-outline"
-        label="Copy code"
+        label={t`Copy code`}
         size={18}
         color={colors.textSecondary}
         onPress={() => onCopyCode(attendee)}
       />
       <BarButton
         icon="share-outline"
-        label="Share invitation"
+        label={t`Share invitation`}
         size={18}
         color={colors.textSecondary}
         onPress={() => onShareInvitation(attendee)}
@@ -81,5 +82,5 @@ export function AccessCodeButtons({
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: spacing.md, marginLeft: spacing.sm },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginStart: spacing.sm },
 });

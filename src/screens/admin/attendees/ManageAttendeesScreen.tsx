@@ -1,7 +1,9 @@
+import { msg, t } from '@lingui/core/macro';
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { attendeeTable } from '../../../files/exportTables';
 import { generateAccessCode } from '../../../service/accessCodes';
 import { serviceErrorMessage } from '../../../service/ApiClient';
@@ -15,6 +17,7 @@ import { AccessCodeButtons, useAccessCodeActions, type AccessCodeHandlers } from
 import { FormDialog } from '../../frame/Dialog';
 import { ExportButton } from '../../frame/ExportButton';
 import { CardIconLine, CardTitle, EditableCard } from '../../frame/RecordCard';
+import { RECORD_WORDS } from '../../frame/recordWords';
 import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
 import { searchMembers } from '../../frame/searchMembers';
 import { useRecordScreen, type RecordScreenConfig } from '../../frame/useRecordScreen';
@@ -24,25 +27,27 @@ type AttendeeForm = { name: string; email: string; access_code: string };
 
 const config: RecordScreenConfig<Attendee, AttendeeForm> = {
   texts: {
-    title: 'Manage Attendees',
-    noun: { one: 'attendee', other: 'attendees' },
-    emptyText: 'No attendees registered yet. Tap + to add.',
-    loadFailure: 'Failed to fetch attendees.',
-    confirmTitle: 'Confirm Delete',
-    deleted: 'Attendee deleted successfully.',
-    deleteFailure: 'Failed to delete attendee.',
+    title: msg`Manage Attendees`,
+    words: RECORD_WORDS.attendee,
+    emptyText: msg`No attendees registered yet. Tap + to add.`,
+    loadFailure: msg`Failed to fetch attendees.`,
+    confirmTitle: msg`Confirm Delete`,
+    deleted: msg`Attendee deleted successfully.`,
+    deleteFailure: msg`Failed to delete attendee.`,
   },
   trigger: 'first show',
   list: 'attendees',
   remove: deleteAttendee,
-  deletePrompt: (attendee) =>
-    `Are you sure you want to delete "${attendee.name ?? ''}"? This will permanently delete their account and remove all of their exam session allocations and scores.`,
+  deletePrompt: (attendee) => {
+    const name = attendee.name ?? '';
+    return t`Are you sure you want to delete "${name}"? This will permanently delete their account and remove all of their exam session allocations and scores.`;
+  },
   form: {
     texts: {
-      updated: 'Attendee updated successfully.',
-      created: 'Attendee created successfully.',
+      updated: msg`Attendee updated successfully.`,
+      created: msg`Attendee created successfully.`,
       // A refusal (a code already in use, say) reaches the user in the service's words.
-      saveFailure: (error) => serviceErrorMessage(error, 'Failed to save attendee details.'),
+      saveFailure: (error) => serviceErrorMessage(error, t`Failed to save attendee details.`),
     },
     empty: () => ({ name: '', email: '', access_code: '' }),
     fromRecord: (attendee) => ({
@@ -51,7 +56,7 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
       access_code: attendee.access_code ?? '',
     }),
     check: (form) =>
-      [form.name, form.email, form.access_code].some((text) => text.trim() === '') ? 'All fields are required.' : null,
+      [form.name, form.email, form.access_code].some((text) => text.trim() === '') ? t`All fields are required.` : null,
     save: (form, editingId, companyId) => {
       const body: AttendeeBody = {
         id: editingId,
@@ -68,6 +73,7 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
 
 export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttendees'>) {
   const screen = useRecordScreen(config);
+  const { canEdit } = useAccess();
   const search = useRecordSearch(screen.screenProps.records, searchMembers.attendee);
   const { form, setField } = screen;
   const { records } = screen.screenProps;
@@ -89,13 +95,15 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
       search={search}
       headerActions={
         <>
-          <BarButton
-            icon="folder-open-outline"
-            label="Import attendees"
-            color={colors.textSecondary}
-            onPress={() => navigation.navigate('ImportAttendees')}
-          />
-          <ExportButton thing="attendees" records={search.shown} toTable={attendeeTable} />
+          {canEdit ? (
+            <BarButton
+              icon="folder-open-outline"
+              label={t`Import attendees`}
+              color={colors.textSecondary}
+              onPress={() => navigation.navigate('ImportAttendees')}
+            />
+          ) : null}
+          <ExportButton thing="attendees" thingText={t`attendees`} records={search.shown} toTable={attendeeTable} />
         </>
       }
       onBack={navigation.goBack}
@@ -104,18 +112,18 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
     >
       <FormDialog
         {...screen.formDialogProps}
-        title={screen.isEditing ? 'Edit Attendee' : 'Register Attendee'}
-        submitLabel="Save Attendee"
+        title={screen.isEditing ? t`Edit Attendee` : t`Register Attendee`}
+        submitLabel={t`Save Attendee`}
       >
         <TextField
-          label="Full Name"
-          placeholder="John Doe"
+          label={t`Full Name`}
+          placeholder={t`John Doe`}
           value={form.name}
           onChangeText={(name) => setField('name', name)}
         />
         <TextField
-          label="Email Address"
-          placeholder="jane.doe@example.com"
+          label={t`Email Address`}
+          placeholder={t`jane.doe@example.com`}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -123,8 +131,8 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
           onChangeText={(email) => setField('email', email)}
         />
         <TextField
-          label="Access Code"
-          placeholder="e.g. ABCD1234"
+          label={t`Access Code`}
+          placeholder={t`e.g. ABCD1234`}
           autoCapitalize="characters"
           autoCorrect={false}
           value={form.access_code}
@@ -132,7 +140,7 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
           accessory={
             <LabelledButton
               icon="key-outline"
-              label="Generate"
+              label={t`Generate`}
               tone="outline"
               onPress={handleGenerateCode}
               style={styles.generate}
@@ -155,6 +163,7 @@ const AttendeeCard = memo(function AttendeeCard({
   onDelete,
   ...codeActions
 }: AttendeeCardProps) {
+  const accessCode = attendee.access_code ?? '';
   return (
     <EditableCard record={attendee} onEdit={onEdit} onDelete={onDelete} stacked testID={`attendee-${attendee.id}`}>
       <CardTitle>{attendee.name ?? ''}</CardTitle>
@@ -164,7 +173,7 @@ const AttendeeCard = memo(function AttendeeCard({
         </Text>
       </CardIconLine>
       <CardIconLine icon="key-outline">
-        <Text preset="caption" style={styles.code}>{`Code: ${attendee.access_code ?? ''}`}</Text>
+        <Text preset="caption" style={styles.code}>{t`Code: ${accessCode}`}</Text>
         <AccessCodeButtons attendee={attendee} {...codeActions} />
       </CardIconLine>
     </EditableCard>

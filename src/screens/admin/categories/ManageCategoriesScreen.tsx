@@ -1,3 +1,4 @@
+import { msg, t } from '@lingui/core/macro';
 import { memo } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -6,6 +7,7 @@ import type { Category } from '../../../service/records';
 import { TextField } from '../../../ui/TextField';
 import { FormDialog } from '../../frame/Dialog';
 import { CardTitle, EditableCard } from '../../frame/RecordCard';
+import { RECORD_WORDS } from '../../frame/recordWords';
 import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
 import { searchMembers } from '../../frame/searchMembers';
 import { useRecordScreen, type RecordScreenConfig } from '../../frame/useRecordScreen';
@@ -15,28 +17,30 @@ type CategoryForm = { name: string };
 
 const config: RecordScreenConfig<Category, CategoryForm> = {
   texts: {
-    title: 'Manage Categories',
-    noun: { one: 'category', other: 'categories' },
-    emptyText: 'No categories found. Tap + to add.',
-    loadFailure: 'Failed to fetch categories.',
-    confirmTitle: 'Confirm Delete',
-    deleted: 'Category deleted successfully.',
-    deleteFailure: 'Failed to delete category.',
+    title: msg`Manage Categories`,
+    words: RECORD_WORDS.category,
+    emptyText: msg`No categories found. Tap + to add.`,
+    loadFailure: msg`Failed to fetch categories.`,
+    confirmTitle: msg`Confirm Delete`,
+    deleted: msg`Category deleted successfully.`,
+    deleteFailure: msg`Failed to delete category.`,
   },
   trigger: 'first show',
   list: 'categories',
   remove: deleteCategory,
-  deletePrompt: (category) =>
-    `Are you sure you want to delete category "${category.name ?? ''}"? Any questions associated with this category must be updated.`,
+  deletePrompt: (category) => {
+    const name = category.name ?? '';
+    return t`Are you sure you want to delete category "${name}"? Any questions associated with this category must be updated.`;
+  },
   form: {
     texts: {
-      updated: 'Category updated successfully.',
-      created: 'Category created successfully.',
-      saveFailure: 'Failed to save category.',
+      updated: msg`Category updated successfully.`,
+      created: msg`Category created successfully.`,
+      saveFailure: msg`Failed to save category.`,
     },
     empty: () => ({ name: '' }),
     fromRecord: (category) => ({ name: category.name ?? '' }),
-    check: (form) => (form.name.trim() === '' ? 'Category name is required.' : null),
+    check: (form) => (form.name.trim() === '' ? t`Category name is required.` : null),
     save: (form, editingId, companyId) =>
       editingId === null
         ? createCategory(companyId, form.name.trim())
@@ -59,13 +63,13 @@ export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCatego
     >
       <FormDialog
         {...screen.formDialogProps}
-        title={screen.isEditing ? 'Edit Category' : 'Create Category'}
-        submitLabel="Save Category"
+        title={screen.isEditing ? t`Edit Category` : t`Create Category`}
+        submitLabel={t`Save Category`}
         scrolls={false}
       >
         <TextField
-          label="Category Name"
-          placeholder="e.g. Frontend Development"
+          label={t`Category Name`}
+          placeholder={t`e.g. Frontend Development`}
           value={screen.form.name}
           onChangeText={(name) => screen.setField('name', name)}
           autoFocus

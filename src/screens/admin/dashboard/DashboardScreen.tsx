@@ -1,5 +1,8 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,11 +15,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MENU, type ScreenProps } from '../../../app/routes';
+import { menuFor, type ScreenProps } from '../../../app/routes';
 import { fetchDashboardStats } from '../../../service/actions';
 import { apiClient } from '../../../service/ApiClient';
 import type { DashboardStats } from '../../../service/records';
 import { useCompany } from '../../../session/CompanyProvider';
+import { useAccess } from '../../../session/useAccess';
 import { useDashboardQuery, useDashboardReload } from '../../../state/queries/dashboard';
 import { useReportedLoad } from '../../../state/queries/reportedLoad';
 import { useAlert } from '../../../ui/AlertProvider';
@@ -27,6 +31,7 @@ import { RefreshButton, useRefreshControl } from '../../../ui/RefreshButton';
 import { KEYBOARD_BEHAVIOR } from '../../../ui/keyboard';
 import { useColumnStyle } from '../../../ui/layout';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../../ui/Text';
+import { LanguagePicker } from '../../../ui/LanguagePicker';
 import { TextField } from '../../../ui/TextField';
 import { useContrastMode } from '../../../ui/contrastMode';
 import { colors, radius, spacing, surfaces } from '../../../ui/theme';
@@ -39,35 +44,37 @@ const NO_STATS: DashboardStats = {
   started_count: 0,
 };
 
-const STAT_CARDS: { icon: IconName; member: keyof DashboardStats; label: string }[] = [
-  { icon: 'clipboard-outline', member: 'exams_count', label: 'Total Exams' },
-  { icon: 'help-circle-outline', member: 'questions_count', label: 'Questions' },
-  { icon: 'people-outline', member: 'attendees_count', label: 'Attendees' },
-  { icon: 'ribbon-outline', member: 'completed_count', label: 'Exams Taken' },
+const STAT_CARDS: { icon: IconName; member: keyof DashboardStats; label: MessageDescriptor }[] = [
+  { icon: 'clipboard-outline', member: 'exams_count', label: msg`Total Exams` },
+  { icon: 'help-circle-outline', member: 'questions_count', label: msg`Questions` },
+  { icon: 'people-outline', member: 'attendees_count', label: msg`Attendees` },
+  { icon: 'ribbon-outline', member: 'completed_count', label: msg`Exams Taken` },
 ];
-
-const LOAD_FAILURE = {
-  log: 'Error fetching dashboard stats',
-  notice: 'Failed to connect to backend server. Verify the URL.',
-};
 
 const textOr = (value: unknown, fallback: string) =>
   value === undefined || value === null || value === '' ? fallback : String(value);
 
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const { user, logout } = useCompany();
+  const access = useAccess();
+  const menu = useMemo(() => menuFor(access), [access]);
   const { showAlert } = useAlert();
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const column = useColumnStyle();
   const reportedLoad = useReportedLoad();
   // One flag for every request of the counts: raised as one starts, lowered as any ends.
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
+  const adminName = textOr(user?.name, t`Administrator`);
   const [urlText, setUrlText] = useState(() => apiClient.getBaseUrl() ?? '');
 
   /** Requests the counts; the reply replaces them, a failure leaves them. The caller sets loading. */
   const requestStats = () =>
-    reportedLoad(() => fetchDashboardStats(user?.company_id), LOAD_FAILURE).finally(() => setIsLoading(false));
+    reportedLoad(() => fetchDashboardStats(user?.company_id), {
+      log: 'Error fetching dashboard stats',
+      notice: t`Failed to connect to backend server. Verify the URL.`,
+    }).finally(() => setIsLoading(false));
 
   /** At build: from the address in the field, when there is one. */
   const fetchStats = () => {
@@ -93,13 +100,13 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const handleSaveConfig = () => {
     const url = urlText.trim();
     if (url === '') {
-      showAlert('API URL cannot be empty.', 'warning');
+      showAlert(t`API URL cannot be empty.`, 'warning');
       return;
     }
     setIsLoading(true);
     apiClient.setBaseUrl(url);
     reloadStats(undefined, {
-      onSuccess: () => showAlert('Configuration saved and dashboard stats reloaded!', 'success'),
+      onSuccess: () => showAlert(t`Configuration saved and dashboard stats reloaded!`, 'success'),
     });
   };
 
@@ -112,14 +119,27 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         </View>
         <View style={styles.headerText}>
           <Text preset="title" style={styles.title} headingLevel={1} numberOfLines={1}>
-            {textOr(user?.company_name, 'ZORAVI Admin')}
+            {textOr(user?.company_name, t`ZORAVI Admin`)}
           </Text>
           <Text preset="caption" style={styles.subtitle} numberOfLines={1}>
-            Logged in as {textOr(user?.name, 'Administrator')}
+            {t`Logged in as ${adminName}`}
           </Text>
+          {access.canEdit ? null : (
+            <Text preset="caption" style={styles.readOnly} numberOfLines={1}>
+              Read-only access
+            </Text>
+          )}
         </View>
         {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={handleRefresh} /> : null}
-        <BarButton icon="log-out-outline" label="Sign out" color={colors.danger} onPress={() => void logout()} />
+        {access.hasRoles ? (
+          <BarButton
+            icon="key-outline"
+            label={t`Change password`}
+            color={colors.textSecondary}
+            onPress={() => navigation.navigate('ChangePassword')}
+          />
+        ) : null}
+        <BarButton icon="log-out-outline" label={t`Sign out`} color={colors.danger} onPress={() => void logout()} />
       </View>
 
       {/* A tap on Save while the keyboard is up saves, instead of only closing the keyboard. */}
@@ -130,32 +150,28 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         refreshControl={refreshControl}
       >
         <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
-          Overview Statistics
+          {t`Overview Statistics`}
         </Text>
         {isLoading && !isRefreshing ? (
           <ActivityIndicator
             size="small"
             color={colors.accent}
             style={styles.statsSpinner}
-            accessibilityLabel="Loading"
+            accessibilityLabel={t`Loading`}
           />
         ) : (
           <View style={styles.grid}>
             {STAT_CARDS.map((card) => {
               const count = textOr(stats[card.member], '');
+              const label = t(card.label);
               return (
-                <View
-                  key={card.member}
-                  style={styles.statCard}
-                  accessible
-                  accessibilityLabel={`${card.label}: ${count}`}
-                >
+                <View key={card.member} style={styles.statCard} accessible accessibilityLabel={t`${label}: ${count}`}>
                   <Icon name={card.icon} size={24} color={colors.accent} />
                   <Text preset="heading" style={styles.statCount}>
                     {count}
                   </Text>
                   <Text preset="caption" style={styles.statLabel}>
-                    {card.label}
+                    {label}
                   </Text>
                 </View>
               );
@@ -164,35 +180,36 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         )}
 
         <View style={styles.configCard}>
-          <Text style={styles.configTitle}>Backend Server Configuration</Text>
+          <Text style={styles.configTitle}>{t`Backend Server Configuration`}</Text>
           <TextField
             preset="mono"
             icon="globe-outline"
             containerStyle={styles.urlField}
-            accessibilityLabel="API URL"
+            accessibilityLabel={t`API URL`}
             value={urlText}
             onChangeText={setUrlText}
-            placeholder="API URL (e.g. http://10.0.2.2/onlinetest)"
+            placeholder={t`API URL (e.g. http://10.0.2.2/onlinetest)`}
             placeholderTextColor={colors.placeholderAccount}
             autoCapitalize="none"
             autoCorrect={false}
           />
-          <PrimaryButton label="Save & Reload Stats" onPress={handleSaveConfig} />
+          <PrimaryButton label={t`Save & Reload Stats`} onPress={handleSaveConfig} />
         </View>
         <ContrastSwitch />
 
         <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
-          Management Console
+          {t`Management Console`}
         </Text>
-        <View role="navigation" aria-label="Management Console">
-          {MENU.map((item) => (
+        <View role="navigation" aria-label={t`Management Console`}>
+          {menu.map((item) => (
             <MenuCard key={item.route} item={item} onPress={() => navigation.navigate(item.route)} />
           ))}
         </View>
 
         <Text preset="caption" size="xs" style={styles.footer}>
-          Dunsoro Online Test Suite Admin Console
+          {t`Dunsoro Online Test Suite Admin Console`}
         </Text>
+        <LanguagePicker />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -201,12 +218,13 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
 /** The contrast mode's switch, where the app can change its palette. */
 function ContrastSwitch() {
   const mode = useContrastMode();
+  const { t } = useLingui();
   if (mode === null) return null;
   return (
     <View style={styles.contrastCard}>
-      <Text style={styles.contrastLabel}>High contrast</Text>
+      <Text style={styles.contrastLabel}>{t`High contrast`}</Text>
       <Switch
-        accessibilityLabel="High contrast"
+        accessibilityLabel={t`High contrast`}
         value={mode.isHighContrast}
         onValueChange={mode.setHighContrast}
         trackColor={{ false: colors.border, true: colors.accent }}
@@ -221,18 +239,24 @@ function ContrastSwitch() {
  * the texts, which let taps through: the description, read after the button, is thus no part
  * of a name that speech input must match.
  */
-function MenuCard({ item, onPress }: { item: (typeof MENU)[number]; onPress(): void }) {
+function MenuCard({ item, onPress }: { item: ReturnType<typeof menuFor>[number]; onPress(): void }) {
+  const { t } = useLingui();
   return (
     <View style={styles.menuEntry}>
-      <Pressable accessibilityRole="button" accessibilityLabel={item.title} style={styles.menuCard} onPress={onPress} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(item.title)}
+        style={styles.menuCard}
+        onPress={onPress}
+      />
       <View style={styles.menuContent} pointerEvents="none">
         <View style={styles.menuIcon}>
           <Icon name={item.icon} size={22} color={colors.accent} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
         </View>
         <View style={styles.menuText}>
-          <Text style={styles.menuTitle}>{item.title}</Text>
+          <Text style={styles.menuTitle}>{t(item.title)}</Text>
           <Text preset="caption" style={styles.menuDescription}>
-            {item.description}
+            {t(item.description)}
           </Text>
         </View>
         <Icon name="chevron-forward" size={20} color={colors.textSecondary} />
@@ -257,6 +281,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginHorizontal: spacing.md },
   title: { fontWeight: '800' },
   subtitle: { marginTop: spacing.xxs },
+  readOnly: { marginTop: spacing.xxs, color: colors.accent, fontWeight: '700' },
   body: { padding: spacing.lg },
   sectionTitle: { marginTop: spacing.md, marginBottom: spacing.md },
   statsSpinner: { marginVertical: spacing.xl },

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { i18n } from '@lingui/core';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -47,12 +49,12 @@ export function ExamTimePicker({ value, onPick }: ExamTimePickerProps) {
     <>
       <PickTimeButton onPress={handleOpen} />
       {shown ? (
-        <Dialog isVisible label={PICK_LABEL} kind="popup">
+        <Dialog isVisible label={i18n._(PICK_LABEL)} kind="popup">
           <View style={styles.header}>
             <Text preset="title" headingLevel={2}>
-              {PICK_LABEL}
+              {i18n._(PICK_LABEL)}
             </Text>
-            <BarButton icon="close" label="Close" color={colors.textSecondary} onPress={() => setShown(null)} />
+            <BarButton icon="close" label={t`Close`} color={colors.textSecondary} onPress={() => setShown(null)} />
           </View>
           <DateTimePicker
             testID="exam-time-picker"
@@ -63,7 +65,7 @@ export function ExamTimePicker({ value, onPick }: ExamTimePickerProps) {
             accentColor={colors.accent}
             onValueChange={(_event, date) => setShown(date)}
           />
-          <PrimaryButton label="Done" onPress={handleDone} />
+          <PrimaryButton label={t`Done`} onPress={handleDone} />
         </Dialog>
       ) : null}
     </>

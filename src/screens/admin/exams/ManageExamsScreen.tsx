@@ -1,7 +1,9 @@
+import { msg, t } from '@lingui/core/macro';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { createExam, deleteExam, updateExam } from '../../../service/actions';
 import type { Category, Exam, ExamBody, Id } from '../../../service/records';
 import { Chip, FieldLabel, IconButton } from '../../../ui/controls';
@@ -10,9 +12,11 @@ import { TextField } from '../../../ui/TextField';
 import { colors, spacing } from '../../../ui/theme';
 import { getCategoryNames, toggleCategorySelection } from '../../../service/examCategories';
 import { ExamTimeField } from './ExamTimeField';
+import { examTimeText } from './examTimeTexts';
 import { examTimeHints, readExamWindow } from './examTimes';
 import { FormDialog } from '../../frame/Dialog';
 import { CardIconLine, CardLine, CardTitle, EditableCard } from '../../frame/RecordCard';
+import { RECORD_WORDS } from '../../frame/recordWords';
 import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
 import { useSecondaryList } from '../../frame/useRecordList';
 import { examSearchMembers } from '../../frame/searchMembers';
@@ -30,26 +34,31 @@ type ExamForm = {
 const DEFAULT_START = '2026-06-01 00:00:00';
 const DEFAULT_END = '2026-12-31 23:59:59';
 
+/** A duplicate's title until it is changed. */
+const copyTitle = (title: string) => t`Copy of ${title}`;
+
 const config: RecordScreenConfig<Exam, ExamForm> = {
   texts: {
-    title: 'Manage Exams',
-    noun: { one: 'exam', other: 'exams' },
-    emptyText: 'No exams scheduled yet. Tap + to add.',
-    loadFailure: 'Failed to fetch exams.',
-    confirmTitle: 'Confirm Delete',
-    deleted: 'Exam deleted successfully.',
-    deleteFailure: 'Failed to delete exam.',
+    title: msg`Manage Exams`,
+    words: RECORD_WORDS.exam,
+    emptyText: msg`No exams scheduled yet. Tap + to add.`,
+    loadFailure: msg`Failed to fetch exams.`,
+    confirmTitle: msg`Confirm Delete`,
+    deleted: msg`Exam deleted successfully.`,
+    deleteFailure: msg`Failed to delete exam.`,
   },
   trigger: 'each focus',
   list: 'exams',
   remove: deleteExam,
-  deletePrompt: (exam) =>
-    `Are you sure you want to delete "${exam.title ?? ''}"? All attendee exam records and scores linked to this exam will be permanently removed.`,
+  deletePrompt: (exam) => {
+    const title = exam.title ?? '';
+    return t`Are you sure you want to delete "${title}"? All attendee exam records and scores linked to this exam will be permanently removed.`;
+  },
   form: {
     texts: {
-      updated: 'Exam updated successfully.',
-      created: 'Exam created successfully.',
-      saveFailure: 'Failed to save exam.',
+      updated: msg`Exam updated successfully.`,
+      created: msg`Exam created successfully.`,
+      saveFailure: msg`Failed to save exam.`,
     },
     empty: () => ({ title: '', scheduledStart: DEFAULT_START, scheduledEnd: DEFAULT_END, categoryIds: [] }),
     fromRecord: (exam) => ({
@@ -60,11 +69,11 @@ const config: RecordScreenConfig<Exam, ExamForm> = {
     }),
     check: (form) => {
       if ([form.title, form.scheduledStart, form.scheduledEnd].some((text) => text.trim() === '')) {
-        return 'All fields are required.';
+        return t`All fields are required.`;
       }
-      if (form.categoryIds.length === 0) return 'Please select at least one question category for the exam.';
+      if (form.categoryIds.length === 0) return t`Please select at least one question category for the exam.`;
       const window = readExamWindow(form.scheduledStart, form.scheduledEnd);
-      return 'refusal' in window ? window.refusal : null;
+      return 'refusal' in window ? examTimeText(window.refusal) : null;
     },
     save: (form, editingId, companyId) => {
       // The check has passed, so the window reads: its times go in full.
@@ -100,7 +109,7 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
   const { openAddWith } = screen;
   // A copy is a new exam: the create form, filled from the exam, sends nothing until it is saved.
   const handleDuplicate = useCallback(
-    (exam: Exam) => openAddWith({ ...config.form.fromRecord(exam), title: `Copy of ${exam.title ?? ''}` }),
+    (exam: Exam) => openAddWith({ ...config.form.fromRecord(exam), title: copyTitle(exam.title ?? '') }),
     [openAddWith],
   );
   // The cards name their categories, so they render again when the category list arrives.
@@ -121,19 +130,19 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
     >
       <FormDialog
         {...screen.formDialogProps}
-        title={screen.isEditing ? 'Edit Exam' : 'Create Exam'}
-        submitLabel="Save Exam"
+        title={screen.isEditing ? t`Edit Exam` : t`Create Exam`}
+        submitLabel={t`Save Exam`}
       >
         <TextField
-          label="Exam Title"
-          placeholder="e.g. Mid-Term Assessment"
+          label={t`Exam Title`}
+          placeholder={t`e.g. Mid-Term Assessment`}
           value={form.title}
           onChangeText={(title) => setField('title', title)}
         />
-        <FieldLabel>Select Categories (Select Multiple)</FieldLabel>
+        <FieldLabel>{t`Select Categories (Select Multiple)`}</FieldLabel>
         {categories.length === 0 ? (
           <Text preset="caption" style={styles.noCategories}>
-            No categories found. Create categories in Question Bank first.
+            {t`No categories found. Create categories in Question Bank first.`}
           </Text>
         ) : (
           <View style={styles.chips}>
@@ -149,17 +158,17 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
           </View>
         )}
         <ExamTimeField
-          label="Scheduled Start (YYYY-MM-DD HH:MM:SS)"
+          label={t`Scheduled Start (YYYY-MM-DD HH:MM:SS)`}
           placeholder={DEFAULT_START}
           value={form.scheduledStart}
-          hint={timeHints.start}
+          hint={examTimeText(timeHints.start)}
           onChangeText={(time) => setField('scheduledStart', time)}
         />
         <ExamTimeField
-          label="Scheduled End (YYYY-MM-DD HH:MM:SS)"
+          label={t`Scheduled End (YYYY-MM-DD HH:MM:SS)`}
           placeholder={DEFAULT_END}
           value={form.scheduledEnd}
-          hint={timeHints.end}
+          hint={examTimeText(timeHints.end)}
           onChangeText={(time) => setField('scheduledEnd', time)}
         />
       </FormDialog>
@@ -186,6 +195,7 @@ const ExamCard = memo(function ExamCard({
   onOpenInsights,
   onDuplicate,
 }: ExamCardProps) {
+  const { canEdit } = useAccess();
   return (
     <EditableCard
       record={exam}
@@ -195,20 +205,27 @@ const ExamCard = memo(function ExamCard({
       testID={`exam-${exam.id}`}
       moreActions={
         <>
-          <IconButton icon="stats-chart-outline" label="Insights" tone="success" onPress={() => onOpenInsights(exam)} />
-          <IconButton icon="copy-outline" label="Duplicate" tone="edit" onPress={() => onDuplicate(exam)} />
+          <IconButton
+            icon="stats-chart-outline"
+            label={t`Insights`}
+            tone="success"
+            onPress={() => onOpenInsights(exam)}
+          />
+          {canEdit ? (
+            <IconButton icon="copy-outline" label={t`Duplicate`} tone="edit" onPress={() => onDuplicate(exam)} />
+          ) : null}
         </>
       }
     >
       <CardTitle>{exam.title ?? ''}</CardTitle>
       <CardLine>
-        {'Categories: '}
+        {t`Categories: `}
         <Text preset="caption" style={styles.categoryNames}>
           {getCategoryNames(exam.category_ids, categories)}
         </Text>
       </CardLine>
-      <TimeLine label="Start: " time={exam.scheduled_start ?? ''} />
-      <TimeLine label="End: " time={exam.scheduled_end ?? ''} />
+      <TimeLine label={t`Start: `} time={exam.scheduled_start ?? ''} />
+      <TimeLine label={t`End: `} time={exam.scheduled_end ?? ''} />
     </EditableCard>
   );
 });

@@ -1,3 +1,5 @@
+import { summaryLine } from './summaryLine';
+import { plural, t } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
@@ -34,11 +36,11 @@ const PREVIEW_ROWS = 5;
 
 const attendeeLine = ({ cells }: { cells: AttendeeCells }) => `${cells.name} · ${cells.email} · ${cells.access_code}`;
 
-const importLabel = (count: number) => `Import ${count} attendee${count === 1 ? '' : 's'}`;
+const importLabel = (count: number) => plural(count, { one: 'Import # attendee', other: 'Import # attendees' });
 
 export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttendees'>) {
   const queryClient = useQueryClient();
-  const lists = useImportLists('Failed to fetch attendees.');
+  const lists = useImportLists(t`Failed to fetch attendees.`);
   const attendees = useLoadedList('attendees', lists);
   const loading = loadedTogether(lists, [attendees]);
   const source = useImportSource(EXTENSIONS);
@@ -62,28 +64,32 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
     );
   };
 
-  const download = (kind: string, table: ExportTable) =>
-    void runExport({ thing: kind, run: (companyName) => exportCsv(companyName, kind, table) });
+  const download = (kind: string, kindText: string, table: ExportTable) =>
+    void runExport({ thing: kind, thingText: kindText, run: (companyName) => exportCsv(companyName, kind, table) });
 
   if (run.report !== null) {
     const report: ImportReport<AttendeeCells> = run.report;
     return (
-      <ImportFrame title="Import Attendees" onBack={navigation.goBack}>
+      <ImportFrame title={t`Import Attendees`} onBack={navigation.goBack}>
         <ImportReportView
           report={report}
           unit="Row"
           things="attendees"
           isDownloading={isExporting}
           onDownloadNotImported={() =>
-            download('attendees not imported', cellsTable(ATTENDEE_CSV_COLUMNS, rowsNotImported(report)))
+            download(
+              'attendees not imported',
+              t`attendees not imported`,
+              cellsTable(ATTENDEE_CSV_COLUMNS, rowsNotImported(report)),
+            )
           }
-          doneLabel="Back to Manage Attendees"
+          doneLabel={t`Back to Manage Attendees`}
           onDone={navigation.goBack}
         >
           {report.created.length > 0 && (
             <>
               <Text preset="label" style={styles.subtitle}>
-                New access codes
+                {t`New access codes`}
               </Text>
               <PlaceList
                 unit="Row"
@@ -91,10 +97,12 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
                 testID="import-codes"
               />
               <Button
-                label="Download codes"
+                label={t`Download codes`}
                 tone="neutral"
                 isBusy={isExporting}
-                onPress={() => download('access codes', cellsTable(ATTENDEE_CSV_COLUMNS, report.created))}
+                onPress={() =>
+                  download('access codes', t`access codes`, cellsTable(ATTENDEE_CSV_COLUMNS, report.created))
+                }
                 style={styles.download}
               />
             </>
@@ -106,7 +114,7 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
 
   if (run.isRunning) {
     return (
-      <ImportFrame title="Import Attendees" onBack={navigation.goBack}>
+      <ImportFrame title={t`Import Attendees`} onBack={navigation.goBack}>
         <ImportProgressView
           progress={run.progress}
           onCancel={run.handleCancel}
@@ -118,21 +126,26 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
   }
 
   return (
-    <ImportFrame title="Import Attendees" onBack={navigation.goBack}>
+    <ImportFrame title={t`Import Attendees`} onBack={navigation.goBack}>
       <SourceSection {...source} pastePlaceholder={'name,email,access_code\nJane Doe,jane.doe@example.com,'} />
-      <ImportSection title="Preview" testID="import-preview">
+      <ImportSection title={t`Preview`} testID="import-preview">
         <Text preset="caption" style={styles.hint}>
           Columns: name, email (or e-mail), access_code (or code, optional: rows without one get a generated code).
         </Text>
         {loading.hasFailed ? (
           <>
             <Text preset="caption" style={styles.error}>
-              The attendees could not be loaded, so duplicates cannot be found yet.
+              {t`The attendees could not be loaded, so duplicates cannot be found yet.`}
             </Text>
-            <Button label="Load the attendees again" tone="neutral" onPress={loading.retry} style={styles.download} />
+            <Button
+              label={t`Load the attendees again`}
+              tone="neutral"
+              onPress={loading.retry}
+              style={styles.download}
+            />
           </>
         ) : source.source === null ? (
-          <Text preset="caption">Choose a file or paste text to see what will be imported.</Text>
+          <Text preset="caption">{t`Choose a file or paste text to see what will be imported.`}</Text>
         ) : parsed.error !== null ? (
           <Text preset="caption" style={styles.error} accessibilityRole="alert">
             {parsed.error}
@@ -153,9 +166,7 @@ function AttendeePreview({ plan }: { plan: AttendeePlan }) {
   const duplicates = plan.duplicates.length;
   return (
     <>
-      <Text style={styles.summary}>
-        {`${plan.toSend.length} ready · ${plan.errors.length} with errors · ${duplicates} duplicate${duplicates === 1 ? '' : 's'}`}
-      </Text>
+      <Text style={styles.summary}>{summaryLine(plan.toSend.length, plan.errors.length, duplicates)}</Text>
       {generated > 0 && <Text preset="caption">{`${generated} of them get a generated access code.`}</Text>}
       <PlaceList
         unit="Row"
@@ -166,7 +177,7 @@ function AttendeePreview({ plan }: { plan: AttendeePlan }) {
       {duplicates > 0 && (
         <>
           <Text preset="label" style={styles.subtitle}>
-            Duplicates, left out
+            {t`Duplicates, left out`}
           </Text>
           <PlaceList
             unit="Row"
@@ -176,7 +187,7 @@ function AttendeePreview({ plan }: { plan: AttendeePlan }) {
         </>
       )}
       <Text preset="label" style={styles.subtitle}>
-        First rows
+        {t`First rows`}
       </Text>
       <PlaceList
         unit="Row"

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -16,7 +17,7 @@ export function ImportFrame({ title, onBack, children }: { title: string; onBack
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
       <View style={styles.header} role="banner">
-        <BarButton icon="arrow-back" label="Back" onPress={onBack} />
+        <BarButton icon="arrow-back" label={t`Back`} onPress={onBack} />
         <Text preset="title" style={styles.title} headingLevel={1} numberOfLines={1}>
           {title}
         </Text>
@@ -48,8 +49,8 @@ export function ImportSection({ title, children, testID }: { title: string; chil
 export function Reading() {
   return (
     <View style={styles.reading}>
-      <ActivityIndicator color={colors.accent} accessibilityLabel="Reading" />
-      <Text preset="caption">Reading…</Text>
+      <ActivityIndicator color={colors.accent} accessibilityLabel={t`Reading`} />
+      <Text preset="caption">{t`Reading…`}</Text>
     </View>
   );
 }

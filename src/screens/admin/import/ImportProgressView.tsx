@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { plural, t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import type { ImportProgress } from '../../../import/importRun';
@@ -9,13 +11,20 @@ import { ImportSection } from './ImportFrame';
 type ImportProgressViewProps = {
   progress: ImportProgress | null;
   /** What the stage before the rows makes: "categories". */
-  beforeWhat?: string;
+  /** What is made before the rows are sent, when it is categories. */
+  beforeWhat?: 'categories';
   onCancel(): void;
   onRetry(): void;
   onStop(): void;
 };
 
 /** The bar and "Imported 120 of 400" while an import sends, with Cancel; Retry and Stop while it is paused. */
+/** "Imported 3 of 10", numbers in the language's form. */
+const importedText = (created: number, total: number) => {
+  const done = created.toLocaleString(i18n.locale);
+  return plural(total, { one: `Imported ${done} of #`, other: `Imported ${done} of #` });
+};
+
 export function ImportProgressView({ progress, beforeWhat, onCancel, onRetry, onStop }: ImportProgressViewProps) {
   const isBefore = progress === null || progress.stage === 'before';
   const settled = progress === null ? 0 : progress.created + progress.failed;
@@ -23,7 +32,7 @@ export function ImportProgressView({ progress, beforeWhat, onCancel, onRetry, on
   const isPaused = progress?.phase === 'paused';
   const isStopping = progress?.phase === 'stopping';
   return (
-    <ImportSection title="Importing" testID="import-progress">
+    <ImportSection title={t`Importing`} testID="import-progress">
       <View
         style={styles.track}
         accessibilityRole="progressbar"
@@ -33,25 +42,27 @@ export function ImportProgressView({ progress, beforeWhat, onCancel, onRetry, on
       </View>
       <Text style={styles.line}>
         {isBefore || progress === null
-          ? `Creating ${beforeWhat ?? 'what the rows need'}…`
-          : `Imported ${progress.created} of ${progress.total}`}
+          ? beforeWhat === 'categories'
+            ? t`Creating categories…`
+            : t`Creating what the rows need…`
+          : importedText(progress.created, progress.total)}
       </Text>
       {progress !== null && !isBefore && progress.failed > 0 && (
-        <Text preset="caption" style={styles.failed}>{`${progress.failed} failed`}</Text>
+        <Text preset="caption" style={styles.failed}>{t`${progress.failed} failed`}</Text>
       )}
       {isPaused ? (
         <View style={styles.paused}>
           <Text style={styles.pausedText} accessibilityRole="alert">
-            Cannot reach the service.
+            {t`Cannot reach the service.`}
           </Text>
           <View style={styles.buttons}>
-            <Button label="Retry" onPress={onRetry} style={styles.button} />
-            <Button label="Stop" tone="neutral" onPress={onStop} style={styles.button} />
+            <Button label={t`Retry`} onPress={onRetry} style={styles.button} />
+            <Button label={t`Stop`} tone="neutral" onPress={onStop} style={styles.button} />
           </View>
         </View>
       ) : (
         <View style={styles.buttons}>
-          <Button label="Cancel" tone="neutral" isBusy={isStopping} onPress={onCancel} style={styles.button} />
+          <Button label={t`Cancel`} tone="neutral" isBusy={isStopping} onPress={onCancel} style={styles.button} />
         </View>
       )}
     </ImportSection>

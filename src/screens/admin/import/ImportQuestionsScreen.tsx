@@ -1,3 +1,5 @@
+import { summaryLine } from './summaryLine';
+import { plural, t } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
@@ -46,12 +48,12 @@ const asQuestion = (question: ReadyQuestion): Question => ({
   category_name: question.category,
 });
 
-const importLabel = (count: number) => `Import ${count} question${count === 1 ? '' : 's'}`;
+const importLabel = (count: number) => plural(count, { one: 'Import # question', other: 'Import # questions' });
 
 export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestions'>) {
   const { showAlert } = useAlert();
   const queryClient = useQueryClient();
-  const lists = useImportLists('Failed to fetch questions.');
+  const lists = useImportLists(t`Failed to fetch questions.`);
   const bank = useLoadedList('questions', lists);
   const bankCategories = useLoadedList('categories', lists);
   const loading = loadedTogether(lists, [bank, bankCategories]);
@@ -99,7 +101,7 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
   const handleImport = () => {
     if (plan === null || plan.toSend.length === 0) return;
     if (!isDurationValid) {
-      showAlert('The default duration must be a whole number of seconds above 0.', 'warning');
+      showAlert(t`The default duration must be a whole number of seconds above 0.`, 'warning');
       return;
     }
     run.start((onProgress) =>
@@ -114,6 +116,7 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
   const handleDownload = (report: ImportReport<QuestionCells>) =>
     void runExport({
       thing: 'rows not imported',
+      thingText: t`rows not imported`,
       run: (companyName) =>
         exportCsv(companyName, 'questions not imported', cellsTable(QUESTION_CSV_COLUMNS, rowsNotImported(report))),
     });
@@ -121,14 +124,14 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
   const { report } = run;
   if (report !== null) {
     return (
-      <ImportFrame title="Import Questions" onBack={navigation.goBack}>
+      <ImportFrame title={t`Import Questions`} onBack={navigation.goBack}>
         <ImportReportView
           report={report}
           unit={plan?.unit ?? 'Row'}
           things="questions"
           isDownloading={isExporting}
           onDownloadNotImported={() => handleDownload(report)}
-          doneLabel="Back to Question Bank"
+          doneLabel={t`Back to Question Bank`}
           onDone={navigation.goBack}
         />
       </ImportFrame>
@@ -137,7 +140,7 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
 
   if (run.isRunning) {
     return (
-      <ImportFrame title="Import Questions" onBack={navigation.goBack}>
+      <ImportFrame title={t`Import Questions`} onBack={navigation.goBack}>
         <ImportProgressView
           progress={run.progress}
           beforeWhat="categories"
@@ -150,9 +153,9 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
   }
 
   return (
-    <ImportFrame title="Import Questions" onBack={navigation.goBack}>
+    <ImportFrame title={t`Import Questions`} onBack={navigation.goBack}>
       <SourceSection {...source} pastePlaceholder="CSV rows with a header, Aiken or GIFT questions" />
-      <ImportSection title="Format">
+      <ImportSection title={t`Format`}>
         <View style={styles.chips}>
           {QUESTION_FORMATS.map((known) => (
             <Chip
@@ -165,7 +168,7 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
         </View>
       </ImportSection>
       <QuestionDefaults form={shownDefaults} onChange={handleDefaultsChange} categories={categories} />
-      <ImportSection title="Preview" testID="import-preview">
+      <ImportSection title={t`Preview`} testID="import-preview">
         <PreviewBody
           hasSource={source.source !== null}
           isBusy={parsed.isParsing || (!isBankLoaded && !loading.hasFailed)}
@@ -199,13 +202,14 @@ function PreviewBody(props: PreviewBodyProps) {
     return (
       <>
         <Text preset="caption" style={styles.error}>
-          The bank could not be loaded, so duplicates cannot be found yet.
+          {t`The bank could not be loaded, so duplicates cannot be found yet.`}
         </Text>
-        <Button label="Load the bank again" tone="neutral" onPress={props.onReloadBank} style={styles.retry} />
+        <Button label={t`Load the bank again`} tone="neutral" onPress={props.onReloadBank} style={styles.retry} />
       </>
     );
   }
-  if (!props.hasSource) return <Text preset="caption">Choose a file or paste text to see what will be imported.</Text>;
+  if (!props.hasSource)
+    return <Text preset="caption">{t`Choose a file or paste text to see what will be imported.`}</Text>;
   if (props.error !== null) {
     return (
       <Text preset="caption" style={styles.error} accessibilityRole="alert">
@@ -218,9 +222,7 @@ function PreviewBody(props: PreviewBodyProps) {
   const duplicateCount = plan.duplicates.length;
   return (
     <>
-      <Text style={styles.summary}>
-        {`${readyCount} ready · ${plan.errors.length} with errors · ${duplicateCount} duplicate${duplicateCount === 1 ? '' : 's'}`}
-      </Text>
+      <Text style={styles.summary}>{summaryLine(readyCount, plan.errors.length, duplicateCount)}</Text>
       <PlaceList
         unit={plan.unit}
         items={plan.errors.map((error) => ({ line: error.line, text: error.reason }))}
@@ -230,7 +232,7 @@ function PreviewBody(props: PreviewBodyProps) {
       {duplicateCount > 0 && (
         <>
           <Text preset="label" style={styles.subtitle}>
-            Duplicates
+            {t`Duplicates`}
           </Text>
           <PlaceList
             unit={plan.unit}
@@ -241,10 +243,10 @@ function PreviewBody(props: PreviewBodyProps) {
             <Switch
               value={props.includeDuplicates}
               onValueChange={props.onIncludeDuplicates}
-              accessibilityLabel="Import duplicates too"
+              accessibilityLabel={t`Import duplicates too`}
               trackColor={{ true: colors.accent, false: colors.border }}
             />
-            <Text preset="caption">Import duplicates too</Text>
+            <Text preset="caption">{t`Import duplicates too`}</Text>
           </View>
         </>
       )}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,7 +14,7 @@ type ImportReportViewProps<TCells> = {
   report: ImportReport<TCells>;
   unit: PlaceUnit;
   /** "questions", "attendees". */
-  things: string;
+  things: 'questions' | 'attendees';
   isDownloading: boolean;
   onDownloadNotImported(): void;
   /** Further parts of the report, such as the new access codes. */
@@ -27,14 +28,14 @@ export function ImportReportView<TCells>(props: ImportReportViewProps<TCells>) {
   const { report, unit } = props;
   const notImported = report.errors.length + report.skipped.length + report.failed.length + report.notSent.length;
   const counts: [string, number, string?][] = [
-    ['Created', report.created.length],
-    ['Skipped as duplicates', report.skipped.length],
-    ['Failed', report.failed.length, report.failed.length > 0 ? colors.danger : undefined],
-    ['Not sent', report.notSent.length],
-    [`${unit}s with errors`, report.errors.length],
+    [t`Created`, report.created.length],
+    [t`Skipped as duplicates`, report.skipped.length],
+    [t`Failed`, report.failed.length, report.failed.length > 0 ? colors.danger : undefined],
+    [t`Not sent`, report.notSent.length],
+    [unit === 'Row' ? t`Rows with errors` : t`Lines with errors`, report.errors.length],
   ];
   return (
-    <ImportSection title="Import report" testID="import-report">
+    <ImportSection title={t`Import report`} testID="import-report">
       <View style={styles.counts}>
         {counts.map(([label, count, color]) => (
           // Read out as one: the name of the count and its figure.
@@ -53,14 +54,20 @@ export function ImportReportView<TCells>(props: ImportReportViewProps<TCells>) {
       {props.children}
       {notImported > 0 && (
         <Button
-          label="Download rows not imported"
+          label={t`Download rows not imported`}
           tone="neutral"
           isBusy={props.isDownloading}
           onPress={props.onDownloadNotImported}
           style={styles.download}
         />
       )}
-      {notImported === 0 && <Text style={styles.all}>{`Every one of the ${props.things} was imported.`}</Text>}
+      {notImported === 0 && (
+        <Text style={styles.all}>
+          {props.things === 'questions'
+            ? t`Every one of the questions was imported.`
+            : t`Every one of the attendees was imported.`}
+        </Text>
+      )}
       <PrimaryButton label={props.doneLabel} onPress={props.onDone} />
     </ImportSection>
   );

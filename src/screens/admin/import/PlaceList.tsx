@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlaceUnit } from '../../../import/questionDrafts';
@@ -6,6 +7,10 @@ import { colors, spacing } from '../../../ui/theme';
 
 /** Lines drawn at most; the rest are counted, and all of them are in the downloaded file. */
 const SHOWN = 50;
+
+/** "Row 3: option_b is empty" */
+const placeText = (unit: PlaceUnit, line: number, text: string) =>
+  unit === 'Row' ? t`Row ${line}: ${text}` : t`Line ${line}: ${text}`;
 
 /** Rows or lines of a file, each with its number and a text: "Row 3: option_b is empty". */
 export function PlaceList({
@@ -25,10 +30,10 @@ export function PlaceList({
     <View style={styles.list} testID={testID}>
       {items.slice(0, SHOWN).map((item, index) => (
         <Text key={index} preset="caption" style={tone === 'danger' && styles.danger}>
-          {`${unit} ${item.line}: ${item.text}`}
+          {placeText(unit, item.line, item.text)}
         </Text>
       ))}
-      {hidden > 0 && <Text preset="caption">{`and ${hidden} more`}</Text>}
+      {hidden > 0 && <Text preset="caption">{t`and ${hidden} more`}</Text>}
     </View>
   );
 }

@@ -1,13 +1,13 @@
+import { t } from '@lingui/core/macro';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { comparable } from '../../../import/duplicates';
-import { DIFFICULTIES, type Category, type Difficulty } from '../../../service/records';
+import { type Category, type Difficulty } from '../../../service/records';
+import { difficultyChoices } from '../questions/difficultyLabel';
 import { Chip, ChoiceRow, FieldLabel } from '../../../ui/controls';
 import { TextField } from '../../../ui/TextField';
 import { spacing } from '../../../ui/theme';
 import { ImportSection } from './ImportFrame';
-
-const DIFFICULTY_CHOICES = DIFFICULTIES.map((value) => ({ value, label: value.toUpperCase() }));
 
 export type DefaultsForm = { category: string; difficulty: Difficulty; durationText: string };
 
@@ -21,10 +21,10 @@ type QuestionDefaultsProps = {
 export function QuestionDefaults({ form, onChange, categories }: QuestionDefaultsProps) {
   const set = <K extends keyof DefaultsForm>(name: K, value: DefaultsForm[K]) => onChange({ ...form, [name]: value });
   return (
-    <ImportSection title="Defaults">
+    <ImportSection title={t`Defaults`}>
       <TextField
-        label="Category (an existing one or a new name)"
-        placeholder="e.g. General Knowledge"
+        label={t`Category (an existing one or a new name)`}
+        placeholder={t`e.g. General Knowledge`}
         value={form.category}
         onChangeText={(category) => set('category', category)}
         containerStyle={styles.categoryField}
@@ -45,14 +45,14 @@ export function QuestionDefaults({ form, onChange, categories }: QuestionDefault
           />
         ))}
       </ScrollView>
-      <FieldLabel>Difficulty</FieldLabel>
+      <FieldLabel>{t`Difficulty`}</FieldLabel>
       <ChoiceRow
-        choices={DIFFICULTY_CHOICES}
+        choices={difficultyChoices()}
         selected={form.difficulty}
         onSelect={(difficulty) => set('difficulty', difficulty)}
       />
       <TextField
-        label="Duration (Seconds)"
+        label={t`Duration (Seconds)`}
         keyboardType="number-pad"
         value={form.durationText}
         onChangeText={(durationText) => set('durationText', durationText)}

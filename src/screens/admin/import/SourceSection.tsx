@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../../ui/Button';
@@ -16,9 +17,9 @@ type SourceSectionProps = ReturnType<typeof useImportSource> & {
 export function SourceSection(props: SourceSectionProps) {
   const { source } = props;
   return (
-    <ImportSection title="Source">
+    <ImportSection title={t`Source`}>
       <Button
-        label={props.isPicking ? 'Opening…' : 'Choose a file'}
+        label={props.isPicking ? t`Opening…` : t`Choose a file`}
         tone="neutral"
         isBusy={props.isPicking}
         onPress={() => void props.handlePick()}
@@ -33,7 +34,7 @@ export function SourceSection(props: SourceSectionProps) {
           )}
           {source.encoding === 'UTF-16' && (
             <Text preset="caption" style={styles.note}>
-              Read as UTF-16 text.
+              {t`Read as UTF-16 text.`}
             </Text>
           )}
         </View>
@@ -44,7 +45,7 @@ export function SourceSection(props: SourceSectionProps) {
         </Text>
       )}
       <TextField
-        label="Or paste the text"
+        label={t`Or paste the text`}
         placeholder={props.pastePlaceholder}
         multiline
         autoCapitalize="none"

@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, plural, t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -5,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
 import type { Question } from '../../../service/records';
-import { BarButton, Chip, LabelledButton, type Choice } from '../../../ui/controls';
+import { BarButton, Chip, LabelledButton } from '../../../ui/controls';
 import { useColumnStyle } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
 import { colors, spacing, surfaces } from '../../../ui/theme';
@@ -22,24 +24,23 @@ import {
   sortItems,
   type ItemOrder,
   type ItemStats,
+  type Reliability,
 } from './insightsStats';
 import { insightsTable } from './insightsTable';
+import { reliabilityText } from './insightTexts';
 import { InsightsSummary } from './InsightsSummary';
 import { ItemCard } from './ItemCard';
 import { useExamInsights } from './useExamInsights';
 import { usePassMark } from './usePassMark';
 
-const ORDERS: readonly Choice<ItemOrder>[] = [
-  { value: 'position', label: 'Order' },
-  { value: 'facility', label: 'Facility' },
-  { value: 'discrimination', label: 'Discrimination' },
-  { value: 'flag', label: 'Flag' },
+const ORDERS: readonly { value: ItemOrder; label: MessageDescriptor }[] = [
+  { value: 'position', label: msg`Order` },
+  { value: 'facility', label: msg`Facility` },
+  { value: 'discrimination', label: msg`Discrimination` },
+  { value: 'flag', label: msg`Flag` },
 ];
 
-const TITLE_MATCH_NOTE =
-  'Attempts are matched to this exam by its title: another exam with the same title would be counted too.';
-
-const sheetCount = (n: number) => `${n} answer ${n === 1 ? 'sheet' : 'sheets'}`;
+const TITLE_MATCH_NOTE = msg`Attempts are matched to this exam by its title: another exam with the same title would be counted too.`;
 
 /**
  * Finds the bank question a row of the figures was asked from: by its id, else by its text
@@ -96,10 +97,10 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
       <View style={styles.header} role="banner">
-        <BarButton icon="arrow-back" label="Back" onPress={navigation.goBack} />
+        <BarButton icon="arrow-back" label={t`Back`} onPress={navigation.goBack} />
         <View style={styles.titles}>
           <Text preset="title" headingLevel={1} numberOfLines={1}>
-            Exam Insights
+            {t`Exam Insights`}
           </Text>
           <Text preset="caption" numberOfLines={1}>
             {insights.title}
@@ -108,25 +109,27 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
         <View style={styles.actions}>
           <BusyBarButton
             icon="refresh"
-            label="Refresh"
-            busyLabel="Refreshing"
+            label={t`Refresh`}
+            busyLabel={t`Refreshing`}
             isBusy={insights.isLoading && allocations !== null}
             color={colors.textSecondary}
             onPress={insights.refresh}
           />
-          {hasEnough ? <ExportButton thing="insights" records={sortedItems} toTable={insightsTable} /> : null}
+          {hasEnough ? (
+            <ExportButton thing="insights" thingText={t`insights`} records={sortedItems} toTable={insightsTable} />
+          ) : null}
         </View>
       </View>
       {insights.isLoading && allocations === null ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t`Loading`} />
         </View>
       ) : (
         <ScrollView role="main" contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
-          {insights.isMatchedByTitle ? <Text style={styles.note}>{TITLE_MATCH_NOTE}</Text> : null}
+          {insights.isMatchedByTitle ? <Text style={styles.note}>{i18n._(TITLE_MATCH_NOTE)}</Text> : null}
           <ReadingStatus insights={insights} />
           {allocations !== null && allocations.length === 0 ? (
-            <Text style={styles.note}>This exam has not been allocated to anyone yet.</Text>
+            <Text style={styles.note}>{t`This exam has not been allocated to anyone yet.`}</Text>
           ) : null}
           <InsightsSummary
             counts={counts}
@@ -138,18 +141,18 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
           />
           <View style={styles.card}>
             <Text preset="title" headingLevel={2}>
-              Reliability
+              {t`Reliability`}
             </Text>
             <Text style={styles.line}>
               {!hasEnough
                 ? notEnough(sheets.length)
                 : examReliability
-                  ? `KR-20 ${examReliability.kr20.toFixed(2)}: ${examReliability.label} (over ${examReliability.questions} questions)`
-                  : 'Not known: the scores do not vary.'}
+                  ? reliabilityLine(examReliability)
+                  : t`Not known: the scores do not vary.`}
             </Text>
           </View>
           <Text preset="title" headingLevel={2} style={styles.sectionTitle}>
-            Questions
+            {t`Questions`}
           </Text>
           {hasEnough ? (
             <>
@@ -157,7 +160,7 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
                 {ORDERS.map((choice) => (
                   <Chip
                     key={choice.value}
-                    label={choice.label}
+                    label={i18n._(choice.label)}
                     isSelected={choice.value === order}
                     onPress={() => setOrder(choice.value)}
                   />
@@ -176,7 +179,26 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
   );
 }
 
-const notEnough = (attempts: number) => `Not enough completed attempts (${attempts} of ${MIN_ATTEMPTS}).`;
+const notEnough = (attempts: number) => {
+  const needed = MIN_ATTEMPTS;
+  return t`Not enough completed attempts (${attempts} of ${needed}).`;
+};
+
+function reliabilityLine({ kr20, label, questions }: NonNullable<Reliability>): string {
+  const value = kr20.toFixed(2);
+  const verdict = reliabilityText(label);
+  return plural(questions, {
+    one: `KR-20 ${value}: ${verdict} (over # question)`,
+    other: `KR-20 ${value}: ${verdict} (over # questions)`,
+  });
+}
+
+const readingText = (done: number, total: number) =>
+  plural(total, { one: `Reading ${done} of # answer sheet`, other: `Reading ${done} of # answer sheets` });
+const unreadableText = (count: number) =>
+  plural(count, { one: '# answer sheet could not be read', other: '# answer sheets could not be read' });
+const notReadText = (count: number) =>
+  plural(count, { one: '# answer sheet not read', other: '# answer sheets not read' });
 
 /** Progress with Cancel while sheets are read; afterwards, the sheets that failed or were not read, with Retry. */
 function ReadingStatus({ insights }: { insights: ReturnType<typeof useExamInsights> }) {
@@ -186,9 +208,9 @@ function ReadingStatus({ insights }: { insights: ReturnType<typeof useExamInsigh
       <View style={styles.status}>
         <ActivityIndicator size="small" color={colors.accent} />
         <Text style={styles.statusText} accessibilityLiveRegion="polite">
-          {`Reading ${progress.done} of ${progress.total} answer sheets`}
+          {readingText(progress.done, progress.total)}
         </Text>
-        <LabelledButton icon="close" label="Cancel" tone="outline" onPress={insights.cancel} />
+        <LabelledButton icon="close" label={t`Cancel`} tone="outline" onPress={insights.cancel} />
       </View>
     );
   }
@@ -196,11 +218,11 @@ function ReadingStatus({ insights }: { insights: ReturnType<typeof useExamInsigh
   return (
     <View style={styles.status}>
       <View style={styles.statusText} accessibilityLiveRegion="polite">
-        {failed.length > 0 ? <Text>{`${sheetCount(failed.length)} could not be read`}</Text> : null}
-        {unread > 0 ? <Text>{`${sheetCount(unread)} not read`}</Text> : null}
-        <Text preset="caption">The figures leave them out.</Text>
+        {failed.length > 0 ? <Text>{unreadableText(failed.length)}</Text> : null}
+        {unread > 0 ? <Text>{notReadText(unread)}</Text> : null}
+        <Text preset="caption">{t`The figures leave them out.`}</Text>
       </View>
-      <LabelledButton icon="refresh" label="Retry" tone="outline" onPress={insights.retry} />
+      <LabelledButton icon="refresh" label={t`Retry`} tone="outline" onPress={insights.retry} />
     </View>
   );
 }

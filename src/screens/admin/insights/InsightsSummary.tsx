@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../ui/Text';
@@ -22,25 +23,25 @@ export function InsightsSummary({ counts, summary, bands, ...passMark }: Insight
   return (
     <View style={styles.card}>
       <Text preset="title" headingLevel={2}>
-        Summary
+        {t`Summary`}
       </Text>
       <View style={styles.grid}>
-        <Figure label="Completed" value={String(counts.completed)} />
-        <Figure label="Started" value={String(counts.started)} />
-        <Figure label="Pending" value={String(counts.pending)} />
+        <Figure label={t`Completed`} value={String(counts.completed)} />
+        <Figure label={t`Started`} value={String(counts.started)} />
+        <Figure label={t`Pending`} value={String(counts.pending)} />
       </View>
       {summary ? (
         <>
           <View style={styles.grid}>
-            <Figure label="Mean" value={`${points(summary.mean)} %`} />
-            <Figure label="Median" value={`${points(summary.median)} %`} />
-            <Figure label="Standard deviation" value={summary.standardDeviation.toFixed(1)} />
-            <Figure label="Lowest" value={`${points(summary.lowest)} %`} />
-            <Figure label="Highest" value={`${points(summary.highest)} %`} />
-            <Figure label="At or above the pass mark" value={percent(summary.passShare)} />
+            <Figure label={t`Mean`} value={`${points(summary.mean)} %`} />
+            <Figure label={t`Median`} value={`${points(summary.median)} %`} />
+            <Figure label={t`Standard deviation`} value={summary.standardDeviation.toFixed(1)} />
+            <Figure label={t`Lowest`} value={`${points(summary.lowest)} %`} />
+            <Figure label={t`Highest`} value={`${points(summary.highest)} %`} />
+            <Figure label={t`At or above the pass mark`} value={percent(summary.passShare)} />
           </View>
           <TextField
-            label="Pass mark (%)"
+            label={t`Pass mark (%)`}
             value={passMark.passMarkText}
             onChangeText={passMark.onPassMarkChange}
             keyboardType="decimal-pad"
@@ -48,19 +49,22 @@ export function InsightsSummary({ counts, summary, bands, ...passMark }: Insight
           />
           {passMark.isPassMarkValid ? null : (
             <Text preset="caption" style={styles.hint}>
-              A pass mark is a number from 0 to 100.
+              {t`A pass mark is a number from 0 to 100.`}
             </Text>
           )}
           <Text preset="label" style={styles.section}>
-            Score distribution
+            {t`Score distribution`}
           </Text>
           <ScoreBars bands={bands} />
         </>
       ) : null}
       <Text preset="caption" style={styles.basis}>
         {summary
-          ? `Figures from ${summary.attempts} completed ${summary.attempts === 1 ? 'attempt' : 'attempts'}.`
-          : 'No completed attempts to draw figures from.'}
+          ? plural(summary.attempts, {
+              one: 'Figures from # completed attempt.',
+              other: 'Figures from # completed attempts.',
+            })
+          : t`No completed attempts to draw figures from.`}
       </Text>
     </View>
   );
@@ -78,7 +82,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   card: { ...surfaces.card, padding: spacing.lg, marginBottom: spacing.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md, rowGap: spacing.md },
-  figure: { width: '33.33%', paddingRight: spacing.sm },
+  figure: { width: '33.33%', paddingEnd: spacing.sm },
   passMark: { marginTop: spacing.lg, marginBottom: spacing.xs, maxWidth: 160 },
   hint: { color: colors.textSecondary },
   section: { marginTop: spacing.lg, marginBottom: spacing.sm },

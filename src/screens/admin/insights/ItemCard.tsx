@@ -1,3 +1,5 @@
+import { flagLabel } from './insightTexts';
+import { plural, t } from '@lingui/core/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,7 +15,16 @@ type ItemCardProps = {
 };
 
 const discriminationText = (item: ItemStats) =>
-  item.discrimination === null ? 'not known' : item.discrimination.toFixed(2);
+  item.discrimination === null ? t`not known` : item.discrimination.toFixed(2);
+
+function figuresLine(item: ItemStats): string {
+  const facility = percent(item.facility);
+  const discrimination = discriminationText(item);
+  return plural(item.attempts, {
+    one: `# attempt · Facility ${facility} · Discrimination ${discrimination}`,
+    other: `# attempts · Facility ${facility} · Discrimination ${discrimination}`,
+  });
+}
 
 /** One question's figures: attempts, facility, discrimination, the share of each option, and its flags. */
 export const ItemCard = memo(function ItemCard({ item, onOpen }: ItemCardProps) {
@@ -25,7 +36,7 @@ export const ItemCard = memo(function ItemCard({ item, onOpen }: ItemCardProps) 
       </View>
       <Text style={styles.text}>{item.text}</Text>
       <Text preset="caption" style={styles.figures}>
-        {`${item.attempts} ${item.attempts === 1 ? 'attempt' : 'attempts'} · Facility ${percent(item.facility)} · Discrimination ${discriminationText(item)}`}
+        {figuresLine(item)}
       </Text>
       {CHOICES.map((choice) => (
         <OptionShare key={choice} item={item} choice={choice} />
@@ -33,7 +44,7 @@ export const ItemCard = memo(function ItemCard({ item, onOpen }: ItemCardProps) 
       {item.flags.map((flag) => (
         <View key={flag.kind} style={styles.flag} testID="insight-flag">
           <Text preset="label" style={styles.flagKind}>
-            {flag.kind}
+            {flagLabel(flag.kind)}
           </Text>
           <Text preset="caption" style={styles.flagReason}>
             {flag.reason}
@@ -45,7 +56,7 @@ export const ItemCard = memo(function ItemCard({ item, onOpen }: ItemCardProps) 
   return onOpen ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint="Opens the question in the question bank"
+      accessibilityHint={t`Opens the question in the question bank`}
       onPress={() => onOpen(item)}
       style={styles.card}
       testID={`insight-${item.position}`}
@@ -61,13 +72,13 @@ export const ItemCard = memo(function ItemCard({ item, onOpen }: ItemCardProps) 
 
 function OptionShare({ item, choice }: { item: ItemStats; choice: Choice }) {
   const isRight = choice === item.correct;
-  const label = choice === 'none' ? 'No answer' : `${choice}. ${item.options[choice]}`;
+  const label = choice === 'none' ? t`No answer` : `${choice}. ${item.options[choice]}`;
   const share = item.shares[choice];
   return (
     <View style={styles.option}>
       <View style={styles.optionLine}>
         <Text preset="caption" style={[styles.optionText, isRight && styles.rightText]} numberOfLines={2}>
-          {isRight ? `${label} (right answer)` : label}
+          {isRight ? t`${label} (right answer)` : label}
         </Text>
         <Text preset="caption" style={[styles.share, isRight && styles.rightText]}>
           {percent(share)}

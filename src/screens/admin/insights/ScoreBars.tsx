@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../ui/Text';
@@ -7,6 +8,9 @@ const BAR_HEIGHT = 96;
 
 const bandLabel = (band: number) => (band === 9 ? '90–100' : `${band * 10}–${band * 10 + 9}`);
 
+const bandText = (band: string, count: number) =>
+  plural(count, { one: `${band}: # attempt`, other: `${band}: # attempts` });
+
 /**
  * Ten bars of ten points each, labelled with their counts. Screen readers read it as a
  * table: one row per band, its range and its count.
@@ -14,14 +18,14 @@ const bandLabel = (band: number) => (band === 9 ? '90–100' : `${band * 10}–$
 export function ScoreBars({ bands }: { bands: readonly number[] }) {
   const highest = Math.max(1, ...bands);
   return (
-    <View role="table" aria-label="Score distribution" style={styles.chart}>
+    <View role="table" aria-label={t`Score distribution`} style={styles.chart}>
       {bands.map((count, band) => (
         <View
           key={band}
           role="row"
           accessible
           style={styles.column}
-          accessibilityLabel={`${bandLabel(band)}: ${count} ${count === 1 ? 'attempt' : 'attempts'}`}
+          accessibilityLabel={bandText(bandLabel(band), count)}
         >
           <Text role="cell" preset="caption" size="xs" style={styles.count}>
             {String(count)}

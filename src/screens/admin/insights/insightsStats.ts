@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import {
   isSet,
   OPTION_LETTERS,
@@ -179,27 +180,31 @@ export function flagsFor(item: Omit<ItemStats, 'flags'>, topChoices: Record<Choi
   const flags: Flag[] = [];
   const { facility, discrimination, attempts, correct, shares } = item;
   const wrongLetters = OPTION_LETTERS.filter((letter) => letter !== correct);
-  if (facility >= TOO_EASY) flags.push({ kind: 'Too easy', reason: `${percent(facility)} answered it right.` });
-  if (facility <= TOO_HARD) flags.push({ kind: 'Too hard', reason: `Only ${percent(facility)} answered it right.` });
+  const share = percent(facility);
+  if (facility >= TOO_EASY) flags.push({ kind: 'Too easy', reason: t`${share} answered it right.` });
+  if (facility <= TOO_HARD) flags.push({ kind: 'Too hard', reason: t`Only ${share} answered it right.` });
 
   const rightInTop = topChoices[correct as Choice] ?? 0;
   const rival = wrongLetters.find((letter) => topChoices[letter] > rightInTop);
   if (discrimination !== null && discrimination < 0) {
-    const reason = `Those who got it right scored lower on the rest of the sheet (${discrimination.toFixed(2)}).`;
+    const index = discrimination.toFixed(2);
+    const reason = t`Those who got it right scored lower on the rest of the sheet (${index}).`;
     flags.push({ kind: 'Check the answer key', reason });
   } else if (rival) {
-    const reason = `Among the top third of scores, more chose ${rival} than the marked ${correct}.`;
+    const marked = String(correct);
+    const reason = t`Among the top third of scores, more chose ${rival} than the marked ${marked}.`;
     flags.push({ kind: 'Check the answer key', reason });
   }
 
   const weak = wrongLetters.filter((letter) => shares[letter] < WEAK_DISTRACTOR_SHARE);
   if (attempts >= WEAK_DISTRACTOR_MIN_ATTEMPTS && weak.length > 0) {
     const which = weak.map((letter) => `${letter} (${percent(shares[letter])})`).join(', ');
-    flags.push({ kind: 'Weak distractor', reason: `Hardly anyone chose ${which}.` });
+    flags.push({ kind: 'Weak distractor', reason: t`Hardly anyone chose ${which}.` });
   }
   // A negative one is already a reason to check the key.
   if (discrimination !== null && discrimination >= 0 && discrimination < LOW_DISCRIMINATION) {
-    const reason = `Answering it right barely goes with the rest of the sheet (${discrimination.toFixed(2)}).`;
+    const index = discrimination.toFixed(2);
+    const reason = t`Answering it right barely goes with the rest of the sheet (${index}).`;
     flags.push({ kind: 'Low discrimination', reason });
   }
   return flags;

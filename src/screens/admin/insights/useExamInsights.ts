@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -8,7 +10,7 @@ import { useCompany } from '../../../session/CompanyProvider';
 import { useAlert } from '../../../ui/AlertProvider';
 import { heldSheets, readAnswerSheets, type SheetProgress, type SheetReading } from './answerSheets';
 
-export const LOAD_FAILURE = 'Failed to load exam insights.';
+export const LOAD_FAILURE = msg`Failed to load exam insights.`;
 
 /** The exam's allocations: by `exam_id` when the reply carries it, else by title (which two exams may share). */
 export function allocationsOfExam(
@@ -85,7 +87,7 @@ export function useExamInsights(examId: Id, routeTitle?: string) {
       readSheets(mine.allocations.filter((allocation) => allocation.status === 'completed'));
     } catch (error) {
       console.error('Error fetching exam insights:', error);
-      showAlert(LOAD_FAILURE, 'error', failureReason(error));
+      showAlert(i18n._(LOAD_FAILURE), 'error', failureReason(error));
     } finally {
       setIsLoading(false);
     }

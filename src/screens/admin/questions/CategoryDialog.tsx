@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -34,7 +35,7 @@ export function useCategoryDialog({ companyId, onCreated }: CategoryDialogOption
 
   const handleCreateCategory = () =>
     submit({
-      check: () => (name.trim() === '' ? 'Category name is required.' : null),
+      check: () => (name.trim() === '' ? t`Category name is required.` : null),
       send: async () => {
         const reply = await createCategory(companyId, name.trim());
         // A reply without success leaves the dialog open and says nothing.
@@ -46,8 +47,8 @@ export function useCategoryDialog({ companyId, onCreated }: CategoryDialogOption
         return true;
       },
       close: handleCancel,
-      done: 'Category created successfully.',
-      failure: 'Failed to create category.',
+      done: t`Category created successfully.`,
+      failure: t`Failed to create category.`,
       log: 'Error creating category:',
     });
 
@@ -77,21 +78,21 @@ type CategoryDialogProps = {
 /** A popup above the question form with the new category's name and its two buttons. */
 export function CategoryDialog({ isVisible, name, isCreating, onChangeName, onCancel, onCreate }: CategoryDialogProps) {
   return (
-    <Dialog isVisible={isVisible} label="Create New Category" kind="popup" testID="category-dialog">
+    <Dialog isVisible={isVisible} label={t`Create New Category`} kind="popup" testID="category-dialog">
       <Text preset="title" style={styles.title} headingLevel={2}>
-        Create New Category
+        {t`Create New Category`}
       </Text>
       <TextField
-        accessibilityLabel="Category name"
-        placeholder="e.g. Retail POS"
+        accessibilityLabel={t`Category name`}
+        placeholder={t`e.g. Retail POS`}
         value={name}
         onChangeText={onChangeName}
         autoFocus
         containerStyle={styles.field}
       />
       <View style={styles.buttons}>
-        <Button label="Cancel" tone="neutral" onPress={onCancel} style={styles.button} />
-        <Button label="Create" isBusy={isCreating} onPress={onCreate} style={styles.button} />
+        <Button label={t`Cancel`} tone="neutral" onPress={onCancel} style={styles.button} />
+        <Button label={t`Create`} isBusy={isCreating} onPress={onCreate} style={styles.button} />
       </View>
     </Dialog>
   );

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DIFFICULTIES, type Category } from '../../../service/records';
+import { difficultyLabel } from './difficultyLabel';
 import { Chip } from '../../../ui/controls';
 import { Icon } from '../../../ui/Icon';
 import { colors, spacing } from '../../../ui/theme';
@@ -22,17 +24,17 @@ export const FilterBar = memo(function FilterBar(props: FilterBarProps) {
     <View style={styles.bar} testID="question-filters">
       <Icon name="funnel-outline" size={18} color={colors.textSecondary} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label="All Diff" isSelected={difficultyFilter === ALL} onPress={() => onDifficultyChange(ALL)} />
+        <Chip label={t`All Diff`} isSelected={difficultyFilter === ALL} onPress={() => onDifficultyChange(ALL)} />
         {DIFFICULTIES.map((difficulty) => (
           <Chip
             key={difficulty}
-            label={difficulty.toUpperCase()}
+            label={difficultyLabel(difficulty)}
             isSelected={difficultyFilter === difficulty}
             onPress={() => onDifficultyChange(difficulty)}
           />
         ))}
         <View style={styles.divider} />
-        <Chip label="All Cat" isSelected={categoryFilter === ALL} onPress={() => onCategoryChange(ALL)} />
+        <Chip label={t`All Cat`} isSelected={categoryFilter === ALL} onPress={() => onCategoryChange(ALL)} />
         {categories.map((category, index) => (
           <Chip
             // Ids may repeat or differ only in type (1 and "1"), so the place in the list is the key.
@@ -52,13 +54,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    paddingLeft: spacing.lg,
+    paddingStart: spacing.lg,
     // The chips are full-height touch targets; the bar keeps only a little room around them.
     paddingVertical: spacing.xs,
     backgroundColor: colors.background,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingRight: spacing.lg },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingEnd: spacing.lg },
   divider: { width: 1, height: 20, backgroundColor: colors.border, marginHorizontal: spacing.xs },
 });

@@ -1,6 +1,8 @@
+import { msg, t } from '@lingui/core/macro';
 import { useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { questionTable } from '../../../files/exportTables';
 import { deleteQuestion } from '../../../service/actions';
 import type { Question } from '../../../service/records';
@@ -8,6 +10,7 @@ import { BarButton } from '../../../ui/controls';
 import { colors } from '../../../ui/theme';
 import { FormDialog } from '../../frame/Dialog';
 import { ExportButton } from '../../frame/ExportButton';
+import { RECORD_WORDS } from '../../frame/recordWords';
 import { RecordScreen } from '../../frame/RecordScreen';
 import { useSecondaryList, type RecordListConfig } from '../../frame/useRecordList';
 import { searchMembers } from '../../frame/searchMembers';
@@ -23,22 +26,26 @@ import { ALL, questionFilter, type CategoryFilter, type DifficultyFilter } from 
 
 const listConfig: RecordListConfig<Question> = {
   texts: {
-    title: 'Question Bank',
-    noun: { one: 'question', other: 'questions' },
-    emptyText: 'No questions match the current filters.',
-    loadFailure: 'Failed to fetch questions.',
-    confirmTitle: 'Confirm Delete',
-    deleted: 'Question deleted successfully.',
-    deleteFailure: 'Failed to delete question.',
+    title: msg`Question Bank`,
+    words: RECORD_WORDS.question,
+    emptyText: msg`No questions match the current filters.`,
+    loadFailure: msg`Failed to fetch questions.`,
+    confirmTitle: msg`Confirm Delete`,
+    deleted: msg`Question deleted successfully.`,
+    deleteFailure: msg`Failed to delete question.`,
   },
   trigger: 'each focus',
   list: 'questions',
   remove: deleteQuestion,
-  deletePrompt: () => 'Are you sure you want to permanently delete this question from the question bank?',
+  deletePrompt: () => t`Are you sure you want to permanently delete this question from the question bank?`,
 };
+
+/** A viewer's cards: no handlers, no buttons. */
+const READ_ONLY_CARD = {};
 
 export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
   const { navigation } = props;
+  const { canEdit } = useAccess();
   const { items: categories, reload: reloadCategories } = useSecondaryList(
     'categories',
     'Error fetching categories:',
@@ -71,17 +78,19 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
       search={search}
       headerActions={
         <>
-          <BarButton
-            icon="folder-open-outline"
-            label="Import questions"
-            color={colors.textSecondary}
-            onPress={() => navigation.navigate('ImportQuestions')}
-          />
-          <ExportButton thing="questions" records={search.shown} toTable={questionTable} />
+          {canEdit ? (
+            <BarButton
+              icon="folder-open-outline"
+              label={t`Import questions`}
+              color={colors.textSecondary}
+              onPress={() => navigation.navigate('ImportQuestions')}
+            />
+          ) : null}
+          <ExportButton thing="questions" thingText={t`questions`} records={search.shown} toTable={questionTable} />
         </>
       }
       Card={QuestionCard}
-      cardProps={screen.cardProps}
+      cardProps={canEdit ? screen.cardProps : READ_ONLY_CARD}
       toolbar={
         <FilterBar
           categories={categories}
@@ -94,8 +103,8 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
     >
       <FormDialog
         {...screen.formDialogProps}
-        title={screen.isEditing ? 'Edit Question' : 'Create Question'}
-        submitLabel="Save Question"
+        title={screen.isEditing ? t`Edit Question` : t`Create Question`}
+        submitLabel={t`Save Question`}
       >
         <QuestionFields
           form={screen.form}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,12 +9,13 @@ import { Text } from '../../../ui/Text';
 import { colors, radius, spacing } from '../../../ui/theme';
 import { RecordCard } from '../../frame/RecordCard';
 import type { CardProps } from '../../frame/RecordScreen';
+import { difficultyLabel } from './difficultyLabel';
 
 export type QuestionCardHandlers = { onEdit?(question: Question): void; onDelete?(question: Question): void };
 
 /**
  * A question with its answers, the right one marked; numbered from 1 by its place in the filtered
- * list. Without handlers (an import's preview) it has no buttons.
+ * list. Without handlers (an import's preview, a viewer's bank) it has no buttons.
  */
 export const QuestionCard = memo(function QuestionCard({
   record: question,
@@ -31,20 +33,24 @@ export const QuestionCard = memo(function QuestionCard({
         onEdit &&
         onDelete && (
           <>
-            <LabelledButton icon="pencil" label="Edit" tone="edit" onPress={() => onEdit(question)} />
-            <LabelledButton icon="trash-outline" label="Delete" tone="danger" onPress={() => onDelete(question)} />
+            <LabelledButton icon="pencil" label={t`Edit`} tone="edit" onPress={() => onEdit(question)} />
+            <LabelledButton icon="trash-outline" label={t`Delete`} tone="danger" onPress={() => onDelete(question)} />
           </>
         )
       }
     >
       <View style={styles.badges}>
         <Badge
-          text={question.category_name || 'Uncategorized'}
+          text={question.category_name || t`Uncategorized`}
           style={styles.categoryBadge}
           textStyle={styles.categoryBadgeText}
         />
         {difficulty !== '' && (
-          <Badge text={difficulty.toUpperCase()} style={badgeBackgrounds[tone]} textStyle={badgeTexts[tone]} />
+          <Badge
+            text={isDifficulty(difficulty) ? difficultyLabel(difficulty) : difficulty.toUpperCase()}
+            style={badgeBackgrounds[tone]}
+            textStyle={badgeTexts[tone]}
+          />
         )}
         <Text preset="label" size="xs" style={styles.duration}>
           {question.duration_seconds == null ? '' : `${question.duration_seconds}s`}
@@ -69,7 +75,7 @@ export const QuestionCard = memo(function QuestionCard({
       {question.explanation ? (
         <View style={styles.explanation}>
           <Text preset="label" size="xs" style={styles.explanationTitle}>
-            Explanation:
+            {t`Explanation:`}
           </Text>
           <Text preset="caption" style={styles.explanationText}>
             {question.explanation}
@@ -98,7 +104,7 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   categoryBadge: { backgroundColor: colors.neutralFill, flexShrink: 1 },
   categoryBadgeText: { fontWeight: '600' },
-  duration: { marginLeft: 'auto' },
+  duration: { marginStart: 'auto' },
   questionText: { fontWeight: '700', marginBottom: spacing.sm },
   option: {
     paddingHorizontal: spacing.sm,

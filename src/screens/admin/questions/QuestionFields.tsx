@@ -1,13 +1,14 @@
+import { t } from '@lingui/core/macro';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { DIFFICULTIES, OPTION_LETTERS, OPTION_MEMBERS, type Category } from '../../../service/records';
+import { OPTION_LETTERS, OPTION_MEMBERS, type Category } from '../../../service/records';
 import { Chip, ChoiceRow, FieldLabel, LabelledButton } from '../../../ui/controls';
 import { TextField } from '../../../ui/TextField';
 import { spacing } from '../../../ui/theme';
+import { difficultyChoices } from './difficultyLabel';
 import type { QuestionForm } from './questionForm';
 
 const LETTER_CHOICES = OPTION_LETTERS.map((letter) => ({ value: letter, label: letter }));
-const DIFFICULTY_CHOICES = DIFFICULTIES.map((value) => ({ value, label: value.toUpperCase() }));
 
 type QuestionFieldsProps = {
   form: QuestionForm;
@@ -21,13 +22,13 @@ export function QuestionFields({ form, setField, categories, onAddCategory }: Qu
   return (
     <>
       <TextField
-        label="Question Text"
-        placeholder="Type the question content here..."
+        label={t`Question Text`}
+        placeholder={t`Type the question content here...`}
         value={form.question_text}
         onChangeText={(text) => setField('question_text', text)}
         multiline
       />
-      <FieldLabel>Category</FieldLabel>
+      <FieldLabel>{t`Category`}</FieldLabel>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -47,7 +48,7 @@ export function QuestionFields({ form, setField, categories, onAddCategory }: Qu
       </ScrollView>
       <LabelledButton
         icon="add"
-        label="Add Category"
+        label={t`Add Category`}
         tone="outline"
         onPress={onAddCategory}
         style={styles.addCategory}
@@ -55,35 +56,35 @@ export function QuestionFields({ form, setField, categories, onAddCategory }: Qu
       {OPTION_LETTERS.map((letter) => (
         <TextField
           key={letter}
-          label={`Option ${letter}`}
+          label={t`Option ${letter}`}
           placeholder={`Option ${letter} text`}
           value={form[OPTION_MEMBERS[letter]]}
           onChangeText={(text) => setField(OPTION_MEMBERS[letter], text)}
         />
       ))}
-      <FieldLabel>Correct Option</FieldLabel>
+      <FieldLabel>{t`Correct Option`}</FieldLabel>
       <ChoiceRow
         testID="question-form-correct-option"
         choices={LETTER_CHOICES}
         selected={form.correct_option}
         onSelect={(letter) => setField('correct_option', letter)}
       />
-      <FieldLabel>Difficulty</FieldLabel>
+      <FieldLabel>{t`Difficulty`}</FieldLabel>
       <ChoiceRow
         testID="question-form-difficulty"
-        choices={DIFFICULTY_CHOICES}
+        choices={difficultyChoices()}
         selected={form.difficulty}
         onSelect={(difficulty) => setField('difficulty', difficulty)}
       />
       <TextField
-        label="Duration (Seconds)"
+        label={t`Duration (Seconds)`}
         keyboardType="numeric"
         value={form.duration_text}
         onChangeText={(text) => setField('duration_text', text)}
       />
       <TextField
-        label="Explanation (Optional)"
-        placeholder="Provide explanation details..."
+        label={t`Explanation (Optional)`}
+        placeholder={t`Provide explanation details...`}
         value={form.explanation}
         onChangeText={(text) => setField('explanation', text)}
         multiline
@@ -93,6 +94,6 @@ export function QuestionFields({ form, setField, categories, onAddCategory }: Qu
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingRight: spacing.lg },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingEnd: spacing.lg },
   addCategory: { alignSelf: 'flex-start', marginTop: spacing.sm, marginBottom: spacing.lg },
 });

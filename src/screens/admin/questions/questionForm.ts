@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { createQuestion, updateQuestion } from '../../../service/actions';
 import {
   OPTION_LETTERS,
@@ -15,7 +17,7 @@ import { durationToSend } from './questionRules';
 /** The question form: the body's members as typed, with the duration as its text. */
 export type QuestionForm = Omit<QuestionBody, 'id' | 'duration_seconds' | 'company_id'> & { duration_text: string };
 
-const REQUIRED_WARNING = 'All fields and Category selection are required.';
+const REQUIRED_WARNING = msg`All fields and Category selection are required.`;
 
 /** A new question's start values; its category is the first loaded one, or none. */
 export const emptyQuestionForm = (categoryId: Id | null): QuestionForm => ({
@@ -34,9 +36,9 @@ export const emptyQuestionForm = (categoryId: Id | null): QuestionForm => ({
 /** Everything of the form but its start values, which depend on the loaded categories. */
 export const questionForm: Omit<RecordFormConfig<Question, QuestionForm>, 'empty'> = {
   texts: {
-    updated: 'Question updated successfully.',
-    created: 'Question created successfully.',
-    saveFailure: 'Failed to save question.',
+    updated: msg`Question updated successfully.`,
+    created: msg`Question created successfully.`,
+    saveFailure: msg`Failed to save question.`,
   },
   fromRecord: (question) => ({
     question_text: question.question_text ?? '',
@@ -55,7 +57,9 @@ export const questionForm: Omit<RecordFormConfig<Question, QuestionForm>, 'empty
     // A question stored with a right answer or difficulty the form does not know opens with
     // none chosen; it is not saved until one is, so the stored question never loses its answer.
     const isUnchosen = form.correct_option === '' || form.difficulty === '';
-    return texts.some((text) => text.trim() === '') || !isSet(form.category_id) || isUnchosen ? REQUIRED_WARNING : null;
+    return texts.some((text) => text.trim() === '') || !isSet(form.category_id) || isUnchosen
+      ? i18n._(REQUIRED_WARNING)
+      : null;
   },
   save: (form, editingId, companyId) => {
     const body: QuestionBody = {

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,8 +19,6 @@ import { ShareReviewButton } from './ShareReviewButton';
 import { countRight, hasHeader, isAnsweredRight, optionRowLook, optionText, reviewQuestionsOf } from './reviewRules';
 import { LOAD_FAILURE, useSheetHeading } from './useSheetHeading';
 
-const FAILURE = { log: 'Error fetching exam details', notice: LOAD_FAILURE };
-
 const keyOf = (question: ReviewQuestion, index: number) => `${index}:${String(question.id)}`;
 
 export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'AttendeeExamDetails'>) {
@@ -29,7 +29,7 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
   const companyId = usableCompanyId(user);
   const query = useAllocationDetailsQuery(user?.company_id, attendeeExamId, {
     enabled: companyId !== null,
-    failure: FAILURE,
+    failure: { log: 'Error fetching exam details', notice: i18n._(LOAD_FAILURE) },
   });
   // Without a usable company id nothing is requested, and the loading view stays.
   const isLoading = query.isPending;
@@ -43,13 +43,14 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
       <View style={styles.centred}>
         <StatusBar style="light" />
         <ActivityIndicator size="large" color={colors.accent} />
-        <Text style={styles.loadingText}>Retrieving session details...</Text>
+        <Text style={styles.loadingText}>{t`Retrieving session details...`}</Text>
       </View>
     );
   }
 
-  if (sheet.state === 'gone') return <SheetMessage text="This exam session no longer exists." onBack={goBack} />;
-  if (!hasHeader(details) || sheet.state === 'failed') return <SheetMessage text={LOAD_FAILURE} onBack={goBack} />;
+  if (sheet.state === 'gone') return <SheetMessage text={t`This exam session no longer exists.`} onBack={goBack} />;
+  if (!hasHeader(details) || sheet.state === 'failed')
+    return <SheetMessage text={i18n._(LOAD_FAILURE)} onBack={goBack} />;
 
   const questions = reviewQuestionsOf(details);
   const { attendeeName, examTitle, score } = sheet.heading;
@@ -58,10 +59,10 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
       <View style={styles.header} role="banner">
-        <BarButton icon="arrow-back" label="Back" onPress={goBack} />
+        <BarButton icon="arrow-back" label={t`Back`} onPress={goBack} />
         <View style={styles.headerText}>
           <Text preset="label" size="xs" style={styles.caption}>
-            EXAM SESSION SHEET
+            {t`EXAM SESSION SHEET`}
           </Text>
           <Text preset="title" style={styles.headerName} headingLevel={1} numberOfLines={1} ellipsizeMode="tail">
             {attendeeName}
@@ -96,7 +97,7 @@ function SheetMessage({ text, onBack }: { text: string; onBack(): void }) {
       <StatusBar style="light" />
       <Text style={styles.failureText}>{text}</Text>
       <View style={styles.failureButton}>
-        <PrimaryButton label="Go Back" onPress={onBack} />
+        <PrimaryButton label={t`Go Back`} onPress={onBack} />
       </View>
     </View>
   );
@@ -116,11 +117,11 @@ function ScoreCard({ score, rightCount, total, examTitle }: ScoreCardProps) {
       <View style={styles.scoreCard}>
         <Icon name="ribbon" size={40} color={colors.gold} />
         <Text preset="heading" size="xxl" style={styles.score}>{`${score ?? ''}%`}</Text>
-        <Text preset="caption" style={styles.scoreLine}>{`Correct: ${rightCount} / ${total} Questions`}</Text>
+        <Text preset="caption" style={styles.scoreLine}>{t`Correct: ${rightCount} / ${total} Questions`}</Text>
         <Text style={styles.examTitle}>{examTitle}</Text>
       </View>
       <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
-        Response Sheet Review
+        {t`Response Sheet Review`}
       </Text>
     </>
   );
@@ -149,7 +150,7 @@ function QuestionItem({ question, number }: { question: ReviewQuestion; number: 
               size="xs"
               style={[styles.verdictText, isRight ? styles.verdictTextRight : styles.verdictTextWrong]}
             >
-              {isRight ? 'CORRECT' : 'INCORRECT'}
+              {isRight ? t`CORRECT` : t`INCORRECT`}
             </Text>
           </View>
         </View>
@@ -168,10 +169,10 @@ function OptionRow({ question, letter }: { question: ReviewQuestion; letter: Opt
     <View style={[styles.option, rowStyles[look.tone]]} testID={`option-${letter}`}>
       <Text style={[styles.optionText, rowTextStyles[look.tone]]}>{optionText(question, letter)}</Text>
       {look.hasCheck ? (
-        <Icon name="checkmark-circle" size={18} color={colors.success} accessibilityLabel="Correct answer" />
+        <Icon name="checkmark-circle" size={18} color={colors.success} accessibilityLabel={t`Correct answer`} />
       ) : null}
       {look.hasCross ? (
-        <Icon name="close-circle" size={18} color={colors.danger} accessibilityLabel="Chosen answer" />
+        <Icon name="close-circle" size={18} color={colors.danger} accessibilityLabel={t`Chosen answer`} />
       ) : null}
     </View>
   );
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
   header: {
     ...surfaces.headerBar,
   },
-  headerText: { flex: 1, marginLeft: spacing.md },
+  headerText: { flex: 1, marginStart: spacing.md },
   caption: { color: colors.accent, fontWeight: '700', letterSpacing: 1.5 },
   headerName: { marginTop: spacing.xxs },
   list: { padding: spacing.lg },
@@ -219,12 +220,12 @@ const styles = StyleSheet.create({
   sectionTitle: { marginTop: spacing.xxl, marginBottom: spacing.md },
   item: {
     ...surfaces.card,
-    borderLeftWidth: 5,
+    borderStartWidth: 5,
     padding: spacing.lg,
     marginBottom: spacing.md,
   },
-  stripeRight: { borderLeftColor: colors.success },
-  stripeWrong: { borderLeftColor: colors.danger },
+  stripeRight: { borderStartColor: colors.success },
+  stripeWrong: { borderStartColor: colors.danger },
   itemTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   number: { fontWeight: '800' },
   badges: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },

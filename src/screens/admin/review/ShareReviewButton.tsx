@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -23,6 +24,7 @@ export function ShareReviewButton({ attendeeName, examTitle, score, questions }:
   const handleShare = () =>
     runExport({
       thing: 'review sheet',
+      thingText: t`review sheet`,
       run: (companyName) =>
         shareReviewSheet(sheet, exportFileName(companyName, `review ${attendeeName ?? ''}`, new Date(), 'pdf')),
     });
@@ -32,8 +34,8 @@ export function ShareReviewButton({ attendeeName, examTitle, score, questions }:
       <ReviewPrintSheet sheet={sheet} />
       <BusyBarButton
         icon="share-outline"
-        label="Share as PDF"
-        busyLabel="Sharing as PDF"
+        label={t`Share as PDF`}
+        busyLabel={t`Sharing as PDF`}
         isBusy={isExporting}
         onPress={() => void handleShare()}
         style={styles.button}
@@ -43,5 +45,5 @@ export function ShareReviewButton({ attendeeName, examTitle, score, questions }:
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: spacing.md },
+  button: { marginStart: spacing.md },
 });

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { OPTION_LETTERS, type ReviewQuestion } from '../../../service/records';
 import { printColors } from '../../../ui/theme';
 import { countRight, isAnsweredRight, optionRowLook, optionText } from './reviewRules';
@@ -46,7 +48,7 @@ export const REVIEW_SHEET_CSS = `
 
 function optionRow(question: ReviewQuestion, letter: (typeof OPTION_LETTERS)[number]): string {
   const look = optionRowLook(question, letter);
-  const marks = [look.hasCheck ? '✓ Correct answer' : null, look.hasCross ? '✗ Chosen answer' : null]
+  const marks = [look.hasCheck ? t`✓ Correct answer` : null, look.hasCross ? t`✗ Chosen answer` : null]
     .filter((mark) => mark !== null)
     .join(' · ');
   const toneClass = look.tone === 'plain' ? '' : ` rs-${look.tone}`;
@@ -60,7 +62,7 @@ function questionItem(question: ReviewQuestion, index: number): string {
   return `<section class="rs-question ${isRight ? 'rs-right' : 'rs-wrong'}">
 <div class="rs-top"><span class="rs-number">Q${index + 1}</span><span class="rs-badges"><span class="rs-category">${escapeHtml(
     question.category,
-  )}</span><span class="rs-verdict">${isRight ? '✓ CORRECT' : '✗ INCORRECT'}</span></span></div>
+  )}</span><span class="rs-verdict">${isRight ? t`✓ CORRECT` : t`✗ INCORRECT`}</span></span></div>
 <p class="rs-text">${escapeHtml(question.question_text)}</p>
 <ul class="rs-options">${OPTION_LETTERS.map((letter) => optionRow(question, letter)).join('')}</ul>
 </section>`;
@@ -70,12 +72,12 @@ function questionItem(question: ReviewQuestion, index: number): string {
 export function reviewSheetBody(sheet: ReviewSheet): string {
   const { questions } = sheet;
   return `<article class="rs-sheet">
-<p class="rs-caption">EXAM SESSION SHEET</p>
+<p class="rs-caption">${t`EXAM SESSION SHEET`}</p>
 <h1>${escapeHtml(sheet.attendeeName)}</h1>
 <dl class="rs-summary">
-<div><dt>Exam</dt><dd>${escapeHtml(sheet.examTitle)}</dd></div>
-<div><dt>Score</dt><dd>${escapeHtml(sheet.score)}%</dd></div>
-<div><dt>Right answers</dt><dd>${countRight(questions)} / ${questions.length}</dd></div>
+<div><dt>${t`Exam`}</dt><dd>${escapeHtml(sheet.examTitle)}</dd></div>
+<div><dt>${t`Score`}</dt><dd>${escapeHtml(sheet.score)}%</dd></div>
+<div><dt>${t`Right answers`}</dt><dd>${countRight(questions)} / ${questions.length}</dd></div>
 </dl>
 ${questions.map(questionItem).join('\n')}
 </article>`;
@@ -84,7 +86,7 @@ ${questions.map(questionItem).join('\n')}
 /** The sheet as a whole HTML document, as a PDF printer takes it. */
 export function reviewSheetHtml(sheet: ReviewSheet): string {
   return `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="${i18n.locale}" dir="${i18n.locale === 'ar' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(sheet.attendeeName)} – ${escapeHtml(sheet.examTitle)}</title>
 <style>@page { margin: 16mm; } body { margin: 0; } ${REVIEW_SHEET_CSS}</style></head>
 <body>${reviewSheetBody(sheet)}</body></html>`;

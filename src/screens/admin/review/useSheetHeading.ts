@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -6,7 +8,7 @@ import { listAttendeeExams } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';
 import { useAlert } from '../../../ui/AlertProvider';
 
-export const LOAD_FAILURE = 'Failed to load exam details.';
+export const LOAD_FAILURE = msg`Failed to load exam details.`;
 
 type Params = ScreenProps<'AttendeeExamDetails'>['route']['params'];
 
@@ -58,7 +60,7 @@ export function useSheetHeading(
       },
       (error: unknown) => {
         console.error('Error fetching the allocation of the sheet', error);
-        showAlert(LOAD_FAILURE, 'error', failureReason(error));
+        showAlert(i18n._(LOAD_FAILURE), 'error', failureReason(error));
         setFromService({ state: 'failed' });
       },
     );

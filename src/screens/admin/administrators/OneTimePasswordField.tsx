@@ -1,0 +1,26 @@
+import { MIN_PASSWORD_LENGTH } from '../../../service/recordRules';
+import { TextField } from '../../../ui/TextField';
+
+/** The password an owner sets for another administrator, who must change it at the next sign-in. */
+export function OneTimePasswordField({
+  value,
+  onChangeText,
+  autoFocus,
+}: {
+  value: string;
+  onChangeText(text: string): void;
+  autoFocus?: boolean;
+}) {
+  return (
+    <TextField
+      label="One-time password"
+      placeholder={`At least ${MIN_PASSWORD_LENGTH} characters`}
+      autoCapitalize="none"
+      autoCorrect={false}
+      secureTextEntry
+      value={value}
+      onChangeText={onChangeText}
+      autoFocus={autoFocus}
+    />
+  );
+}

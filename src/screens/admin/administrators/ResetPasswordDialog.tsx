@@ -1,0 +1,77 @@
+import { useCallback, useState } from 'react';
+
+import type { Id } from '../../../service/ApiClient';
+import { serviceErrorMessage } from '../../../service/ApiClient';
+import { resetAdminPassword, type CompanyId } from '../../../service/actions';
+import { MIN_PASSWORD_LENGTH } from '../../../service/recordRules';
+import type { AdminAccount } from '../../../service/records';
+import { Text } from '../../../ui/Text';
+import { FormDialog } from '../../frame/Dialog';
+import { useGuardedSubmit } from '../../frame/useGuardedSubmit';
+import { OneTimePasswordField } from './OneTimePasswordField';
+import { whoIs } from './whoIs';
+
+type ResetState = { admin: AdminAccount | null; password: string };
+
+/** An owner's one-time password for another administrator, who is signed out and must change it at the next sign-in. */
+export function useResetPassword(companyId: CompanyId) {
+  const { isSubmitting, submit } = useGuardedSubmit();
+  const [state, setState] = useState<ResetState>({ admin: null, password: '' });
+  const [isVisible, setIsVisible] = useState(false);
+
+  const handleOpen = useCallback((admin: AdminAccount) => {
+    setState({ admin, password: '' });
+    setIsVisible(true);
+  }, []);
+  const handleClose = useCallback(() => setIsVisible(false), []);
+
+  const handleSubmit = () =>
+    submit({
+      check: () =>
+        [...state.password].length < MIN_PASSWORD_LENGTH
+          ? `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`
+          : null,
+      send: async () => {
+        await resetAdminPassword(companyId, state.admin?.id as Id, state.password);
+        return true;
+      },
+      close: handleClose,
+      done: 'Password reset successfully.',
+      failure: (error) => serviceErrorMessage(error, 'Failed to reset password.'),
+      log: 'Password reset failed:',
+    });
+
+  const dialogProps = {
+    isVisible,
+    isSubmitting,
+    admin: state.admin,
+    password: state.password,
+    onChangePassword: (password: string) => setState((current) => ({ ...current, password })),
+    onClose: handleClose,
+    onSubmit: handleSubmit,
+  };
+  return { handleOpen, dialogProps };
+}
+
+type ResetPasswordDialogProps = ReturnType<typeof useResetPassword>['dialogProps'];
+
+export function ResetPasswordDialog(props: ResetPasswordDialogProps) {
+  return (
+    <FormDialog
+      title="Reset Password"
+      isVisible={props.isVisible}
+      onClose={props.onClose}
+      onSubmit={props.onSubmit}
+      isSubmitting={props.isSubmitting}
+      submitLabel="Reset Password"
+      scrolls={false}
+    >
+      <Text preset="caption">
+        {props.admin
+          ? `A one-time password for ${whoIs(props.admin)}. They are signed out now and must choose their own at the next sign-in.`
+          : ''}
+      </Text>
+      <OneTimePasswordField value={props.password} onChangeText={props.onChangePassword} autoFocus />
+    </FormDialog>
+  );
+}
