@@ -69,6 +69,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     service = await startAdminServer({ port: 0, dbPath: ':memory:', seed: true, staticDir: buildDir, log: () => {} });
     demoCompanies = await startDemoCompanies(service.store);
     console.log(`Building the web app against ${service.apiUrl}`);
+    // The journeys may show the pseudo-language, which a release never offers.
+    process.env.EXPO_PUBLIC_PSEUDO_LANGUAGE = 'on';
     await ensureWebBuild({ apiUrl: service.apiUrl, outDir: buildDir, force: true, log: () => {} });
   } catch (error) {
     await stop();

@@ -157,3 +157,27 @@ it('writes brotli and gzip copies beside the files worth compressing', async () 
   expect(existsSync(path.join(root, 'dist', 'index.html.br'))).toBe(false);
   expect(existsSync(path.join(root, 'dist', 'icon.png.br'))).toBe(false);
 });
+
+it('writes a service worker that keeps the build’s files, each with its revision, and nothing of the service', async () => {
+  await build(A);
+  const worker = readFileSync(path.join(root, 'dist', 'sw.js'), 'utf8');
+  const kept = [...worker.matchAll(/url:\s*"([^"]+)"/g)].map(([, url]) => url).sort();
+  expect(kept).toEqual(['_expo/static/js/web/index-abc.js', 'icon.png', 'index.html', 'manifest.webmanifest']);
+  expect(worker).not.toMatch(/build-info|\.br"|\.gz"/);
+  // Every address of the app opens the kept page; the service's addresses are left to the network.
+  expect(worker).toMatch(/createHandlerBoundToURL/);
+  expect(worker).toContain('"/index.html"');
+  expect(worker).toContain('/^\\/onlinetest\\//');
+  // A new worker waits for the old one's pages to go (only a page's own message would hurry it).
+  expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
+  expect(worker).toContain('SKIP_WAITING');
+  expect(worker).not.toContain('clients.claim()');
+});
+
+it('a new build writes a new worker, so that browsers take the new files at their next visit', async () => {
+  await build(A);
+  const first = readFileSync(path.join(root, 'dist', 'sw.js'), 'utf8');
+  inlined = (request) => `${request.apiUrl}/* changed */`;
+  await build(A, { force: true });
+  expect(readFileSync(path.join(root, 'dist', 'sw.js'), 'utf8')).not.toBe(first);
+});

@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, utimesSy
 import path from 'node:path';
 
 import { precompressBuild } from './precompress';
+import { writeServiceWorker } from './serviceWorker';
 
 /** The app's root folder, found from this file so that the working directory does not matter. */
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
@@ -192,6 +193,8 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ rebuil
   }
   if (!bundleMentions(outDir, apiUrl)) log(`Warning: the web bundle does not mention ${apiUrl}.`);
   writeWebManifest(projectRoot, outDir);
+  // After the manifest and before the compressed copies: it lists the files as the page fetches them.
+  await writeServiceWorker(outDir);
   await precompressBuild(outDir);
   const infoFile = path.join(outDir, BUILD_INFO);
   writeFileSync(infoFile, `${JSON.stringify({ apiUrl }, null, 2)}\n`);

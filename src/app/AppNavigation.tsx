@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useLingui } from '../i18n/LanguageProvider';
 import { useCompany } from '../session/CompanyProvider';
@@ -14,11 +15,15 @@ import { AppNavigator } from './AppNavigator';
 import { addEntriesBeneath, keepDialogsOnTheirScreen } from './browserHistory';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
+import { NetworkBar } from './NetworkBar';
 import type { RootStackParamList } from './routes';
+import { registerServiceWorker } from './serviceWorker';
 import { releaseSplashScreen } from './splashScreen';
 
 // Before the container is first drawn, so that the guard hears each Back and Forward first.
 keepDialogsOnTheirScreen();
+// With the later chunk, so that the first visit's sign-in screen does not wait for it.
+registerServiceWorker();
 
 export type AppNavigationProps = {
   /** Once the navigator is ready: the web opens a screen asked for before it was here. */
@@ -52,9 +57,17 @@ export function AppNavigation({ onReady }: AppNavigationProps) {
           onReady?.(navigation);
         }}
       >
-        <AppNavigator />
+        <View style={styles.window}>
+          <AppNavigator />
+        </View>
+        <NetworkBar />
         <StatusBar style="auto" />
       </NavigationContainer>
     </QueryProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  /** The screens, above the network's bar. */
+  window: { flex: 1 },
+});

@@ -2,7 +2,8 @@ import { i18n, type Messages } from '@lingui/core';
 import { Platform } from 'react-native';
 
 import { messages as englishStartTexts } from '../locales/en/start.po';
-import type { Language } from './languages';
+import type { Language, OfferedLanguage } from './languages';
+import { PSEUDO_LANGUAGE } from './pseudoLanguage';
 
 /** The texts of what the web draws first, and those of every other screen (lingui.config.js). */
 type Part = 'start' | 'screens';
@@ -12,7 +13,7 @@ type Catalog = Promise<{ messages: Messages }>;
  * Each catalog as its own import, so that the web fetches a language's texts only once it is
  * chosen; only the English texts of the first screen are in the first visit's bytes.
  */
-const CATALOGS: Record<Language, Record<Part, () => Catalog>> = {
+const CATALOGS: Record<OfferedLanguage, Record<Part, () => Catalog>> = {
   en: {
     start: () => Promise.resolve({ messages: englishStartTexts }),
     screens: () => import('../locales/en/screens.po'),
@@ -36,11 +37,16 @@ async function loadParts(language: Language, parts: readonly Part[]): Promise<vo
     parts.map(async (part) => {
       const key = `${language}/${part}`;
       if (loadedParts.has(key)) return;
-      const { messages } = await CATALOGS[language][part]();
-      i18n.load(language, messages);
+      i18n.load(language, await loadCatalog(language, part));
       loadedParts.add(key);
     }),
   );
+}
+
+async function loadCatalog(language: Language, part: Part): Promise<Messages> {
+  if (language !== PSEUDO_LANGUAGE) return (await CATALOGS[language][part]()).messages;
+  const [{ pseudoMessages }, { messages }] = await Promise.all([import('./pseudoMessages'), CATALOGS.en[part]()]);
+  return pseudoMessages(messages);
 }
 
 /** Loads what `language` needs for the screens drawn so far, then makes it the language of every text. */

@@ -81,6 +81,12 @@ type RequestOptions = {
   timeoutMs?: number;
 };
 
+/** A POST that `capturePosts` kept instead of sending. */
+export type CapturedPost = { path: string; body: Record<string, unknown> };
+
+/** Told after each request whether it got a reply at all. */
+export type ReachabilityListener = (isReached: boolean) => void;
+
 /** Told when the service answers 401 to a request made with the session the client holds. */
 export type SessionEndedListener = (failure: ApiError) => void;
 
@@ -105,6 +111,8 @@ export class ApiClient {
   private token: string | null = null;
   private readonly timeoutMs: number;
   private sessionEndedListener: SessionEndedListener | null = null;
+  private reachabilityListener: ReachabilityListener | null = null;
+  private captured: CapturedPost[] | null = null;
   private sessionRequestsInFlight = 0;
   private whenSessionRequestsSettled: (() => void)[] = [];
 
@@ -132,6 +140,11 @@ export class ApiClient {
     this.sessionEndedListener = listener;
   }
 
+  /** The one listener (the network's on the web); null removes it. */
+  setReachabilityListener(listener: ReachabilityListener | null): void {
+    this.reachabilityListener = listener;
+  }
+
   /** Resolves once no request made with a session is in flight. */
   sessionRequestsSettled(): Promise<void> {
     if (this.sessionRequestsInFlight === 0) return Promise.resolve();
@@ -142,7 +155,26 @@ export class ApiClient {
     return this.request('GET', path, undefined, options);
   }
 
+  /**
+   * Runs `start` without sending anything: the POSTs it makes at once are returned, each
+   * answered null. The change queue reads what a save would send this way.
+   */
+  capturePosts(start: () => unknown): CapturedPost[] {
+    const captured: CapturedPost[] = [];
+    this.captured = captured;
+    try {
+      Promise.resolve(start()).catch(() => undefined);
+    } finally {
+      this.captured = null;
+    }
+    return captured;
+  }
+
   post(path: string, body: object, options?: RequestOptions): Promise<unknown> {
+    if (this.captured !== null) {
+      this.captured.push({ path, body: body as Record<string, unknown> });
+      return Promise.resolve(null);
+    }
     return this.request('POST', path, JSON.stringify(body), options);
   }
 
@@ -198,12 +230,14 @@ export class ApiClient {
       });
       text = await response.text();
     } catch (error) {
+      this.reachabilityListener?.(false);
       const isTimeout = controller.signal.aborted;
       const reason = isTimeout ? 'timed out' : 'could not reach the service';
       throw new ApiError(`Request ${reason}: ${describe(error)}`, undefined, { isTimeout });
     } finally {
       clearTimeout(timer);
     }
+    this.reachabilityListener?.(true);
     const decoded = decodeBody(text);
     if (response.status < 200 || response.status > 299) {
       throw new ApiError(`Request failed with status ${response.status}`, {

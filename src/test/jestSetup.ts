@@ -3,6 +3,11 @@ import { configure } from '@testing-library/react-native';
 import './linguiSetup';
 import { trackRequests } from './requestsInFlight';
 
+// NetInfo's own stand-in: online, until a test tells its listener otherwise.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -23,3 +28,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Each test starts on a fresh device: nothing kept from the one before (saved session, kept lists, queued changes).
+afterEach(async () => {
+  const AsyncStorage = jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage');
+  await AsyncStorage.clear();
+});

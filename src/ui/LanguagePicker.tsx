@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LANGUAGE_NAMES, LANGUAGES, type Language } from '../i18n/languages';
+import { LANGUAGE_NAMES, LANGUAGES, type OfferedLanguage } from '../i18n/languages';
 import { useLingui } from '../i18n/LanguageProvider';
 import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
@@ -12,7 +12,7 @@ export function LanguagePicker() {
   const { language, chooseLanguage } = useLingui();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={t`Language`} style={styles.row}>
-      {LANGUAGES.map((each: Language) => {
+      {LANGUAGES.map((each: OfferedLanguage) => {
         const isChosen = each === language;
         return (
           <Pressable

@@ -6,6 +6,7 @@ import { DeleteButton, EditButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { colors, spacing, surfaces } from '../../ui/theme';
+import { isWaitingToSend } from '../../state/offline/changeQueue';
 
 /**
  * A card of the record list: its content at the left, its buttons at the right, side by
@@ -16,18 +17,28 @@ export function RecordCard({
   actions,
   stacked = false,
   actionsBelow = false,
+  record,
   testID,
 }: {
   children: ReactNode;
   actions: ReactNode;
   stacked?: boolean;
   actionsBelow?: boolean;
+  /** The card's record: one with a change that waits for the network says so. */
+  record: object;
   testID?: string;
 }) {
   const actionsStyle = actionsBelow ? styles.actionsBelow : stacked ? styles.actionsStacked : styles.actionsRow;
   return (
     <View style={[styles.card, actionsBelow && styles.cardColumn]} testID={testID}>
-      <View style={actionsBelow ? styles.contentFull : styles.content}>{children}</View>
+      <View style={actionsBelow ? styles.contentFull : styles.content}>
+        {children}
+        {isWaitingToSend(record) ? (
+          <Text preset="caption" style={styles.waiting}>
+            Waiting to send
+          </Text>
+        ) : null}
+      </View>
       <View style={actionsStyle}>{actions}</View>
     </View>
   );
@@ -37,7 +48,7 @@ export function RecordCard({
  * A card whose buttons edit and delete its record: the card of every screen with a form but the
  * questions. A viewer's has neither.
  */
-export function EditableCard<TRecord>({
+export function EditableCard<TRecord extends object>({
   record,
   onEdit,
   onDelete,
@@ -59,6 +70,7 @@ export function EditableCard<TRecord>({
   return (
     <RecordCard
       testID={testID}
+      record={record}
       stacked={stacked}
       actions={
         <>
@@ -118,6 +130,7 @@ const styles = StyleSheet.create({
   actionsStacked: { justifyContent: 'center', gap: spacing.sm },
   actionsBelow: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.md },
   title: { fontWeight: '700' },
+  waiting: { marginTop: spacing.xs, color: colors.cautionText },
   line: { marginTop: spacing.xs },
   iconLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.xs },
 });

@@ -23,6 +23,7 @@ import { Text } from '../../ui/Text';
 import { colors, spacing, surfaces } from '../../ui/theme';
 import { useLingui } from '../../i18n/LanguageProvider';
 import { countText, type RecordWords } from './countText';
+import { KeptLine } from './KeptLine';
 import { recordKey } from './recordKey';
 import type { RecordSearch } from './useRecordSearch';
 
@@ -37,6 +38,8 @@ type RecordScreenProps<TRecord, THandlers> = {
   onBack(): void;
   onAdd(): void;
   isLoading: boolean;
+  /** When the list shown was kept on the device, while it shows that instead of a fresh one. */
+  keptAt: number | null;
   /** A refresh keeps the list on screen, with the refresh's own spinner instead of the large one. */
   isRefreshing: boolean;
   onRefresh(): void;
@@ -113,6 +116,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
         </View>
         {isTitleBelowBar ? title : null}
       </View>
+      <KeptLine keptAt={props.keptAt} />
       <View role="main" style={styles.main}>
         <SearchField
           placeholder={_(words.search)}

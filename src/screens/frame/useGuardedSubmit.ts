@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { failureReason } from '../../service/ApiClient';
-import { useAlert } from '../../ui/AlertProvider';
+import { useAlert, type NoticeType } from '../../ui/AlertProvider';
 
 /** One guarded request of a dialog: its check, the request, and what follows it. */
 export type Submission = {
@@ -14,8 +14,8 @@ export type Submission = {
   send(): Promise<boolean>;
   /** Hides the dialog after a completed step. */
   close(): void;
-  /** The success notice. */
-  done: string;
+  /** The success notice; or made once the step is done (a change queued instead of sent tells that). */
+  done: string | (() => { message: string; type: NoticeType });
   /** The error notice: fixed, or made from the failure (the service's own words). */
   failure: string | ((error: unknown) => string);
   /** The developer-log text before the failure. */
@@ -46,7 +46,9 @@ export function useGuardedSubmit() {
       try {
         if (!(await submission.send())) return;
         submission.close();
-        showAlert(submission.done, 'success');
+        const { done } = submission;
+        const notice = typeof done === 'function' ? done() : { message: done, type: 'success' as const };
+        showAlert(notice.message, notice.type);
       } catch (error) {
         console.error(submission.log, error);
         // A failure made from the service's own words says why already; a fixed one gets the reason below it.

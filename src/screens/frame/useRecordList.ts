@@ -6,7 +6,12 @@ import { failureReason, type Id } from '../../service/ApiClient';
 import type { CompanyId } from '../../service/actions';
 import { usableCompanyId } from '../../session/AdminUser';
 import { useCompany } from '../../session/CompanyProvider';
+import { useChangeQueue } from '../../state/offline/ChangeQueueProvider';
+import { savedNotice, withWaitingChanges } from '../../state/offline/changeQueue';
+import { useKeptAt } from '../../state/queries/keptLoad';
 import {
+  QUEUED,
+  RQKEY,
   useListMutation,
   useRecordListQuery,
   type ListName,
@@ -75,7 +80,14 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
   const companyId = user?.company_id;
   const failure = useMemo(() => ({ log: _(texts.loadFailure), notice: _(texts.loadFailure) }), [texts, _]);
   const query = useRecordListQuery(list, companyId, useTriggerOptions(trigger, failure));
-  const records = (query.data ?? NO_RECORDS) as TRecord[];
+  const { changes } = useChangeQueue();
+  const loaded = query.data as TRecord[] | undefined;
+  // The changes that wait for the network, shown at once: edited as edited, new last, deleted gone.
+  const records = useMemo(() => {
+    const waiting = changes.filter((change) => change.list === list);
+    return waiting.length === 0 ? (loaded ?? NO_RECORDS) : withWaitingChanges(loaded ?? NO_RECORDS, waiting);
+  }, [loaded, changes, list]);
+  const keptAt = useKeptAt(RQKEY(list, companyId));
   // Until the first reply, and while any reload runs; without a usable company id, for good.
   const isLoading = query.isPending || query.isFetching;
   const { refetch } = query;
@@ -94,8 +106,8 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
     (record: TRecord) => {
       showConfirm(_(texts.confirmTitle), deletePrompt(record), async () => {
         try {
-          await removeRecord(record.id);
-          showAlert(_(texts.deleted), 'success');
+          const notice = savedNotice((await removeRecord(record.id)) === QUEUED, _(texts.deleted));
+          showAlert(notice.message, notice.type);
         } catch (error) {
           console.error('Delete failed:', error);
           showAlert(_(texts.deleteFailure), 'error', failureReason(error));
@@ -112,11 +124,12 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
       words: texts.words,
       emptyText: texts.emptyText,
       isLoading,
+      keptAt,
       isRefreshing,
       onRefresh,
       records,
     }),
-    [texts, isLoading, isRefreshing, onRefresh, records],
+    [texts, isLoading, keptAt, isRefreshing, onRefresh, records],
   );
 
   return { screenProps, companyId, handleDelete };

@@ -4,7 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import type { Id } from '../../service/ApiClient';
 import type { CompanyId } from '../../service/actions';
 import { isSet } from '../../service/records';
-import { useListMutation, type ListName } from '../../state/queries/recordLists';
+import { savedNotice } from '../../state/offline/changeQueue';
+import { QUEUED, useListMutation, type ListName } from '../../state/queries/recordLists';
 import { useGuardedSubmit } from './useGuardedSubmit';
 import { useRecordList, type RecordListConfig } from './useRecordList';
 
@@ -100,18 +101,20 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
 
   const handleClose = useCallback(() => setIsVisible(false), []);
 
-  const handleSave = () =>
-    submit({
+  const handleSave = () => {
+    let isQueued = false;
+    return submit({
       check: () => check(values),
       send: async () => {
-        await saveRecord({ form: values, editingId: isEditing ? editingId : null });
+        isQueued = (await saveRecord({ form: values, editingId: isEditing ? editingId : null })) === QUEUED;
         return true;
       },
       close: handleClose,
-      done: i18n._(isEditing ? texts.updated : texts.created),
+      done: () => savedNotice(isQueued, i18n._(isEditing ? texts.updated : texts.created)),
       failure: typeof texts.saveFailure === 'function' ? texts.saveFailure : i18n._(texts.saveFailure),
       log: 'Save failed:',
     });
+  };
 
   return {
     dialogProps: { isVisible, onClose: handleClose, onSubmit: handleSave, isSubmitting },

@@ -2,23 +2,26 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { fetchAttendeeExamDetails, type CompanyId } from '../../service/actions';
 import type { Id, ReviewQuestion } from '../../service/records';
-import { useReportedLoad, type LoadFailure } from './reportedLoad';
+import { useKeptLoad } from './keptLoad';
+import { useFailureTeller, type LoadFailure } from './reportedLoad';
 
 /** Ids are matched by type and value, so allocation 5 and allocation "5" are two. */
 export const RQKEY_ROOT = 'allocation-details';
 export const RQKEY = (companyId: CompanyId, allocationId: Id) => [RQKEY_ROOT, companyId ?? null, allocationId] as const;
 
-/** The review sheet of one allocation, requested each time the review is built. */
+/** The review sheet of one allocation, requested each time the review is built; kept for offline use. */
 export function useAllocationDetailsQuery(
   companyId: CompanyId,
   allocationId: Id,
   options: { enabled: boolean; failure: LoadFailure },
 ) {
-  const reportedLoad = useReportedLoad();
+  const teller = useFailureTeller();
+  const keptLoad = useKeptLoad();
   const { failure } = options;
+  const queryKey = RQKEY(companyId, allocationId);
   return useQuery({
-    queryKey: RQKEY(companyId, allocationId),
-    queryFn: () => reportedLoad(() => fetchAttendeeExamDetails(companyId, allocationId), failure),
+    queryKey,
+    queryFn: () => keptLoad(queryKey, () => fetchAttendeeExamDetails(companyId, allocationId), teller(failure)),
     enabled: options.enabled,
     refetchOnMount: 'always',
   });

@@ -2,13 +2,18 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { CompanyId } from '../../service/actions';
 import type { DashboardStats } from '../../service/records';
+import { showsFresh, useKeptLoad } from './keptLoad';
 
 export const RQKEY_ROOT = 'dashboard';
 export const RQKEY = (companyId: CompanyId) => [RQKEY_ROOT, companyId ?? null] as const;
 
-/** The company's counts, requested by `load` each time the dashboard is built. */
+const toldByLoad = () => undefined;
+
+/** The company's counts, requested by `load` (which tells its failures) each time the dashboard is built; kept for offline use. */
 export function useDashboardQuery(companyId: CompanyId, load: () => Promise<DashboardStats>) {
-  return useQuery({ queryKey: RQKEY(companyId), queryFn: load, refetchOnMount: 'always' });
+  const keptLoad = useKeptLoad();
+  const queryKey = RQKEY(companyId);
+  return useQuery({ queryKey, queryFn: () => keptLoad(queryKey, load, toldByLoad), refetchOnMount: 'always' });
 }
 
 /**
@@ -19,6 +24,9 @@ export function useDashboardReload(companyId: CompanyId, load: () => Promise<Das
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: load,
-    onSuccess: (stats) => queryClient.setQueryData(RQKEY(companyId), stats),
+    onSuccess: (stats) => {
+      queryClient.setQueryData(RQKEY(companyId), stats);
+      showsFresh(queryClient, RQKEY(companyId));
+    },
   });
 }

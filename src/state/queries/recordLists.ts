@@ -10,8 +10,12 @@ import {
   listQuestions,
   type CompanyId,
 } from '../../service/actions';
+import { apiClient } from '../../service/ApiClient';
 import type { AdminAccount, Attendee, AttendeeExam, Category, Exam, Question } from '../../service/records';
-import { useReportedLoad, type LoadFailure } from './reportedLoad';
+import { useChangeQueue } from '../offline/ChangeQueueProvider';
+import { isChangeList } from '../offline/changeQueue';
+import { useKeptLoad } from './keptLoad';
+import { useFailureTeller, type LoadFailure } from './reportedLoad';
 
 /** The company's record lists, each loaded whole by its list action. */
 type Lists = {
@@ -38,6 +42,10 @@ const LOADERS: { [Name in ListName]: (companyId: CompanyId) => Promise<Lists[Nam
   admins: listAdmins,
 };
 
+/** Loads one of the company's lists now, outside any screen (the change queue's check). */
+export const loadList = <Name extends ListName>(name: Name, companyId: CompanyId): Promise<Lists[Name][]> =>
+  LOADERS[name](companyId);
+
 export const RQKEY_ROOT = 'record-list';
 /** Ids are matched by type and value, so company 5 and company "5" have lists of their own. */
 export const RQKEY = (name: ListName, companyId: CompanyId) => [RQKEY_ROOT, name, companyId ?? null] as const;
@@ -54,24 +62,16 @@ export type ListQueryOptions = {
   staleTime?: number;
 };
 
-/** One of the company's lists: loaded when its screen is built, and again as `options` say. */
+/** One of the company's lists: loaded when its screen is built, and again as `options` say; kept for offline use. */
 export function useRecordListQuery<Name extends ListName>(name: Name, companyId: CompanyId, options: ListQueryOptions) {
-  const reportedLoad = useReportedLoad();
+  const teller = useFailureTeller();
+  const keptLoad = useKeptLoad();
   const { failure } = options;
   const load: (companyId: CompanyId) => Promise<Lists[Name][]> = LOADERS[name];
+  const queryKey = RQKEY(name, companyId);
   return useQuery({
-    queryKey: RQKEY(name, companyId),
-    queryFn:
-      typeof failure === 'function'
-        ? async () => {
-            try {
-              return await load(companyId);
-            } catch (error) {
-              failure(error);
-              throw error;
-            }
-          }
-        : () => reportedLoad(() => load(companyId), failure),
+    queryKey,
+    queryFn: () => keptLoad(queryKey, () => load(companyId), typeof failure === 'function' ? failure : teller(failure)),
     enabled: options.enabled,
     // Unless said otherwise, only a change made elsewhere (invalidation) makes a list stale.
     staleTime: options.staleTime ?? Infinity,
@@ -94,14 +94,30 @@ export function useReloadList(name: ListName, companyId: CompanyId) {
   );
 }
 
-/** A change of one list (a save, a delete); once the service has it, the list is loaded again, without waiting. */
+/** What a change of a list resolves to when it was queued instead of sent. */
+export const QUEUED = Symbol('queued');
+
+/**
+ * A change of one list (a save, a delete); once the service has it, the list is loaded again,
+ * without waiting. Without a network it is queued instead, and resolves `QUEUED`.
+ */
 export function useListMutation<TArgs>(
   name: ListName,
   companyId: CompanyId,
   mutationFn: (args: TArgs) => Promise<unknown>,
 ) {
   const reload = useReloadList(name, companyId);
-  return useMutation({ mutationFn, onSuccess: () => void reload() });
+  const { offer } = useChangeQueue();
+  return useMutation({
+    mutationFn: async (args: TArgs): Promise<unknown> => {
+      const posts = apiClient.capturePosts(() => mutationFn(args));
+      if (posts.length === 1 && isChangeList(name) && (await offer(name, posts[0]))) return QUEUED;
+      return mutationFn(args);
+    },
+    onSuccess: (reply) => {
+      if (reply !== QUEUED) void reload();
+    },
+  });
 }
 
 /**

@@ -35,6 +35,7 @@ export const AllocationCard = memo(function AllocationCard({
   return (
     <RecordCard
       testID={`allocation-${allocation.id}`}
+      record={allocation}
       stacked
       actions={
         <>

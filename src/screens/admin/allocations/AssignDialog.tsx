@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } fr
 
 import { assignExam, listAttendees, listExams, type CompanyId } from '../../../service/actions';
 import { isSet, type Attendee, type Exam, type Id } from '../../../service/records';
-import { useListMutation } from '../../../state/queries/recordLists';
+import { savedNotice } from '../../../state/offline/changeQueue';
+import { QUEUED, useListMutation } from '../../../state/queries/recordLists';
 import { FieldLabel, PickRow } from '../../../ui/controls';
 import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
@@ -53,19 +54,22 @@ export function useAssignDialog(companyId: CompanyId) {
 
   const handleClose = () => setIsVisible(false);
 
-  const handleAssign = () =>
-    submit({
+  const handleAssign = () => {
+    let isQueued = false;
+    return submit({
       check: () => (isSet(attendeeId) && isSet(examId) ? null : t`Please select both an attendee and an exam.`),
       send: async () => {
         // Both ids are set: `check` has passed.
-        await assign({ attendee_id: attendeeId as Id, exam_id: examId as Id, company_id: companyId });
+        const reply = await assign({ attendee_id: attendeeId as Id, exam_id: examId as Id, company_id: companyId });
+        isQueued = reply === QUEUED;
         return true;
       },
       close: handleClose,
-      done: t`Exam assigned successfully.`,
+      done: () => savedNotice(isQueued, t`Exam assigned successfully.`),
       failure: t`Failed to assign exam.`,
       log: 'Assign failed:',
     });
+  };
 
   return {
     handleOpenAssign,

@@ -21,7 +21,9 @@ import { apiClient } from '../../../service/ApiClient';
 import type { DashboardStats } from '../../../service/records';
 import { useCompany } from '../../../session/CompanyProvider';
 import { useAccess } from '../../../session/useAccess';
-import { useDashboardQuery, useDashboardReload } from '../../../state/queries/dashboard';
+import { RQKEY, useDashboardQuery, useDashboardReload } from '../../../state/queries/dashboard';
+import { useSignOut } from '../../../state/offline/useSignOut';
+import { useKeptAt } from '../../../state/queries/keptLoad';
 import { useReportedLoad } from '../../../state/queries/reportedLoad';
 import { useAlert } from '../../../ui/AlertProvider';
 import { BarButton } from '../../../ui/controls';
@@ -34,6 +36,8 @@ import { FIXED_BOX_FONT_SCALE, Text } from '../../../ui/Text';
 import { LanguagePicker } from '../../../ui/LanguagePicker';
 import { TextField } from '../../../ui/TextField';
 import { useContrastMode } from '../../../ui/contrastMode';
+import { ChangesNotSent } from '../../frame/ChangesNotSent';
+import { KeptLine } from '../../frame/KeptLine';
 import { colors, radius, spacing, surfaces } from '../../../ui/theme';
 
 const NO_STATS: DashboardStats = {
@@ -55,7 +59,8 @@ const textOr = (value: unknown, fallback: string) =>
   value === undefined || value === null || value === '' ? fallback : String(value);
 
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
-  const { user, logout } = useCompany();
+  const { user } = useCompany();
+  const signOut = useSignOut();
   const access = useAccess();
   const menu = useMemo(() => menuFor(access), [access]);
   const { showAlert } = useAlert();
@@ -86,6 +91,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   // Once per build: the company cannot change while a dashboard exists. Loading starts true.
   const { data: stats = NO_STATS } = useDashboardQuery(user?.company_id, fetchStats);
   const { mutate: reloadStats, mutateAsync: reloadStatsNow } = useDashboardReload(user?.company_id, requestStats);
+  const keptAt = useKeptAt(RQKEY(user?.company_id));
 
   // The counts stay on screen while a refresh runs, under its own spinner. It asks the service
   // in use: only Save & Reload Stats takes the address typed in the field.
@@ -139,8 +145,10 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
             onPress={() => navigation.navigate('ChangePassword')}
           />
         ) : null}
-        <BarButton icon="log-out-outline" label={t`Sign out`} color={colors.danger} onPress={() => void logout()} />
+        <BarButton icon="log-out-outline" label={t`Sign out`} color={colors.danger} onPress={() => void signOut()} />
       </View>
+      <KeptLine keptAt={keptAt} />
+      <ChangesNotSent />
 
       {/* A tap on Save while the keyboard is up saves, instead of only closing the keyboard. */}
       <ScrollView

@@ -10,10 +10,12 @@ import { Chip, FieldLabel, IconButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { colors, spacing } from '../../../ui/theme';
+import { useLingui } from '../../../i18n/LanguageProvider';
 import { getCategoryNames, toggleCategorySelection } from '../../../service/examCategories';
 import { ExamTimeField } from './ExamTimeField';
 import { examTimeText } from './examTimeTexts';
 import { examTimeHints, readExamWindow } from './examTimes';
+import { shownExamTime } from './shownExamTime';
 import { FormDialog } from '../../frame/Dialog';
 import { CardIconLine, CardLine, CardTitle, EditableCard } from '../../frame/RecordCard';
 import { RECORD_WORDS } from '../../frame/recordWords';
@@ -231,9 +233,10 @@ const ExamCard = memo(function ExamCard({
 });
 
 function TimeLine({ label, time }: { label: string; time: string }) {
+  const { language } = useLingui();
   return (
     <CardIconLine icon="calendar-outline">
-      <Text preset="caption">{`${label}${time}`}</Text>
+      <Text preset="caption">{`${label}${shownExamTime(time, language)}`}</Text>
     </CardIconLine>
   );
 }

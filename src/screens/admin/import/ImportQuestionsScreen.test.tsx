@@ -1,8 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 
 import { apiClient } from '../../../service/ApiClient';
+import { network } from '../../../state/offline/network';
 import { makeCategory, makeQuestion } from '../../../test/fixtures';
+import { expectNotice } from '../../../test/notices';
 import { heldReply, startScriptedServer } from '../../../test/scriptedServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { scriptedServerForEachTest } from '../../../test/scriptedServerForEachTest';
@@ -108,6 +111,18 @@ async function previewNew(count: number) {
   fireEvent.changeText(screen.getByLabelText('Or paste the text'), newQuestions(count));
   await preview().findByText(`${count} ready · 0 with errors · 0 duplicates`);
 }
+
+it('without a network an import does not start, and says it needs one', async () => {
+  await previewNew(6);
+  const stopWatching = network.subscribe(() => {});
+  const [listener] = jest.mocked(NetInfo.addEventListener).mock.lastCall ?? [];
+  act(() => (listener as (state: Partial<NetInfoState>) => void)({ isConnected: false }));
+  fireEvent.press(screen.getByRole('button', { name: 'Import 6 questions' }));
+  await expectNotice('Needs a connection.', 'warning');
+  expect(server.requestsFor('create_question')).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Import 6 questions' })).toBeOnTheScreen();
+  stopWatching();
+});
 
 it('shows the progress while it sends, and Cancel leaves the rest unsent', async () => {
   const held = heldReply({ body: { success: true } });

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ImportControl, ImportProgress, ImportReport } from '../../../import/importRun';
+import { network } from '../../../state/offline/network';
+import { NEEDS_CONNECTION } from '../../../state/offline/networkState';
+import { useAlert } from '../../../ui/AlertProvider';
 
 /**
  * One import run of a screen: its progress while it sends, its report once every row is
@@ -11,19 +14,28 @@ export function useImportRun<TCells>() {
   const [report, setReport] = useState<ImportReport<TCells> | null>(null);
   const [isStarted, setIsStarted] = useState(false);
   const controlRef = useRef<ImportControl<TCells> | null>(null);
+  const { showAlert } = useAlert();
 
   useEffect(() => () => controlRef.current?.cancel(), []);
 
-  const start = useCallback((begin: (onProgress: (progress: ImportProgress) => void) => ImportControl<TCells>) => {
-    if (controlRef.current !== null) return;
-    const control = begin(setProgress);
-    controlRef.current = control;
-    setIsStarted(true);
-    void control.finished.then(
-      (finished) => setReport(finished),
-      (error: unknown) => console.error('Import failed:', error),
-    );
-  }, []);
+  const start = useCallback(
+    (begin: (onProgress: (progress: ImportProgress) => void) => ImportControl<TCells>) => {
+      if (controlRef.current !== null) return;
+      // An import is sent as it runs: it is not queued, and without a network it does not start.
+      if (!network.isPlatformOnline()) {
+        showAlert(NEEDS_CONNECTION, 'warning');
+        return;
+      }
+      const control = begin(setProgress);
+      controlRef.current = control;
+      setIsStarted(true);
+      void control.finished.then(
+        (finished) => setReport(finished),
+        (error: unknown) => console.error('Import failed:', error),
+      );
+    },
+    [showAlert],
+  );
 
   const handleCancel = useCallback(() => controlRef.current?.cancel(), []);
   const handleRetry = useCallback(() => controlRef.current?.retry(), []);

@@ -7,6 +7,8 @@ import { failureReason } from '../../../service/ApiClient';
 import { listAttendeeExams, listExams, type CompanyId } from '../../../service/actions';
 import { isSet, type AttendeeExam, type Id } from '../../../service/records';
 import { useCompany } from '../../../session/CompanyProvider';
+import { network } from '../../../state/offline/network';
+import { isUnreachable, NEEDS_CONNECTION } from '../../../state/offline/networkState';
 import { useAlert } from '../../../ui/AlertProvider';
 import { heldSheets, readAnswerSheets, type SheetProgress, type SheetReading } from './answerSheets';
 
@@ -87,7 +89,9 @@ export function useExamInsights(examId: Id, routeTitle?: string) {
       readSheets(mine.allocations.filter((allocation) => allocation.status === 'completed'));
     } catch (error) {
       console.error('Error fetching exam insights:', error);
-      showAlert(i18n._(LOAD_FAILURE), 'error', failureReason(error));
+      // The insights read every answer sheet afresh: without a network they wait for one.
+      if (isUnreachable(error) && !network.isPlatformOnline()) showAlert(NEEDS_CONNECTION, 'warning');
+      else showAlert(i18n._(LOAD_FAILURE), 'error', failureReason(error));
     } finally {
       setIsLoading(false);
     }

@@ -28,6 +28,7 @@ export const QuestionCard = memo(function QuestionCard({
   return (
     <RecordCard
       testID={`question-${question.id}`}
+      record={question}
       actionsBelow
       actions={
         onEdit &&

@@ -8,13 +8,15 @@ import type { ScreenProps } from '../../../app/routes';
 import { OPTION_LETTERS, type OptionLetter, type ReviewQuestion } from '../../../service/records';
 import { usableCompanyId } from '../../../session/AdminUser';
 import { useCompany } from '../../../session/CompanyProvider';
-import { useAllocationDetailsQuery } from '../../../state/queries/allocationDetails';
+import { RQKEY, useAllocationDetailsQuery } from '../../../state/queries/allocationDetails';
+import { useKeptAt } from '../../../state/queries/keptLoad';
 import { BarButton } from '../../../ui/controls';
 import { PrimaryButton } from '../../../ui/Button';
 import { Icon } from '../../../ui/Icon';
 import { useColumnStyle } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
 import { colors, radius, spacing, surfaces } from '../../../ui/theme';
+import { KeptLine } from '../../frame/KeptLine';
 import { ShareReviewButton } from './ShareReviewButton';
 import { countRight, hasHeader, isAnsweredRight, optionRowLook, optionText, reviewQuestionsOf } from './reviewRules';
 import { LOAD_FAILURE, useSheetHeading } from './useSheetHeading';
@@ -34,6 +36,7 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
   // Without a usable company id nothing is requested, and the loading view stays.
   const isLoading = query.isPending;
   const details = query.data ?? null;
+  const keptAt = useKeptAt(RQKEY(user?.company_id, attendeeExamId));
   const sheet = useSheetHeading({ navigation, route }, companyId);
 
   const goBack = () => navigation.goBack();
@@ -70,6 +73,7 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
         </View>
         <ShareReviewButton attendeeName={attendeeName} examTitle={examTitle} score={score} questions={questions} />
       </View>
+      <KeptLine keptAt={keptAt} />
       {/* Focusable, so that the keyboard scrolls it too: the sheet holds nothing else to focus. */}
       <FlatList
         role="main"

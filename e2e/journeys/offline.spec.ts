@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+
+import { cardsWith, openFromDashboard, shown } from '../app';
+import { expect, test } from '../fixtures';
+import { readNotice } from '../notice';
+
+const SCREEN = 'Manage Categories';
+const QUEUED = 'Saved on this device. It will be sent when the network is back.';
+
+async function createCategory(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByLabel('Category Name').fill(name);
+  await page.getByRole('button', { name: 'Save Category' }).click();
+  await readNotice(page, 'Category created successfully.', 'success');
+}
+
+/** Once the page's files are kept by the service worker, a reload without a network opens the app. */
+const workerReady = (page: Page) => page.evaluate(async () => void (await navigator.serviceWorker.ready));
+
+test('changes made offline wait on the device, survive a reload, and are sent when the network is back', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await openFromDashboard(page, demo, SCREEN);
+  const card = (name: string) => cardsWith(page, 'category-', name);
+  await createCategory(page, 'Offline Alpha');
+  await createCategory(page, 'Offline Beta');
+  await expect(card('Offline Beta')).toBeVisible();
+  await workerReady(page);
+
+  await context.setOffline(true);
+  await expect(shown(page, 'Offline')).toBeVisible();
+
+  await card('Offline Alpha').getByRole('button', { name: 'Edit' }).click();
+  await page.getByLabel('Category Name').fill('Offline Gamma');
+  await page.getByRole('button', { name: 'Save Category' }).click();
+  await readNotice(page, QUEUED, 'info');
+  await expect(card('Offline Gamma')).toBeVisible();
+  await expect(card('Offline Gamma').getByText('Waiting to send')).toBeVisible();
+
+  await card('Offline Beta').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await readNotice(page, QUEUED, 'info');
+  await expect(card('Offline Beta')).toHaveCount(0);
+  await expect(shown(page, /2 changes waiting to send/)).toBeVisible();
+
+  // Without a network the tab opens again from the worker, with the kept list and the queue.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: SCREEN, exact: true })).toBeVisible();
+  await expect(shown(page, /^Offline · shown as of \d\d:\d\d$/)).toBeVisible();
+  await expect(card('Offline Gamma').getByText('Waiting to send')).toBeVisible();
+  await expect(card('Offline Beta')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByText('Waiting to send')).toHaveCount(0);
+  await expect(shown(page, /waiting to send/)).toBeHidden();
+
+  // What the service holds now, loaded afresh.
+  await page.reload();
+  await expect(card('Offline Gamma')).toBeVisible();
+  await expect(card('Offline Alpha')).toHaveCount(0);
+  await expect(card('Offline Beta')).toHaveCount(0);
+  await expect(shown(page, /^Offline · shown as of/)).toBeHidden();
+  await expect(shown(page, 'Offline')).toBeHidden();
+});
+
+test('a queued change the service refuses is shown with its reason, and can be discarded', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await openFromDashboard(page, demo, SCREEN);
+  const card = (name: string) => cardsWith(page, 'category-', name);
+  await createCategory(page, 'Offline Delta');
+  await context.setOffline(true);
+  await card('Offline Delta').getByRole('button', { name: 'Edit' }).click();
+  await page.getByLabel('Category Name').fill('Offline Epsilon');
+  await page.getByRole('button', { name: 'Save Category' }).click();
+  await readNotice(page, QUEUED, 'info');
+
+  // Meanwhile the category is deleted elsewhere: the service answers the edit 404.
+  await page.route('**/admin_api.php?action=update_category*', (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Category not found"}' }),
+  );
+  await context.setOffline(false);
+  await page.getByRole('button', { name: '1 change not sent' }).click();
+  await expect(shown(page, 'Changes not sent')).toBeVisible();
+  await expect(shown(page, 'Edited category: Offline Epsilon')).toBeVisible();
+  await expect(shown(page, 'Category not found')).toBeVisible();
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await expect(shown(page, 'Every change has been sent or discarded.')).toBeVisible();
+});

@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+
+import { Text } from '../../ui/Text';
+import { colors, spacing } from '../../ui/theme';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The time of day a kept reply arrived, as the device's clock shows it: "14:32". */
+export function keptTime(keptAt: number): string {
+  const date = new Date(keptAt);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** Under a screen's header while it shows what was kept instead of a fresh reply. */
+export function KeptLine({ keptAt }: { keptAt: number | null }) {
+  if (keptAt === null) return null;
+  return (
+    <Text preset="caption" style={styles.line} accessibilityLiveRegion="polite">
+      {`Offline · shown as of ${keptTime(keptAt)}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    color: colors.cautionText,
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+  },
+});
