@@ -4,6 +4,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { CompanyProvider } from '../session/CompanyProvider';
 import { AlertProvider } from '../ui/AlertProvider';
+import { installPalettes } from '../ui/contrastMode';
 import { installPointerStyles } from '../ui/pointerStyles';
 import { RootErrorBoundary } from './ErrorBoundaries';
 import { installErrorReporting } from './errorReporting';
@@ -13,6 +14,7 @@ import { StartUpSpinner } from './StartUpSpinner';
 import { holdSplashScreen } from './splashScreen';
 
 holdSplashScreen();
+installPalettes();
 installPointerStyles();
 installErrorReporting();
 

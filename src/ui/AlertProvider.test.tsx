@@ -52,6 +52,29 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('toast with motion reduced', () => {
+  afterEach(() => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false));
+
+  it('fades in and out where it rests, without sliding', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    renderWithProviders(<Probe />);
+    await act(async () => {}); // the setting's answer
+    show('Exam created successfully.', 'success');
+    expect(placement()).toEqual({ opacity: 0, offset: 0 });
+    advance(150);
+    expect(placement().offset).toBe(0);
+    expect(placement().opacity).toBeGreaterThan(0);
+    advance(150);
+    expect(placement()).toEqual({ opacity: 1, offset: 0 });
+
+    advance(3700 + 125);
+    expect(placement().offset).toBe(0);
+    expect(placement().opacity).toBeLessThan(1);
+    advance(150);
+    expect(queryToast()).toBeNull();
+  });
+});
+
 describe('toast', () => {
   beforeEach(() => {
     renderWithProviders(<Probe />);

@@ -14,6 +14,7 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from './ConfirmDialog';
+import { useIsMotionReduced } from './motion';
 import { DIALOG_MAX_WIDTH } from './layout';
 import { NoticeWidthContext, Toast, type NoticeType } from './Toast';
 import { useToastMotion, type Placement } from './toastMotion';
@@ -49,6 +50,8 @@ const EXIT_MS = 250;
 const SHOWN: Placement = { opacity: 1, offset: 0 };
 /** Transparent and above its resting place: the toast slides in from the top. */
 const HIDDEN: Placement = { opacity: 0, offset: -100 };
+/** Transparent in its resting place: with motion reduced the toast only fades. */
+const FADED: Placement = { opacity: 0, offset: 0 };
 
 const CLOSED_CONFIRM: ConfirmState = { visible: false, title: '', message: '', onConfirm: () => {} };
 
@@ -57,7 +60,13 @@ const NoticeLayerContext = createContext<NoticeLayerContextValue | null>(null);
 
 export function AlertProvider({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<ToastState>({ visible: false, message: '', type: 'info', reason: null });
+  const isMotionReduced = useIsMotionReduced();
   const { motion, jump, slide } = useToastMotion(HIDDEN);
+  // Read as a toast comes and goes: an answer that arrives meanwhile changes no slide under way.
+  const hiddenRef = useRef(HIDDEN);
+  useEffect(() => {
+    hiddenRef.current = isMotionReduced ? FADED : HIDDEN;
+  }, [isMotionReduced]);
   const isHidingRef = useRef(false);
 
   // The ref answers a tap that arrives before the closed dialog has re-rendered.
@@ -73,7 +82,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   const hideAlert = useCallback(() => {
     if (isHidingRef.current) return;
     isHidingRef.current = true;
-    slide(HIDDEN, EXIT_MS, () => {
+    slide(hiddenRef.current, EXIT_MS, () => {
       isHidingRef.current = false;
       setToast((current) => ({ ...current, visible: false }));
     });
@@ -83,7 +92,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   // while shown changes the text alone, so the toast still goes LIFE_MS after it appeared.
   useEffect(() => {
     if (!toast.visible) return;
-    jump(HIDDEN);
+    jump(hiddenRef.current);
     slide(SHOWN, ENTRY_MS);
     const timer = setTimeout(hideAlert, LIFE_MS);
     return () => clearTimeout(timer);
@@ -180,6 +189,14 @@ export function useAlert(): AlertContextValue {
  * marked `accessibilityViewIsModal`: screen readers skip those; mark a common parent instead.
  */
 export function NoticeLayer({ isActive = true }: { isActive?: boolean }) {
+  return useNoticeLayer(isActive).layer;
+}
+
+/**
+ * `NoticeLayer` for a dialog that also needs to know whether it is the topmost layer: a dialog
+ * under another one is no longer the one being used.
+ */
+export function useNoticeLayer(isActive: boolean): { isTop: boolean; layer: ReactNode } {
   const context = useContext(NoticeLayerContext);
   if (context === null) throw new Error('NoticeLayer must be used within an AlertProvider');
   const { register, unregister } = context;
@@ -191,12 +208,14 @@ export function NoticeLayer({ isActive = true }: { isActive?: boolean }) {
     return () => unregister(id);
   }, [id, isActive, register, unregister]);
 
-  if (context.activeLayer !== id || context.toast === null) return null;
-  return (
-    <View style={styles.layer}>
-      <NoticeWidthContext.Provider value={DIALOG_MAX_WIDTH}>{context.toast}</NoticeWidthContext.Provider>
-    </View>
-  );
+  const isTop = context.activeLayer === id;
+  const layer =
+    isTop && context.toast !== null ? (
+      <View style={styles.layer}>
+        <NoticeWidthContext.Provider value={DIALOG_MAX_WIDTH}>{context.toast}</NoticeWidthContext.Provider>
+      </View>
+    ) : null;
+  return { isTop, layer };
 }
 
 const styles = StyleSheet.create({

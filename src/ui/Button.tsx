@@ -28,9 +28,9 @@ export function Button({
       style={[styles.button, tone === 'accent' ? styles.accent : styles.neutral, isBusy && styles.busy, style]}
     >
       {isBusy ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator size="small" color={tone === 'accent' ? colors.onFill : colors.text} />
       ) : (
-        <Text style={styles.buttonText}>{label}</Text>
+        <Text style={[styles.buttonText, tone === 'accent' ? styles.onAccent : styles.onNeutral]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -50,8 +50,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   accent: { backgroundColor: colors.accent },
-  neutral: { backgroundColor: colors.border },
+  neutral: { backgroundColor: colors.neutralFill },
   busy: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontWeight: '700' },
+  buttonText: { fontWeight: '700' },
+  onAccent: { color: colors.onFill },
+  onNeutral: { color: colors.text },
   primary: { paddingVertical: spacing.md + 2, marginTop: spacing.sm },
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackRequest } from './backRequests';
 import { FeatherIcon } from './Icon';
-import { DIALOG_MAX_WIDTH } from './layout';
+import { DIALOG_MAX_WIDTH, MODAL_CONTENT } from './layout';
 import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
 import { touchTarget } from './touch';
@@ -22,22 +22,22 @@ export function ConfirmDialog({ isVisible, title, message, onCancel, onConfirm }
   useBackRequest(isVisible, onCancel);
   const { t } = useLingui();
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.overlay}>
-        <View style={styles.dialog} accessibilityViewIsModal>
+        <View style={styles.dialog} accessibilityViewIsModal={MODAL_CONTENT}>
           <View style={styles.header}>
             <FeatherIcon name="help-circle" size={24} color={colors.accent} />
-            <Text preset="title" style={styles.title} accessibilityRole="header">
+            <Text preset="title" style={styles.title} headingLevel={2}>
               {title}
             </Text>
           </View>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
-              <Text style={styles.buttonText}>{t`Cancel`}</Text>
+              <Text style={[styles.buttonText, styles.cancelText]}>{t`Cancel`}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onConfirm} style={[styles.button, styles.confirm]}>
-              <Text style={styles.buttonText}>{t`Confirm`}</Text>
+              <Text style={[styles.buttonText, styles.confirmText]}>{t`Confirm`}</Text>
             </Pressable>
           </View>
         </View>
@@ -75,7 +75,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderRadius: radius.sm,
   },
-  cancel: { backgroundColor: colors.border },
+  cancel: { backgroundColor: colors.neutralFill },
   confirm: { backgroundColor: colors.danger },
-  buttonText: { color: colors.white, fontWeight: '600' },
+  buttonText: { fontWeight: '600' },
+  cancelText: { color: colors.text },
+  confirmText: { color: colors.onFill },
 });

@@ -18,7 +18,7 @@ export function LanguagePicker() {
           <Pressable
             key={each}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            aria-checked={isChosen}
             accessibilityLanguage={each}
             onPress={() => void chooseLanguage(each)}
             style={styles.target}

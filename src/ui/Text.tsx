@@ -43,9 +43,16 @@ export type TextProps = NativeTextProps & {
   preset?: TextPreset;
   /** Another step of the scale, for the few texts that differ from their role's size (badges, the score). */
   size?: TypeStep;
+  /**
+   * Makes the text a heading: 1 for a screen's title, 2 for a section's or a dialog's. Screen
+   * readers list headings by level; on the web each is its h1 or h2 element.
+   */
+  headingLevel?: 1 | 2;
 };
 
 /** Every text of the app: a role from the type scale, with colour or weight overridden through `style`. */
-export function Text({ preset = 'body', size, style, ...rest }: TextProps) {
-  return <NativeText {...rest} style={[textPresets[preset], size && sizes[size], style]} />;
+export function Text({ preset = 'body', size, headingLevel, style, ...rest }: TextProps) {
+  const heading =
+    headingLevel === undefined ? null : { accessibilityRole: 'header' as const, 'aria-level': headingLevel };
+  return <NativeText {...heading} {...rest} style={[textPresets[preset], size && sizes[size], style]} />;
 }

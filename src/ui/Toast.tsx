@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FeatherIcon, type FeatherIconName } from './Icon';
 import { COLUMN_MAX_WIDTH, useIsWideWindow } from './layout';
 import { FIXED_BOX_FONT_SCALE, Text } from './Text';
-import { colors, radius, spacing } from './theme';
+import { colors, defaultPalette, radius, spacing } from './theme';
 import { ToastFrame, type ToastMotion } from './toastMotion';
 import { touchTarget } from './touch';
 
@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: TOAST_PADDING.horizontal,
     borderRadius: radius.md,
     borderWidth: 1,
-    shadowColor: colors.background,
+    // A colour of its own: a shadow's opacity does not apply to a CSS variable on the web.
+    shadowColor: defaultPalette.background,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

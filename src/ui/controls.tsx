@@ -191,7 +191,7 @@ export function PickRow({ text, isChosen, onPress }: { text: string; isChosen: b
   );
 }
 
-const toneColors = { edit: colors.edit, danger: colors.danger, success: colors.white } as const;
+const toneColors = { edit: colors.edit, danger: colors.danger, success: colors.onFill } as const;
 
 const labelledColors = { edit: colors.edit, danger: colors.danger, outline: colors.accent } as const;
 
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   selected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  selectedText: { color: colors.white },
+  selectedText: { color: colors.onFill },
   choiceRow: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
   choice: {
     flex: 1,
@@ -258,5 +258,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,
   },
-  chosenText: { color: colors.white, fontWeight: '700' },
+  chosenText: { color: colors.onFill, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 /** From this window width on, screens sit in a centred column and forms open as centred dialogs. */
 const WIDE_WINDOW_MIN = 768;
@@ -6,6 +6,13 @@ const WIDE_WINDOW_MIN = 768;
 export const COLUMN_MAX_WIDTH = 760;
 /** A centred dialog on a wide window. */
 export const DIALOG_MAX_WIDTH = 560;
+
+/**
+ * For `accessibilityViewIsModal` on the content of a modal, which iOS's VoiceOver keeps to.
+ * On the web the modal itself is the dialog (`aria-modal`), and the attribute on any other
+ * element breaks the rules of ARIA.
+ */
+export const MODAL_CONTENT = Platform.OS === 'web' ? undefined : true;
 
 export function useIsWideWindow(): boolean {
   return useWindowDimensions().width >= WIDE_WINDOW_MIN;

@@ -1,8 +1,12 @@
-/** Colours by role; every screen uses these names, never hex literals. */
-export const colors = {
+import { Platform } from 'react-native';
+
+/** The app's own palette, by role. */
+export const defaultPalette = {
   background: '#0f172a',
   card: '#1e293b',
   border: '#334155',
+  /** A neutral filled box: a neutral button, a tag, a progress track. */
+  neutralFill: '#334155',
   accent: '#6366f1',
   text: '#ffffff',
   textStrong: '#f8fafc',
@@ -17,6 +21,8 @@ export const colors = {
   successText: '#6ee7b7',
   successBg: '#064e3b',
   white: '#ffffff',
+  /** Text and icons on a filled button, chip or badge (the accent, red or green). */
+  onFill: '#ffffff',
   overlay: 'rgba(15, 23, 42, 0.85)',
   overlayDark: 'rgba(15, 23, 42, 0.9)',
   gold: '#eab308',
@@ -61,6 +67,42 @@ export const colors = {
   wrongRowText: '#fca5a5',
   wrongRowBg: '#7f1d1d',
 } as const;
+
+export type ColorRole = keyof typeof defaultPalette;
+export type Palette = Record<ColorRole, string>;
+
+/**
+ * The contrast mode: the same roles and hues, every text at least 4.5:1 on what it is drawn
+ * on and every border and icon at least 3:1 (theme.test.ts holds the pairs). The accent, red
+ * and blue are lighter, so that they read on the dark cards, and what is drawn on the filled
+ * accent, red and green turns dark.
+ */
+export const contrastPalette: Palette = {
+  ...defaultPalette,
+  accent: '#a5b4fc',
+  onFill: '#0f172a',
+  danger: '#fca5a5',
+  edit: '#93c5fd',
+  border: '#64748b',
+  textSecondary: '#cbd5e1',
+  placeholder: '#94a3b8',
+  success: '#34d399',
+};
+
+/** The CSS variable of a colour's role on the web. */
+export const cssVariableOf = (role: ColorRole) => `--color-${role}`;
+
+/**
+ * Colours by role; every screen uses these names, never hex literals. On the web each is its
+ * CSS variable, which the page's palette sets (contrastMode.web.ts), so that the contrast mode
+ * changes every colour at once without drawing anything anew; phones draw the app's palette.
+ */
+export const colors: Palette =
+  Platform.OS === 'web'
+    ? (Object.fromEntries(
+        Object.keys(defaultPalette).map((role) => [role, `var(${cssVariableOf(role as ColorRole)})`]),
+      ) as Palette)
+    : defaultPalette;
 
 /** A printed review sheet: dark text on white paper, right and wrong in tints that print. */
 export const printColors = {

@@ -33,7 +33,11 @@ export function AccountLayout({ onSubmit, children }: { onSubmit(): void; childr
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={[styles.column, clearOfBars, column]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={[styles.column, clearOfBars, column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <FormSubmitContext.Provider value={onSubmit}>{children}</FormSubmitContext.Provider>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -41,13 +45,13 @@ export function AccountLayout({ onSubmit, children }: { onSubmit(): void; childr
 }
 
 /** Size and colour of the icon in the heading's badge. */
-export const BADGE_ICON = { size: 36, color: colors.white, maxFontSizeMultiplier: FIXED_BOX_FONT_SCALE } as const;
+export const BADGE_ICON = { size: 36, color: colors.onFill, maxFontSizeMultiplier: FIXED_BOX_FONT_SCALE } as const;
 
 export function AccountHeading({ badge, title, subtitle }: { badge: ReactElement; title: string; subtitle: string }) {
   return (
     <View style={styles.heading}>
       <View style={styles.badge}>{badge}</View>
-      <Text preset="heading" accessibilityRole="header">
+      <Text preset="heading" headingLevel={1}>
         {title}
       </Text>
       <Text preset="caption" style={styles.subtitle}>

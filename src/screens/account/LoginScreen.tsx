@@ -57,7 +57,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         subtitle={t`Dunsoro Online Test Platform Admin Portal`}
       />
       <View style={accountStyles.card}>
-        <Text preset="title" style={accountStyles.cardTitle} accessibilityRole="header">
+        <Text preset="title" style={accountStyles.cardTitle} headingLevel={2}>
           {t`Sign In`}
         </Text>
         <InlineError message={errorText} />

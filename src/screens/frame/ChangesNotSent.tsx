@@ -43,9 +43,9 @@ export function ChangesNotSent() {
           {countText(refused.length)}
         </Text>
       </Pressable>
-      <Dialog isVisible={isVisible}>
+      <Dialog isVisible={isVisible} label="Changes not sent">
         <View style={styles.header}>
-          <Text preset="title" accessibilityRole="header">
+          <Text preset="title" headingLevel={2}>
             Changes not sent
           </Text>
           <BarButton icon="close" label="Close" color={colors.textSecondary} onPress={() => setIsVisible(false)} />

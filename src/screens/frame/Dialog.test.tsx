@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { bottomPadding, fillWindow, KEYBOARD_HEIGHT, setKeyboard, WINDOW } from '../../test/keyboard';
@@ -84,7 +84,7 @@ describe('a popup dialog', () => {
     render(
       <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: PHONE_INSETS }}>
         <AlertProvider>
-          <Dialog isVisible kind="popup" testID="popup">
+          <Dialog isVisible label="Pick" kind="popup" testID="popup">
             <TextField label="Category name" />
           </Dialog>
         </AlertProvider>
@@ -94,5 +94,19 @@ describe('a popup dialog', () => {
     await fillWindow(overlay);
     await setKeyboard(true);
     expect(bottomPadding(overlay)).toBe(KEYBOARD_HEIGHT);
+  });
+});
+
+describe('with motion reduced', () => {
+  afterEach(() => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false));
+
+  it.each([
+    [false, 'slide'],
+    [true, 'fade'],
+  ])('reduced %s, a sheet comes in with a %s', async (isReduced, animation) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(isReduced);
+    await renderForm(NO_INSETS);
+    await act(async () => {});
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
   });
 });

@@ -1,22 +1,25 @@
 import { t } from '@lingui/core/macro';
-import { useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NoticeLayer } from '../../ui/AlertProvider';
+import { useNoticeLayer } from '../../ui/AlertProvider';
 import { useBackRequest } from '../../ui/backRequests';
 import { BarButton } from '../../ui/controls';
 import { PrimaryButton } from '../../ui/Button';
 import { useDialogFocus } from '../../ui/focus';
 import { FormSubmitContext } from '../../ui/formSubmit';
 import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
-import { DIALOG_MAX_WIDTH, useIsWideWindow } from '../../ui/layout';
+import { useIsMotionReduced } from '../../ui/motion';
+import { DIALOG_MAX_WIDTH, MODAL_CONTENT, useIsWideWindow } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { NOTICE_BAND } from '../../ui/Toast';
 import { colors, radius, spacing } from '../../ui/theme';
 
 type DialogProps = {
   isVisible: boolean;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
   /**
    * A sheet slides up to the bottom edge over the dimmed window (the record forms); a popup
    * fades in at the centre over a darker overlay (a dialog opened from a form).
@@ -35,7 +38,7 @@ const ignoreBack = () => {};
  * Every dialog of the record screens: the modal, its overlay, keyboard avoidance, back
  * handling, and the notice layer, so that notices raised while it is open draw above it.
  */
-export function Dialog({ isVisible, kind = 'sheet', onSubmit, testID, children }: DialogProps) {
+export function Dialog({ isVisible, label, kind = 'sheet', onSubmit, testID, children }: DialogProps) {
   // A wide window shows a sheet as a dialog at the centre.
   const isWide = useIsWideWindow();
   const shape = kind === 'sheet' && isWide ? 'centred' : kind;
@@ -44,32 +47,52 @@ export function Dialog({ isVisible, kind = 'sheet', onSubmit, testID, children }
   const insets = useSafeAreaInsets();
   const bottomInset = shape === 'sheet' ? insets.bottom : 0;
   const panelRef = useRef<View>(null);
+  // With motion reduced a sheet fades in as a popup does.
+  const isMotionReduced = useIsMotionReduced();
   useBackRequest(isVisible, ignoreBack);
   const focus = useDialogFocus(isVisible, panelRef);
+  // A closing dialog hands the notice back at once instead of carrying it off.
+  const notices = useNoticeLayer(isVisible);
+  const modalRef = useInertWhileCovered(isVisible && !notices.isTop);
   return (
     <Modal
       visible={isVisible}
       transparent
-      animationType={shape === 'sheet' ? 'slide' : 'fade'}
+      animationType={shape === 'sheet' && !isMotionReduced ? 'slide' : 'fade'}
       onRequestClose={ignoreBack}
       onShow={focus.onShow}
       onDismiss={focus.onDismiss}
+      aria-label={label}
+      ref={modalRef}
     >
       <KeyboardAvoidingView
         style={overlays[shape]}
         behavior={KEYBOARD_BEHAVIOR}
         keyboardVerticalOffset={-bottomInset}
-        accessibilityViewIsModal
+        accessibilityViewIsModal={MODAL_CONTENT}
         testID={testID}
       >
         <View ref={panelRef} style={[panels[shape], bottomInset > 0 && { paddingBottom: spacing.xl + bottomInset }]}>
           <FormSubmitContext.Provider value={onSubmit ?? null}>{children}</FormSubmitContext.Provider>
         </View>
-        {/* A closing dialog hands the notice back at once instead of carrying it off. */}
-        <NoticeLayer isActive={isVisible} />
+        {notices.layer}
       </KeyboardAvoidingView>
     </Modal>
   );
+}
+
+/**
+ * On the web a dialog under a popup is out of use until the popup closes: inert, so that
+ * neither the keyboard nor a screen reader reaches it, nor takes it for the open dialog.
+ */
+function useInertWhileCovered(isCovered: boolean) {
+  const modalRef = useRef<Modal>(null);
+  useEffect(() => {
+    // On the web the modal's ref is its element.
+    const element = modalRef.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && element) element.inert = isCovered;
+  }, [isCovered]);
+  return modalRef;
 }
 
 type FormDialogProps = {
@@ -88,9 +111,9 @@ type FormDialogProps = {
 export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
   const Body = scrolls ? ScrollView : View;
   return (
-    <Dialog isVisible={props.isVisible} onSubmit={props.onSubmit} testID="form-dialog">
+    <Dialog isVisible={props.isVisible} label={props.title} onSubmit={props.onSubmit} testID="form-dialog">
       <View style={styles.header}>
-        <Text preset="title" accessibilityRole="header">
+        <Text preset="title" headingLevel={2}>
           {props.title}
         </Text>
         <BarButton icon="close" label={t`Close`} color={colors.textSecondary} onPress={props.onClose} />

@@ -93,7 +93,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
     <Text
       preset="title"
       style={isTitleBelowBar ? styles.titleBelowBar : styles.title}
-      accessibilityRole="header"
+      headingLevel={1}
       numberOfLines={isTitleBelowBar ? 2 : 1}
     >
       {_(props.title)}
@@ -102,7 +102,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <View style={styles.bar}>
           <BarButton icon="arrow-back" label={t`Back`} onPress={props.onBack} />
           {isTitleBelowBar ? <View style={styles.title} /> : title}
@@ -117,38 +117,40 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
         {isTitleBelowBar ? title : null}
       </View>
       <KeptLine keptAt={props.keptAt} />
-      <SearchField
-        placeholder={_(words.search)}
-        value={search.query}
-        onChangeText={search.setQuery}
-        containerStyle={styles.search}
-      />
-      {props.toolbar}
-      {isSpinning ? (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t`Loading`} />
-        </View>
-      ) : (
-        <>
-          <Text preset="caption" style={styles.count} accessibilityLiveRegion="polite">
-            {countText(props.records.length, search.total, words, _, language)}
-          </Text>
-          <FlatList
-            data={props.records}
-            keyExtractor={recordKey}
-            renderItem={renderItem}
-            contentContainerStyle={contentStyle}
-            ListEmptyComponent={empty}
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
-            windowSize={7}
-            removeClippedSubviews={Platform.OS === 'android'}
-            refreshControl={refreshControl}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-          />
-        </>
-      )}
+      <View role="main" style={styles.main}>
+        <SearchField
+          placeholder={_(words.search)}
+          value={search.query}
+          onChangeText={search.setQuery}
+          containerStyle={styles.search}
+        />
+        {props.toolbar}
+        {isSpinning ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t`Loading`} />
+          </View>
+        ) : (
+          <>
+            <Text preset="caption" style={styles.count} accessibilityLiveRegion="polite">
+              {countText(props.records.length, search.total, words, _, language)}
+            </Text>
+            <FlatList
+              data={props.records}
+              keyExtractor={recordKey}
+              renderItem={renderItem}
+              contentContainerStyle={contentStyle}
+              ListEmptyComponent={empty}
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={7}
+              removeClippedSubviews={Platform.OS === 'android'}
+              refreshControl={refreshControl}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+            />
+          </>
+        )}
+      </View>
       {props.children}
     </View>
   );
@@ -161,6 +163,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginHorizontal: spacing.md },
   titleBelowBar: { marginHorizontal: spacing.xs, marginTop: spacing.xs },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1 },
   search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
   count: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

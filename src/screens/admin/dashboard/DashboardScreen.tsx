@@ -10,6 +10,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Switch,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,6 +35,7 @@ import { useColumnStyle } from '../../../ui/layout';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../../ui/Text';
 import { LanguagePicker } from '../../../ui/LanguagePicker';
 import { TextField } from '../../../ui/TextField';
+import { useContrastMode } from '../../../ui/contrastMode';
 import { ChangesNotSent } from '../../frame/ChangesNotSent';
 import { KeptLine } from '../../frame/KeptLine';
 import { colors, radius, spacing, surfaces } from '../../../ui/theme';
@@ -117,12 +119,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   return (
     <KeyboardAvoidingView style={[styles.screen, { paddingTop: insets.top }, column]} behavior={KEYBOARD_BEHAVIOR}>
       <StatusBar style="light" />
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <View style={styles.badge}>
-          <Icon name="settings-outline" size={22} color={colors.white} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
+          <Icon name="settings-outline" size={22} color={colors.onFill} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
         </View>
         <View style={styles.headerText}>
-          <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          <Text preset="title" style={styles.title} headingLevel={1} numberOfLines={1}>
             {textOr(user?.company_name, t`ZORAVI Admin`)}
           </Text>
           <Text preset="caption" style={styles.subtitle} numberOfLines={1}>
@@ -150,11 +152,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
 
       {/* A tap on Save while the keyboard is up saves, instead of only closing the keyboard. */}
       <ScrollView
+        role="main"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       >
-        <Text preset="title" style={styles.sectionTitle}>
+        <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
           {t`Overview Statistics`}
         </Text>
         {isLoading && !isRefreshing ? (
@@ -200,30 +203,16 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           />
           <PrimaryButton label={t`Save & Reload Stats`} onPress={handleSaveConfig} />
         </View>
+        <ContrastSwitch />
 
-        <Text preset="title" style={styles.sectionTitle}>
+        <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
           {t`Management Console`}
         </Text>
-        {menu.map((item) => (
-          <Pressable
-            key={item.route}
-            accessibilityRole="button"
-            accessibilityLabel={t(item.title)}
-            style={styles.menuCard}
-            onPress={() => navigation.navigate(item.route)}
-          >
-            <View style={styles.menuIcon}>
-              <Icon name={item.icon} size={22} color={colors.accent} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
-            </View>
-            <View style={styles.menuText}>
-              <Text style={styles.menuTitle}>{t(item.title)}</Text>
-              <Text preset="caption" style={styles.menuDescription}>
-                {t(item.description)}
-              </Text>
-            </View>
-            <Icon name="chevron-forward" size={20} color={colors.textSecondary} />
-          </Pressable>
-        ))}
+        <View role="navigation" aria-label={t`Management Console`}>
+          {menu.map((item) => (
+            <MenuCard key={item.route} item={item} onPress={() => navigation.navigate(item.route)} />
+          ))}
+        </View>
 
         <Text preset="caption" size="xs" style={styles.footer}>
           {t`Dunsoro Online Test Suite Admin Console`}
@@ -231,6 +220,56 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         <LanguagePicker />
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** The contrast mode's switch, where the app can change its palette. */
+function ContrastSwitch() {
+  const mode = useContrastMode();
+  const { t } = useLingui();
+  if (mode === null) return null;
+  return (
+    <View style={styles.contrastCard}>
+      <Text style={styles.contrastLabel}>{t`High contrast`}</Text>
+      <Switch
+        accessibilityLabel={t`High contrast`}
+        value={mode.isHighContrast}
+        onValueChange={mode.setHighContrast}
+        trackColor={{ false: colors.border, true: colors.accent }}
+        thumbColor={colors.text}
+      />
+    </View>
+  );
+}
+
+/**
+ * An entry of the console. Its button is named by the title alone and draws the card beneath
+ * the texts, which let taps through: the description, read after the button, is thus no part
+ * of a name that speech input must match.
+ */
+function MenuCard({ item, onPress }: { item: ReturnType<typeof menuFor>[number]; onPress(): void }) {
+  const { t } = useLingui();
+  return (
+    <View style={styles.menuEntry}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(item.title)}
+        style={styles.menuCard}
+        onPress={onPress}
+      />
+      <View style={styles.menuContent} pointerEvents="none">
+        <View style={styles.menuIcon}>
+          <Icon name={item.icon} size={22} color={colors.accent} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
+        </View>
+        <View style={styles.menuText}>
+          <Text style={styles.menuTitle}>{t(item.title)}</Text>
+          <Text preset="caption" style={styles.menuDescription}>
+            {t(item.description)}
+          </Text>
+        </View>
+        <Icon name="chevron-forward" size={20} color={colors.textSecondary} />
+      </View>
+    </View>
   );
 }
 
@@ -271,13 +310,21 @@ const styles = StyleSheet.create({
   configTitle: { fontWeight: '700', marginBottom: spacing.md },
   // The button below keeps its own space from the field.
   urlField: { marginBottom: 0 },
-  menuCard: {
+  contrastCard: {
+    ...surfaces.card,
     flexDirection: 'row',
     alignItems: 'center',
-    ...surfaces.card,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.md,
   },
+  contrastLabel: { fontWeight: '700' },
+  menuEntry: { marginBottom: spacing.md },
+  menuCard: { ...StyleSheet.absoluteFill, ...surfaces.card },
+  // The card's border is the button's, beneath: the content keeps clear of it by its width.
+  menuContent: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg + 1 },
   menuIcon: {
     width: 42,
     height: 42,

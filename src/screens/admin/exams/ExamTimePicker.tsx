@@ -49,9 +49,9 @@ export function ExamTimePicker({ value, onPick }: ExamTimePickerProps) {
     <>
       <PickTimeButton onPress={handleOpen} />
       {shown ? (
-        <Dialog isVisible kind="popup">
+        <Dialog isVisible label={i18n._(PICK_LABEL)} kind="popup">
           <View style={styles.header}>
-            <Text preset="title" accessibilityRole="header">
+            <Text preset="title" headingLevel={2}>
               {i18n._(PICK_LABEL)}
             </Text>
             <BarButton icon="close" label={t`Close`} color={colors.textSecondary} onPress={() => setShown(null)} />

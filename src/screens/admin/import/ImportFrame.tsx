@@ -16,13 +16,14 @@ export function ImportFrame({ title, onBack, children }: { title: string; onBack
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <BarButton icon="arrow-back" label={t`Back`} onPress={onBack} />
-        <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text preset="title" style={styles.title} headingLevel={1} numberOfLines={1}>
           {title}
         </Text>
       </View>
       <ScrollView
+        role="main"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -36,7 +37,7 @@ export function ImportFrame({ title, onBack, children }: { title: string; onBack
 export function ImportSection({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
     <View style={styles.section} testID={testID}>
-      <Text preset="title" style={styles.sectionTitle} accessibilityRole="header">
+      <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
         {title}
       </Text>
       {children}

@@ -70,7 +70,7 @@ export function ImportProgressView({ progress, beforeWhat, onCancel, onRetry, on
 }
 
 const styles = StyleSheet.create({
-  track: { height: 10, borderRadius: radius.pill, backgroundColor: colors.border, overflow: 'hidden' },
+  track: { height: 10, borderRadius: radius.pill, backgroundColor: colors.neutralFill, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.accent },
   line: { marginTop: spacing.md, fontWeight: '700' },
   failed: { marginTop: spacing.xs, color: colors.danger },

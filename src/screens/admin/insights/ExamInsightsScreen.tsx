@@ -96,10 +96,10 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <BarButton icon="arrow-back" label={t`Back`} onPress={navigation.goBack} />
         <View style={styles.titles}>
-          <Text preset="title" accessibilityRole="header" numberOfLines={1}>
+          <Text preset="title" headingLevel={1} numberOfLines={1}>
             {t`Exam Insights`}
           </Text>
           <Text preset="caption" numberOfLines={1}>
@@ -125,7 +125,7 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t`Loading`} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
+        <ScrollView role="main" contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
           {insights.isMatchedByTitle ? <Text style={styles.note}>{i18n._(TITLE_MATCH_NOTE)}</Text> : null}
           <ReadingStatus insights={insights} />
           {allocations !== null && allocations.length === 0 ? (
@@ -140,7 +140,7 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
             onPassMarkChange={passMark.handleChangeText}
           />
           <View style={styles.card}>
-            <Text preset="title" accessibilityRole="header">
+            <Text preset="title" headingLevel={2}>
               {t`Reliability`}
             </Text>
             <Text style={styles.line}>
@@ -151,7 +151,7 @@ export function ExamInsightsScreen({ navigation, route }: ScreenProps<'ExamInsig
                   : t`Not known: the scores do not vary.`}
             </Text>
           </View>
-          <Text preset="title" accessibilityRole="header" style={styles.sectionTitle}>
+          <Text preset="title" headingLevel={2} style={styles.sectionTitle}>
             {t`Questions`}
           </Text>
           {hasEnough ? (

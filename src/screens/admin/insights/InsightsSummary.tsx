@@ -22,7 +22,7 @@ const points = (value: number) => (Number.isInteger(value) ? String(value) : val
 export function InsightsSummary({ counts, summary, bands, ...passMark }: InsightsSummaryProps) {
   return (
     <View style={styles.card}>
-      <Text preset="title" accessibilityRole="header">
+      <Text preset="title" headingLevel={2}>
         {t`Summary`}
       </Text>
       <View style={styles.grid}>

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   optionText: { flex: 1 },
   share: { color: colors.text },
   rightText: { color: colors.successText, fontWeight: '700' },
-  track: { height: 4, borderRadius: radius.sm, backgroundColor: colors.border, marginTop: spacing.xxs },
+  track: { height: 4, borderRadius: radius.sm, backgroundColor: colors.neutralFill, marginTop: spacing.xxs },
   bar: { height: 4, borderRadius: radius.sm, backgroundColor: colors.textSecondary },
   rightBar: { backgroundColor: colors.success },
   flag: {

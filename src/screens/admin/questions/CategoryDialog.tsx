@@ -78,8 +78,8 @@ type CategoryDialogProps = {
 /** A popup above the question form with the new category's name and its two buttons. */
 export function CategoryDialog({ isVisible, name, isCreating, onChangeName, onCancel, onCreate }: CategoryDialogProps) {
   return (
-    <Dialog isVisible={isVisible} kind="popup" testID="category-dialog">
-      <Text preset="title" style={styles.title} accessibilityRole="header">
+    <Dialog isVisible={isVisible} label={t`Create New Category`} kind="popup" testID="category-dialog">
+      <Text preset="title" style={styles.title} headingLevel={2}>
         {t`Create New Category`}
       </Text>
       <TextField

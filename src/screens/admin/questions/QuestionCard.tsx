@@ -91,7 +91,7 @@ const badgeBackgrounds = StyleSheet.create({
   easy: { backgroundColor: colors.easyBg },
   medium: { backgroundColor: colors.mediumBg },
   hard: { backgroundColor: colors.hardBg },
-  neutral: { backgroundColor: colors.border },
+  neutral: { backgroundColor: colors.neutralFill },
 });
 
 const badgeTexts = StyleSheet.create({
@@ -103,7 +103,7 @@ const badgeTexts = StyleSheet.create({
 
 const styles = StyleSheet.create({
   badges: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
-  categoryBadge: { backgroundColor: colors.border, flexShrink: 1 },
+  categoryBadge: { backgroundColor: colors.neutralFill, flexShrink: 1 },
   categoryBadgeText: { fontWeight: '600' },
   duration: { marginStart: 'auto' },
   questionText: { fontWeight: '700', marginBottom: spacing.sm },

@@ -61,26 +61,23 @@ export function AttendeeExamDetailsScreen({ navigation, route }: ScreenProps<'At
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <BarButton icon="arrow-back" label={t`Back`} onPress={goBack} />
         <View style={styles.headerText}>
           <Text preset="label" size="xs" style={styles.caption}>
             {t`EXAM SESSION SHEET`}
           </Text>
-          <Text
-            preset="title"
-            style={styles.headerName}
-            accessibilityRole="header"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
+          <Text preset="title" style={styles.headerName} headingLevel={1} numberOfLines={1} ellipsizeMode="tail">
             {attendeeName}
           </Text>
         </View>
         <ShareReviewButton attendeeName={attendeeName} examTitle={examTitle} score={score} questions={questions} />
       </View>
       <KeptLine keptAt={keptAt} />
+      {/* Focusable, so that the keyboard scrolls it too: the sheet holds nothing else to focus. */}
       <FlatList
+        role="main"
+        focusable={Platform.OS === 'web'}
         data={questions}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => <QuestionItem question={item} number={index + 1} />}
@@ -127,7 +124,7 @@ function ScoreCard({ score, rightCount, total, examTitle }: ScoreCardProps) {
         <Text preset="caption" style={styles.scoreLine}>{t`Correct: ${rightCount} / ${total} Questions`}</Text>
         <Text style={styles.examTitle}>{examTitle}</Text>
       </View>
-      <Text preset="title" style={styles.sectionTitle} accessibilityRole="header">
+      <Text preset="title" style={styles.sectionTitle} headingLevel={2}>
         {t`Response Sheet Review`}
       </Text>
     </>
@@ -237,7 +234,7 @@ const styles = StyleSheet.create({
   number: { fontWeight: '800' },
   badges: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   categoryBadge: {
-    backgroundColor: colors.border,
+    backgroundColor: colors.neutralFill,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
