@@ -7,6 +7,8 @@
  *   npm run bench                    everything
  *   npm run bench -- --start-up      only the first-visit and Android rows; writes no results
  */
+import './plainMacros'; // first: the app modules below use Lingui's macros
+
 import type { ChildProcess } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
