@@ -3,19 +3,19 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
-import { useAccess } from '../../../session/useAccess';
 import { attendeeTable } from '../../../files/exportTables';
 import { generateAccessCode } from '../../../service/accessCodes';
 import { serviceErrorMessage } from '../../../service/ApiClient';
 import { createAttendee, deleteAttendee, updateAttendee } from '../../../service/actions';
 import type { Attendee, AttendeeBody } from '../../../service/records';
-import { BarButton, LabelledButton } from '../../../ui/controls';
+import { LabelledButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { colors, spacing } from '../../../ui/theme';
 import { AccessCodeButtons, useAccessCodeActions, type AccessCodeHandlers } from './AccessCodeActions';
 import { FormDialog } from '../../frame/Dialog';
 import { ExportButton } from '../../frame/ExportButton';
+import { ImportButton } from '../../frame/ImportButton';
 import { CardIconLine, CardTitle, EditableCard } from '../../frame/RecordCard';
 import { RECORD_WORDS } from '../../frame/recordWords';
 import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
@@ -73,7 +73,6 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
 
 export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttendees'>) {
   const screen = useRecordScreen(config);
-  const { canEdit } = useAccess();
   const search = useRecordSearch(screen.screenProps.records, searchMembers.attendee);
   const { form, setField } = screen;
   const { records } = screen.screenProps;
@@ -95,14 +94,7 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
       search={search}
       headerActions={
         <>
-          {canEdit ? (
-            <BarButton
-              icon="folder-open-outline"
-              label={t`Import attendees`}
-              color={colors.textSecondary}
-              onPress={() => navigation.navigate('ImportAttendees')}
-            />
-          ) : null}
+          <ImportButton label={t`Import attendees`} onPress={() => navigation.navigate('ImportAttendees')} />
           <ExportButton thing="attendees" thingText={t`attendees`} records={search.shown} toTable={attendeeTable} />
         </>
       }

@@ -6,10 +6,9 @@ import { useAccess } from '../../../session/useAccess';
 import { questionTable } from '../../../files/exportTables';
 import { deleteQuestion } from '../../../service/actions';
 import type { Question } from '../../../service/records';
-import { BarButton } from '../../../ui/controls';
-import { colors } from '../../../ui/theme';
 import { FormDialog } from '../../frame/Dialog';
 import { ExportButton } from '../../frame/ExportButton';
+import { ImportButton } from '../../frame/ImportButton';
 import { RECORD_WORDS } from '../../frame/recordWords';
 import { RecordScreen } from '../../frame/RecordScreen';
 import { useSecondaryList, type RecordListConfig } from '../../frame/useRecordList';
@@ -78,14 +77,7 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
       search={search}
       headerActions={
         <>
-          {canEdit ? (
-            <BarButton
-              icon="folder-open-outline"
-              label={t`Import questions`}
-              color={colors.textSecondary}
-              onPress={() => navigation.navigate('ImportQuestions')}
-            />
-          ) : null}
+          <ImportButton label={t`Import questions`} onPress={() => navigation.navigate('ImportQuestions')} />
           <ExportButton thing="questions" thingText={t`questions`} records={search.shown} toTable={questionTable} />
         </>
       }

@@ -1,0 +1,10 @@
+import { useAccess } from '../../session/useAccess';
+import { BarButton } from '../../ui/controls';
+import { colors } from '../../ui/theme';
+
+/** The bar's button that opens a list's import; a viewer, who may not add records, has none. */
+export function ImportButton({ label, onPress }: { label: string; onPress(): void }) {
+  const { canEdit } = useAccess();
+  if (!canEdit) return null;
+  return <BarButton icon="folder-open-outline" label={label} color={colors.textSecondary} onPress={onPress} />;
+}
