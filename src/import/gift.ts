@@ -30,7 +30,10 @@ const finish = (text: string) =>
     .trim()
     .replace(/[\uE000-\uE007]/g, (stand) => UNESCAPED[stand]);
 
-/** The answers' form, written as GIFT writes it in every language. */
+/**
+ * The answers' form and their closing brace as GIFT writes them, the same in every language; given
+ * to the messages as values, since braces in a message's own text are ICU's syntax.
+ */
 const ANSWERS_FORM = '{=right ~wrong ~wrong ~wrong}';
 const CLOSING = '}';
 
