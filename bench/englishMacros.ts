@@ -4,3 +4,6 @@ const english = (strings: TemplateStringsArray, ...values: unknown[]) =>
 
 export const t = english;
 export const msg = (strings: TemplateStringsArray, ...values: unknown[]) => ({ message: english(strings, ...values) });
+/** `plural` with its English forms: "one" for 1, else "other", `#` the count. */
+export const plural = (count: number, forms: { one: string; other: string }) =>
+  (count === 1 ? forms.one : forms.other).replace(/#/g, String(count));

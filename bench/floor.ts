@@ -42,10 +42,12 @@ export function expoExport(
   platform: 'web' | 'android',
   outDir: string,
   track: (child: ChildProcess) => void,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
 ): Promise<void> {
   const cli = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
   return new Promise((resolve, reject) => {
-    const child = spawn(cli, ['export', '--platform', platform, '--output-dir', outDir], {
+    const child = spawn(cli, args, {
       cwd: projectDir,
       env: { ...process.env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,4 +1,5 @@
 import type { BundleSize } from './bundle';
+import type { ModulesWeight } from './modulesInChunk';
 import { exportRows, type ExportResult } from './export';
 import { importRows, type ImportResult } from './import';
 import { LOAD, type LoadResult } from './load';
@@ -34,6 +35,8 @@ export type BenchResults = {
     totalRatio: number;
     target: string;
     verdict: Verdict;
+    /** Lingui's own modules in the app's initial JavaScript: the language runtime's cost to the first visit. */
+    lingui: ModulesWeight & { target: string; verdict: Verdict };
   };
   /** Every byte fetched until the sign-in (the floor's text) is usable with its icons drawn. */
   firstVisit: { app: FirstVisit; floor: FirstVisit; ratio: number; target: string; verdict: Verdict };
@@ -128,6 +131,12 @@ export function startUpRows(r: Pick<BenchResults, 'bundle' | 'firstVisit' | 'col
       kb(bundle.app.initial.gzip),
       `floor ${kb(bundle.floor.initial.gzip)}, ${times(bundle.initialRatio)} (${bundle.target})`,
       bundle.verdict,
+    ],
+    [
+      "Lingui's runtime in the initial JS, gzip",
+      kb(bundle.lingui.gzip),
+      `${bundle.lingui.sources.length} of its modules, ${kb(bundle.lingui.raw)} raw (${bundle.lingui.target})`,
+      bundle.lingui.verdict,
     ],
     [
       `All JS (${files(bundle.app.total.files)}), gzip`,

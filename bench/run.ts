@@ -19,6 +19,7 @@ import type { Browser } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/browser';
 import { ensureWebBuild, seedDemoData, seedLargeBank, startAdminServer, type AdminServer } from '../server';
 import { measureBundle, type BundleSize } from './bundle';
+import { modulesInInitialScripts } from './modulesInChunk';
 import { measureExport } from './export';
 import { measureImport } from './import';
 import { expoExport, FLOOR_TEXT, writeFloorProject } from './floor';
@@ -45,6 +46,8 @@ import { round, sampled, verdict, withTarget } from './stats';
 const REPO_ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const APP_BUILD = path.join(OUT, 'app');
+/** The app once more with source maps, which tell whose code the initial scripts hold. */
+const APP_MAPPED = path.join(OUT, 'app-mapped');
 const FLOOR_PROJECT = path.join(OUT, 'floor');
 const FLOOR_BUILD = path.join(OUT, 'floor-dist');
 const APP_ANDROID = path.join(OUT, 'app-android');
@@ -64,6 +67,8 @@ const SERVICE_REQUESTS = 200;
 const EDIT_ROUNDS = 20;
 const TARGETS = {
   initialJsRatio: 1.6,
+  /** Lingui's modules in the initial JavaScript, gzip. */
+  linguiBytes: 3 * 1024,
   firstVisitRatio: 1.7,
   coldRatio: 1.7,
   iconsAfterUsableMs: 300,
@@ -174,6 +179,21 @@ async function buildBoth(running: Running, apiUrl: string): Promise<{ app: Bundl
   return { app: measureBundle(APP_BUILD), floor: measureBundle(FLOOR_BUILD) };
 }
 
+/** Lingui's own modules among the app's initial scripts, from a web export with source maps. */
+async function measureLingui(running: Running): Promise<BenchResults['bundle']['lingui']> {
+  rmSync(APP_MAPPED, { recursive: true, force: true });
+  await expoExport(REPO_ROOT, REPO_ROOT, 'web', APP_MAPPED, (child) => running.children.push(child), {
+    sourceMaps: true,
+  });
+  const weight = modulesInInitialScripts(APP_MAPPED, /\/node_modules\/@lingui\//);
+  if (weight.sources.length === 0) throw new Error('No module of Lingui in the initial scripts: is the pattern stale?');
+  return {
+    ...weight,
+    target: `target ≤ ${TARGETS.linguiBytes / 1024} KB`,
+    verdict: verdict(weight.gzip <= TARGETS.linguiBytes),
+  };
+}
+
 /** Both exported for Android (after the web floor, whose project it reuses). */
 async function buildBothForAndroid(running: Running): Promise<{ app: PhoneBuild; floor: PhoneBuild }> {
   const track = (child: ChildProcess) => running.children.push(child);
@@ -256,6 +276,7 @@ type StartUpResults = Pick<BenchResults, 'bundle' | 'firstVisit' | 'coldStart' |
 async function measureStartUp(running: Running, executablePath: string, apiUrl: string, appUrl: string) {
   step('Building the app and the floor app for the web and for Android');
   const { app, floor } = await buildBoth(running, apiUrl);
+  const lingui = await measureLingui(running);
   const phone = await buildBothForAndroid(running);
   const floorServer = await startAdminServer({ port: 0, dbPath: ':memory:', staticDir: FLOOR_BUILD, log: quiet });
   running.servers.push(floorServer);
@@ -278,6 +299,7 @@ async function measureStartUp(running: Running, executablePath: string, apiUrl: 
       totalRatio: round(app.total.gzip / floor.total.gzip, 3),
       target: `≤ ×${TARGETS.initialJsRatio}`,
       verdict: verdict(app.initial.gzip <= TARGETS.initialJsRatio * floor.initial.gzip),
+      lingui,
     },
     firstVisit: visit,
     coldStart: cold,

@@ -92,6 +92,39 @@ export const SCREEN_WALKS: Walk[] = [
     },
   })),
   {
+    through: 'the administrators, their form and the password reset',
+    walk: async (page, demo, say, look) => {
+      await openFromDashboard(page, demo, say, look, 'Administrators');
+      await page.getByRole('button', { name: say('Add'), exact: true }).click();
+      await look('the administrator form', say('Add Administrator'));
+      await page.getByRole('button', { name: say('Close'), exact: true }).click();
+      await page
+        .getByRole('button', { name: say('Reset password') })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await look('the password reset', say('One-time password'));
+    },
+  },
+  {
+    through: 'the activity log and the offline bar',
+    walk: async (page, demo, say, look) => {
+      await openFromDashboard(page, demo, say, look, 'Activity');
+      await look('the activity log', say('Everything'));
+      await page.context().setOffline(true);
+      await look('the activity log with the offline bar', say('Offline'));
+      await page.context().setOffline(false);
+    },
+  },
+  {
+    through: 'Change password',
+    walk: async (page, demo, say, look) => {
+      await signIn(page, demo, say, look);
+      await page.getByRole('button', { name: say('Change password'), exact: true }).click();
+      await look('Change password', say('Repeat new password'));
+    },
+  },
+  {
     through: 'an attempt review',
     walk: async (page, demo, say, look) => {
       await openFromDashboard(page, demo, say, look, 'Assign & Track Exams');

@@ -10,6 +10,8 @@ export const RECORD_KINDS: readonly RecordKind[] = ['category', 'question', 'exa
 
 /** Most entries one page of the log holds, and how many a page holds unless asked. */
 export const MAX_ACTIVITY_PAGE = 200;
+export const LIMIT_TOO_LARGE = `Limit can be at most ${MAX_ACTIVITY_PAGE}.`;
+export const DAY_NOT_DATE = 'Day must be a date in the form YYYY-MM-DD.';
 const DEFAULT_ACTIVITY_PAGE = 50;
 const DAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -60,9 +62,9 @@ const positive = (name: string) => (text: string) => requirePositiveInteger({ [n
 /** `list_activity`: a page of the company's log, newest first, filtered as the query says. */
 export async function listActivity({ store, companyId, query }: CompanyContext) {
   const limit = optional(query, 'limit', positive('limit')) ?? DEFAULT_ACTIVITY_PAGE;
-  if (limit > MAX_ACTIVITY_PAGE) throw badRequest(`Limit can be at most ${MAX_ACTIVITY_PAGE}.`);
+  if (limit > MAX_ACTIVITY_PAGE) throw badRequest(LIMIT_TOO_LARGE);
   const day = optional(query, 'day', (text) => {
-    if (!DAY.test(text)) throw badRequest('Day must be a date in the form YYYY-MM-DD.');
+    if (!DAY.test(text)) throw badRequest(DAY_NOT_DATE);
     return text;
   });
   const entries = await store.listActivity(companyId, {

@@ -7,6 +7,7 @@ import { PostgresStore } from '../store/postgres/postgresStore';
 import type { Store } from '../store/store';
 
 export const METRICS_PATH = '/metrics';
+export const METRICS_REFUSED = 'Metrics are not served to this address.';
 
 /** Who may read the metrics; null when they are off. */
 export type MetricsAccess = { allowedFrom: readonly string[] } | null;
@@ -114,7 +115,7 @@ export function addMetrics(app: FastifyInstance, { store, access, actionOf, clos
     latency.observe({ action }, reply.elapsedTime / 1000);
   });
   app.get(METRICS_PATH, async (request, reply) => {
-    if (!access.allowedFrom.includes(request.ip)) throw new HttpError(403, 'Metrics are not served to this address.');
+    if (!access.allowedFrom.includes(request.ip)) throw new HttpError(403, METRICS_REFUSED);
     return reply
       .header('Content-Type', registry.contentType)
       .header('Cache-Control', 'no-store')

@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +12,11 @@ import { colors, spacing } from '../ui/theme';
 /** How long "Back online" stays once the network returns. */
 export const BACK_ONLINE_MS = 3000;
 
-const changesText = (count: number) => `${count} ${count === 1 ? 'change' : 'changes'}`;
+/** "sending 3 changes" online, "3 changes waiting to send" offline. */
+const waitingText = (count: number, isOnline: boolean) =>
+  isOnline
+    ? plural(count, { one: 'sending # change', other: 'sending # changes' })
+    : plural(count, { one: '# change waiting to send', other: '# changes waiting to send' });
 
 /**
  * A thin bar at the foot of the window: "Offline" while the network is gone (with the changes
@@ -36,7 +41,7 @@ export function NetworkBar() {
     return () => clearTimeout(timer);
   }, [isBackShown]);
 
-  const status = !isOnline ? 'Offline' : isBackShown || waitingCount > 0 ? 'Back online' : null;
+  const status = !isOnline ? t`Offline` : isBackShown || waitingCount > 0 ? t`Back online` : null;
   if (status === null && !hasRefused) return null;
   return (
     <View
@@ -49,7 +54,7 @@ export function NetworkBar() {
           {status}
           {waitingCount === 0 ? null : (
             <Text preset="caption" style={styles.text}>
-              {isOnline ? ` · sending ${changesText(waitingCount)}` : ` · ${changesText(waitingCount)} waiting to send`}
+              {` · ${waitingText(waitingCount, isOnline)}`}
             </Text>
           )}
         </Text>

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { OPTION_LETTERS, OPTION_MEMBERS, type OptionLetter } from '../service/records';
 import { cellsOfDraft, emptyQuestionCells, type QuestionDraft, type QuestionParse } from './questionDrafts';
 
@@ -11,22 +13,27 @@ const isAnswerLine = (text: string) => /^answer:/i.test(text.trim());
 
 /** Why a line that should be choice `expected` is not one. */
 function choiceProblem(text: string, expected: OptionLetter): string {
-  if (/^[a-d][.)]/.test(text)) return `choice letters must be capitals: "${text[0].toUpperCase()}${text[1]}"`;
-  if (/^[A-Z][.)]$/.test(text) || /^[A-Z][.)]\S/.test(text)) {
-    return `choice ${text[0]} needs a space or tab after "${text.slice(0, 2)}"`;
+  const letter = text[0];
+  if (/^[a-d][.)]/.test(text)) {
+    const capital = `${letter.toUpperCase()}${text[1]}`;
+    return t`choice letters must be capitals: "${capital}"`;
   }
-  if (/^[E-Z][.)][ \t]/.test(text)) return `choice ${text[0]}: a question has exactly four choices, A to D`;
-  if (/^[A-D][.)][ \t]/.test(text)) return `choice ${expected} expected here, not ${text[0]}`;
-  if (isAnswerLine(text)) return `choice ${expected} expected before the answer`;
-  return `choice ${expected} expected, as "${expected}. text"`;
+  if (/^[A-Z][.)]$/.test(text) || /^[A-Z][.)]\S/.test(text)) {
+    const written = text.slice(0, 2);
+    return t`choice ${letter} needs a space or tab after "${written}"`;
+  }
+  if (/^[E-Z][.)][ \t]/.test(text)) return t`choice ${letter}: a question has exactly four choices, A to D`;
+  if (/^[A-D][.)][ \t]/.test(text)) return t`choice ${expected} expected here, not ${letter}`;
+  if (isAnswerLine(text)) return t`choice ${expected} expected before the answer`;
+  return t`choice ${expected} expected, as "${expected}. text"`;
 }
 
 function answerProblem(text: string): string {
   if (CHOICE.test(text) || /^[E-Z][.)][ \t]/.test(text)) {
-    return 'a question has exactly four choices, A to D, then "ANSWER: X"';
+    return t`a question has exactly four choices, A to D, then "ANSWER: X"`;
   }
-  if (isAnswerLine(text)) return 'the answer must read "ANSWER: " and a capital A, B, C or D';
-  return '"ANSWER: X" expected after the four choices';
+  if (isAnswerLine(text)) return t`the answer must read "ANSWER: " and a capital A, B, C or D`;
+  return t`"ANSWER: X" expected after the four choices`;
 }
 
 /**
@@ -55,8 +62,12 @@ export function parseAiken(text: string): QuestionParse {
 
   /** A question cut short by a blank line or the end of the file, told at its first line. */
   const failUnfinished = (question: Question) => {
-    const missing = question.choices.length < 4 ? `choice ${OPTION_LETTERS[question.choices.length]}` : '"ANSWER: X"';
-    fail(question.line, `the question ends before ${missing}`);
+    const letter = OPTION_LETTERS[question.choices.length];
+    const reason =
+      question.choices.length < 4
+        ? t`the question ends before choice ${letter}`
+        : t`the question ends before "ANSWER: X"`;
+    fail(question.line, reason);
   };
 
   lines.forEach((raw, index) => {

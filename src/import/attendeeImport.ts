@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
+
 import { generateAccessCode } from '../service/accessCodes';
 import { createAttendee, listAttendees, type CompanyId } from '../service/actions';
 import type { Attendee } from '../service/records';
 import { EMAIL_ADDRESS } from '../service/recordRules';
-import { columnIndexes, ImportFileError, readCsv } from './csvRows';
+import { columnIndexes, ImportFileError, lacksColumnsText, readCsv } from './csvRows';
 import { comparable } from './duplicates';
 import { startImport, type FailedItem, type ImportControl, type ImportProgress } from './importRun';
 
@@ -41,10 +43,10 @@ function attendeeFromCells(line: number, cells: AttendeeCells): AttendeeDraft | 
   const email = cells.email.trim();
   const code = cells.access_code.trim();
   const reasons: string[] = [];
-  if (name === '') reasons.push('the name is empty');
+  if (name === '') reasons.push(t`the name is empty`);
   if (!EMAIL_ADDRESS.test(email))
-    reasons.push(email === '' ? 'the e-mail is empty' : `"${email}" is not an e-mail address`);
-  if (code !== '' && !CODE.test(code)) reasons.push(`the code "${code}" may hold only letters and digits`);
+    reasons.push(email === '' ? t`the e-mail is empty` : t`"${email}" is not an e-mail address`);
+  if (code !== '' && !CODE.test(code)) reasons.push(t`the code "${code}" may hold only letters and digits`);
   if (reasons.length > 0) return { line, cells, reason: reasons.join('; ') };
   // Language-neutral Unicode capitals, as the attendee form sends them.
   return { line, name, email, access_code: code === '' ? undefined : code.toUpperCase(), cells };
@@ -56,7 +58,7 @@ export async function parseAttendeeCsv(text: string): Promise<AttendeeParse> {
   const indexes = columnIndexes(header, COLUMN_NAMES);
   const missing = (['name', 'email'] as const).filter((column) => indexes[column] === undefined);
   if (missing.length > 0) {
-    throw new ImportFileError(`The header row lacks the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')}.`);
+    throw new ImportFileError(lacksColumnsText(missing));
   }
   const cell = (cells: string[], column: AttendeeColumn) => {
     const index = indexes[column];
@@ -91,13 +93,13 @@ export function planAttendeeImport(parse: AttendeeParse, attendees: readonly Att
     const email = comparable(draft.email);
     const code = comparable(draft.access_code);
     const reason = listEmails.has(email)
-      ? 'the e-mail of an attendee in the list'
+      ? t`the e-mail of an attendee in the list`
       : code !== '' && listCodes.has(code)
-        ? 'the access code of an attendee in the list'
+        ? t`the access code of an attendee in the list`
         : fileEmails.has(email)
-          ? 'the e-mail of an earlier row'
+          ? t`the e-mail of an earlier row`
           : code !== '' && fileCodes.has(code)
-            ? 'the access code of an earlier row'
+            ? t`the access code of an earlier row`
             : null;
     fileEmails.add(email);
     if (code !== '') fileCodes.add(code);

@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import Papa, { type ParseResult, type Parser } from 'papaparse';
 
 import { BYTE_ORDER_MARK, withoutFormulaGuard } from '../files/csv';
@@ -17,8 +18,14 @@ export type CsvTable = { header: string[]; rows: CsvRow[] };
 
 const DELIMITERS = [',', ';', '\t'] as const;
 
-export const UNCLOSED_QUOTE =
-  'a cell that starts with a quote must end with one, right before the next delimiter or line end.';
+/** "The header row lacks the columns name, email.": the required columns a file's header does not have. */
+export function lacksColumnsText(missing: readonly string[]): string {
+  const [count, columns] = [missing.length, missing.join(', ')];
+  return plural(count, {
+    one: `The header row lacks the column ${columns}.`,
+    other: `The header row lacks the columns ${columns}.`,
+  });
+}
 
 /** Text per parsing step: a couple of milliseconds of work, so a spinner keeps turning between steps. */
 const CHUNK_CHARS = 128 * 1024;
@@ -72,7 +79,12 @@ export function readCsv(text: string): Promise<CsvTable> {
           // the file rather than lose those rows or show two rows merged as one.
           // The parser counts rows from 0 within each slice. Rejected before the
           // abort, which tells `complete` at once.
-          reject(new ImportFileError(`Row ${index + (badQuote.row ?? 0) + 1}: ${UNCLOSED_QUOTE}`));
+          const row = index + (badQuote.row ?? 0) + 1;
+          reject(
+            new ImportFileError(
+              t`Row ${row}: a cell that starts with a quote must end with one, right before the next delimiter or line end.`,
+            ),
+          );
           parser.abort();
           return;
         }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 /** How the bytes of a file were read. */
 export type TextEncodingName = 'UTF-8' | 'UTF-16' | 'Windows-1252';
 
@@ -10,8 +12,6 @@ export class UnreadableFileError extends Error {
     this.name = 'UnreadableFileError';
   }
 }
-
-const NOT_TEXT = 'This file is not a text file. Save it as CSV or plain text and pick it again.';
 
 /** What the 32 bytes 0x80–0x9F stand for in Windows-1252; the five it leaves unused keep their control code. */
 const WINDOWS_1252_HIGH = [
@@ -84,7 +84,8 @@ function utf16(bytes: Uint8Array, isLittleEndian: boolean): string {
 export function decodeText(bytes: Uint8Array): DecodedText {
   if (startsWith(bytes, [0xff, 0xfe])) return { text: utf16(bytes, true), encoding: 'UTF-16' };
   if (startsWith(bytes, [0xfe, 0xff])) return { text: utf16(bytes, false), encoding: 'UTF-16' };
-  if (bytes.includes(0)) throw new UnreadableFileError(NOT_TEXT);
+  if (bytes.includes(0))
+    throw new UnreadableFileError(t`This file is not a text file. Save it as CSV or plain text and pick it again.`);
   const body = startsWith(bytes, [0xef, 0xbb, 0xbf]) ? bytes.subarray(3) : bytes;
   const utf8 = strictUtf8(body);
   if (utf8 !== null) return { text: utf8, encoding: 'UTF-8' };

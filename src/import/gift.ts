@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { OPTION_LETTERS, type OptionLetter } from '../service/records';
 import { cellsOfDraft, emptyQuestionCells, type QuestionDraft, type QuestionParse } from './questionDrafts';
 
@@ -28,6 +30,13 @@ const finish = (text: string) =>
     .trim()
     .replace(/[\uE000-\uE007]/g, (stand) => UNESCAPED[stand]);
 
+/**
+ * The answers' form and their closing brace as GIFT writes them, the same in every language; given
+ * to the messages as values, since braces in a message's own text are ICU's syntax.
+ */
+const ANSWERS_FORM = '{=right ~wrong ~wrong ~wrong}';
+const CLOSING = '}';
+
 const FORMAT_MARK = /^\s*\[(html|moodle|plain|markdown)\]/i;
 const CATEGORY = /^\$CATEGORY:(.*)$/;
 
@@ -54,35 +63,36 @@ function questionOfBlock(block: Block, category: string | undefined): Omit<Quest
   let text = hideEscapes(block.text);
   text = text.replace(/^\s*::[^]*?::/, '');
   const open = text.indexOf('{');
-  if (open < 0) return 'no answers: a question needs {=right ~wrong ~wrong ~wrong}';
+  if (open < 0) return t`no answers: a question needs ${ANSWERS_FORM}`;
   const close = text.indexOf('}', open);
-  if (close < 0) return 'the answers are not closed with "}"';
-  if (text.slice(close + 1).trim() !== '') return 'text after the answers is not supported: put the answers last';
+  if (close < 0) return t`the answers are not closed with "${CLOSING}"`;
+  if (text.slice(close + 1).trim() !== '') return t`text after the answers is not supported: put the answers last`;
   const questionText = finish(text.slice(0, open).replace(FORMAT_MARK, ''));
-  if (questionText === '') return 'the question text is empty';
+  if (questionText === '') return t`the question text is empty`;
   let body = text.slice(open + 1, close);
   const general = body.indexOf('####');
   const explanation = general < 0 ? '' : finish(body.slice(general + 4));
   if (general >= 0) body = body.slice(0, general);
   const trimmed = body.trim();
-  if (trimmed === '') return 'an essay question (no answers) is not supported';
-  if (trimmed.startsWith('#')) return 'a numeric question is not supported';
-  if (/^(T|F|TRUE|FALSE)(\s*#.*)?$/is.test(trimmed)) return 'a true/false question is not supported';
-  if (/^[^=~]/.test(trimmed)) return 'each answer must start with "=" (right) or "~" (wrong)';
-  if (body.includes('->')) return 'a matching question is not supported';
+  if (trimmed === '') return t`an essay question (no answers) is not supported`;
+  if (trimmed.startsWith('#')) return t`a numeric question is not supported`;
+  if (/^(T|F|TRUE|FALSE)(\s*#.*)?$/is.test(trimmed)) return t`a true/false question is not supported`;
+  if (/^[^=~]/.test(trimmed)) return t`each answer must start with "=" (right) or "~" (wrong)`;
+  if (body.includes('->')) return t`a matching question is not supported`;
   const answers = [...trimmed.matchAll(/([=~])([^=~]*)/g)].map(([, mark, rest]) => ({
     isRight: mark === '=',
     text: rest.split('#')[0],
   }));
   if (answers.some((answer) => /^\s*%-?\d+(\.\d+)?%/.test(answer.text))) {
-    return 'answer weights such as %50% are not supported';
+    return t`answer weights such as %50% are not supported`;
   }
   const rightCount = answers.filter((answer) => answer.isRight).length;
-  if (rightCount > 1 && rightCount === answers.length) return 'a short-answer question is not supported';
-  if (rightCount !== 1) return `a question needs exactly one right answer "=", not ${rightCount}`;
-  if (answers.length !== 4) return `a question needs exactly four answers, not ${answers.length}`;
+  if (rightCount > 1 && rightCount === answers.length) return t`a short-answer question is not supported`;
+  if (rightCount !== 1) return t`a question needs exactly one right answer "=", not ${rightCount}`;
+  const answerCount = answers.length;
+  if (answerCount !== 4) return t`a question needs exactly four answers, not ${answerCount}`;
   const texts = answers.map((answer) => finish(answer.text.replace(FORMAT_MARK, '')));
-  if (texts.some((answerText) => answerText === '')) return 'an answer is empty';
+  if (texts.some((answerText) => answerText === '')) return t`an answer is empty`;
   const [a, b, c, d] = texts;
   return {
     question_text: questionText,

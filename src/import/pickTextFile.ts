@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import * as DocumentPicker from 'expo-document-picker';
 import { Platform } from 'react-native';
 
@@ -36,8 +38,8 @@ export async function pickTextFile(extensions: readonly string[]): Promise<Picke
   const asset = result.assets[0];
   const extension = extensionOf(asset.name);
   if (extension !== undefined && !extensions.includes(extension)) {
-    const names = extensions.map((known) => `.${known}`).join(', ');
-    throw new UnreadableFileError(`"${asset.name}" is not a file this import reads (${names}).`);
+    const [name, names] = [asset.name, extensions.map((known) => `.${known}`).join(', ')];
+    throw new UnreadableFileError(t`"${name}" is not a file this import reads (${names}).`);
   }
   return { fileName: asset.name, ...decodeText(await readAssetBytes(asset)) };
 }

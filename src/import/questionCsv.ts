@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
+
 import { DIFFICULTIES, OPTION_LETTERS, type Difficulty, type OptionLetter } from '../service/records';
 import { nextTurn } from '../files/csv';
-import { columnIndexes, ImportFileError, readCsv, type CsvRow } from './csvRows';
+import { columnIndexes, ImportFileError, lacksColumnsText, readCsv, type CsvRow } from './csvRows';
 import {
   emptyQuestionCells,
   QUESTION_CSV_COLUMNS,
@@ -51,16 +53,17 @@ function durationOf(text: string): number | null {
 export function questionFromCells(line: number, cells: QuestionCells): QuestionDraft | RowError {
   const reasons: string[] = [];
   for (const column of ['question_text', 'option_a', 'option_b', 'option_c', 'option_d'] as const) {
-    if (cells[column].trim() === '') reasons.push(`${column} is empty`);
+    if (cells[column].trim() === '') reasons.push(t`${column} is empty`);
   }
+  const correctText = cells.correct_option.trim();
   const correct = correctOptionOf(cells.correct_option);
-  if (correct === null) reasons.push(`correct_option "${cells.correct_option.trim()}" is not one of A–D or 1–4`);
-  const difficulty = cells.difficulty.trim() === '' ? undefined : difficultyOf(cells.difficulty);
-  if (difficulty === null) reasons.push(`difficulty "${cells.difficulty.trim()}" is not easy, medium or hard`);
-  const duration = cells.duration_seconds.trim() === '' ? undefined : durationOf(cells.duration_seconds);
-  if (duration === null) {
-    reasons.push(`duration_seconds "${cells.duration_seconds.trim()}" is not a positive whole number`);
-  }
+  if (correct === null) reasons.push(t`correct_option "${correctText}" is not one of A–D or 1–4`);
+  const difficultyText = cells.difficulty.trim();
+  const difficulty = difficultyText === '' ? undefined : difficultyOf(cells.difficulty);
+  if (difficulty === null) reasons.push(t`difficulty "${difficultyText}" is not easy, medium or hard`);
+  const durationText = cells.duration_seconds.trim();
+  const duration = durationText === '' ? undefined : durationOf(cells.duration_seconds);
+  if (duration === null) reasons.push(t`duration_seconds "${durationText}" is not a positive whole number`);
   if (reasons.length > 0 || correct === null || difficulty === null || duration === null) {
     return { line, reason: reasons.join('; '), cells };
   }
@@ -89,7 +92,7 @@ export async function parseQuestionCsv(text: string): Promise<QuestionParse> {
   const indexes = columnIndexes(header, COLUMN_NAMES);
   const missing = REQUIRED.filter((column) => indexes[column] === undefined);
   if (missing.length > 0) {
-    throw new ImportFileError(`The header row lacks the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')}.`);
+    throw new ImportFileError(lacksColumnsText(missing));
   }
   const cellsOf = ({ cells }: CsvRow) => {
     const picked = emptyQuestionCells();

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { CompanyId } from '../service/actions';
 import { createCategory, createQuestion, listCategories, listQuestions } from '../service/actions';
 import { isSet, type Category, type Id, type QuestionBody } from '../service/records';
@@ -38,7 +40,7 @@ export function startQuestionImport(
       send: async (name) => {
         try {
           const id = createdCategoryId(await createCategory(companyId, name));
-          if (id === null) throw new Error('the service did not create it');
+          if (id === null) throw new Error(t`the service did not create it`);
           ids.set(comparable(name), id);
         } catch (error) {
           refused.set(comparable(name), failureReason(error));
@@ -59,9 +61,14 @@ export function startQuestionImport(
     send: (question) => {
       const categoryId = ids.get(comparable(question.category));
       if (categoryId === undefined) {
-        const why = refused.get(comparable(question.category));
+        const why = refused.get(comparable(question.category))?.replace(/\.$/, '');
+        const category = question.category;
         return Promise.reject(
-          new Error(`Category "${question.category}" could not be created${why ? `: ${why.replace(/\.$/, '')}` : ''}.`),
+          new Error(
+            why
+              ? t`Category "${category}" could not be created: ${why}.`
+              : t`Category "${category}" could not be created.`,
+          ),
         );
       }
       return createQuestion(questionBody(question, categoryId, companyId));

@@ -1,5 +1,6 @@
+import { activateLanguage } from '../i18n/catalogs';
 import { parseAiken } from './aiken';
-import { detectDelimiter, ImportFileError, UNCLOSED_QUOTE } from './csvRows';
+import { detectDelimiter, ImportFileError } from './csvRows';
 import { parseGift } from './gift';
 import { parseQuestionCsv } from './questionCsv';
 import { detectQuestionFormat } from './questionFormats';
@@ -138,7 +139,9 @@ describe('question CSV', () => {
     ['past the first slice the parser reads', [HEADER, ...manyRows(8000), '"Q" twice,a,b,c,d,A', 'Q,a,b,c,d,A'], 8002],
   ])('refuses a file with a stray quote %s, naming its row', async (_case, lines, row) => {
     await expect(parseQuestionCsv(lines.join('\n'))).rejects.toThrow(
-      new ImportFileError(`Row ${row}: ${UNCLOSED_QUOTE}`),
+      new ImportFileError(
+        `Row ${row}: a cell that starts with a quote must end with one, right before the next delimiter or line end.`,
+      ),
     );
   });
 
@@ -337,5 +340,25 @@ describe('detectQuestionFormat', () => {
     [undefined, `${HEADER}\nQ,a,b,c,d,A`, 'CSV'],
   ])('takes %s with %j as %s', (fileName, text, format) => {
     expect(detectQuestionFormat(text, fileName)).toBe(format);
+  });
+});
+
+describe('in the language shown', () => {
+  beforeAll(() => activateLanguage('fr'));
+  afterAll(() => activateLanguage('en'));
+
+  it('words each reason in it, the columns and keywords of the formats left as the file writes them', async () => {
+    await expect(parseQuestionCsv('question,a,b\nQ,x,y')).rejects.toThrow(
+      new ImportFileError('Il manque à la ligne d’en-tête les colonnes option_c, option_d, correct_option.'),
+    );
+    expect(summary(await parseQuestionCsv('question,a,b,c,d,answer\nQ,x,,z,w,E')).errors).toEqual([
+      '2: option_b est vide; correct_option "E" n’est ni A–D ni 1–4',
+    ]);
+    expect(summary(parseAiken('Q\nA. a\nB. b\nC. c\nD. d\nanswer: b')).errors).toEqual([
+      '6: la réponse doit s’écrire "ANSWER: " suivi d’un A, B, C ou D majuscule',
+    ]);
+    expect(summary(parseGift('Q {=a ~b}')).errors).toEqual([
+      '1: une question demande exactement quatre réponses, pas 2',
+    ]);
   });
 });

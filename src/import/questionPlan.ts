@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { Category, Difficulty, Question } from '../service/records';
 import { comparable, keySet, questionKey, splitDuplicates } from './duplicates';
 import type { PlaceUnit, QuestionDraft, QuestionParse, RowError } from './questionDrafts';
@@ -31,8 +33,6 @@ export type QuestionPlan = {
 /** The duplicate keys of the bank's questions. */
 export const bankKeys = (questions: readonly Question[]) => keySet(questions, (question) => [questionKey(question)]);
 
-const NO_CATEGORY = 'no category: give one in the file, or a default category above';
-
 /**
  * The preview of a parsed file: defaults filled in, each question checked for a category,
  * and duplicates of the bank or of an earlier question of the file set apart.
@@ -51,7 +51,11 @@ export function planQuestionImport(
   for (const draft of parse.drafts) {
     const category = draft.category ?? defaultCategory;
     if (category === '') {
-      errors.push({ line: draft.line, reason: NO_CATEGORY, cells: draft.cells });
+      errors.push({
+        line: draft.line,
+        reason: t`no category: give one in the file, or a default category above`,
+        cells: draft.cells,
+      });
       continue;
     }
     const difficulty = draft.difficulty ?? defaults.difficulty;

@@ -64,6 +64,15 @@ export const ARABIC: Translation = {
     'Unknown action': 'إجراء غير معروف',
     'Use {method} for this action': 'استخدم {method} لهذا الإجراء',
     'Method not allowed': 'الطريقة غير مسموح بها',
+    'Administrator not found': 'لم يُعثر على المسؤول',
+    'A company keeps at least one owner: make another administrator an owner first.':
+      'تحتفظ الشركة بمالك واحد على الأقل: اجعل مسؤولًا آخر مالكًا أولًا.',
+    'The current password is not right.': 'كلمة المرور الحالية غير صحيحة.',
+    'Use Change password for your own password.': 'استخدم «تغيير كلمة المرور» لكلمة مرورك أنت.',
+    'Your role does not allow this.': 'دورك لا يسمح بهذا.',
+    '{member} can be at most {count}.': 'لا يمكن أن يتجاوز الحقل «{member}» {count}.',
+    '{member} must be a date in the form YYYY-MM-DD.': 'يجب أن يكون الحقل «{member}» تاريخًا بالصيغة YYYY-MM-DD.',
+    'Metrics are not served to this address.': 'لا تُقدَّم المقاييس لهذا العنوان.',
   },
   members: {
     'Record id': 'معرّف السجل',

@@ -66,6 +66,15 @@ export const GERMAN: Translation = {
     'Unknown action': 'Unbekannte Aktion',
     'Use {method} for this action': 'Verwenden Sie {method} für diese Aktion',
     'Method not allowed': 'Methode nicht erlaubt',
+    'Administrator not found': 'Administrator nicht gefunden',
+    'A company keeps at least one owner: make another administrator an owner first.':
+      'Ein Unternehmen behält mindestens einen Inhaber: Machen Sie zuerst einen anderen Administrator zum Inhaber.',
+    'The current password is not right.': 'Das aktuelle Passwort ist nicht richtig.',
+    'Use Change password for your own password.': 'Für Ihr eigenes Passwort verwenden Sie „Passwort ändern“.',
+    'Your role does not allow this.': 'Ihre Rolle erlaubt das nicht.',
+    '{member} can be at most {count}.': '„{member}“ darf höchstens {count} sein.',
+    '{member} must be a date in the form YYYY-MM-DD.': '„{member}“ muss ein Datum der Form YYYY-MM-DD sein.',
+    'Metrics are not served to this address.': 'Metriken werden an diese Adresse nicht ausgeliefert.',
   },
   members: {
     'Record id': 'Datensatz-ID',

@@ -41,6 +41,8 @@ export const ENGLISH_SENTENCES = [
   'The exam must end after it starts.',
   '{member} must be a list of ids.',
   '{member} can hold at most {count} ids.',
+  '{member} must be a date in the form YYYY-MM-DD.',
+  '{member} can be at most {count}.',
   // After the other "must be" sentences, which it would match as well.
   '{member} must be {choices}.',
   'A new record cannot have an id yet: send id as null.',
@@ -57,6 +59,12 @@ export const ENGLISH_SENTENCES = [
   'Unknown action',
   'Use {method} for this action',
   'Method not allowed',
+  'Administrator not found',
+  'A company keeps at least one owner: make another administrator an owner first.',
+  'The current password is not right.',
+  'Use Change password for your own password.',
+  'Your role does not allow this.',
+  'Metrics are not served to this address.',
 ] as const;
 
 export type Sentence = (typeof ENGLISH_SENTENCES)[number];

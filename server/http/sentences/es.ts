@@ -66,6 +66,16 @@ export const SPANISH: Translation = {
     'Unknown action': 'Acción desconocida',
     'Use {method} for this action': 'Use {method} para esta acción',
     'Method not allowed': 'Método no permitido',
+    'Administrator not found': 'No se encontró el administrador',
+    'A company keeps at least one owner: make another administrator an owner first.':
+      'Una empresa conserva al menos un propietario: haga antes propietario a otro administrador.',
+    'The current password is not right.': 'La contraseña actual no es correcta.',
+    'Use Change password for your own password.': 'Para su propia contraseña, use Cambiar contraseña.',
+    'Your role does not allow this.': 'Su rol no lo permite.',
+    '{member} can be at most {count}.': 'El campo «{member}» admite como máximo {count}.',
+    '{member} must be a date in the form YYYY-MM-DD.':
+      'El campo «{member}» debe ser una fecha con la forma YYYY-MM-DD.',
+    'Metrics are not served to this address.': 'Las métricas no se sirven a esta dirección.',
   },
   members: {
     'Record id': 'Id. del registro',

@@ -66,6 +66,16 @@ export const FRENCH: Translation = {
     'Unknown action': 'Action inconnue',
     'Use {method} for this action': 'Utilisez {method} pour cette action',
     'Method not allowed': 'Méthode non autorisée',
+    'Administrator not found': 'Administrateur introuvable',
+    'A company keeps at least one owner: make another administrator an owner first.':
+      'Une entreprise garde au moins un propriétaire : faites d’abord d’un autre administrateur un propriétaire.',
+    'The current password is not right.': 'Le mot de passe actuel n’est pas le bon.',
+    'Use Change password for your own password.': 'Pour votre propre mot de passe, utilisez Changer le mot de passe.',
+    'Your role does not allow this.': 'Votre rôle ne le permet pas.',
+    '{member} can be at most {count}.': 'Le champ « {member} » ne peut dépasser {count}.',
+    '{member} must be a date in the form YYYY-MM-DD.':
+      'Le champ « {member} » doit être une date de la forme YYYY-MM-DD.',
+    'Metrics are not served to this address.': 'Les métriques ne sont pas servies à cette adresse.',
   },
   members: {
     'Record id': 'Identifiant de l’enregistrement',

@@ -66,6 +66,15 @@ export const BRAZILIAN_PORTUGUESE: Translation = {
     'Unknown action': 'Ação desconhecida',
     'Use {method} for this action': 'Use {method} para esta ação',
     'Method not allowed': 'Método não permitido',
+    'Administrator not found': 'Administrador não encontrado',
+    'A company keeps at least one owner: make another administrator an owner first.':
+      'Uma empresa mantém pelo menos um proprietário: torne antes outro administrador proprietário.',
+    'The current password is not right.': 'A senha atual não está correta.',
+    'Use Change password for your own password.': 'Para a sua própria senha, use Alterar senha.',
+    'Your role does not allow this.': 'A sua função não permite isso.',
+    '{member} can be at most {count}.': 'O campo “{member}” pode ser no máximo {count}.',
+    '{member} must be a date in the form YYYY-MM-DD.': 'O campo “{member}” deve ser uma data no formato YYYY-MM-DD.',
+    'Metrics are not served to this address.': 'As métricas não são servidas a este endereço.',
   },
   members: {
     'Record id': 'Id do registro',

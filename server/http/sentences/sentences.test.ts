@@ -1,5 +1,7 @@
 import { ACCESS_CODE_TAKEN, ATTENDEE_NOT_FOUND } from '../../actions/attendees';
 import * as accounts from '../../actions/accounts';
+import { DAY_NOT_DATE, LIMIT_TOO_LARGE } from '../../actions/activity';
+import * as admins from '../../actions/admins';
 import { ALLOCATION_NOT_FOUND, ALREADY_ALLOCATED } from '../../actions/allocations';
 import { CATEGORY_NOT_FOUND } from '../../actions/categories';
 import { EXAM_NOT_FOUND } from '../../actions/exams';
@@ -7,12 +9,13 @@ import { QUESTION_NOT_FOUND } from '../../actions/questions';
 import { BODY_NOT_JSON, BODY_NOT_OBJECT, DIFFICULTIES, MEMBER_LABELS, memberText } from '../../actions/validate';
 import { END_NOT_AFTER_START, END_NOT_TIME, START_NOT_TIME } from '../../../src/screens/admin/exams/examTimes';
 import { makeExamBody } from '../../testBodies';
-import { startServiceUnderTest, type ServiceUnderTest } from '../../serviceUnderTest';
+import { startServiceUnderTest, type AdminUserReply, type ServiceUnderTest } from '../../serviceUnderTest';
 import { DATABASE_BUSY } from '../../store/writes';
 import { TEXT_HAS_NUL } from '../../store/postgres/postgresStore';
 import { DISK_FULL } from '../databaseFailures';
-import { ACCESS_DENIED, DATABASE_UNREACHABLE, INTERNAL_ERROR, SIGN_IN_AGAIN } from '../errors';
+import { ACCESS_DENIED, DATABASE_UNREACHABLE, INTERNAL_ERROR, ROLE_REFUSED, SIGN_IN_AGAIN } from '../errors';
 import { BODY_NOT_UTF8, BODY_TOO_LARGE, NOT_FOUND, NOT_JSON_MEDIA } from '../http';
+import { METRICS_REFUSED } from '../metrics';
 import { ENGLISH_SENTENCES } from './english';
 import { languageOf, TRANSLATIONS, translateSentence } from './sentences';
 
@@ -73,6 +76,14 @@ describe('the tables of sentences', () => {
     START_NOT_TIME,
     END_NOT_TIME,
     END_NOT_AFTER_START,
+    admins.ADMIN_NOT_FOUND,
+    admins.LAST_OWNER,
+    admins.WRONG_CURRENT_PASSWORD,
+    admins.RESET_OWN_PASSWORD,
+    ROLE_REFUSED,
+    LIMIT_TOO_LARGE,
+    DAY_NOT_DATE,
+    METRICS_REFUSED,
   ];
 
   it.each(Object.keys(TRANSLATIONS) as (keyof typeof TRANSLATIONS)[])(
@@ -154,5 +165,46 @@ describe('refusals over HTTP', () => {
       body,
     });
     expect(english.body).toEqual({ error: 'Title is required.' });
+  });
+
+  /** The administrators' and the log's refusals, each asked in a language of its own. */
+  it.each([
+    [
+      'fr',
+      'reset_admin_password',
+      (user: AdminUserReply) => ({ id: user.id, password: 'fresh-start' }),
+      'Pour votre propre mot de passe, utilisez Changer le mot de passe.',
+    ],
+    [
+      'ar',
+      'change_password',
+      () => ({ current_password: 'not-the-password', new_password: 'brand-new-pass' }),
+      'كلمة المرور الحالية غير صحيحة.',
+    ],
+    [
+      'ar',
+      'update_admin',
+      (user: AdminUserReply) => ({ id: user.id, name: 'Harbour Admin', role: 'viewer' }),
+      'تحتفظ الشركة بمالك واحد على الأقل: اجعل مسؤولًا آخر مالكًا أولًا.',
+    ],
+  ])('in %s, %s is refused in that language', async (language, action, bodyFor, sentence) => {
+    const user = await service.register('Harbour');
+    const reply = await service.call(action, {
+      token: user.token,
+      query: `&company_id=${user.company_id}`,
+      body: bodyFor(user),
+      headers: { 'Accept-Language': language },
+    });
+    expect(reply.body).toEqual({ error: sentence });
+  });
+
+  it("names the log's query member in the language", async () => {
+    const user = await service.register('Harbour');
+    const reply = await service.call('list_activity', {
+      token: user.token,
+      query: `&limit=201&company_id=${user.company_id}`,
+      headers: { 'Accept-Language': 'es' },
+    });
+    expect(reply).toMatchObject({ status: 400, body: { error: 'El campo «Límite» admite como máximo 200.' } });
   });
 });

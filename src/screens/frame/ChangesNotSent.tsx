@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, plural, t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,26 +8,44 @@ import type { QueuedChange } from '../../state/offline/changeQueue';
 import { BarButton, LabelledButton } from '../../ui/controls';
 import { Text } from '../../ui/Text';
 import { colors, spacing, surfaces } from '../../ui/theme';
+import { useLingui } from '../../i18n/LanguageProvider';
+import type { Translate } from './countText';
 import { Dialog } from './Dialog';
 
-const NOUNS: Record<QueuedChange['list'], string> = {
-  categories: 'category',
-  exams: 'exam',
-  questions: 'question',
-  attendees: 'attendee',
-  allocations: 'allocation',
+/** "Edited exam: Final Algebra": each kind and list as a whole message, worded as each language words it. */
+const DESCRIPTIONS: Record<QueuedChange['kind'], Record<QueuedChange['list'], MessageDescriptor>> = {
+  create: {
+    categories: msg`New category: {label}`,
+    exams: msg`New exam: {label}`,
+    questions: msg`New question: {label}`,
+    attendees: msg`New attendee: {label}`,
+    allocations: msg`New allocation: {label}`,
+  },
+  update: {
+    categories: msg`Edited category: {label}`,
+    exams: msg`Edited exam: {label}`,
+    questions: msg`Edited question: {label}`,
+    attendees: msg`Edited attendee: {label}`,
+    allocations: msg`Edited allocation: {label}`,
+  },
+  delete: {
+    categories: msg`Deleted category: {label}`,
+    exams: msg`Deleted exam: {label}`,
+    questions: msg`Deleted question: {label}`,
+    attendees: msg`Deleted attendee: {label}`,
+    allocations: msg`Deleted allocation: {label}`,
+  },
 };
 
-const VERBS: Record<QueuedChange['kind'], string> = { create: 'New', update: 'Edited', delete: 'Deleted' };
-
 /** "Edited exam: Final Algebra", from what the change sets. */
-function describe(change: QueuedChange): string {
+function describe(change: QueuedChange, translate: Translate): string {
   const { name, title, question_text: text } = change.body;
-  const label = [name, title, text].find((value) => typeof value === 'string' && value !== '');
-  return `${VERBS[change.kind]} ${NOUNS[change.list]}: ${typeof label === 'string' ? label : `#${String(change.recordId)}`}`;
+  const found = [name, title, text].find((value) => typeof value === 'string' && value !== '');
+  const label = typeof found === 'string' ? found : `#${String(change.recordId)}`;
+  return translate(DESCRIPTIONS[change.kind][change.list], { label });
 }
 
-const countText = (count: number) => `${count} ${count === 1 ? 'change' : 'changes'} not sent`;
+const countText = (count: number) => plural(count, { one: '# change not sent', other: '# changes not sent' });
 
 /**
  * "3 changes not sent", when the service refused queued changes: opens the list of them, each
@@ -33,6 +53,7 @@ const countText = (count: number) => `${count} ${count === 1 ? 'change' : 'chang
  */
 export function ChangesNotSent() {
   const { changes, retry, discard } = useChangeQueue();
+  const { _ } = useLingui();
   const [isVisible, setIsVisible] = useState(false);
   const refused = changes.filter((change) => change.refusal !== undefined);
   if (refused.length === 0 && !isVisible) return null;
@@ -43,26 +64,33 @@ export function ChangesNotSent() {
           {countText(refused.length)}
         </Text>
       </Pressable>
-      <Dialog isVisible={isVisible} label="Changes not sent">
+      <Dialog isVisible={isVisible} label={t`Changes not sent`}>
         <View style={styles.header}>
           <Text preset="title" headingLevel={2}>
-            Changes not sent
+            {t`Changes not sent`}
           </Text>
-          <BarButton icon="close" label="Close" color={colors.textSecondary} onPress={() => setIsVisible(false)} />
+          <BarButton icon="close" label={t`Close`} color={colors.textSecondary} onPress={() => setIsVisible(false)} />
         </View>
         <ScrollView style={styles.body}>
-          {refused.length === 0 ? <Text style={styles.reason}>Every change has been sent or discarded.</Text> : null}
+          {refused.length === 0 ? (
+            <Text style={styles.reason}>{t`Every change has been sent or discarded.`}</Text>
+          ) : null}
           {refused.map((change) => (
             <View key={change.key} style={styles.card}>
-              <Text style={styles.title}>{describe(change)}</Text>
+              <Text style={styles.title}>{describe(change, _)}</Text>
               <Text preset="caption" style={styles.reason}>
                 {change.refusal?.reason}
               </Text>
               <View style={styles.actions}>
-                <LabelledButton icon="refresh" label="Send again" tone="edit" onPress={() => void retry(change.key)} />
+                <LabelledButton
+                  icon="refresh"
+                  label={t`Send again`}
+                  tone="edit"
+                  onPress={() => void retry(change.key)}
+                />
                 <LabelledButton
                   icon="trash-outline"
-                  label="Discard"
+                  label={t`Discard`}
                   tone="danger"
                   onPress={() => void discard(change.key)}
                 />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '../../ui/Text';
@@ -14,9 +15,10 @@ export function keptTime(keptAt: number): string {
 /** Under a screen's header while it shows what was kept instead of a fresh reply. */
 export function KeptLine({ keptAt }: { keptAt: number | null }) {
   if (keptAt === null) return null;
+  const time = keptTime(keptAt);
   return (
     <Text preset="caption" style={styles.line} accessibilityLiveRegion="polite">
-      {`Offline · shown as of ${keptTime(keptAt)}`}
+      {t`Offline · shown as of ${time}`}
     </Text>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -35,7 +36,7 @@ export function RecordCard({
         {children}
         {isWaitingToSend(record) ? (
           <Text preset="caption" style={styles.waiting}>
-            Waiting to send
+            {t`Waiting to send`}
           </Text>
         ) : null}
       </View>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
@@ -108,7 +109,7 @@ export function ChangeQueueProvider({ children }: { children: ReactNode }) {
       const status = error instanceof ApiError ? (error.status ?? 0) : 0;
       await active.update(change.key, {
         isUncertain: false,
-        refusal: { status, reason: serviceErrorMessage(error, 'The service refused the change.') },
+        refusal: { status, reason: serviceErrorMessage(error, t`The service refused the change.`) },
       });
       return true;
     }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Id } from '../../service/ApiClient';
 import { deviceStore, type DeviceStore } from './deviceStore';
 
@@ -29,12 +30,11 @@ export type QueuedChange = {
   refusal?: { status: number; reason: string };
 };
 
-/** The notice of a change accepted into the queue instead of sent. */
-export const QUEUED_NOTICE = 'Saved on this device. It will be sent when the network is back.';
-
 /** The notice of a change: `done` when the service has it, else that it waits on the device. */
 export const savedNotice = (isQueued: boolean, done: string) =>
-  isQueued ? { message: QUEUED_NOTICE, type: 'info' as const } : { message: done, type: 'success' as const };
+  isQueued
+    ? { message: t`Saved on this device. It will be sent when the network is back.`, type: 'info' as const }
+    : { message: done, type: 'success' as const };
 
 /** A new record's key until the service gives it an id: never one the service could give. */
 export const NEW_RECORD_PREFIX = 'new-';

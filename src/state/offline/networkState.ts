@@ -1,7 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { ApiError, apiClient } from '../../service/ApiClient';
 
 /** What work that cannot be done without the service says while the platform has no network. */
-export const NEEDS_CONNECTION = 'Needs a connection.';
+export const needsConnection = () => t`Needs a connection.`;
 
 /** A request that got no reply at all: the network, not the service, failed it. */
 export const isUnreachable = (error: unknown) => error instanceof ApiError && !error.hasReply;

@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { useCallback } from 'react';
 
 import { useCompany } from '../../session/CompanyProvider';
@@ -5,7 +6,11 @@ import { useAlert } from '../../ui/AlertProvider';
 import { useChangeQueue } from './ChangeQueueProvider';
 import { keptData, keptScopeOf } from './keptData';
 
-const changesText = (count: number) => (count === 1 ? '1 change has' : `${count} changes have`);
+const unsentPrompt = (count: number) =>
+  plural(count, {
+    one: '# change has not been sent. Sign out and discard them?',
+    other: '# changes have not been sent. Sign out and discard them?',
+  });
 
 /**
  * Signs out and removes what the device kept of the company, so that nothing of it stays
@@ -24,6 +29,6 @@ export function useSignOut() {
   }, [user, logout, clear, changes.length]);
   return useCallback(() => {
     if (changes.length === 0) return signOut();
-    showConfirm('Sign Out', `${changesText(changes.length)} not been sent. Sign out and discard them?`, signOut);
+    showConfirm(t`Sign Out`, unsentPrompt(changes.length), signOut);
   }, [changes.length, showConfirm, signOut]);
 }

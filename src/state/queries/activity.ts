@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 
 import { listActivity, type ActivityFilter, type CompanyId } from '../../service/actions';
@@ -10,8 +11,6 @@ export const ACTIVITY_PAGE_SIZE = 50;
 export const RQKEY_ROOT = 'activity';
 export const RQKEY = (companyId: CompanyId, filter: ActivityFilter) => [RQKEY_ROOT, companyId ?? null, filter] as const;
 
-const FAILURE = { log: 'Error fetching activity', notice: 'Failed to fetch activity.' };
-
 /**
  * The company's log, newest first, a page at a time: each further page holds the entries older
  * than the last one shown. A page shorter than asked for is the last.
@@ -21,7 +20,10 @@ export function useActivityQuery(companyId: CompanyId, filter: ActivityFilter, e
   return useInfiniteQuery({
     queryKey: RQKEY(companyId, filter),
     queryFn: ({ pageParam }) =>
-      reportedLoad(() => listActivity(companyId, { ...filter, before: pageParam, limit: ACTIVITY_PAGE_SIZE }), FAILURE),
+      reportedLoad(() => listActivity(companyId, { ...filter, before: pageParam, limit: ACTIVITY_PAGE_SIZE }), {
+        log: 'Error fetching activity',
+        notice: t`Failed to fetch activity.`,
+      }),
     initialPageParam: undefined as ActivityEntry['id'] | undefined,
     getNextPageParam: (page: ActivityEntry[]) =>
       page.length < ACTIVITY_PAGE_SIZE ? undefined : page[page.length - 1].id,

@@ -1,9 +1,11 @@
+import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useLingui } from '../../../i18n/LanguageProvider';
 import type { ActivityFilter } from '../../../service/actions';
 import { ACTIVITY_KINDS, type ActivityEntry } from '../../../service/records';
 import { usableCompanyId } from '../../../session/AdminUser';
@@ -43,6 +45,7 @@ export function ActivityScreen({ navigation }: ScreenProps<'Activity'>) {
   const [query, setQuery] = useState('');
   const [isRefreshing, setIsRefreshing] = useState(false);
   const companyId = user?.company_id;
+  const { _ } = useLingui();
 
   const day = DAY.test(dayText.trim()) ? dayText.trim() : undefined;
   const filter = useMemo<ActivityFilter>(() => ({ kind, admin_id: adminId ?? undefined, day }), [kind, adminId, day]);
@@ -78,35 +81,40 @@ export function ActivityScreen({ navigation }: ScreenProps<'Activity'>) {
   );
 
   const isFiltered = filter.kind !== undefined || filter.admin_id !== undefined || filter.day !== undefined;
-  const emptyText = query.trim() !== '' || isFiltered ? 'No activity matches the filters.' : 'No activity yet.';
+  const emptyText = query.trim() !== '' || isFiltered ? t`No activity matches the filters.` : t`No activity yet.`;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
       <View style={styles.header}>
-        <BarButton icon="arrow-back" label="Back" onPress={navigation.goBack} />
+        <BarButton icon="arrow-back" label={t`Back`} onPress={navigation.goBack} />
         <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          Activity
+          {t`Activity`}
         </Text>
         {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
       </View>
-      <SearchField placeholder="Search activity" value={query} onChangeText={setQuery} containerStyle={styles.search} />
+      <SearchField
+        placeholder={t`Search activity`}
+        value={query}
+        onChangeText={setQuery}
+        containerStyle={styles.search}
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label="Everything" isSelected={kind === undefined} onPress={() => setKind(undefined)} />
+        <Chip label={t`Everything`} isSelected={kind === undefined} onPress={() => setKind(undefined)} />
         {ACTIVITY_KINDS.map((value) => (
-          <Chip key={value} label={KIND_LABELS[value]} isSelected={kind === value} onPress={() => setKind(value)} />
+          <Chip key={value} label={_(KIND_LABELS[value])} isSelected={kind === value} onPress={() => setKind(value)} />
         ))}
       </ScrollView>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label="Everyone" isSelected={adminId === undefined} onPress={() => setAdminId(undefined)} />
+        <Chip label={t`Everyone`} isSelected={adminId === undefined} onPress={() => setAdminId(undefined)} />
         {namedAdmins.map(({ id, name }) => (
           <Chip key={String(id)} label={name || `#${id}`} isSelected={adminId === id} onPress={() => setAdminId(id)} />
         ))}
       </ScrollView>
       <TextField
         icon="calendar-outline"
-        placeholder="Day (YYYY-MM-DD)"
-        accessibilityLabel="Day"
+        placeholder={t`Day (YYYY-MM-DD)`}
+        accessibilityLabel={t`Day`}
         autoCapitalize="none"
         autoCorrect={false}
         value={dayText}
@@ -115,7 +123,7 @@ export function ActivityScreen({ navigation }: ScreenProps<'Activity'>) {
       />
       {log.isPending && log.fetchStatus !== 'idle' && !isRefreshing ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t`Loading`} />
         </View>
       ) : (
         <FlatList
@@ -126,7 +134,7 @@ export function ActivityScreen({ navigation }: ScreenProps<'Activity'>) {
           ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
           ListFooterComponent={
             isFetchingNextPage ? (
-              <ActivityIndicator color={colors.accent} accessibilityLabel="Loading more" style={styles.more} />
+              <ActivityIndicator color={colors.accent} accessibilityLabel={t`Loading more`} style={styles.more} />
             ) : null
           }
           onEndReached={handleEndReached}
@@ -163,7 +171,7 @@ const EntryRow = memo(function EntryRow({
           {entry.at ?? ''}
         </Text>
       </View>
-      {onOpen ? <IconButton icon="arrow-forward" label="Open" tone="success" onPress={() => onOpen(entry)} /> : null}
+      {onOpen ? <IconButton icon="arrow-forward" label={t`Open`} tone="success" onPress={() => onOpen(entry)} /> : null}
     </View>
   );
 });

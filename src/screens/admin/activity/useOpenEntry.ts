@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
@@ -5,11 +7,11 @@ import { useCallback } from 'react';
 import type { RootStackParamList } from '../../../app/routes';
 import { failureReason } from '../../../service/ApiClient';
 import type { CompanyId } from '../../../service/actions';
-import type { ActivityEntry } from '../../../service/records';
+import type { ActivityEntry, ActivityKind } from '../../../service/records';
 import type { Access } from '../../../session/access';
 import { fetchListNow, type ListName } from '../../../state/queries/recordLists';
 import { useAlert } from '../../../ui/AlertProvider';
-import { isRemoval } from './activityText';
+import { GONE_TEXTS, isRemoval } from './activityText';
 
 /** The list each kind of record is found in. */
 const LISTS: Record<string, ListName> = {
@@ -43,12 +45,12 @@ export function useOpenEntry(companyId: CompanyId, access: Access) {
       try {
         const records = await fetchListNow(queryClient, list, companyId);
         if (!records.some((record) => record.id === entry.record_id)) {
-          showAlert(`This ${entry.kind === 'admin' ? 'administrator' : entry.kind} is no longer there.`, 'info');
+          showAlert(i18n._(GONE_TEXTS[entry.kind as ActivityKind]), 'info');
           return;
         }
       } catch (error) {
         console.error('Opening the record failed:', error);
-        showAlert('Failed to open the record.', 'error', failureReason(error));
+        showAlert(t`Failed to open the record.`, 'error', failureReason(error));
         return;
       }
       const id = entry.record_id as NonNullable<ActivityEntry['record_id']>;

@@ -1,8 +1,10 @@
-import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useLingui } from '../../../i18n/LanguageProvider';
 import { serviceErrorMessage } from '../../../service/ApiClient';
 import { createAdmin, removeAdmin, updateAdmin } from '../../../service/actions';
 import { MIN_PASSWORD_LENGTH } from '../../../service/recordRules';
@@ -24,8 +26,11 @@ import { whoIs } from './whoIs';
 /** `isNew`: a new administrator, who also needs a username and a one-time password. */
 type AdminForm = { isNew: boolean; username: string; name: string; role: AdminRole; password: string };
 
-export const ROLE_LABELS: Record<AdminRole, string> = { owner: 'Owner', editor: 'Editor', viewer: 'Viewer' };
-const ROLE_CHOICES = ADMIN_ROLES.map((role) => ({ value: role, label: ROLE_LABELS[role] }));
+export const ROLE_LABELS: Record<AdminRole, MessageDescriptor> = {
+  owner: msg`Owner`,
+  editor: msg`Editor`,
+  viewer: msg`Viewer`,
+};
 
 const roleOf = (admin: AdminAccount): AdminRole => ADMIN_ROLES.find((role) => role === admin.role) ?? 'viewer';
 
@@ -42,14 +47,16 @@ const config: RecordScreenConfig<AdminAccount, AdminForm> = {
   trigger: 'first show',
   list: 'admins',
   remove: removeAdmin,
-  deletePrompt: (admin) =>
-    `Are you sure you want to remove ${whoIs(admin)}? They are signed out at once and can no longer sign in; the activity log keeps their name.`,
+  deletePrompt: (record) => {
+    const admin = whoIs(record);
+    return t`Are you sure you want to remove ${admin}? They are signed out at once and can no longer sign in; the activity log keeps their name.`;
+  },
   form: {
     texts: {
       updated: msg`Administrator updated successfully.`,
       created: msg`Administrator created successfully.`,
       // A taken username or the last owner reaches the user in the service's words.
-      saveFailure: (error) => serviceErrorMessage(error, 'Failed to save administrator.'),
+      saveFailure: (error) => serviceErrorMessage(error, t`Failed to save administrator.`),
     },
     empty: () => ({ isNew: true, username: '', name: '', role: 'editor', password: '' }),
     fromRecord: (admin) => ({
@@ -75,9 +82,9 @@ const config: RecordScreenConfig<AdminAccount, AdminForm> = {
 /** The warning of the form's first failing check, or null. */
 export function adminFormProblem(form: AdminForm): string | null {
   const required = form.isNew ? [form.username, form.name, form.password] : [form.name];
-  if (required.some((text) => text.trim() === '')) return 'All fields are required.';
+  if (required.some((text) => text.trim() === '')) return t`All fields are required.`;
   if (form.isNew && [...form.password].length < MIN_PASSWORD_LENGTH) {
-    return `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
+    return t`Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
   }
   return null;
 }
@@ -90,6 +97,8 @@ export function AdministratorsScreen({ navigation }: ScreenProps<'Administrators
   const { form, setField, isEditing } = screen;
   const reset = useResetPassword(screen.companyId);
   const { handleOpen: handleOpenReset } = reset;
+  const { _ } = useLingui();
+  const roleChoices = ADMIN_ROLES.map((role) => ({ value: role, label: _(ROLE_LABELS[role]) }));
   const cardProps = useMemo(
     () => ({ ...screen.cardProps, onResetPassword: handleOpenReset }),
     [screen.cardProps, handleOpenReset],
@@ -106,20 +115,20 @@ export function AdministratorsScreen({ navigation }: ScreenProps<'Administrators
     >
       <FormDialog
         {...screen.formDialogProps}
-        title={isEditing ? 'Edit Administrator' : 'Add Administrator'}
-        submitLabel="Save Administrator"
+        title={isEditing ? t`Edit Administrator` : t`Add Administrator`}
+        submitLabel={t`Save Administrator`}
       >
         <TextField
-          label="Full Name"
-          placeholder="Jane Doe"
+          label={t`Full Name`}
+          placeholder={t`Jane Doe`}
           value={form.name}
           onChangeText={(name) => setField('name', name)}
         />
         {isEditing ? null : (
           <>
             <TextField
-              label="Username"
-              placeholder="e.g. jane"
+              label={t`Username`}
+              placeholder={t`e.g. jane`}
               autoCapitalize="none"
               autoCorrect={false}
               value={form.username}
@@ -128,8 +137,8 @@ export function AdministratorsScreen({ navigation }: ScreenProps<'Administrators
             <OneTimePasswordField value={form.password} onChangeText={(password) => setField('password', password)} />
           </>
         )}
-        <FieldLabel>Role</FieldLabel>
-        <ChoiceRow choices={ROLE_CHOICES} selected={form.role} onSelect={(role) => setField('role', role)} />
+        <FieldLabel>{t`Role`}</FieldLabel>
+        <ChoiceRow choices={roleChoices} selected={form.role} onSelect={(role) => setField('role', role)} />
       </FormDialog>
       <ResetPasswordDialog {...reset.dialogProps} />
     </RecordScreen>
@@ -142,6 +151,7 @@ type AdminCardProps = CardProps<
 >;
 
 const AdminCard = memo(function AdminCard({ record: admin, onEdit, onDelete, onResetPassword }: AdminCardProps) {
+  const { _ } = useLingui();
   return (
     <EditableCard
       record={admin}
@@ -149,12 +159,12 @@ const AdminCard = memo(function AdminCard({ record: admin, onEdit, onDelete, onR
       onDelete={onDelete}
       testID={`admin-${admin.id}`}
       moreActions={
-        <IconButton icon="key-outline" label="Reset password" tone="edit" onPress={() => onResetPassword(admin)} />
+        <IconButton icon="key-outline" label={t`Reset password`} tone="edit" onPress={() => onResetPassword(admin)} />
       }
     >
       <CardTitle>{admin.name ?? ''}</CardTitle>
       <CardLine>{admin.username ?? ''}</CardLine>
-      <Badge text={ROLE_LABELS[roleOf(admin)].toUpperCase()} style={styles.role} textStyle={styles.roleText} />
+      <Badge text={_(ROLE_LABELS[roleOf(admin)]).toUpperCase()} style={styles.role} textStyle={styles.roleText} />
     </EditableCard>
   );
 });

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { MIN_PASSWORD_LENGTH } from '../../../service/recordRules';
 import { TextField } from '../../../ui/TextField';
 
@@ -13,8 +15,8 @@ export function OneTimePasswordField({
 }) {
   return (
     <TextField
-      label="One-time password"
-      placeholder={`At least ${MIN_PASSWORD_LENGTH} characters`}
+      label={t`One-time password`}
+      placeholder={t`At least ${MIN_PASSWORD_LENGTH} characters`}
       autoCapitalize="none"
       autoCorrect={false}
       secureTextEntry

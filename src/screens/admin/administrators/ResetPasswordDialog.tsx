@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useState } from 'react';
 
 import type { Id } from '../../../service/ApiClient';
@@ -29,15 +30,15 @@ export function useResetPassword(companyId: CompanyId) {
     submit({
       check: () =>
         [...state.password].length < MIN_PASSWORD_LENGTH
-          ? `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`
+          ? t`Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`
           : null,
       send: async () => {
         await resetAdminPassword(companyId, state.admin?.id as Id, state.password);
         return true;
       },
       close: handleClose,
-      done: 'Password reset successfully.',
-      failure: (error) => serviceErrorMessage(error, 'Failed to reset password.'),
+      done: t`Password reset successfully.`,
+      failure: (error) => serviceErrorMessage(error, t`Failed to reset password.`),
       log: 'Password reset failed:',
     });
 
@@ -56,20 +57,21 @@ export function useResetPassword(companyId: CompanyId) {
 type ResetPasswordDialogProps = ReturnType<typeof useResetPassword>['dialogProps'];
 
 export function ResetPasswordDialog(props: ResetPasswordDialogProps) {
+  const admin = props.admin ? whoIs(props.admin) : null;
   return (
     <FormDialog
-      title="Reset Password"
+      title={t`Reset Password`}
       isVisible={props.isVisible}
       onClose={props.onClose}
       onSubmit={props.onSubmit}
       isSubmitting={props.isSubmitting}
-      submitLabel="Reset Password"
+      submitLabel={t`Reset Password`}
       scrolls={false}
     >
       <Text preset="caption">
-        {props.admin
-          ? `A one-time password for ${whoIs(props.admin)}. They are signed out now and must choose their own at the next sign-in.`
-          : ''}
+        {admin === null
+          ? ''
+          : t`A one-time password for ${admin}. They are signed out now and must choose their own at the next sign-in.`}
       </Text>
       <OneTimePasswordField value={props.password} onChangeText={props.onChangePassword} autoFocus />
     </FormDialog>

@@ -132,7 +132,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           </Text>
           {access.canEdit ? null : (
             <Text preset="caption" style={styles.readOnly} numberOfLines={1}>
-              Read-only access
+              {t`Read-only access`}
             </Text>
           )}
         </View>

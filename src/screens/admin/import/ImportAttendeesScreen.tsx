@@ -130,7 +130,7 @@ export function ImportAttendeesScreen({ navigation }: ScreenProps<'ImportAttende
       <SourceSection {...source} pastePlaceholder={'name,email,access_code\nJane Doe,jane.doe@example.com,'} />
       <ImportSection title={t`Preview`} testID="import-preview">
         <Text preset="caption" style={styles.hint}>
-          Columns: name, email (or e-mail), access_code (or code, optional: rows without one get a generated code).
+          {t`Columns: name, email (or e-mail), access_code (or code, optional: rows without one get a generated code).`}
         </Text>
         {loading.hasFailed ? (
           <>
@@ -167,7 +167,14 @@ function AttendeePreview({ plan }: { plan: AttendeePlan }) {
   return (
     <>
       <Text style={styles.summary}>{summaryLine(plan.toSend.length, plan.errors.length, duplicates)}</Text>
-      {generated > 0 && <Text preset="caption">{`${generated} of them get a generated access code.`}</Text>}
+      {generated > 0 && (
+        <Text preset="caption">
+          {plural(generated, {
+            one: '# of them get a generated access code.',
+            other: '# of them get a generated access code.',
+          })}
+        </Text>
+      )}
       <PlaceList
         unit="Row"
         items={plan.errors.map((error) => ({ line: error.line, text: error.reason }))}

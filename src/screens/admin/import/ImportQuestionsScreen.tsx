@@ -154,7 +154,7 @@ export function ImportQuestionsScreen({ navigation }: ScreenProps<'ImportQuestio
 
   return (
     <ImportFrame title={t`Import Questions`} onBack={navigation.goBack}>
-      <SourceSection {...source} pastePlaceholder="CSV rows with a header, Aiken or GIFT questions" />
+      <SourceSection {...source} pastePlaceholder={t`CSV rows with a header, Aiken or GIFT questions`} />
       <ImportSection title={t`Format`}>
         <View style={styles.chips}>
           {QUESTION_FORMATS.map((known) => (

@@ -29,7 +29,7 @@ export function SourceSection(props: SourceSectionProps) {
           <Text preset="label">{source.fileName}</Text>
           {source.encoding === 'Windows-1252' && (
             <Text preset="caption" style={styles.note}>
-              This file is not UTF-8; it was read as Windows-1252. Check accented letters in the preview.
+              {t`This file is not UTF-8; it was read as Windows-1252. Check accented letters in the preview.`}
             </Text>
           )}
           {source.encoding === 'UTF-16' && (

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ImportControl, ImportProgress, ImportReport } from '../../../import/importRun';
 import { network } from '../../../state/offline/network';
-import { NEEDS_CONNECTION } from '../../../state/offline/networkState';
+import { needsConnection } from '../../../state/offline/networkState';
 import { useAlert } from '../../../ui/AlertProvider';
 
 /**
@@ -23,7 +23,7 @@ export function useImportRun<TCells>() {
       if (controlRef.current !== null) return;
       // An import is sent as it runs: it is not queued, and without a network it does not start.
       if (!network.isPlatformOnline()) {
-        showAlert(NEEDS_CONNECTION, 'warning');
+        showAlert(needsConnection(), 'warning');
         return;
       }
       const control = begin(setProgress);

@@ -8,7 +8,7 @@ import { listAttendeeExams, listExams, type CompanyId } from '../../../service/a
 import { isSet, type AttendeeExam, type Id } from '../../../service/records';
 import { useCompany } from '../../../session/CompanyProvider';
 import { network } from '../../../state/offline/network';
-import { isUnreachable, NEEDS_CONNECTION } from '../../../state/offline/networkState';
+import { isUnreachable, needsConnection } from '../../../state/offline/networkState';
 import { useAlert } from '../../../ui/AlertProvider';
 import { heldSheets, readAnswerSheets, type SheetProgress, type SheetReading } from './answerSheets';
 
@@ -90,7 +90,7 @@ export function useExamInsights(examId: Id, routeTitle?: string) {
     } catch (error) {
       console.error('Error fetching exam insights:', error);
       // The insights read every answer sheet afresh: without a network they wait for one.
-      if (isUnreachable(error) && !network.isPlatformOnline()) showAlert(NEEDS_CONNECTION, 'warning');
+      if (isUnreachable(error) && !network.isPlatformOnline()) showAlert(needsConnection(), 'warning');
       else showAlert(i18n._(LOAD_FAILURE), 'error', failureReason(error));
     } finally {
       setIsLoading(false);

@@ -1,6 +1,9 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { useLingui } from '../../../i18n/LanguageProvider';
 import { changePassword } from '../../../service/actions';
 import { MIN_PASSWORD_LENGTH } from '../../../service/recordRules';
 import { useCompany } from '../../../session/CompanyProvider';
@@ -17,19 +20,19 @@ type PasswordForm = { current: string; next: string; repeated: string };
 
 const EMPTY: PasswordForm = { current: '', next: '', repeated: '' };
 
-const FIELDS: { name: keyof PasswordForm; label: string; placeholder: string }[] = [
-  { name: 'current', label: 'Current password', placeholder: 'Enter current password' },
-  { name: 'next', label: 'New password', placeholder: 'Choose a new password' },
-  { name: 'repeated', label: 'Repeat new password', placeholder: 'Type the new password again' },
+const FIELDS: { name: keyof PasswordForm; label: MessageDescriptor; placeholder: MessageDescriptor }[] = [
+  { name: 'current', label: msg`Current password`, placeholder: msg`Enter current password` },
+  { name: 'next', label: msg`New password`, placeholder: msg`Choose a new password` },
+  { name: 'repeated', label: msg`Repeat new password`, placeholder: msg`Type the new password again` },
 ];
 
 /** The warning of the first check the form fails, or null. */
 export function passwordFormProblem(form: PasswordForm): string | null {
-  if (form.current === '' || form.next.trim() === '' || form.repeated === '') return 'All fields are required.';
+  if (form.current === '' || form.next.trim() === '' || form.repeated === '') return t`All fields are required.`;
   if ([...form.next].length < MIN_PASSWORD_LENGTH) {
-    return `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
+    return t`Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
   }
-  if (form.next !== form.repeated) return 'The new passwords do not match.';
+  if (form.next !== form.repeated) return t`The new passwords do not match.`;
   return null;
 }
 
@@ -47,6 +50,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
   const { isSubmitting, submit } = useGuardedSubmit();
   const [form, setForm] = useState(EMPTY);
   const [shown, setShown] = useState(false);
+  const { _ } = useLingui();
+  const adminName = user?.name || t`Administrator`;
 
   const setField = (name: keyof PasswordForm) => (text: string) => setForm((current) => ({ ...current, [name]: text }));
 
@@ -63,8 +68,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
         if (mustChangePassword) void markPasswordChanged();
         else navigation.goBack();
       },
-      done: 'Password changed successfully.',
-      failure: (error) => serviceErrorMessage(error, 'Failed to change password.'),
+      done: t`Password changed successfully.`,
+      failure: (error) => serviceErrorMessage(error, t`Failed to change password.`),
       log: 'Password change failed:',
     });
 
@@ -74,21 +79,21 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
     <AccountLayout onSubmit={handleSave}>
       <AccountHeading
         badge={<Icon name="key-outline" {...BADGE_ICON} />}
-        title="Change Password"
+        title={t`Change Password`}
         subtitle={
           mustChangePassword
-            ? 'Your password was set by an owner. Choose your own to go on.'
-            : `Logged in as ${user?.name || 'Administrator'}`
+            ? t`Your password was set by an owner. Choose your own to go on.`
+            : t`Logged in as ${adminName}`
         }
       />
       <View style={accountStyles.card}>
         {FIELDS.map((field, index) => (
           <AccountField
             key={field.name}
-            label={field.label}
-            placeholder={field.placeholder}
+            label={_(field.label)}
+            placeholder={_(field.placeholder)}
             autofill={field.name === 'current' ? 'password' : 'newPassword'}
-            hint={field.name === 'next' ? `At least ${MIN_PASSWORD_LENGTH} characters.` : undefined}
+            hint={field.name === 'next' ? t`At least ${MIN_PASSWORD_LENGTH} characters.` : undefined}
             value={form[field.name]}
             onChangeText={setField(field.name)}
             autoCapitalize="none"
@@ -98,14 +103,14 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
             {...returnKey(index)}
           />
         ))}
-        <PrimaryButton label="Change Password" isBusy={isSubmitting} onPress={handleSave} />
+        <PrimaryButton label={t`Change Password`} isBusy={isSubmitting} onPress={handleSave} />
         <Pressable
           accessibilityRole="link"
           onPress={mustChangePassword ? () => void logout() : navigation.goBack}
           style={accountStyles.linkTarget}
         >
           <Text preset="caption" style={accountStyles.link}>
-            {mustChangePassword ? 'Sign out' : 'Back to the dashboard'}
+            {mustChangePassword ? t`Sign out` : t`Back to the dashboard`}
           </Text>
         </Pressable>
       </View>

@@ -66,7 +66,7 @@ export const QuestionCard = memo(function QuestionCard({
             key={letter}
             preset="caption"
             // Said in words too: the colour alone tells a screen reader nothing.
-            accessibilityLabel={isRight ? `${text}, right answer` : undefined}
+            accessibilityLabel={isRight ? t`${text}, right answer` : undefined}
             style={[styles.option, isRight && styles.correctOption]}
           >
             {text}

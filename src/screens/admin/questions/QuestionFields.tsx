@@ -57,7 +57,7 @@ export function QuestionFields({ form, setField, categories, onAddCategory }: Qu
         <TextField
           key={letter}
           label={t`Option ${letter}`}
-          placeholder={`Option ${letter} text`}
+          placeholder={t`Option ${letter} text`}
           value={form[OPTION_MEMBERS[letter]]}
           onChangeText={(text) => setField(OPTION_MEMBERS[letter], text)}
         />
