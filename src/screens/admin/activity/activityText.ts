@@ -30,32 +30,32 @@ const PHRASES: Record<string, MessageDescriptor> = {
 
 /**
  * The other actions by their verb and the kind of record, each a whole phrase as a language
- * words it. The English is "a" before every noun, as the log has always read.
+ * words it. The article goes with its noun in English too.
  */
 const RECORD_PHRASES: Record<string, Record<ActivityKind, MessageDescriptor>> = {
   create: {
     category: msg`created a category`,
     question: msg`created a question`,
-    exam: msg`created a exam`,
-    attendee: msg`created a attendee`,
-    allocation: msg`created a allocation`,
-    admin: msg`created a administrator`,
+    exam: msg`created an exam`,
+    attendee: msg`created an attendee`,
+    allocation: msg`created an allocation`,
+    admin: msg`created an administrator`,
   },
   update: {
     category: msg`updated a category`,
     question: msg`updated a question`,
-    exam: msg`updated a exam`,
-    attendee: msg`updated a attendee`,
-    allocation: msg`updated a allocation`,
-    admin: msg`updated a administrator`,
+    exam: msg`updated an exam`,
+    attendee: msg`updated an attendee`,
+    allocation: msg`updated an allocation`,
+    admin: msg`updated an administrator`,
   },
   delete: {
     category: msg`deleted a category`,
     question: msg`deleted a question`,
-    exam: msg`deleted a exam`,
-    attendee: msg`deleted a attendee`,
-    allocation: msg`deleted a allocation`,
-    admin: msg`deleted a administrator`,
+    exam: msg`deleted an exam`,
+    attendee: msg`deleted an attendee`,
+    allocation: msg`deleted an allocation`,
+    admin: msg`deleted an administrator`,
   },
 };
 
