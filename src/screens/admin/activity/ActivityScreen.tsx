@@ -83,59 +83,71 @@ export function ActivityScreen({ navigation }: ScreenProps<'Activity'>) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <BarButton icon="arrow-back" label="Back" onPress={navigation.goBack} />
-        <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text preset="title" style={styles.title} headingLevel={1} numberOfLines={1}>
           Activity
         </Text>
         {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
       </View>
-      <SearchField placeholder="Search activity" value={query} onChangeText={setQuery} containerStyle={styles.search} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label="Everything" isSelected={kind === undefined} onPress={() => setKind(undefined)} />
-        {ACTIVITY_KINDS.map((value) => (
-          <Chip key={value} label={KIND_LABELS[value]} isSelected={kind === value} onPress={() => setKind(value)} />
-        ))}
-      </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label="Everyone" isSelected={adminId === undefined} onPress={() => setAdminId(undefined)} />
-        {namedAdmins.map(({ id, name }) => (
-          <Chip key={String(id)} label={name || `#${id}`} isSelected={adminId === id} onPress={() => setAdminId(id)} />
-        ))}
-      </ScrollView>
-      <TextField
-        icon="calendar-outline"
-        placeholder="Day (YYYY-MM-DD)"
-        accessibilityLabel="Day"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={dayText}
-        onChangeText={setDayText}
-        containerStyle={styles.day}
-      />
-      {log.isPending && log.fetchStatus !== 'idle' && !isRefreshing ? (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={recordKey}
-          renderItem={renderItem}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
-          ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
-          ListFooterComponent={
-            isFetchingNextPage ? (
-              <ActivityIndicator color={colors.accent} accessibilityLabel="Loading more" style={styles.more} />
-            ) : null
-          }
-          onEndReached={handleEndReached}
-          onEndReachedThreshold={0.5}
-          refreshControl={refreshControl}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+      <View role="main" style={styles.main}>
+        <SearchField
+          placeholder="Search activity"
+          value={query}
+          onChangeText={setQuery}
+          containerStyle={styles.search}
         />
-      )}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <Chip label="Everything" isSelected={kind === undefined} onPress={() => setKind(undefined)} />
+          {ACTIVITY_KINDS.map((value) => (
+            <Chip key={value} label={KIND_LABELS[value]} isSelected={kind === value} onPress={() => setKind(value)} />
+          ))}
+        </ScrollView>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <Chip label="Everyone" isSelected={adminId === undefined} onPress={() => setAdminId(undefined)} />
+          {namedAdmins.map(({ id, name }) => (
+            <Chip
+              key={String(id)}
+              label={name || `#${id}`}
+              isSelected={adminId === id}
+              onPress={() => setAdminId(id)}
+            />
+          ))}
+        </ScrollView>
+        <TextField
+          icon="calendar-outline"
+          placeholder="Day (YYYY-MM-DD)"
+          accessibilityLabel="Day"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={dayText}
+          onChangeText={setDayText}
+          containerStyle={styles.day}
+        />
+        {log.isPending && log.fetchStatus !== 'idle' && !isRefreshing ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={recordKey}
+            renderItem={renderItem}
+            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
+            ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+            ListFooterComponent={
+              isFetchingNextPage ? (
+                <ActivityIndicator color={colors.accent} accessibilityLabel="Loading more" style={styles.more} />
+              ) : null
+            }
+            onEndReached={handleEndReached}
+            onEndReachedThreshold={0.5}
+            refreshControl={refreshControl}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -172,6 +184,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { ...surfaces.headerBar },
   title: { flex: 1, marginHorizontal: spacing.md },
+  main: { flex: 1 },
   search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xs },
   chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xs, gap: spacing.sm },
   day: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, marginBottom: 0 },
