@@ -127,11 +127,14 @@ function Selectable({
   textStyle?: StyleProp<TextStyle>;
   selectedTextStyle?: StyleProp<TextStyle>;
 }) {
+  // React Native for web leaves the state out: there a chosen button is a pressed one.
+  const pressed = { 'aria-pressed': isSelected };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      {...pressed}
       onPress={onPress}
       style={[style, isSelected && styles.selected]}
     >

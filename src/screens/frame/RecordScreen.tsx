@@ -2,15 +2,7 @@ import type { MessageDescriptor } from '@lingui/core';
 import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type ListRenderItem, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '../../service/ApiClient';
@@ -25,6 +17,7 @@ import { useLingui } from '../../i18n/LanguageProvider';
 import { countText, type RecordWords } from './countText';
 import { KeptLine } from './KeptLine';
 import { recordKey } from './recordKey';
+import { RecordList } from './RecordList';
 import type { RecordSearch } from './useRecordSearch';
 
 /** Narrower than this, a bar with extra buttons leaves the title too little room: it gets a line of its own. */
@@ -134,7 +127,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
             <Text preset="caption" style={styles.count} accessibilityLiveRegion="polite">
               {countText(props.records.length, search.total, words, _, language)}
             </Text>
-            <FlatList
+            <RecordList
               data={props.records}
               keyExtractor={recordKey}
               renderItem={renderItem}

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -18,6 +18,7 @@ import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { colors, spacing, surfaces } from '../../../ui/theme';
 import { recordKey } from '../../frame/recordKey';
+import { RecordList } from '../../frame/RecordList';
 import { matchesQuery } from '../../frame/searchText';
 import { actionPhrase, KIND_LABELS } from './activityText';
 import { canOpen, useOpenEntry } from './useOpenEntry';
@@ -129,7 +130,8 @@ export function ActivityScreen({ navigation }: ScreenProps<'Activity'>) {
             <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
           </View>
         ) : (
-          <FlatList
+          <RecordList
+            isBusy={isFetchingNextPage}
             data={shown}
             keyExtractor={recordKey}
             renderItem={renderItem}
