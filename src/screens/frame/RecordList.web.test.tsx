@@ -45,7 +45,7 @@ test('a long list is a list whose drawn items tell their place among all the rec
   renderList(rows(40));
   const list = container.querySelector('[role="list"]');
   expect(list).not.toBeNull();
-  const items = [...(list as Element).querySelectorAll('[role="listitem"]')];
+  const items = Array.from((list as Element).querySelectorAll('[role="listitem"]'));
   // Only the first records are drawn; each says where it stands among the 40.
   expect(items.length).toBeGreaterThanOrEqual(5);
   expect(items.length).toBeLessThan(40);
