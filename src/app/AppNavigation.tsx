@@ -3,13 +3,15 @@ import {
   useNavigationContainerRef,
   type DocumentTitleOptions,
   type NavigationContainerRef,
+  type NavigationState,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useLingui } from '../i18n/LanguageProvider';
 import { useCompany } from '../session/CompanyProvider';
+import { usePaletteKey } from '../ui/contrastMode';
 import { QueryProvider } from '../state/queries/QueryProvider';
 import { AppNavigator } from './AppNavigator';
 import { addEntriesBeneath, keepDialogsOnTheirScreen } from './browserHistory';
@@ -44,9 +46,15 @@ export function AppNavigation({ onReady }: AppNavigationProps) {
     () => ({ formatter: (options, route) => documentTitle(options?.title, route, companyName, translate) }),
     [companyName, translate],
   );
+  // Another palette on a phone: the container and its screens are drawn anew, where they were.
+  const paletteKey = usePaletteKey();
+  const [shownState, setShownState] = useState<NavigationState | undefined>(undefined);
   return (
     <QueryProvider>
       <NavigationContainer
+        key={paletteKey}
+        initialState={shownState}
+        onStateChange={Platform.OS === 'web' ? undefined : setShownState}
         ref={navigation}
         linking={linking}
         documentTitle={titles}

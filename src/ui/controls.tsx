@@ -1,9 +1,9 @@
 import { t } from '@lingui/core/macro';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { FIXED_BOX_FONT_SCALE, Text } from './Text';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
 import { useTooltip } from './tooltip';
 
@@ -39,7 +39,7 @@ export function IconButton({
       onPress={onPress}
       style={[styles.iconButton, toneBackgrounds[tone]]}
     >
-      <Icon name={icon} size={18} color={toneColors[tone]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
+      <Icon name={icon} size={18} color={colors[toneRoles[tone]]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
     </Pressable>
   );
 }
@@ -101,7 +101,7 @@ export function LabelledButton({
       onPress={onPress}
       style={[styles.labelled, tone === 'outline' ? styles.outline : toneBackgrounds[tone], style]}
     >
-      <Icon name={icon} size={14} color={labelledColors[tone]} />
+      <Icon name={icon} size={14} color={colors[labelledRoles[tone]]} />
       <Text preset="label" style={labelledTexts[tone]}>
         {label}
       </Text>
@@ -194,23 +194,24 @@ export function PickRow({ text, isChosen, onPress }: { text: string; isChosen: b
   );
 }
 
-const toneColors = { edit: colors.edit, danger: colors.danger, success: colors.onFill } as const;
+/** The colour role of each tone, read as it is drawn: a phone may change its palette. */
+const toneRoles = { edit: 'edit', danger: 'danger', success: 'onFill' } as const;
 
-const labelledColors = { edit: colors.edit, danger: colors.danger, outline: colors.accent } as const;
+const labelledRoles = { edit: 'edit', danger: 'danger', outline: 'accent' } as const;
 
-const labelledTexts = StyleSheet.create({
-  edit: { color: labelledColors.edit },
-  danger: { color: labelledColors.danger },
-  outline: { color: labelledColors.outline },
-});
+const labelledTexts = themedStyles(() => ({
+  edit: { color: colors[labelledRoles.edit] },
+  danger: { color: colors[labelledRoles.danger] },
+  outline: { color: colors[labelledRoles.outline] },
+}));
 
-const toneBackgrounds = StyleSheet.create({
+const toneBackgrounds = themedStyles(() => ({
   edit: { backgroundColor: colors.editBg },
   danger: { backgroundColor: colors.dangerBg },
   success: { backgroundColor: colors.success },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fieldLabel: { marginBottom: spacing.xs },
   iconButton: {
     width: touchTarget.minWidth,
@@ -262,4 +263,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm + 2,
   },
   chosenText: { color: colors.onFill, fontWeight: '700' },
-});
+}));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useChangeQueue } from '../../state/offline/ChangeQueueProvider';
 import type { QueuedChange } from '../../state/offline/changeQueue';
 import { BarButton, LabelledButton } from '../../ui/controls';
 import { Text } from '../../ui/Text';
-import { colors, spacing, surfaces } from '../../ui/theme';
+import { colors, spacing, surfaces, themedStyles } from '../../ui/theme';
 import { Dialog } from './Dialog';
 
 const NOUNS: Record<QueuedChange['list'], string> = {
@@ -75,7 +75,7 @@ export function ChangesNotSent() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   link: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
   linkText: { color: colors.cautionText, textDecorationLine: 'underline' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.lg },
@@ -84,4 +84,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   reason: { marginTop: spacing.xs, color: colors.textSecondary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.md },
-});
+}));

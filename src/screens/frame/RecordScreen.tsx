@@ -2,7 +2,7 @@ import type { MessageDescriptor } from '@lingui/core';
 import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, type ListRenderItem, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, type ListRenderItem, Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '../../service/ApiClient';
@@ -12,7 +12,7 @@ import { useColumnStyle } from '../../ui/layout';
 import { RefreshButton, useRefreshControl } from '../../ui/RefreshButton';
 import { SearchField } from '../../ui/SearchField';
 import { Text } from '../../ui/Text';
-import { colors, spacing, surfaces } from '../../ui/theme';
+import { colors, spacing, surfaces, themedStyles } from '../../ui/theme';
 import { useLingui } from '../../i18n/LanguageProvider';
 import { countText, type RecordWords } from './countText';
 import { KeptLine } from './KeptLine';
@@ -149,7 +149,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { ...surfaces.headerBar, flexDirection: 'column', alignItems: 'stretch' },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -162,4 +162,4 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, paddingTop: spacing.sm, flexGrow: 1 },
   empty: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.xxxl * 2 },
-});
+}));

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -16,7 +16,7 @@ import { RefreshButton, useRefreshControl } from '../../../ui/RefreshButton';
 import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
-import { colors, spacing, surfaces } from '../../../ui/theme';
+import { colors, spacing, surfaces, themedStyles } from '../../../ui/theme';
 import { recordKey } from '../../frame/recordKey';
 import { RecordList } from '../../frame/RecordList';
 import { matchesQuery } from '../../frame/searchText';
@@ -182,7 +182,7 @@ const EntryRow = memo(function EntryRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { ...surfaces.headerBar },
   title: { flex: 1, marginHorizontal: spacing.md },
@@ -204,4 +204,4 @@ const styles = StyleSheet.create({
   who: { fontWeight: '700' },
   line: { marginTop: spacing.xs },
   more: { marginVertical: spacing.lg },
-});
+}));

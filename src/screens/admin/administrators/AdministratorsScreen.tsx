@@ -1,6 +1,5 @@
 import { msg } from '@lingui/core/macro';
 import { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { serviceErrorMessage } from '../../../service/ApiClient';
@@ -10,7 +9,7 @@ import { ADMIN_ROLES, type AdminAccount, type AdminRole } from '../../../service
 import { Badge } from '../../../ui/Badge';
 import { ChoiceRow, FieldLabel, IconButton } from '../../../ui/controls';
 import { TextField } from '../../../ui/TextField';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { FormDialog } from '../../frame/Dialog';
 import { CardLine, CardTitle, EditableCard } from '../../frame/RecordCard';
 import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
@@ -159,7 +158,7 @@ const AdminCard = memo(function AdminCard({ record: admin, onEdit, onDelete, onR
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   role: { alignSelf: 'flex-start', marginTop: spacing.sm, backgroundColor: colors.background },
   roleText: { color: colors.accent },
-});
+}));

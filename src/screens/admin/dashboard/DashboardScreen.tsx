@@ -38,7 +38,7 @@ import { TextField } from '../../../ui/TextField';
 import { useContrastMode } from '../../../ui/contrastMode';
 import { ChangesNotSent } from '../../frame/ChangesNotSent';
 import { KeptLine } from '../../frame/KeptLine';
-import { colors, radius, spacing, surfaces } from '../../../ui/theme';
+import { colors, radius, spacing, surfaces, themedStyles } from '../../../ui/theme';
 
 const NO_STATS: DashboardStats = {
   exams_count: 0,
@@ -273,7 +273,7 @@ function MenuCard({ item, onPress }: { item: ReturnType<typeof menuFor>[number];
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
     ...surfaces.headerBar,
@@ -342,4 +342,4 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     marginTop: spacing.xxl,
   },
-});
+}));
