@@ -22,11 +22,14 @@ type Tone = 'edit' | 'danger' | 'success';
 export function IconButton({
   icon,
   label,
+  hint,
   tone,
   onPress,
 }: {
   icon: IconName;
   label: string;
+  /** What the button does, read after its label by the phones' screen readers, where the label alone does not say. */
+  hint?: string;
   tone: Tone;
   onPress(): void;
 }) {
@@ -36,6 +39,7 @@ export function IconButton({
       ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={onPress}
       style={[styles.iconButton, toneBackgrounds[tone]]}
     >
@@ -48,12 +52,15 @@ export function IconButton({
 export function BarButton({
   icon,
   label,
+  hint,
   size = 24,
   color = colors.text,
   onPress,
 }: {
   icon: IconName;
   label: string;
+  /** As IconButton's. */
+  hint?: string;
   size?: number;
   color?: string;
   onPress(): void;
@@ -64,6 +71,7 @@ export function BarButton({
       ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={onPress}
       style={styles.barButton}
     >
@@ -77,19 +85,27 @@ export function EditButton({ onPress }: { onPress(): void }) {
 }
 
 export function DeleteButton({ onPress }: { onPress(): void }) {
-  return <IconButton icon="trash-outline" label={t`Delete`} tone="danger" onPress={onPress} />;
+  return <IconButton icon="trash-outline" label={t`Delete`} hint={deleteHint()} tone="danger" onPress={onPress} />;
+}
+
+/** A delete button's hint: it deletes nothing at once. */
+export function deleteHint(): string {
+  return t`Asks you to confirm, then deletes it.`;
 }
 
 /** A small button with its icon and its name: filled in a card's tone, or outlined in the accent colour. */
 export function LabelledButton({
   icon,
   label,
+  hint,
   tone,
   onPress,
   style,
 }: {
   icon: IconName;
   label: string;
+  /** As IconButton's. */
+  hint?: string;
   tone: 'edit' | 'danger' | 'outline';
   onPress(): void;
   style?: StyleProp<ViewStyle>;
@@ -98,6 +114,7 @@ export function LabelledButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={onPress}
       style={[styles.labelled, tone === 'outline' ? styles.outline : toneBackgrounds[tone], style]}
     >

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
@@ -63,6 +64,7 @@ export function ChangesNotSent() {
                 <LabelledButton
                   icon="trash-outline"
                   label="Discard"
+                  hint={t`Drops this change without sending it.`}
                   tone="danger"
                   onPress={() => void discard(change.key)}
                 />

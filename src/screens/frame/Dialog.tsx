@@ -116,7 +116,13 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
         <Text preset="title" headingLevel={2}>
           {props.title}
         </Text>
-        <BarButton icon="close" label={t`Close`} color={colors.textSecondary} onPress={props.onClose} />
+        <BarButton
+          icon="close"
+          label={t`Close`}
+          hint={t`Closes the form without saving.`}
+          color={colors.textSecondary}
+          onPress={props.onClose}
+        />
       </View>
       <Body {...(scrolls ? { keyboardShouldPersistTaps: 'handled' as const } : {})} style={styles.body}>
         {props.children}

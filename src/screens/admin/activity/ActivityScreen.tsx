@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, View, type ListRenderItem } from 'react-native';
@@ -177,7 +178,15 @@ const EntryRow = memo(function EntryRow({
           {entry.at ?? ''}
         </Text>
       </View>
-      {onOpen ? <IconButton icon="arrow-forward" label="Open" tone="success" onPress={() => onOpen(entry)} /> : null}
+      {onOpen ? (
+        <IconButton
+          icon="arrow-forward"
+          label="Open"
+          hint={t`Opens the record this entry is about.`}
+          tone="success"
+          onPress={() => onOpen(entry)}
+        />
+      ) : null}
     </View>
   );
 });

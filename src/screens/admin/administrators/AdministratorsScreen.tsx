@@ -1,4 +1,4 @@
-import { msg } from '@lingui/core/macro';
+import { msg, t } from '@lingui/core/macro';
 import { memo, useMemo } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -148,7 +148,13 @@ const AdminCard = memo(function AdminCard({ record: admin, onEdit, onDelete, onR
       onDelete={onDelete}
       testID={`admin-${admin.id}`}
       moreActions={
-        <IconButton icon="key-outline" label="Reset password" tone="edit" onPress={() => onResetPassword(admin)} />
+        <IconButton
+          icon="key-outline"
+          label="Reset password"
+          hint={t`Sets a one-time password and signs them out.`}
+          tone="edit"
+          onPress={() => onResetPassword(admin)}
+        />
       }
     >
       <CardTitle>{admin.name ?? ''}</CardTitle>

@@ -145,7 +145,13 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
             onPress={() => navigation.navigate('ChangePassword')}
           />
         ) : null}
-        <BarButton icon="log-out-outline" label={t`Sign out`} color={colors.danger} onPress={() => void signOut()} />
+        <BarButton
+          icon="log-out-outline"
+          label={t`Sign out`}
+          hint={t`Ends your session on this device.`}
+          color={colors.danger}
+          onPress={() => void signOut()}
+        />
       </View>
       <KeptLine keptAt={keptAt} />
       <ChangesNotSent />

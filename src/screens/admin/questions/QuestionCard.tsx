@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { OPTION_LETTERS, OPTION_MEMBERS, isDifficulty, type Question } from '../../../service/records';
 import { Badge } from '../../../ui/Badge';
-import { LabelledButton } from '../../../ui/controls';
+import { deleteHint, LabelledButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, radius, spacing, themedStyles } from '../../../ui/theme';
 import { RecordCard } from '../../frame/RecordCard';
@@ -35,7 +35,13 @@ export const QuestionCard = memo(function QuestionCard({
         onDelete && (
           <>
             <LabelledButton icon="pencil" label={t`Edit`} tone="edit" onPress={() => onEdit(question)} />
-            <LabelledButton icon="trash-outline" label={t`Delete`} tone="danger" onPress={() => onDelete(question)} />
+            <LabelledButton
+              icon="trash-outline"
+              label={t`Delete`}
+              hint={deleteHint()}
+              tone="danger"
+              onPress={() => onDelete(question)}
+            />
           </>
         )
       }
