@@ -19,6 +19,7 @@ const PLATFORM_TESTS = [
   'src/ui/AlertProvider.test.tsx',
   'src/ui/keyboardAvoidance.test.tsx',
   'src/screens/frame/Dialog.test.tsx',
+  'src/ui/contrastMode.test.tsx',
 ];
 
 /** The app's catalogs and its Lingui hooks, as Metro resolves them (metro.config.js). */

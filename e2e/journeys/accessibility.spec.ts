@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { openFromDashboard, openSignIn, shown, signInAsDemo } from '../app';
 import { expect, test } from '../fixtures';
+import { readNotice } from '../notice';
 
 /** The rules of WCAG 2.0 and 2.1, levels A and AA. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -115,8 +116,63 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await page.getByRole('button', { name: 'Insights' }).filter({ visible: true }).first().click();
       await expectAccessible(page, contrast, 'the insights', 'Exam Insights');
     });
+
+    test('Administrators, its form and the password reset, Activity and Change password', async ({ page, demo }) => {
+      await openFromDashboard(page, demo, 'Administrators');
+      await expectAccessible(page, contrast, 'Administrators', 'Administrators');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await expectAccessible(page, contrast, 'the administrator form', 'Add Administrator');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Reset password' }).filter({ visible: true }).first().click();
+      await expectAccessible(page, contrast, 'the password reset', 'Reset Password');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Activity', exact: true }).click();
+      await expectAccessible(page, contrast, 'Activity', 'Activity');
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Change password' }).click();
+      await expectAccessible(page, contrast, 'Change password', 'Change Password');
+    });
+
+    test('the changes the service refused, queued offline', async ({ page, context, demo }) => {
+      await openFromDashboard(page, demo, 'Manage Categories');
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Edit' }).filter({ visible: true }).first().click();
+      await page.getByLabel('Category Name').fill('Refused Offline');
+      await page.getByRole('button', { name: 'Save Category' }).click();
+      await readNotice(page, 'Saved on this device. It will be sent when the network is back.', 'info');
+      await page.route('**/admin_api.php?action=update_category*', (route) =>
+        route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Category not found"}' }),
+      );
+      await context.setOffline(false);
+      await page.getByRole('button', { name: '1 change not sent' }).click();
+      await expectAccessible(page, contrast, 'Changes not sent', 'Category not found');
+    });
   });
 }
+
+test('a record list is a list of all its records, and a chosen filter is a pressed button', async ({ page, demo }) => {
+  await openFromDashboard(page, demo, 'Manage Attendees');
+  const list = page.getByRole('list').filter({ visible: true });
+  await expect(list).toHaveCount(1);
+  const items = list.getByRole('listitem');
+  await expect(items.first()).toHaveAttribute('aria-setsize', String(demo.attendees));
+  await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+  await expect(items.first()).toContainText(/\S/);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Activity', exact: true }).click();
+  const everything = page.getByRole('button', { name: 'Everything', exact: true });
+  await expect(everything).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Administrators', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Administrators', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(everything).toHaveAttribute('aria-pressed', 'false');
+});
 
 test('the "High contrast" switch draws the contrast palette, kept in the browser, and can turn it off again', async ({
   page,

@@ -3,20 +3,24 @@ import {
   useNavigationContainerRef,
   type DocumentTitleOptions,
   type NavigationContainerRef,
+  type NavigationState,
+  type Route,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useLingui } from '../i18n/LanguageProvider';
 import { useCompany } from '../session/CompanyProvider';
+import { usePaletteKey } from '../ui/contrastMode';
 import { QueryProvider } from '../state/queries/QueryProvider';
 import { AppNavigator } from './AppNavigator';
 import { addEntriesBeneath, keepDialogsOnTheirScreen } from './browserHistory';
-import { documentTitle } from './documentTitle';
+import { documentTitle, screenTitle } from './documentTitle';
 import { linking } from './linking';
 import { NetworkBar } from './NetworkBar';
 import type { RootStackParamList } from './routes';
+import { useScreenAnnouncer } from './screenAnnouncer';
 import { registerServiceWorker } from './serviceWorker';
 import { releaseSplashScreen } from './splashScreen';
 
@@ -44,9 +48,22 @@ export function AppNavigation({ onReady }: AppNavigationProps) {
     () => ({ formatter: (options, route) => documentTitle(options?.title, route, companyName, translate) }),
     [companyName, translate],
   );
+  // Another palette on a phone: the container and its screens are drawn anew, where they were.
+  const paletteKey = usePaletteKey();
+  const [shownState, setShownState] = useState<NavigationState | undefined>(undefined);
+  const announceScreen = useScreenAnnouncer(
+    useCallback((route: Route<string>) => screenTitle(route, companyName, translate), [companyName, translate]),
+  );
+  const handleStateChange = (state: NavigationState | undefined) => {
+    setShownState(state);
+    announceScreen(navigation.getCurrentRoute());
+  };
   return (
     <QueryProvider>
       <NavigationContainer
+        key={paletteKey}
+        initialState={shownState}
+        onStateChange={Platform.OS === 'web' ? undefined : handleStateChange}
         ref={navigation}
         linking={linking}
         documentTitle={titles}
@@ -54,6 +71,7 @@ export function AppNavigation({ onReady }: AppNavigationProps) {
           // Ready once the stack is drawn, which waits for the saved session: the first screen is here.
           releaseSplashScreen();
           addEntriesBeneath(navigation.getRootState());
+          announceScreen(navigation.getCurrentRoute());
           onReady?.(navigation);
         }}
       >

@@ -1,11 +1,11 @@
 import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, themedStyles } from '../ui/theme';
 import { reportError } from './reportError';
 import { releaseSplashScreen } from './splashScreen';
 
@@ -56,7 +56,7 @@ export function screenErrorBoundary({ navigation, children }: ScreenLayoutProps)
   return <CrashBoundary onBack={onBack}>{children}</CrashBoundary>;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   notice: {
     flex: 1,
     justifyContent: 'center',
@@ -66,4 +66,4 @@ const styles = StyleSheet.create({
   },
   message: { textAlign: 'center', marginBottom: spacing.sm },
   button: { alignSelf: 'stretch' },
-});
+}));

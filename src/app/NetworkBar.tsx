@@ -1,13 +1,13 @@
 import { plural, t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangesNotSent } from '../screens/frame/ChangesNotSent';
 import { useChangeQueue } from '../state/offline/ChangeQueueProvider';
 import { useIsOnline } from '../state/offline/useNetwork';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, themedStyles } from '../ui/theme';
 
 /** How long "Back online" stays once the network returns. */
 export const BACK_ONLINE_MS = 3000;
@@ -64,7 +64,7 @@ export function NetworkBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
     paddingTop: spacing.xs,
     paddingHorizontal: spacing.lg,
@@ -76,4 +76,4 @@ const styles = StyleSheet.create({
   offline: { backgroundColor: colors.noticeWarningBg },
   online: { backgroundColor: colors.noticeSuccessBg },
   text: { color: colors.white },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, themedStyles } from '../ui/theme';
 
 /** All there is while the session is busy: reading the saved entry, signing in or out. */
 export function StartUpSpinner() {
@@ -31,7 +31,7 @@ export function SigningInCover({ isSigningIn, children }: { isSigningIn: boolean
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill },
   spinner: {
@@ -40,4 +40,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-});
+}));

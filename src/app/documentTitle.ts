@@ -5,13 +5,13 @@ import { isRouteName, screenOf } from './routes';
 import { tabTitle } from './tabTitle';
 
 /** Shows a message in the reader's language. */
-type Translate = (message: MessageDescriptor) => string;
+export type Translate = (message: MessageDescriptor) => string;
 
 const nonEmptyText = (value: unknown): string | undefined =>
   (typeof value === 'string' || typeof value === 'number') && String(value).trim() !== '' ? String(value) : undefined;
 
 /** The title a screen's header shows: the company on the dashboard, the attendee on a review sheet. */
-function screenTitle(route: Route<string>, companyName: unknown, translate: Translate): string | undefined {
+export function screenTitle(route: Route<string>, companyName: unknown, translate: Translate): string | undefined {
   if (!isRouteName(route.name)) return undefined;
   const params = (route.params ?? {}) as Record<string, unknown>;
   const title = translate(screenOf(route.name).title);

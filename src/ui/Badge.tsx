@@ -1,7 +1,7 @@
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { FIXED_BOX_FONT_SCALE, Text } from './Text';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, themedStyles } from './theme';
 
 /** A small rounded tag of bold text; its colours come from the caller's tone tables. */
 export function Badge({
@@ -24,7 +24,7 @@ export function Badge({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   badge: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
   text: { color: colors.text, fontWeight: '700' },
-});
+}));

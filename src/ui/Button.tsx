@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
 
 /** A button of a dialog, in the accent colour or neutral; while busy it shows a spinner and ignores taps. */
@@ -41,7 +41,7 @@ export function PrimaryButton(props: { label: string; isBusy?: boolean; onPress(
   return <Button {...props} style={styles.primary} />;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     ...touchTarget,
     alignItems: 'center',
@@ -56,4 +56,4 @@ const styles = StyleSheet.create({
   onAccent: { color: colors.onFill },
   onNeutral: { color: colors.text },
   primary: { paddingVertical: spacing.md + 2, marginTop: spacing.sm },
-});
+}));

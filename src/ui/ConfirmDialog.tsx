@@ -1,11 +1,11 @@
 import { useLingui } from '@lingui/react/macro';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 
 import { useBackRequest } from './backRequests';
 import { FeatherIcon } from './Icon';
 import { DIALOG_MAX_WIDTH, MODAL_CONTENT } from './layout';
 import { Text } from './Text';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
 
 type ConfirmDialogProps = {
@@ -46,7 +46,7 @@ export function ConfirmDialog({ isVisible, title, message, onCancel, onConfirm }
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   overlay: {
     flex: 1,
     justifyContent: 'center',
@@ -80,4 +80,4 @@ const styles = StyleSheet.create({
   buttonText: { fontWeight: '600' },
   cancelText: { color: colors.text },
   confirmText: { color: colors.onFill },
-});
+}));

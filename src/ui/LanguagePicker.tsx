@@ -1,10 +1,10 @@
 import { t } from '@lingui/core/macro';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { LANGUAGE_NAMES, LANGUAGES, type OfferedLanguage } from '../i18n/languages';
 import { useLingui } from '../i18n/LanguageProvider';
 import { Text } from './Text';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
 
 /** The languages by their own names, the one shown marked; a tap shows every text in the one tapped. */
@@ -33,9 +33,9 @@ export function LanguagePicker() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: spacing.lg },
   target: { ...touchTarget, justifyContent: 'center', paddingHorizontal: spacing.sm },
   name: { borderRadius: radius.sm, paddingHorizontal: spacing.xs },
   chosen: { color: colors.text, fontWeight: '700', textDecorationLine: 'underline' },
-});
+}));

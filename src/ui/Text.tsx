@@ -1,11 +1,11 @@
 import { Platform, Text as NativeText, StyleSheet, type TextProps as NativeTextProps } from 'react-native';
 
-import { colors, typeScale, type TypeStep } from './theme';
+import { colors, typeScale, type TypeStep, themedStyles } from './theme';
 
 const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 /** Size, weight and colour of each role of text; a style given to `Text` overrides them. */
-export const textPresets = StyleSheet.create({
+export const textPresets = themedStyles(() => ({
   /** The largest heading of a screen, and big figures. */
   heading: { color: colors.text, fontSize: typeScale.xl, fontWeight: '800' },
   /** Screen, dialog and section titles. */
@@ -18,7 +18,7 @@ export const textPresets = StyleSheet.create({
   caption: { color: colors.textSecondary, fontSize: typeScale.sm },
   /** Addresses, codes and other text read character by character. */
   mono: { color: colors.text, fontSize: typeScale.sm, fontFamily: monospace },
-});
+}));
 
 export type TextPreset = keyof typeof textPresets;
 

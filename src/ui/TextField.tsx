@@ -1,10 +1,10 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { useSubmitOnEnter } from './formSubmit';
 import { Icon, type IconName } from './Icon';
 import { Text, textPresets } from './Text';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
 
 export type TextFieldProps = TextInputProps & {
@@ -74,7 +74,7 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   field: { marginBottom: spacing.lg },
   label: { marginBottom: spacing.xs },
   box: {
@@ -92,4 +92,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: spacing.md, outlineStyle: 'solid', outlineWidth: 0 },
   afterIcon: { marginStart: spacing.sm },
   multiline: { minHeight: 90, textAlignVertical: 'top' },
-});
+}));

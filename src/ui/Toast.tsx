@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FeatherIcon, type FeatherIconName } from './Icon';
 import { COLUMN_MAX_WIDTH, useIsWideWindow } from './layout';
 import { FIXED_BOX_FONT_SCALE, Text } from './Text';
-import { colors, defaultPalette, radius, spacing } from './theme';
+import { colors, defaultPalette, radius, spacing, themedStyles } from './theme';
 import { ToastFrame, type ToastMotion } from './toastMotion';
 import { touchTarget } from './touch';
 
@@ -117,16 +117,16 @@ const styles = StyleSheet.create({
   closeMark: { fontWeight: '700' },
 });
 
-const toneStyles = StyleSheet.create({
+const toneStyles = themedStyles(() => ({
   error: { backgroundColor: colors.noticeErrorBg, borderColor: colors.noticeErrorBorder },
   warning: { backgroundColor: colors.noticeWarningBg, borderColor: colors.noticeWarningBorder },
   success: { backgroundColor: colors.noticeSuccessBg, borderColor: colors.noticeSuccessBorder },
   info: { backgroundColor: colors.noticeInfoBg, borderColor: colors.noticeInfoBorder },
-});
+}));
 
-const textStyles = StyleSheet.create({
+const textStyles = themedStyles(() => ({
   error: { color: colors.noticeErrorText },
   warning: { color: colors.noticeWarningText },
   success: { color: colors.noticeSuccessText },
   info: { color: colors.noticeInfoText },
-});
+}));

@@ -89,3 +89,8 @@ export function useContrastMode(): ContrastMode {
   const isHighContrast = useSyncExternalStore(subscribe, isHighContrastNow, () => false);
   return { isHighContrast, setHighContrast };
 }
+
+/** The web's palettes are CSS variables: a change draws nothing anew, so the key never changes. */
+export function usePaletteKey(): string {
+  return 'css';
+}

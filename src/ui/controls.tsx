@@ -1,9 +1,9 @@
 import { t } from '@lingui/core/macro';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { FIXED_BOX_FONT_SCALE, Text } from './Text';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
 import { useTooltip } from './tooltip';
 
@@ -22,11 +22,14 @@ type Tone = 'edit' | 'danger' | 'success';
 export function IconButton({
   icon,
   label,
+  hint,
   tone,
   onPress,
 }: {
   icon: IconName;
   label: string;
+  /** What the button does, read after its label by the phones' screen readers, where the label alone does not say. */
+  hint?: string;
   tone: Tone;
   onPress(): void;
 }) {
@@ -36,10 +39,11 @@ export function IconButton({
       ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={onPress}
       style={[styles.iconButton, toneBackgrounds[tone]]}
     >
-      <Icon name={icon} size={18} color={toneColors[tone]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
+      <Icon name={icon} size={18} color={colors[toneRoles[tone]]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
     </Pressable>
   );
 }
@@ -48,12 +52,15 @@ export function IconButton({
 export function BarButton({
   icon,
   label,
+  hint,
   size = 24,
   color = colors.text,
   onPress,
 }: {
   icon: IconName;
   label: string;
+  /** As IconButton's. */
+  hint?: string;
   size?: number;
   color?: string;
   onPress(): void;
@@ -64,6 +71,7 @@ export function BarButton({
       ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={onPress}
       style={styles.barButton}
     >
@@ -77,19 +85,27 @@ export function EditButton({ onPress }: { onPress(): void }) {
 }
 
 export function DeleteButton({ onPress }: { onPress(): void }) {
-  return <IconButton icon="trash-outline" label={t`Delete`} tone="danger" onPress={onPress} />;
+  return <IconButton icon="trash-outline" label={t`Delete`} hint={deleteHint()} tone="danger" onPress={onPress} />;
+}
+
+/** A delete button's hint: it deletes nothing at once. */
+export function deleteHint(): string {
+  return t`Asks you to confirm, then deletes it.`;
 }
 
 /** A small button with its icon and its name: filled in a card's tone, or outlined in the accent colour. */
 export function LabelledButton({
   icon,
   label,
+  hint,
   tone,
   onPress,
   style,
 }: {
   icon: IconName;
   label: string;
+  /** As IconButton's. */
+  hint?: string;
   tone: 'edit' | 'danger' | 'outline';
   onPress(): void;
   style?: StyleProp<ViewStyle>;
@@ -98,10 +114,11 @@ export function LabelledButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={onPress}
       style={[styles.labelled, tone === 'outline' ? styles.outline : toneBackgrounds[tone], style]}
     >
-      <Icon name={icon} size={14} color={labelledColors[tone]} />
+      <Icon name={icon} size={14} color={colors[labelledRoles[tone]]} />
       <Text preset="label" style={labelledTexts[tone]}>
         {label}
       </Text>
@@ -127,11 +144,14 @@ function Selectable({
   textStyle?: StyleProp<TextStyle>;
   selectedTextStyle?: StyleProp<TextStyle>;
 }) {
+  // React Native for web leaves the state out: there a chosen button is a pressed one.
+  const pressed = { 'aria-pressed': isSelected };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      {...pressed}
       onPress={onPress}
       style={[style, isSelected && styles.selected]}
     >
@@ -191,23 +211,24 @@ export function PickRow({ text, isChosen, onPress }: { text: string; isChosen: b
   );
 }
 
-const toneColors = { edit: colors.edit, danger: colors.danger, success: colors.onFill } as const;
+/** The colour role of each tone, read as it is drawn: a phone may change its palette. */
+const toneRoles = { edit: 'edit', danger: 'danger', success: 'onFill' } as const;
 
-const labelledColors = { edit: colors.edit, danger: colors.danger, outline: colors.accent } as const;
+const labelledRoles = { edit: 'edit', danger: 'danger', outline: 'accent' } as const;
 
-const labelledTexts = StyleSheet.create({
-  edit: { color: labelledColors.edit },
-  danger: { color: labelledColors.danger },
-  outline: { color: labelledColors.outline },
-});
+const labelledTexts = themedStyles(() => ({
+  edit: { color: colors[labelledRoles.edit] },
+  danger: { color: colors[labelledRoles.danger] },
+  outline: { color: colors[labelledRoles.outline] },
+}));
 
-const toneBackgrounds = StyleSheet.create({
+const toneBackgrounds = themedStyles(() => ({
   edit: { backgroundColor: colors.editBg },
   danger: { backgroundColor: colors.dangerBg },
   success: { backgroundColor: colors.success },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fieldLabel: { marginBottom: spacing.xs },
   iconButton: {
     width: touchTarget.minWidth,
@@ -259,4 +280,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm + 2,
   },
   chosenText: { color: colors.onFill, fontWeight: '700' },
-});
+}));

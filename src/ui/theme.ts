@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 /** The app's own palette, by role. */
 export const defaultPalette = {
@@ -92,17 +92,55 @@ export const contrastPalette: Palette = {
 /** The CSS variable of a colour's role on the web. */
 export const cssVariableOf = (role: ColorRole) => `--color-${role}`;
 
+export type PaletteName = 'default' | 'contrast';
+
 /**
  * Colours by role; every screen uses these names, never hex literals. On the web each is its
  * CSS variable, which the page's palette sets (contrastMode.web.ts), so that the contrast mode
- * changes every colour at once without drawing anything anew; phones draw the app's palette.
+ * changes every colour at once without drawing anything anew. Phones hold the colours of the
+ * palette they draw, which `drawPalette` changes.
  */
 export const colors: Palette =
   Platform.OS === 'web'
     ? (Object.fromEntries(
         Object.keys(defaultPalette).map((role) => [role, `var(${cssVariableOf(role as ColorRole)})`]),
       ) as Palette)
-    : defaultPalette;
+    : { ...defaultPalette };
+
+/** The palette phones draw now. */
+let drawnPalette: PaletteName = 'default';
+
+/**
+ * Phones: from now on `colors` and every sheet of `themedStyles` give this palette's colours;
+ * what is on screen changes once it is drawn again (the contrast mode draws the screens anew).
+ */
+export function drawPalette(name: PaletteName): void {
+  drawnPalette = name;
+  Object.assign(colors, name === 'contrast' ? contrastPalette : defaultPalette);
+}
+
+/**
+ * A style sheet whose colours come from `colors`: make it as `StyleSheet.create` would be
+ * given, wrapped in a function. The web makes it once, its colours being CSS variables;
+ * phones make it again for the other palette when it is first drawn, and each style gives the
+ * one of the palette drawn now.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: () => T): T {
+  if (Platform.OS === 'web') return StyleSheet.create(make());
+  const sheets = new Map([[drawnPalette, StyleSheet.create(make())]]);
+  const sheetNow = () => {
+    let sheet = sheets.get(drawnPalette);
+    if (sheet === undefined) {
+      sheet = StyleSheet.create(make());
+      sheets.set(drawnPalette, sheet);
+    }
+    return sheet;
+  };
+  const names = Object.keys(sheetNow()) as (keyof T)[];
+  const styles = {} as T;
+  for (const name of names) Object.defineProperty(styles, name, { enumerable: true, get: () => sheetNow()[name] });
+  return styles;
+}
 
 /** A printed review sheet: dark text on white paper, right and wrong in tints that print. */
 export const printColors = {
@@ -148,21 +186,25 @@ export const radius = {
   pill: 999,
 } as const;
 
-/** The two surfaces every screen draws on: a bordered card and the header bar. */
+/** The two surfaces every screen draws on, in the palette drawn now: a bordered card and the header bar. */
 export const surfaces = {
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
+  get card() {
+    return {
+      backgroundColor: colors.card,
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      borderColor: colors.border,
+    } as const;
   },
-  headerBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+  get headerBar() {
+    return {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.card,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.border,
+    } as const;
   },
-} as const;
+};

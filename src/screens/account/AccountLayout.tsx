@@ -1,15 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode, Ref } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-  type TextInputProps,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, View, type TextInput, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormSubmitContext } from '../../ui/formSubmit';
@@ -19,7 +11,7 @@ import { useColumnStyle } from '../../ui/layout';
 import type { ReturnKeyProps } from '../../ui/returnKeys';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
-import { colors, radius, spacing, surfaces } from '../../ui/theme';
+import { colors, radius, spacing, surfaces, themedStyles } from '../../ui/theme';
 import { touchTarget } from '../../ui/touch';
 
 /**
@@ -45,7 +37,14 @@ export function AccountLayout({ onSubmit, children }: { onSubmit(): void; childr
 }
 
 /** Size and colour of the icon in the heading's badge. */
-export const BADGE_ICON = { size: 36, color: colors.onFill, maxFontSizeMultiplier: FIXED_BOX_FONT_SCALE } as const;
+/** The badge's icon, in the palette drawn now. */
+export const BADGE_ICON = {
+  size: 36,
+  get color() {
+    return colors.onFill;
+  },
+  maxFontSizeMultiplier: FIXED_BOX_FONT_SCALE,
+} as const;
 
 export function AccountHeading({ badge, title, subtitle }: { badge: ReactElement; title: string; subtitle: string }) {
   return (
@@ -154,7 +153,7 @@ export function AccountField({ ref, inputRef, ...props }: AccountFieldProps) {
   );
 }
 
-export const accountStyles = StyleSheet.create({
+export const accountStyles = themedStyles(() => ({
   card: {
     ...surfaces.card,
     padding: spacing.xl,
@@ -162,9 +161,9 @@ export const accountStyles = StyleSheet.create({
   cardTitle: { marginBottom: spacing.lg },
   link: { color: colors.accent, textAlign: 'center' },
   linkTarget: { ...touchTarget, justifyContent: 'center', marginTop: spacing.md },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { flex: 1, backgroundColor: colors.background },
   column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
   heading: { alignItems: 'center', marginBottom: spacing.xxl },
@@ -189,4 +188,4 @@ const styles = StyleSheet.create({
   errorText: { color: colors.inlineErrorText },
   hintedField: { marginBottom: spacing.xs },
   hint: { marginBottom: spacing.lg },
-});
+}));

@@ -1,6 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { useCompany } from '../../session/CompanyProvider';
@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../ui/Button';
 import { FeatherIcon, Icon } from '../../ui/Icon';
 import { useReturnKeyChain } from '../../ui/returnKeys';
 import { Text } from '../../ui/Text';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, themedStyles } from '../../ui/theme';
 import { touchTarget } from '../../ui/touch';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
@@ -109,7 +109,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   backLink: {
     ...touchTarget,
     flexDirection: 'row',
@@ -119,4 +119,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   backText: { color: colors.textSecondary, fontWeight: '600' },
-});
+}));

@@ -292,6 +292,20 @@ describe.each(CASES)('the $screen screen', (frame) => {
       ]);
     });
 
+    it("tells a phone's screen reader that Delete asks first and that the form's Close saves nothing", async () => {
+      await openLoaded();
+      const card = within(screen.getByTestId(frame.firstCard.testID));
+      expect(card.getByRole('button', { name: 'Delete' })).toHaveProp(
+        'accessibilityHint',
+        'Asks you to confirm, then deletes it.',
+      );
+      await frame.fillForm();
+      expect(screen.getByRole('button', { name: 'Close' })).toHaveProp(
+        'accessibilityHint',
+        'Closes the form without saving.',
+      );
+    });
+
     it('cancelling sends nothing', async () => {
       await openLoaded();
       await askToDelete();

@@ -1,13 +1,13 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg, plural, t } from '@lingui/core/macro';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useChangeQueue } from '../../state/offline/ChangeQueueProvider';
 import type { QueuedChange } from '../../state/offline/changeQueue';
 import { BarButton, LabelledButton } from '../../ui/controls';
 import { Text } from '../../ui/Text';
-import { colors, spacing, surfaces } from '../../ui/theme';
+import { colors, spacing, surfaces, themedStyles } from '../../ui/theme';
 import { useLingui } from '../../i18n/LanguageProvider';
 import type { Translate } from './countText';
 import { Dialog } from './Dialog';
@@ -91,6 +91,7 @@ export function ChangesNotSent() {
                 <LabelledButton
                   icon="trash-outline"
                   label={t`Discard`}
+                  hint={t`Drops this change without sending it.`}
                   tone="danger"
                   onPress={() => void discard(change.key)}
                 />
@@ -103,7 +104,7 @@ export function ChangesNotSent() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   link: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
   linkText: { color: colors.cautionText, textDecorationLine: 'underline' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.lg },
@@ -112,4 +113,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   reason: { marginTop: spacing.xs, color: colors.textSecondary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.md },
-});
+}));

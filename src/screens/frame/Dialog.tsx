@@ -14,7 +14,7 @@ import { useIsMotionReduced } from '../../ui/motion';
 import { DIALOG_MAX_WIDTH, MODAL_CONTENT, useIsWideWindow } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { NOTICE_BAND } from '../../ui/Toast';
-import { colors, radius, spacing } from '../../ui/theme';
+import { colors, radius, spacing, themedStyles } from '../../ui/theme';
 
 type DialogProps = {
   isVisible: boolean;
@@ -116,7 +116,13 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
         <Text preset="title" headingLevel={2}>
           {props.title}
         </Text>
-        <BarButton icon="close" label={t`Close`} color={colors.textSecondary} onPress={props.onClose} />
+        <BarButton
+          icon="close"
+          label={t`Close`}
+          hint={t`Closes the form without saving.`}
+          color={colors.textSecondary}
+          onPress={props.onClose}
+        />
       </View>
       <Body {...(scrolls ? { keyboardShouldPersistTaps: 'handled' as const } : {})} style={styles.body}>
         {props.children}
@@ -126,7 +132,7 @@ export function FormDialog({ scrolls = true, ...props }: FormDialogProps) {
   );
 }
 
-const overlays = StyleSheet.create({
+const overlays = themedStyles(() => ({
   sheet: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   popup: { flex: 1, backgroundColor: colors.overlayDark, justifyContent: 'center', padding: spacing.xl },
   // Below the notice's band, so that a notice raised over it never covers its title or button.
@@ -137,9 +143,9 @@ const overlays = StyleSheet.create({
     padding: spacing.xl,
     paddingTop: NOTICE_BAND,
   },
-});
+}));
 
-const panels = StyleSheet.create({
+const panels = themedStyles(() => ({
   sheet: {
     backgroundColor: colors.card,
     borderTopLeftRadius: radius.lg * 2,
@@ -164,7 +170,7 @@ const panels = StyleSheet.create({
     maxHeight: '90%',
     alignSelf: 'center',
   },
-});
+}));
 
 const styles = StyleSheet.create({
   header: {

@@ -1,8 +1,7 @@
 import { t } from '@lingui/core/macro';
-import { StyleSheet } from 'react-native';
 
 import { Text } from '../../ui/Text';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, themedStyles } from '../../ui/theme';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -23,11 +22,11 @@ export function KeptLine({ keptAt }: { keptAt: number | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   line: {
     color: colors.cautionText,
     backgroundColor: colors.card,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs,
   },
-});
+}));

@@ -1,12 +1,12 @@
 import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAccess } from '../../session/useAccess';
 import { DeleteButton, EditButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
-import { colors, spacing, surfaces } from '../../ui/theme';
+import { colors, spacing, surfaces, themedStyles } from '../../ui/theme';
 import { isWaitingToSend } from '../../state/offline/changeQueue';
 
 /**
@@ -122,7 +122,7 @@ export function CardIconLine({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { flexDirection: 'row', ...surfaces.card, padding: spacing.lg, marginBottom: spacing.md },
   cardColumn: { flexDirection: 'column' },
   content: { flex: 1, marginEnd: spacing.md },
@@ -134,4 +134,4 @@ const styles = StyleSheet.create({
   waiting: { marginTop: spacing.xs, color: colors.cautionText },
   line: { marginTop: spacing.xs },
   iconLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.xs },
-});
+}));

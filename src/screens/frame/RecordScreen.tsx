@@ -2,15 +2,7 @@ import type { MessageDescriptor } from '@lingui/core';
 import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type ListRenderItem, Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '../../service/ApiClient';
@@ -20,11 +12,12 @@ import { useColumnStyle } from '../../ui/layout';
 import { RefreshButton, useRefreshControl } from '../../ui/RefreshButton';
 import { SearchField } from '../../ui/SearchField';
 import { Text } from '../../ui/Text';
-import { colors, spacing, surfaces } from '../../ui/theme';
+import { colors, spacing, surfaces, themedStyles } from '../../ui/theme';
 import { useLingui } from '../../i18n/LanguageProvider';
 import { countText, type RecordWords } from './countText';
 import { KeptLine } from './KeptLine';
 import { recordKey } from './recordKey';
+import { RecordList } from './RecordList';
 import type { RecordSearch } from './useRecordSearch';
 
 /** Narrower than this, a bar with extra buttons leaves the title too little room: it gets a line of its own. */
@@ -134,7 +127,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
             <Text preset="caption" style={styles.count} accessibilityLiveRegion="polite">
               {countText(props.records.length, search.total, words, _, language)}
             </Text>
-            <FlatList
+            <RecordList
               data={props.records}
               keyExtractor={recordKey}
               renderItem={renderItem}
@@ -156,7 +149,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { ...surfaces.headerBar, flexDirection: 'column', alignItems: 'stretch' },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -169,4 +162,4 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, paddingTop: spacing.sm, flexGrow: 1 },
   empty: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.xxxl * 2 },
-});
+}));

@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -18,8 +18,9 @@ import { RefreshButton, useRefreshControl } from '../../../ui/RefreshButton';
 import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
-import { colors, spacing, surfaces } from '../../../ui/theme';
+import { colors, spacing, surfaces, themedStyles } from '../../../ui/theme';
 import { recordKey } from '../../frame/recordKey';
+import { RecordList } from '../../frame/RecordList';
 import { matchesQuery } from '../../frame/searchText';
 import { actionPhrase, KIND_LABELS } from './activityText';
 import { canOpen, useOpenEntry } from './useOpenEntry';
@@ -86,64 +87,77 @@ export function ActivityScreen({ navigation }: ScreenProps<'Activity'>) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }, column]}>
       <StatusBar style="light" />
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <BarButton icon="arrow-back" label={t`Back`} onPress={navigation.goBack} />
-        <Text preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text preset="title" style={styles.title} headingLevel={1} numberOfLines={1}>
           {t`Activity`}
         </Text>
         {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
       </View>
-      <SearchField
-        placeholder={t`Search activity`}
-        value={query}
-        onChangeText={setQuery}
-        containerStyle={styles.search}
-      />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label={t`Everything`} isSelected={kind === undefined} onPress={() => setKind(undefined)} />
-        {ACTIVITY_KINDS.map((value) => (
-          <Chip key={value} label={_(KIND_LABELS[value])} isSelected={kind === value} onPress={() => setKind(value)} />
-        ))}
-      </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label={t`Everyone`} isSelected={adminId === undefined} onPress={() => setAdminId(undefined)} />
-        {namedAdmins.map(({ id, name }) => (
-          <Chip key={String(id)} label={name || `#${id}`} isSelected={adminId === id} onPress={() => setAdminId(id)} />
-        ))}
-      </ScrollView>
-      <TextField
-        icon="calendar-outline"
-        placeholder={t`Day (YYYY-MM-DD)`}
-        accessibilityLabel={t`Day`}
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={dayText}
-        onChangeText={setDayText}
-        containerStyle={styles.day}
-      />
-      {log.isPending && log.fetchStatus !== 'idle' && !isRefreshing ? (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t`Loading`} />
-        </View>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={recordKey}
-          renderItem={renderItem}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
-          ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
-          ListFooterComponent={
-            isFetchingNextPage ? (
-              <ActivityIndicator color={colors.accent} accessibilityLabel={t`Loading more`} style={styles.more} />
-            ) : null
-          }
-          onEndReached={handleEndReached}
-          onEndReachedThreshold={0.5}
-          refreshControl={refreshControl}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+      <View role="main" style={styles.main}>
+        <SearchField
+          placeholder={t`Search activity`}
+          value={query}
+          onChangeText={setQuery}
+          containerStyle={styles.search}
         />
-      )}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <Chip label={t`Everything`} isSelected={kind === undefined} onPress={() => setKind(undefined)} />
+          {ACTIVITY_KINDS.map((value) => (
+            <Chip
+              key={value}
+              label={_(KIND_LABELS[value])}
+              isSelected={kind === value}
+              onPress={() => setKind(value)}
+            />
+          ))}
+        </ScrollView>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <Chip label={t`Everyone`} isSelected={adminId === undefined} onPress={() => setAdminId(undefined)} />
+          {namedAdmins.map(({ id, name }) => (
+            <Chip
+              key={String(id)}
+              label={name || `#${id}`}
+              isSelected={adminId === id}
+              onPress={() => setAdminId(id)}
+            />
+          ))}
+        </ScrollView>
+        <TextField
+          icon="calendar-outline"
+          placeholder={t`Day (YYYY-MM-DD)`}
+          accessibilityLabel={t`Day`}
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={dayText}
+          onChangeText={setDayText}
+          containerStyle={styles.day}
+        />
+        {log.isPending && log.fetchStatus !== 'idle' && !isRefreshing ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t`Loading`} />
+          </View>
+        ) : (
+          <RecordList
+            isBusy={isFetchingNextPage}
+            data={shown}
+            keyExtractor={recordKey}
+            renderItem={renderItem}
+            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
+            ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+            ListFooterComponent={
+              isFetchingNextPage ? (
+                <ActivityIndicator color={colors.accent} accessibilityLabel={t`Loading more`} style={styles.more} />
+              ) : null
+            }
+            onEndReached={handleEndReached}
+            onEndReachedThreshold={0.5}
+            refreshControl={refreshControl}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -171,15 +185,24 @@ const EntryRow = memo(function EntryRow({
           {entry.at ?? ''}
         </Text>
       </View>
-      {onOpen ? <IconButton icon="arrow-forward" label={t`Open`} tone="success" onPress={() => onOpen(entry)} /> : null}
+      {onOpen ? (
+        <IconButton
+          icon="arrow-forward"
+          label={t`Open`}
+          hint={t`Opens the record this entry is about.`}
+          tone="success"
+          onPress={() => onOpen(entry)}
+        />
+      ) : null}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { ...surfaces.headerBar },
   title: { flex: 1, marginHorizontal: spacing.md },
+  main: { flex: 1 },
   search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xs },
   chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xs, gap: spacing.sm },
   day: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, marginBottom: 0 },
@@ -197,4 +220,4 @@ const styles = StyleSheet.create({
   who: { fontWeight: '700' },
   line: { marginTop: spacing.xs },
   more: { marginVertical: spacing.lg },
-});
+}));

@@ -102,7 +102,9 @@ it('the last owner is kept, and the notice says why', async () => {
 it("resets a colleague's password, naming who", async () => {
   await addColleague();
   await open();
-  fireEvent.press((await cardOf('Eddie Stone')).getByRole('button', { name: 'Reset password' }));
+  const reset = (await cardOf('Eddie Stone')).getByRole('button', { name: 'Reset password' });
+  expect(reset).toHaveProp('accessibilityHint', 'Sets a one-time password and signs them out.');
+  fireEvent.press(reset);
   expect(
     await screen.findByText(
       'A one-time password for Eddie Stone (eddie). They are signed out now and must choose their own at the next sign-in.',

@@ -1,7 +1,6 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg, t } from '@lingui/core/macro';
 import { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { useLingui } from '../../../i18n/LanguageProvider';
@@ -12,7 +11,7 @@ import { ADMIN_ROLES, type AdminAccount, type AdminRole } from '../../../service
 import { Badge } from '../../../ui/Badge';
 import { ChoiceRow, FieldLabel, IconButton } from '../../../ui/controls';
 import { TextField } from '../../../ui/TextField';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { FormDialog } from '../../frame/Dialog';
 import { CardLine, CardTitle, EditableCard } from '../../frame/RecordCard';
 import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
@@ -159,7 +158,13 @@ const AdminCard = memo(function AdminCard({ record: admin, onEdit, onDelete, onR
       onDelete={onDelete}
       testID={`admin-${admin.id}`}
       moreActions={
-        <IconButton icon="key-outline" label={t`Reset password`} tone="edit" onPress={() => onResetPassword(admin)} />
+        <IconButton
+          icon="key-outline"
+          label={t`Reset password`}
+          hint={t`Sets a one-time password and signs them out.`}
+          tone="edit"
+          onPress={() => onResetPassword(admin)}
+        />
       }
     >
       <CardTitle>{admin.name ?? ''}</CardTitle>
@@ -169,7 +174,7 @@ const AdminCard = memo(function AdminCard({ record: admin, onEdit, onDelete, onR
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   role: { alignSelf: 'flex-start', marginTop: spacing.sm, backgroundColor: colors.background },
   roleText: { color: colors.accent },
-});
+}));

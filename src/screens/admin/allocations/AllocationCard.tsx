@@ -1,14 +1,14 @@
 import { statusBadgeText } from './statusLabel';
 import { t } from '@lingui/core/macro';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AllocationStatus, AttendeeExam } from '../../../service/records';
 import { Badge } from '../../../ui/Badge';
 import { useAccess } from '../../../session/useAccess';
 import { DeleteButton, IconButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { CardIconLine, CardLine, CardTitle, RecordCard } from '../../frame/RecordCard';
 import type { CardProps } from '../../frame/RecordScreen';
 
@@ -76,19 +76,19 @@ export const AllocationCard = memo(function AllocationCard({
   );
 });
 
-const badgeBackgrounds = StyleSheet.create({
+const badgeBackgrounds = themedStyles(() => ({
   pending: { backgroundColor: colors.pendingBg },
   started: { backgroundColor: colors.startedBg },
   completed: { backgroundColor: colors.completedBg },
-});
+}));
 
-const badgeTexts = StyleSheet.create({
+const badgeTexts = themedStyles(() => ({
   pending: { color: colors.pendingText },
   started: { color: colors.startedText },
   completed: { color: colors.completedText },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.xs },
   score: { color: colors.successText, fontWeight: '700' },
-});
+}));

@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, View } from 'react-native';
 
 import { assignExam, listAttendees, listExams, type CompanyId } from '../../../service/actions';
 import { isSet, type Attendee, type Exam, type Id } from '../../../service/records';
@@ -9,7 +9,7 @@ import { QUEUED, useListMutation } from '../../../state/queries/recordLists';
 import { FieldLabel, PickRow } from '../../../ui/controls';
 import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
-import { colors, radius, spacing } from '../../../ui/theme';
+import { colors, radius, spacing, themedStyles } from '../../../ui/theme';
 import { FormDialog } from '../../frame/Dialog';
 import { recordKey } from '../../frame/recordKey';
 import { searchMembers } from '../../frame/searchMembers';
@@ -213,7 +213,7 @@ const PickListRow = memo(function PickListRow({
   return <PickRow text={text} isChosen={isChosen} onPress={() => onChoose(id)} />;
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // The two lists share the sheet's height, each at most about five rows and shrinking on short screens.
   field: { marginBottom: spacing.lg, flexShrink: 1 },
   search: { marginBottom: spacing.sm },
@@ -230,4 +230,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   empty: { padding: spacing.md, textAlign: 'center' },
-});
+}));

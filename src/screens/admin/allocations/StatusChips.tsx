@@ -1,10 +1,10 @@
 import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
 import { memo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { Chip } from '../../../ui/controls';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { STATUS_FILTERS, statusFilterLabel, type StatusFilter } from './statusFilter';
 
 type StatusChipsProps = {
@@ -40,8 +40,8 @@ export const StatusChips = memo(function StatusChips({ selected, counts, onSelec
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // A horizontal scroll view would otherwise shrink under the list and clip its chips.
   bar: { flexGrow: 0, flexShrink: 0, borderBottomWidth: 1, borderBottomColor: colors.border },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-});
+}));

@@ -1,6 +1,5 @@
 import { msg, t } from '@lingui/core/macro';
 import { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { attendeeTable } from '../../../files/exportTables';
@@ -11,7 +10,7 @@ import type { Attendee, AttendeeBody } from '../../../service/records';
 import { LabelledButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { AccessCodeButtons, useAccessCodeActions, type AccessCodeHandlers } from './AccessCodeActions';
 import { FormDialog } from '../../frame/Dialog';
 import { ExportButton } from '../../frame/ExportButton';
@@ -172,8 +171,8 @@ const AttendeeCard = memo(function AttendeeCard({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   email: { flexShrink: 1 },
   code: { color: colors.accent, fontWeight: '700' },
   generate: { marginVertical: spacing.xs },
-});
+}));

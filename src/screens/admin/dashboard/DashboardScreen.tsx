@@ -38,7 +38,7 @@ import { TextField } from '../../../ui/TextField';
 import { useContrastMode } from '../../../ui/contrastMode';
 import { ChangesNotSent } from '../../frame/ChangesNotSent';
 import { KeptLine } from '../../frame/KeptLine';
-import { colors, radius, spacing, surfaces } from '../../../ui/theme';
+import { colors, radius, spacing, surfaces, themedStyles } from '../../../ui/theme';
 
 const NO_STATS: DashboardStats = {
   exams_count: 0,
@@ -145,7 +145,13 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
             onPress={() => navigation.navigate('ChangePassword')}
           />
         ) : null}
-        <BarButton icon="log-out-outline" label={t`Sign out`} color={colors.danger} onPress={() => void signOut()} />
+        <BarButton
+          icon="log-out-outline"
+          label={t`Sign out`}
+          hint={t`Ends your session on this device.`}
+          color={colors.danger}
+          onPress={() => void signOut()}
+        />
       </View>
       <KeptLine keptAt={keptAt} />
       <ChangesNotSent />
@@ -273,7 +279,7 @@ function MenuCard({ item, onPress }: { item: ReturnType<typeof menuFor>[number];
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
     ...surfaces.headerBar,
@@ -342,4 +348,4 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     marginTop: spacing.xxl,
   },
-});
+}));

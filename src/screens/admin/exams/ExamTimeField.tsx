@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { normaliseExamTime } from './examTimes';
 import { ExamTimePicker } from './ExamTimePicker';
 
@@ -44,8 +44,8 @@ export function ExamTimeField({ label, placeholder, value, hint, onChangeText }:
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   field: { marginBottom: spacing.lg },
   input: { marginBottom: 0 },
   hint: { color: colors.textSecondary, marginTop: spacing.xs },
-});
+}));

@@ -1,6 +1,6 @@
 import { msg, t } from '@lingui/core/macro';
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { useAccess } from '../../../session/useAccess';
@@ -9,7 +9,7 @@ import type { Category, Exam, ExamBody, Id } from '../../../service/records';
 import { Chip, FieldLabel, IconButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { useLingui } from '../../../i18n/LanguageProvider';
 import { getCategoryNames, toggleCategorySelection } from '../../../service/examCategories';
 import { ExamTimeField } from './ExamTimeField';
@@ -241,8 +241,8 @@ function TimeLine({ label, time }: { label: string; time: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   categoryNames: { color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
   noCategories: { color: colors.danger, marginBottom: spacing.lg },
-});
+}));

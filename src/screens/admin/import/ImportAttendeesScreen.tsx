@@ -2,7 +2,6 @@ import { summaryLine } from './summaryLine';
 import { plural, t } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { exportCsv } from '../../../files/exportCsv';
@@ -18,7 +17,7 @@ import {
 import { rowsNotImported, type ImportReport } from '../../../import/importRun';
 import { Button, PrimaryButton } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { markListsChanged } from '../../../state/queries/recordLists';
 import { useExport } from '../../frame/useExport';
 import { ImportFrame, ImportSection, Reading } from './ImportFrame';
@@ -207,10 +206,10 @@ function AttendeePreview({ plan }: { plan: AttendeePlan }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   hint: { marginBottom: spacing.md },
   summary: { fontWeight: '700' },
   subtitle: { marginTop: spacing.md },
   download: { marginTop: spacing.md },
   error: { color: colors.danger },
-});
+}));

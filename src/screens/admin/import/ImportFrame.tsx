@@ -1,13 +1,13 @@
 import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarButton } from '../../../ui/controls';
 import { useColumnStyle } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
-import { colors, spacing, surfaces } from '../../../ui/theme';
+import { colors, spacing, surfaces, themedStyles } from '../../../ui/theme';
 
 /** An import screen: the header bar with the back button and the title, and a scrolling body. */
 export function ImportFrame({ title, onBack, children }: { title: string; onBack(): void; children: ReactNode }) {
@@ -55,7 +55,7 @@ export function Reading() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   reading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.background },
   header: surfaces.headerBar,
@@ -63,4 +63,4 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.lg },
   section: { ...surfaces.card, padding: spacing.lg },
   sectionTitle: { marginBottom: spacing.md },
-});
+}));

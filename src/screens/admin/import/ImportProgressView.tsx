@@ -1,11 +1,11 @@
 import { i18n } from '@lingui/core';
 import { plural, t } from '@lingui/core/macro';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ImportProgress } from '../../../import/importRun';
 import { Button } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
-import { colors, radius, spacing } from '../../../ui/theme';
+import { colors, radius, spacing, themedStyles } from '../../../ui/theme';
 import { ImportSection } from './ImportFrame';
 
 type ImportProgressViewProps = {
@@ -69,7 +69,7 @@ export function ImportProgressView({ progress, beforeWhat, onCancel, onRetry, on
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   track: { height: 10, borderRadius: radius.pill, backgroundColor: colors.neutralFill, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.accent },
   line: { marginTop: spacing.md, fontWeight: '700' },
@@ -78,4 +78,4 @@ const styles = StyleSheet.create({
   pausedText: { color: colors.danger, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md, alignItems: 'center' },
   button: { flex: 1 },
-});
+}));

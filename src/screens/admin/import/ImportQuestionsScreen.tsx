@@ -2,7 +2,7 @@ import { summaryLine } from './summaryLine';
 import { plural, t } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { exportCsv } from '../../../files/exportCsv';
@@ -22,7 +22,7 @@ import { useAlert } from '../../../ui/AlertProvider';
 import { Chip } from '../../../ui/controls';
 import { Button, PrimaryButton } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { markListsChanged } from '../../../state/queries/recordLists';
 import { useExport } from '../../frame/useExport';
 import { QuestionCard } from '../questions/QuestionCard';
@@ -259,7 +259,7 @@ function PreviewBody(props: PreviewBodyProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   chips: { flexDirection: 'row', gap: spacing.sm },
   summary: { fontWeight: '700' },
   subtitle: { marginTop: spacing.md },
@@ -267,4 +267,4 @@ const styles = StyleSheet.create({
   firstCard: { marginTop: spacing.lg },
   error: { color: colors.danger },
   retry: { marginTop: spacing.md },
-});
+}));

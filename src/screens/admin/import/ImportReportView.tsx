@@ -1,12 +1,12 @@
 import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ImportReport } from '../../../import/importRun';
 import type { PlaceUnit } from '../../../import/questionDrafts';
 import { Button, PrimaryButton } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { ImportSection } from './ImportFrame';
 import { PlaceList } from './PlaceList';
 
@@ -73,10 +73,10 @@ export function ImportReportView<TCells>(props: ImportReportViewProps<TCells>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   counts: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   count: { minWidth: 120 },
   figure: { fontWeight: '700' },
   download: { marginTop: spacing.lg },
   all: { marginTop: spacing.lg, color: colors.successText },
-});
+}));

@@ -1,9 +1,9 @@
 import { t } from '@lingui/core/macro';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { PlaceUnit } from '../../../import/questionDrafts';
 import { Text } from '../../../ui/Text';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 
 /** Lines drawn at most; the rest are counted, and all of them are in the downloaded file. */
 const SHOWN = 50;
@@ -38,7 +38,7 @@ export function PlaceList({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   list: { gap: spacing.xs, marginTop: spacing.sm },
   danger: { color: colors.hardText },
-});
+}));

@@ -1,10 +1,10 @@
 import { t } from '@lingui/core/macro';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../../ui/Button';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { ImportSection } from './ImportFrame';
 import type { useImportSource } from './useImportSource';
 
@@ -59,10 +59,10 @@ export function SourceSection(props: SourceSectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   file: { marginTop: spacing.md, gap: spacing.xs },
   note: { color: colors.cautionText },
   error: { marginTop: spacing.md, color: colors.danger },
   pasteField: { marginTop: spacing.lg, marginBottom: 0 },
   paste: { minHeight: 140 },
-});
+}));

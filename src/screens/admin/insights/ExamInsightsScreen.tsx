@@ -2,7 +2,7 @@ import { i18n, type MessageDescriptor } from '@lingui/core';
 import { msg, plural, t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -10,7 +10,7 @@ import type { Question } from '../../../service/records';
 import { BarButton, Chip, LabelledButton } from '../../../ui/controls';
 import { useColumnStyle } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
-import { colors, spacing, surfaces } from '../../../ui/theme';
+import { colors, spacing, surfaces, themedStyles } from '../../../ui/theme';
 import { BusyBarButton } from '../../frame/BusyBarButton';
 import { ExportButton } from '../../frame/ExportButton';
 import { useSecondaryList } from '../../frame/useRecordList';
@@ -227,7 +227,7 @@ function ReadingStatus({ insights }: { insights: ReturnType<typeof useExamInsigh
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { ...surfaces.headerBar, justifyContent: 'space-between' },
   titles: { flex: 1, marginHorizontal: spacing.md },
@@ -248,4 +248,4 @@ const styles = StyleSheet.create({
   line: { marginTop: spacing.sm },
   sectionTitle: { marginBottom: spacing.sm },
   orders: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
-});
+}));

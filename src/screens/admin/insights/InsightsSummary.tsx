@@ -1,9 +1,9 @@
 import { plural, t } from '@lingui/core/macro';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
-import { colors, spacing, surfaces } from '../../../ui/theme';
+import { colors, spacing, surfaces, themedStyles } from '../../../ui/theme';
 import { percent, type ScoreSummary } from './insightsStats';
 import { ScoreBars } from './ScoreBars';
 
@@ -79,7 +79,7 @@ function Figure({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { ...surfaces.card, padding: spacing.lg, marginBottom: spacing.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md, rowGap: spacing.md },
   figure: { width: '33.33%', paddingEnd: spacing.sm },
@@ -87,4 +87,4 @@ const styles = StyleSheet.create({
   hint: { color: colors.textSecondary },
   section: { marginTop: spacing.lg, marginBottom: spacing.sm },
   basis: { marginTop: spacing.md },
-});
+}));

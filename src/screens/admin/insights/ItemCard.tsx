@@ -1,11 +1,11 @@
 import { flagLabel } from './insightTexts';
 import { plural, t } from '@lingui/core/macro';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
 import { Text } from '../../../ui/Text';
-import { colors, radius, spacing, surfaces } from '../../../ui/theme';
+import { colors, radius, spacing, surfaces, themedStyles } from '../../../ui/theme';
 import { CHOICES, percent, type Choice, type ItemStats } from './insightsStats';
 
 type ItemCardProps = {
@@ -91,7 +91,7 @@ function OptionShare({ item, choice }: { item: ItemStats; choice: Choice }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { ...surfaces.card, padding: spacing.lg, marginBottom: spacing.md },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   number: { color: colors.accent },
@@ -113,4 +113,4 @@ const styles = StyleSheet.create({
   },
   flagKind: { color: colors.noticeWarningBorder },
   flagReason: { color: colors.noticeWarningText },
-});
+}));

@@ -1,8 +1,8 @@
 import { plural, t } from '@lingui/core/macro';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../../ui/Text';
-import { colors, radius, spacing } from '../../../ui/theme';
+import { colors, radius, spacing, themedStyles } from '../../../ui/theme';
 
 const BAR_HEIGHT = 96;
 
@@ -43,11 +43,11 @@ export function ScoreBars({ bands }: { bands: readonly number[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   chart: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs },
   column: { flex: 1, alignItems: 'center' },
   count: { color: colors.text, marginBottom: spacing.xxs },
   track: { height: BAR_HEIGHT, width: '100%', justifyContent: 'flex-end' },
   bar: { backgroundColor: colors.accent, borderTopLeftRadius: radius.sm, borderTopRightRadius: radius.sm },
   band: { marginTop: spacing.xxs },
-});
+}));

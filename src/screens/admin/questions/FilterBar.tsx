@@ -1,12 +1,12 @@
 import { t } from '@lingui/core/macro';
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { DIFFICULTIES, type Category } from '../../../service/records';
 import { difficultyLabel } from './difficultyLabel';
 import { Chip } from '../../../ui/controls';
 import { Icon } from '../../../ui/Icon';
-import { colors, spacing } from '../../../ui/theme';
+import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { ALL, type CategoryFilter, type DifficultyFilter } from './questionRules';
 
 type FilterBarProps = {
@@ -49,7 +49,7 @@ export const FilterBar = memo(function FilterBar(props: FilterBarProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,4 +63,4 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingEnd: spacing.lg },
   divider: { width: 1, height: 20, backgroundColor: colors.border, marginHorizontal: spacing.xs },
-});
+}));

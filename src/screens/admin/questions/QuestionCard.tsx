@@ -1,12 +1,12 @@
 import { t } from '@lingui/core/macro';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { OPTION_LETTERS, OPTION_MEMBERS, isDifficulty, type Question } from '../../../service/records';
 import { Badge } from '../../../ui/Badge';
-import { LabelledButton } from '../../../ui/controls';
+import { deleteHint, LabelledButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
-import { colors, radius, spacing } from '../../../ui/theme';
+import { colors, radius, spacing, themedStyles } from '../../../ui/theme';
 import { RecordCard } from '../../frame/RecordCard';
 import type { CardProps } from '../../frame/RecordScreen';
 import { difficultyLabel } from './difficultyLabel';
@@ -35,7 +35,13 @@ export const QuestionCard = memo(function QuestionCard({
         onDelete && (
           <>
             <LabelledButton icon="pencil" label={t`Edit`} tone="edit" onPress={() => onEdit(question)} />
-            <LabelledButton icon="trash-outline" label={t`Delete`} tone="danger" onPress={() => onDelete(question)} />
+            <LabelledButton
+              icon="trash-outline"
+              label={t`Delete`}
+              hint={deleteHint()}
+              tone="danger"
+              onPress={() => onDelete(question)}
+            />
           </>
         )
       }
@@ -87,21 +93,21 @@ export const QuestionCard = memo(function QuestionCard({
   );
 });
 
-const badgeBackgrounds = StyleSheet.create({
+const badgeBackgrounds = themedStyles(() => ({
   easy: { backgroundColor: colors.easyBg },
   medium: { backgroundColor: colors.mediumBg },
   hard: { backgroundColor: colors.hardBg },
   neutral: { backgroundColor: colors.neutralFill },
-});
+}));
 
-const badgeTexts = StyleSheet.create({
+const badgeTexts = themedStyles(() => ({
   easy: { color: colors.easyText },
   medium: { color: colors.mediumText },
   hard: { color: colors.hardText },
   neutral: { color: colors.textSecondary },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   badges: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   categoryBadge: { backgroundColor: colors.neutralFill, flexShrink: 1 },
   categoryBadgeText: { fontWeight: '600' },
@@ -125,4 +131,4 @@ const styles = StyleSheet.create({
   },
   explanationTitle: { fontWeight: '700', marginBottom: spacing.xxs },
   explanationText: { color: colors.textStrong },
-});
+}));

@@ -1,7 +1,7 @@
 import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -15,7 +15,7 @@ import { PrimaryButton } from '../../../ui/Button';
 import { Icon } from '../../../ui/Icon';
 import { useColumnStyle } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
-import { colors, radius, spacing, surfaces } from '../../../ui/theme';
+import { colors, radius, spacing, surfaces, themedStyles } from '../../../ui/theme';
 import { KeptLine } from '../../frame/KeptLine';
 import { ShareReviewButton } from './ShareReviewButton';
 import { countRight, hasHeader, isAnsweredRight, optionRowLook, optionText, reviewQuestionsOf } from './reviewRules';
@@ -182,19 +182,19 @@ function OptionRow({ question, letter }: { question: ReviewQuestion; letter: Opt
   );
 }
 
-const rowStyles = StyleSheet.create({
+const rowStyles = themedStyles(() => ({
   right: { backgroundColor: colors.rightRowBg, borderColor: colors.rightRowBg },
   wrong: { backgroundColor: colors.wrongRowBg, borderColor: colors.wrongRowBg },
   plain: { backgroundColor: colors.background, borderColor: colors.border },
-});
+}));
 
-const rowTextStyles = StyleSheet.create({
+const rowTextStyles = themedStyles(() => ({
   right: { color: colors.rightRowText, fontWeight: '600' },
   wrong: { color: colors.wrongRowText, fontWeight: '600' },
   plain: { color: colors.textSecondary },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: {
     flex: 1,
@@ -265,4 +265,4 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   optionText: { flex: 1 },
-});
+}));
