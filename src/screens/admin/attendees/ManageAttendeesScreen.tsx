@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { attendeeTable } from '../../../files/exportTables';
 import { generateAccessCode } from '../../../service/accessCodes';
 import { serviceErrorMessage } from '../../../service/ApiClient';
@@ -13,6 +14,7 @@ import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { colors, spacing } from '../../../ui/theme';
 import { AccessCodeButtons, useAccessCodeActions, type AccessCodeHandlers } from './AccessCodeActions';
+import { useAttendeeTable } from './useAttendeeTable';
 import { FormDialog } from '../../frame/Dialog';
 import { ExportButton } from '../../frame/ExportButton';
 import { ImportButton } from '../../frame/ImportButton';
@@ -78,6 +80,8 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
   const { records } = screen.screenProps;
   const codeActions = useAccessCodeActions();
   const cardProps = useMemo(() => ({ ...screen.cardProps, ...codeActions }), [screen.cardProps, codeActions]);
+  const { canEdit } = useAccess();
+  const table = useAttendeeTable(canEdit ? cardProps : codeActions);
 
   const handleGenerateCode = () => {
     const taken = new Set(records.map((attendee) => (attendee.access_code ?? '').toUpperCase()));
@@ -101,6 +105,7 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
       onBack={navigation.goBack}
       Card={AttendeeCard}
       cardProps={cardProps}
+      table={table}
     >
       <FormDialog
         {...screen.formDialogProps}

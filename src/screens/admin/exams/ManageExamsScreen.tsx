@@ -12,6 +12,7 @@ import { TextField } from '../../../ui/TextField';
 import { colors, spacing } from '../../../ui/theme';
 import { useLingui } from '../../../i18n/LanguageProvider';
 import { getCategoryNames, toggleCategorySelection } from '../../../service/examCategories';
+import { useExamTable } from './useExamTable';
 import { ExamTimeField } from './ExamTimeField';
 import { examTimeText } from './examTimeTexts';
 import { examTimeHints, readExamWindow } from './examTimes';
@@ -119,6 +120,12 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
     () => ({ ...screen.cardProps, categories, onOpenInsights: handleOpenInsights, onDuplicate: handleDuplicate }),
     [screen.cardProps, categories, handleOpenInsights, handleDuplicate],
   );
+  const { canEdit } = useAccess();
+  const table = useExamTable({
+    categories,
+    onOpenInsights: handleOpenInsights,
+    ...(canEdit ? { onDuplicate: handleDuplicate, ...screen.cardProps } : {}),
+  });
   const timeHints = examTimeHints(form.scheduledStart, form.scheduledEnd);
 
   return (
@@ -129,6 +136,7 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
       onBack={navigation.goBack}
       Card={ExamCard}
       cardProps={cardProps}
+      table={table}
     >
       <FormDialog
         {...screen.formDialogProps}
