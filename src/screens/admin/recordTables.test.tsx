@@ -85,6 +85,25 @@ describe('the question bank', () => {
   });
 });
 
+describe.each([
+  [767, false],
+  [768, true],
+])('the header in a window %i px wide', (width, isNamed) => {
+  windowSizeForEachTest(width);
+
+  it(isNamed ? 'names its import and export beside their icons' : 'keeps its icons alone', async () => {
+    await openQuestions();
+    await screen.findByText('2. Who painted it?');
+    for (const [name, text] of [
+      ['Import questions', 'Import'],
+      ['Export questions', 'Export'],
+    ]) {
+      const button = screen.getByRole('button', { name });
+      expect(within(button).queryByText(text) !== null).toBe(isNamed);
+    }
+  });
+});
+
 describe('at 1280 px wide', () => {
   windowSizeForEachTest(1280);
 

@@ -7,6 +7,7 @@ import { useAccess } from '../../../session/useAccess';
 import { createExam, deleteExam, updateExam } from '../../../service/actions';
 import type { Category, Exam, ExamBody, Id } from '../../../service/records';
 import { Chip, FieldLabel, IconButton } from '../../../ui/controls';
+import { useIsWideWindow } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { colors, spacing } from '../../../ui/theme';
@@ -206,12 +207,14 @@ const ExamCard = memo(function ExamCard({
   onDuplicate,
 }: ExamCardProps) {
   const { canEdit } = useAccess();
+  // A card of a wide window has room for its four buttons side by side.
+  const isWide = useIsWideWindow();
   return (
     <EditableCard
       record={exam}
       onEdit={onEdit}
       onDelete={onDelete}
-      stacked
+      stacked={!isWide}
       testID={`exam-${exam.id}`}
       moreActions={
         <>
