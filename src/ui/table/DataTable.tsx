@@ -216,7 +216,7 @@ export function DataTable<TRow>(props: DataTableProps<TRow>) {
           <HeaderCell key={column.key} column={column} sort={sort} onSortChange={onSortChange} />
         ))}
         {actionsWidth > 0 ? (
-          <View role="columnheader" style={[styles.cell, { width: actionsWidth }]}>
+          <View role="columnheader" style={[styles.cell, styles.actionsHeader, { width: actionsWidth }]}>
             <Text preset="label" numberOfLines={1}>
               {t`Actions`}
             </Text>
@@ -403,6 +403,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
+    // As wide as a row's focus mark, so that the columns line up.
+    borderStartWidth: 3,
+    borderStartColor: 'transparent',
     backgroundColor: colors.card,
   },
   row: {
@@ -420,6 +423,7 @@ const styles = StyleSheet.create({
   selectedRow: { backgroundColor: colors.neutralFill },
   focusedRow: { borderStartColor: colors.accent, backgroundColor: colors.card },
   cell: { paddingHorizontal: spacing.sm, justifyContent: 'center', overflow: 'hidden' },
+  actionsHeader: { alignItems: 'flex-end' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: spacing.xs },
   sortButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44 },
   sortedHeader: { color: colors.text },
