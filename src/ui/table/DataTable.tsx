@@ -195,6 +195,12 @@ export function DataTable<TRow>(props: DataTableProps<TRow>) {
   );
   const keyOf = useCallback((item: PlacedRow<TRow>) => rowKey(item.row), [rowKey]);
 
+  // A new order is read from its top.
+  const handleSortChange = (next: TableSort) => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    onSortChange(next);
+  };
+
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     viewport.current.offset = event.nativeEvent.contentOffset.y;
   };
@@ -213,7 +219,7 @@ export function DataTable<TRow>(props: DataTableProps<TRow>) {
           </View>
         ) : null}
         {columns.map((column) => (
-          <HeaderCell key={column.key} column={column} sort={sort} onSortChange={onSortChange} />
+          <HeaderCell key={column.key} column={column} sort={sort} onSortChange={handleSortChange} />
         ))}
         {actionsWidth > 0 ? (
           <View role="columnheader" style={[styles.cell, styles.actionsHeader, { width: actionsWidth }]}>
