@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openFromDashboard } from '../app';
 import { expect, test } from '../fixtures';
 
-test.skip(({ viewport }) => (viewport?.width ?? 0) < 1024, 'tables are drawn from 1024 px wide');
+test.skip(({ isMobile }) => isMobile, 'tables are drawn in a desktop’s window, from 1024 px wide');
 
 const DELETE_PROMPT = 'Are you sure you want to permanently delete this question from the question bank?';
 
@@ -18,6 +18,12 @@ async function columnTexts(page: Page, position: number): Promise<string[]> {
     position,
   );
 }
+
+const box = async (locator: Locator) => {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+};
 
 const seconds = (texts: string[]) => texts.map((text) => Number.parseInt(text, 10));
 
@@ -36,8 +42,13 @@ test('the question bank is a table that sorts by a column header, both ways', as
 
   const duration = columnHeader(page, 'Duration');
   await expect(duration).toHaveAttribute('aria-sort', 'none');
+  // Sorted from far down the list, the table shows the new order from its top.
+  await bodyRows(page).first().hover();
+  await page.mouse.wheel(0, 1500);
+  await expect(bodyRows(page).first()).not.toBeInViewport();
   await duration.getByRole('button', { name: 'Duration' }).click();
   await expect(duration).toHaveAttribute('aria-sort', 'ascending');
+  await expect(bodyRows(page).first()).toBeInViewport();
   const rising = seconds(await columnTexts(page, 5));
   expect(rising.length).toBeGreaterThan(5);
   expect(rising).toEqual([...rising].sort((a, b) => a - b));
@@ -71,7 +82,8 @@ test('the keyboard moves between rows, Enter edits and Delete asks first', async
   await page.keyboard.press('ArrowDown');
   const third = rows.nth(2);
   await expect(third).toBeFocused();
-  await expect(third).toHaveCSS('border-left-color', 'rgb(99, 102, 241)');
+  await expect(third).toHaveCSS('outline-color', 'rgb(99, 102, 241)');
+  await expect(third).toHaveCSS('outline-width', '2px');
   const thirdText = (await columnTexts(page, 1))[2];
 
   await page.keyboard.press('Enter');
@@ -116,4 +128,76 @@ test('the header row stays in place while the rows scroll under it', async ({ pa
   );
   expect(rowInView).toMatch(/^question-/);
   expect(rowInView).not.toBe(await firstRow.getAttribute('data-testid'));
+});
+
+test.describe('in Arabic', () => {
+  // A browser that prefers Arabic: the app starts in it, right to left.
+  test.use({ locale: 'ar-EG' });
+
+  test('the table runs right to left and still sorts', async ({ page, demo }) => {
+    await page.goto('/');
+    await page.getByLabel('اسم المستخدم').fill(demo.username);
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(demo.password);
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await page.getByRole('button', { name: 'بنك الأسئلة', exact: true }).click();
+    const bank = page.getByRole('table', { name: 'بنك الأسئلة' });
+    await expect(bank).toBeVisible();
+
+    // The number stands rightmost, the text to its left and the row's buttons at the far left.
+    const number = bank.getByRole('columnheader', { name: 'الرقم', exact: true });
+    const text = bank.getByRole('columnheader', { name: 'السؤال', exact: true });
+    const numberHeader = await box(number);
+    expect(numberHeader.x).toBeGreaterThan((await box(text)).x);
+    const firstRow = bank.locator('[role="row"][data-testid^="question-"]').first();
+    const [numberCell, textCell] = await Promise.all([0, 1].map((at) => box(firstRow.getByRole('cell').nth(at))));
+    expect(numberCell.x).toBeGreaterThan(textCell.x);
+    expect((await box(firstRow.getByRole('button').last())).x).toBeLessThan(textCell.x);
+    // Each cell under its header: their right edges line up.
+    expect(Math.abs(numberCell.x + numberCell.width - (numberHeader.x + numberHeader.width))).toBeLessThan(2);
+
+    await firstRow.getByRole('cell').first().click();
+    await expect(firstRow).toBeFocused();
+    await expect(firstRow).toHaveCSS('outline-color', 'rgb(99, 102, 241)');
+
+    const duration = bank.getByRole('columnheader', { name: 'المدة', exact: true });
+    await duration.getByRole('button').click();
+    await expect(duration).toHaveAttribute('aria-sort', 'ascending');
+  });
+});
+
+test.describe('at a card width', () => {
+  test.use({ viewport: { width: 900, height: 800 } });
+
+  test('the header names its buttons beside their icons, and an exam card sets its four in a row', async ({
+    page,
+    demo,
+  }) => {
+    await openFromDashboard(page, demo, 'Question Bank');
+    await expect(page.getByRole('table')).toHaveCount(0);
+    const header = page.getByRole('banner').filter({ visible: true });
+    for (const [name, text] of [
+      ['Refresh', 'Refresh'],
+      ['Import questions', 'Import'],
+      ['Export questions', 'Export'],
+    ]) {
+      const button = header.getByRole('button', { name, exact: true });
+      await expect(button.getByText(text, { exact: true })).toBeVisible();
+      expect(await isTopmost(button.getByText(text, { exact: true }))).toBe(true);
+    }
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Manage Exams', exact: true }).click();
+    const card = page.locator('[data-testid^="exam-"]').filter({ visible: true }).first();
+    const boxes: { x: number; y: number; width: number }[] = [];
+    for (const name of ['Insights', 'Duplicate', 'Edit', 'Delete']) {
+      const button = card.getByRole('button', { name, exact: true });
+      await expect(button).toBeInViewport();
+      boxes.push(await box(button));
+    }
+    // One row, left to right: the same height on the page, each after the one before.
+    for (const [before, after] of boxes.slice(1).map((next, i) => [boxes[i], next])) {
+      expect(Math.abs(after.y - before.y)).toBeLessThan(1);
+      expect(after.x).toBeGreaterThanOrEqual(before.x + before.width);
+    }
+  });
 });

@@ -409,9 +409,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
-    // As wide as a row's focus mark, so that the columns line up.
-    borderStartWidth: 3,
-    borderStartColor: 'transparent',
     backgroundColor: colors.card,
   },
   row: {
@@ -421,13 +418,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
-    borderStartWidth: 3,
-    borderStartColor: 'transparent',
+    // The focus is drawn as a ring inside the row, the same on either side in either direction.
     outlineStyle: 'solid',
     outlineWidth: 0,
+    outlineOffset: -2,
   },
   selectedRow: { backgroundColor: colors.neutralFill },
-  focusedRow: { borderStartColor: colors.accent, backgroundColor: colors.card },
+  focusedRow: { outlineWidth: 2, outlineColor: colors.accent, backgroundColor: colors.card },
   cell: { paddingHorizontal: spacing.sm, justifyContent: 'center', overflow: 'hidden' },
   actionsHeader: { alignItems: 'flex-end' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: spacing.xs },
