@@ -84,8 +84,16 @@ export type DataTableProps<TRow> = {
 /** Every row is this high, so that the list knows where any row is without measuring it. */
 export const ROW_HEIGHT = 56;
 const CHECKBOX_WIDTH = 48;
-/** Room for one labelled button in the actions column. */
-const ACTION_WIDTH = 120;
+/** A labelled button's icon, padding and gap, and its label's width per character, about. */
+const ACTION_BUTTON_WIDTH = 44;
+const ACTION_CHARACTER_WIDTH = 7.5;
+
+/** The actions column as wide as a row with every button needs, in the language shown. */
+const actionsWidthOf = (actions: readonly { label: string }[] = []) =>
+  actions.length === 0
+    ? 0
+    : actions.reduce((width, action) => width + ACTION_BUTTON_WIDTH + action.label.length * ACTION_CHARACTER_WIDTH, 0) +
+      2 * spacing.sm;
 
 type KeyEvent = { key: string; target: unknown; currentTarget: unknown; preventDefault(): void };
 
@@ -118,7 +126,7 @@ export function DataTable<TRow>(props: DataTableProps<TRow>) {
   );
   const active = Math.max(0, Math.min(activePosition, sorted.length - 1));
   const hasCheckboxes = isSelected != null && onToggleSelected != null;
-  const actionsWidth = (actions?.length ?? 0) * ACTION_WIDTH;
+  const actionsWidth = useMemo(() => actionsWidthOf(actions), [actions]);
 
   const moveTo = useCallback(
     (position: number) => {
