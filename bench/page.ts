@@ -2,26 +2,25 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PROBE_SCRIPT, startTargetScript, type Target } from './probe';
 
-const VIEWPORT = { width: 390, height: 844 };
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** A desktop browser window, as the journeys' desktop project has it. */
+const DESKTOP = { viewport: { width: 1280, height: 800 } };
 const STEP_TIMEOUT_MS = 60000;
 
 export type ProbedPage = { context: BrowserContext; page: Page };
 
 /**
  * A fresh phone-sized context (empty cache and storage) with the probe installed, watching for
- * `startTarget` from the start and for icons set in `iconFamilies` to be drawn after it.
+ * `startTarget` from the start and for icons set in `iconFamilies` to be drawn after it;
+ * `desktop`, a 1280 × 800 window instead.
  */
 export async function openProbedPage(
   browser: Browser,
   startTarget?: Target,
   iconFamilies: readonly string[] = [],
+  size: 'phone' | 'desktop' = 'phone',
 ): Promise<ProbedPage> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(size === 'phone' ? PHONE : DESKTOP);
   if (startTarget) await context.addInitScript({ content: startTargetScript(startTarget, iconFamilies) });
   await context.addInitScript({ content: PROBE_SCRIPT });
   const page = await context.newPage();

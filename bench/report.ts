@@ -8,6 +8,7 @@ import { postgresRows, type PostgresResults } from './postgres';
 import { insightsRows, type InsightsResults } from './insights';
 import type { FirstVisit } from './startUp';
 import { searchRows, type SearchResults } from './search';
+import { tableRows, type TableResults } from './table';
 import { round } from './stats';
 
 export type Sampled = { samples: number[]; median: number };
@@ -109,6 +110,8 @@ export type BenchResults = {
   importBank?: ImportResult;
   /** A keystroke in the question and attendee searches until the list shows what it finds. */
   search?: SearchResults;
+  /** The question bank as a table in a desktop window: drawn, and sorted by a column. */
+  questionTable?: TableResults;
   /** Exam insights: the figures of many attempts, and their answer sheets read and shown. */
   insights?: InsightsResults;
 };
@@ -297,6 +300,7 @@ function rows(r: BenchResults): Row[] {
     ...idleFloodRows(r.idleFlood),
     ...postgresRows(r.postgres),
     ...searchRows(r.search),
+    ...tableRows(r.questionTable),
     ...insightsRows(r.insights),
   ];
 }

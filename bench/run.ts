@@ -29,6 +29,7 @@ import { LOAD, measureMixedLoad } from './load';
 import { measurePhoneBuild, type PhoneBuild } from './phone';
 import { measurePostgres } from './postgres';
 import { measureSearch } from './search';
+import { measureQuestionTable } from './table';
 import { formatTable, startUpRows, tableOf, type BenchResults, type ColdStarts } from './report';
 import {
   bytesAsSent,
@@ -63,6 +64,7 @@ const SLOW: Throttling = { cpu: 4, network: SLOW_4G };
 const LIST_RUNS = 5;
 const EXPORT_RUNS = 5;
 const IMPORT_RUNS = 5;
+const TABLE_RUNS = 5;
 const SERVICE_REQUESTS = 200;
 const EDIT_ROUNDS = 20;
 const TARGETS = {
@@ -370,6 +372,9 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
   step('Search keystrokes in the question bank and the attendee list');
   const search = await measureSearch(browser, bench.appUrl, bench.credentials, data);
 
+  step(`The question table in a 1280-px window: drawn, and sorted by a column, ${TABLE_RUNS} runs`);
+  const questionTable = await measureQuestionTable(browser, bench.appUrl, bench.credentials, data, TABLE_RUNS);
+
   step(`Export of the whole bank as CSV, ${EXPORT_RUNS} runs`);
   const exportBank = await measureExport(browser, bench.appUrl, bench.credentials, data.questions.length, EXPORT_RUNS);
 
@@ -424,6 +429,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     idleFlood,
     postgres,
     search,
+    questionTable,
     insights,
   };
 }

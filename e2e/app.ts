@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Fixtures, Locator, Page, PlaywrightTestArgs, PlaywrightTestOptions } from '@playwright/test';
 
 import type { DemoSummary } from '../server';
 import { expect } from './fixtures';
@@ -64,3 +64,15 @@ export function cardsWith(page: Page, prefix: string, ...texts: string[]): Locat
     page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }),
   );
 }
+
+/** Below this width the record screens draw their cards; from it, tables. */
+const TABLE_WINDOW_MIN = 1024;
+
+/**
+ * For `test.use` in journeys of the record cards: the desktop window narrowed to the widest
+ * card width, as wide as a window gets before the lists become tables; a phone's as it is.
+ */
+export const CARD_WINDOW: Fixtures<object, object, PlaywrightTestArgs & PlaywrightTestOptions> = {
+  viewport: async ({ viewport }, provide) =>
+    provide(viewport && viewport.width >= TABLE_WINDOW_MIN ? { ...viewport, width: TABLE_WINDOW_MIN - 1 } : viewport),
+};

@@ -1,9 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_ALLOCATIONS, DEMO_CATEGORIES, DEMO_EXAMS } from '../../server/seed/demoData';
-import { cardsWith, openFromDashboard, shown } from '../app';
+import { CARD_WINDOW, cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';
+
+// The record cards, in a desktop's window as wide as cards are drawn (tables.spec.ts has the tables).
+test.use(CARD_WINDOW);
 
 const SCREEN = 'Assign & Track Exams';
 /** A pair the seed leaves unallocated. */

@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { ACCESS_CODE_TAKEN } from '../../server/actions/attendees';
-import { cardsWith, openFromDashboard, shown } from '../app';
+import { CARD_WINDOW, cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';
+
+// The record cards, in a desktop's window as wide as cards are drawn (tables.spec.ts has the tables).
+test.use(CARD_WINDOW);
 
 const FIRST = { name: 'Yusuf Demir', email: 'yusuf.demir@example.com', code: '  ydem4410  ' };
 const SECOND = { name: 'Yara Demir', email: 'yara.demir@example.com', code: 'ydem4410' };

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoSummary } from '../../server';
-import { openFromDashboard, openSignIn, shown, signIn, signInAsDemo } from '../app';
+import { CARD_WINDOW, openFromDashboard, openSignIn, shown, signIn, signInAsDemo } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';
 
@@ -325,7 +325,9 @@ test.describe('a wide window', () => {
     await page.getByRole('button', { name: 'Question Bank', exact: true }).click();
     await expect(heading(page, 'Question Bank')).toBeVisible();
     const listHeader = heading(page, 'Question Bank').locator('..');
-    expectCentred(await listHeader.boundingBox(), { min: 720, max: 800 });
+    // A list wide enough for its table has the wider column of tables, 1200 px (its bar inside the header's padding).
+    const isTable = (page.viewportSize()?.width ?? 0) >= 1024;
+    expectCentred(await listHeader.boundingBox(), isTable ? { min: 1160, max: 1200 } : { min: 720, max: 800 });
   });
 
   test('forms and the confirmation open as centred dialogs; below 768 px a form is still a bottom sheet', async ({
@@ -412,25 +414,30 @@ test.describe('a wide window', () => {
     expectCentred(overScreen, { min: 300, max: 760 });
   });
 
-  test('pressable things show a pointer and a hover state; icon-only buttons name their action', async ({
-    page,
-    demo,
-  }) => {
-    await openFromDashboard(page, demo, 'Assign & Track Exams');
-    const card = completedCard(page);
-    await expect(card.getByRole('button', { name: 'View details' })).toHaveAttribute('title', 'View details');
-    await expect(card.getByRole('button', { name: 'Delete' })).toHaveAttribute('title', 'Delete');
-    await expect(headerBack(page)).toHaveAttribute('title', 'Back');
-    await headerBack(page).click();
+  test.describe('with the record cards', () => {
+    // The cards' round buttons, which name themselves in a tooltip; tables name theirs in words.
+    test.use(CARD_WINDOW);
 
-    await expect(page.getByRole('button', { name: 'Sign out' })).toHaveAttribute('title', 'Sign out');
-    const menu = page.getByRole('button', { name: 'Question Bank', exact: true });
-    await expect(menu).toHaveCSS('cursor', 'pointer');
-    await expect(menu).toHaveCSS('filter', 'none');
-    await menu.hover();
-    await expect(menu).toHaveCSS('filter', 'brightness(1.25)');
-    await page.getByRole('button', { name: 'Manage Categories', exact: true }).click();
-    const edit = page.getByRole('button', { name: 'Edit' }).filter({ visible: true }).first();
-    await expect(edit).toHaveAttribute('title', 'Edit');
+    test('pressable things show a pointer and a hover state; icon-only buttons name their action', async ({
+      page,
+      demo,
+    }) => {
+      await openFromDashboard(page, demo, 'Assign & Track Exams');
+      const card = completedCard(page);
+      await expect(card.getByRole('button', { name: 'View details' })).toHaveAttribute('title', 'View details');
+      await expect(card.getByRole('button', { name: 'Delete' })).toHaveAttribute('title', 'Delete');
+      await expect(headerBack(page)).toHaveAttribute('title', 'Back');
+      await headerBack(page).click();
+
+      await expect(page.getByRole('button', { name: 'Sign out' })).toHaveAttribute('title', 'Sign out');
+      const menu = page.getByRole('button', { name: 'Question Bank', exact: true });
+      await expect(menu).toHaveCSS('cursor', 'pointer');
+      await expect(menu).toHaveCSS('filter', 'none');
+      await menu.hover();
+      await expect(menu).toHaveCSS('filter', 'brightness(1.25)');
+      await page.getByRole('button', { name: 'Manage Categories', exact: true }).click();
+      const edit = page.getByRole('button', { name: 'Edit' }).filter({ visible: true }).first();
+      await expect(edit).toHaveAttribute('title', 'Edit');
+    });
   });
 });

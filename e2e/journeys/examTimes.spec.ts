@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { cardsWith, openFromDashboard, shown } from '../app';
+import { CARD_WINDOW, cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';
+
+// The record cards, in a desktop's window as wide as cards are drawn (tables.spec.ts has the tables).
+test.use(CARD_WINDOW);
 
 const TITLE = 'Late Shift Check';
 const START_FIELD = 'Scheduled Start (YYYY-MM-DD HH:MM:SS)';

@@ -2,9 +2,12 @@ import { readFile } from 'node:fs/promises';
 
 import { DEMO_CATEGORIES } from '../../server/seed/demoData';
 import { exportFileName } from '../../src/files/fileNames';
-import { cardsWith, openFromDashboard, shown } from '../app';
+import { CARD_WINDOW, cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';
+
+// The record cards, in a desktop's window as wide as cards are drawn (tables.spec.ts has the tables).
+test.use(CARD_WINDOW);
 
 const BANK_QUESTION = DEMO_CATEGORIES[0].questions[0];
 

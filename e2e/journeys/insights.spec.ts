@@ -1,7 +1,10 @@
 import { DEMO_CATEGORIES } from '../../server/seed/demoData';
 import { INSIGHTS_EXAM, MISKEYED_POSITION } from '../../server/seed/insightsDemo';
-import { cardsWith, openFromDashboard, shown } from '../app';
+import { CARD_WINDOW, cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
+
+// The record cards, in a desktop's window as wide as cards are drawn (tables.spec.ts has the tables).
+test.use(CARD_WINDOW);
 
 /** The seeded question whose marked answer the strongest attempts avoid. */
 function miskeyedQuestion(): string {

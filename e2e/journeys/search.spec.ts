@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_CATEGORIES } from '../../server/seed/demoData';
-import { cardsWith, openFromDashboard, shown } from '../app';
+import { CARD_WINDOW, cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';
+
+// The record cards, in a desktop's window as wide as cards are drawn (tables.spec.ts has the tables).
+test.use(CARD_WINDOW);
 
 /**
  * A question of the demo bank and a word of its explanation that no other question

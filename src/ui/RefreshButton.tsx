@@ -7,7 +7,8 @@ import { colors } from './theme';
 
 /**
  * The web's way to reload a screen (phones pull it down): a header button with the
- * tooltip "Refresh", and a small spinner in its place while the refresh runs.
+ * tooltip "Refresh" (and the word beside its icon on a wide window), and a small spinner in
+ * its place while the refresh runs.
  */
 export function RefreshButton({ isRefreshing, onPress }: { isRefreshing: boolean; onPress(): void }) {
   return (
@@ -15,7 +16,13 @@ export function RefreshButton({ isRefreshing, onPress }: { isRefreshing: boolean
       {isRefreshing ? (
         <ActivityIndicator size="small" color={colors.textSecondary} accessibilityLabel={t`Refreshing`} />
       ) : (
-        <BarButton icon="refresh" label={t`Refresh`} color={colors.textSecondary} onPress={onPress} />
+        <BarButton
+          icon="refresh"
+          label={t`Refresh`}
+          wideText={t`Refresh`}
+          color={colors.textSecondary}
+          onPress={onPress}
+        />
       )}
     </View>
   );

@@ -2,6 +2,7 @@ import { t } from '@lingui/core/macro';
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { useIsWideWindow } from './layout';
 import { FIXED_BOX_FONT_SCALE, Text } from './Text';
 import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
@@ -48,11 +49,15 @@ export function IconButton({
   );
 }
 
-/** An icon alone as a button, as in a header bar, with its label as its tooltip; the icon's size and colour are the caller's. */
+/**
+ * An icon alone as a button, as in a header bar, with its label as its tooltip; the icon's size
+ * and colour are the caller's. With `wideText`, a wide window shows that text beside the icon.
+ */
 export function BarButton({
   icon,
   label,
   hint,
+  wideText,
   size = 24,
   color = colors.text,
   onPress,
@@ -61,11 +66,14 @@ export function BarButton({
   label: string;
   /** As IconButton's. */
   hint?: string;
+  /** A short name drawn beside the icon from 768 px wide ("Export"); `label` stays the accessible name. */
+  wideText?: string;
   size?: number;
   color?: string;
   onPress(): void;
 }) {
   const tooltip = useTooltip(label);
+  const text = useIsWideWindow() ? wideText : undefined;
   return (
     <Pressable
       ref={tooltip}
@@ -73,9 +81,14 @@ export function BarButton({
       accessibilityLabel={label}
       accessibilityHint={hint}
       onPress={onPress}
-      style={styles.barButton}
+      style={[styles.barButton, text !== undefined && styles.barButtonWithText]}
     >
       <Icon name={icon} size={size} color={color} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
+      {text !== undefined ? (
+        <Text preset="label" numberOfLines={1} style={{ color }}>
+          {text}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -238,6 +251,7 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
   },
   barButton: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
+  barButtonWithText: { flexDirection: 'row', gap: spacing.xs, paddingHorizontal: spacing.sm },
   labelled: {
     ...touchTarget,
     flexDirection: 'row',

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { AdminUser } from '../../session/AdminUser';
 import { makeAttendee, makeCategory, makeExam, makeQuestion } from '../../test/fixtures';
 import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
+import { windowSizeForEachTest } from '../../test/windowSize';
 import { ManageAttendeeExamsScreen } from './allocations';
 import { ManageAttendeesScreen } from './attendees';
 import { ManageCategoriesScreen } from './categories';
@@ -72,6 +73,27 @@ describe.each(SCREENS)('%s', (_title, open, loaded, changing) => {
   it('gives an editor every button', async () => {
     await open(EDITOR);
     expect(await screen.findByText(loaded)).toBeOnTheScreen();
+    for (const label of changing) expect(screen.getAllByRole('button', { name: label }).length).toBeGreaterThan(0);
+  });
+});
+
+describe.each(SCREENS)('%s as a table', (_title, open, _loaded, changing) => {
+  windowSizeForEachTest(1280);
+  /** The table's rows (the header's among them) are drawn once the list has loaded. */
+  const rowsDrawn = () =>
+    waitFor(() =>
+      expect(screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === 'row').length).toBe(2),
+    );
+
+  it('gives a viewer the rows and none of the buttons that change them', async () => {
+    await open(VIEWER);
+    await rowsDrawn();
+    for (const label of changing) expect(screen.queryByRole('button', { name: label })).toBeNull();
+  });
+
+  it('gives an editor every button', async () => {
+    await open(EDITOR);
+    await rowsDrawn();
     for (const label of changing) expect(screen.getAllByRole('button', { name: label }).length).toBeGreaterThan(0);
   });
 });

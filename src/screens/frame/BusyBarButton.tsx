@@ -7,6 +7,8 @@ import { colors } from '../../ui/theme';
 type BusyBarButtonProps = {
   icon: IconName;
   label: string;
+  /** Drawn beside the icon on a wide window. */
+  wideText?: string;
   /** Read out in the spinner's place while the work runs: "Exporting questions". */
   busyLabel: string;
   isBusy: boolean;
@@ -16,13 +18,13 @@ type BusyBarButtonProps = {
 };
 
 /** A header button that gives way to a small spinner of the same width while its work runs. */
-export function BusyBarButton({ icon, label, busyLabel, isBusy, color, onPress, style }: BusyBarButtonProps) {
+export function BusyBarButton({ icon, label, wideText, busyLabel, isBusy, color, onPress, style }: BusyBarButtonProps) {
   return (
     <View style={[styles.slot, style]}>
       {isBusy ? (
         <ActivityIndicator size="small" color={colors.textSecondary} accessibilityLabel={busyLabel} />
       ) : (
-        <BarButton icon={icon} label={label} color={color} onPress={onPress} />
+        <BarButton icon={icon} label={label} wideText={wideText} color={color} onPress={onPress} />
       )}
     </View>
   );

@@ -24,6 +24,7 @@ export function ExportButton<TRecord>({ thing, thingText, records, toTable }: Ex
     <BusyBarButton
       icon="download-outline"
       label={t`Export ${thingText}`}
+      wideText={t`Export`}
       busyLabel={t`Exporting ${thingText}`}
       isBusy={isExporting}
       color={colors.textSecondary}

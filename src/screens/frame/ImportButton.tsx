@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { useAccess } from '../../session/useAccess';
 import { BarButton } from '../../ui/controls';
 import { colors } from '../../ui/theme';
@@ -6,5 +8,13 @@ import { colors } from '../../ui/theme';
 export function ImportButton({ label, onPress }: { label: string; onPress(): void }) {
   const { canEdit } = useAccess();
   if (!canEdit) return null;
-  return <BarButton icon="folder-open-outline" label={label} color={colors.textSecondary} onPress={onPress} />;
+  return (
+    <BarButton
+      icon="folder-open-outline"
+      label={label}
+      wideText={t`Import`}
+      color={colors.textSecondary}
+      onPress={onPress}
+    />
+  );
 }

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Id } from '../../service/ApiClient';
 import { useAccess } from '../../session/useAccess';
 import { BarButton } from '../../ui/controls';
-import { useColumnStyle } from '../../ui/layout';
+import { useColumnStyle, useIsTableWindow } from '../../ui/layout';
 import { RefreshButton, useRefreshControl } from '../../ui/RefreshButton';
 import { SearchField } from '../../ui/SearchField';
 import { Text } from '../../ui/Text';
@@ -18,6 +18,7 @@ import { countText, type RecordWords } from './countText';
 import { KeptLine } from './KeptLine';
 import { recordKey } from './recordKey';
 import { RecordList } from './RecordList';
+import { RecordTable, type RecordTableConfig } from './RecordTable';
 import type { RecordSearch } from './useRecordSearch';
 
 /** Narrower than this, a bar with extra buttons leaves the title too little room: it gets a line of its own. */
@@ -53,14 +54,20 @@ type RecordScreenProps<TRecord, THandlers> = {
   toolbar?: ReactNode;
   /** The form dialog and any other dialogs of the screen. */
   children?: ReactNode;
+  /** The list as a table, drawn instead of the cards in a window wide enough for it. */
+  table?: RecordTableConfig<TRecord>;
 };
 
-/** Header bar, a loaded list of cards with a spinner and an empty text, and the screen's dialogs. */
+/**
+ * Header bar, a loaded list of cards (or, in a window wide enough, the screen's table) with a
+ * spinner and an empty text, and the screen's dialogs.
+ */
 export function RecordScreen<TRecord extends { id: Id }, THandlers extends object>(
   props: RecordScreenProps<TRecord, THandlers>,
 ) {
   const insets = useSafeAreaInsets();
-  const column = useColumnStyle();
+  const isTable = useIsTableWindow() && props.table != null;
+  const column = useColumnStyle(isTable);
   const { canEdit } = useAccess();
   const { width } = useWindowDimensions();
   const isTitleBelowBar = props.headerActions != null && width < CROWDED_BAR_WIDTH;
@@ -72,6 +79,11 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
     [Card, cardProps],
   );
   const contentStyle = useMemo(() => [styles.list, { paddingBottom: insets.bottom + spacing.xxl }], [insets.bottom]);
+  // A table's rows span its width, lined up with its header.
+  const tableContentStyle = useMemo(
+    () => ({ flexGrow: 1, paddingBottom: insets.bottom + spacing.xxl }),
+    [insets.bottom],
+  );
   // The screen's empty text for an empty list; a search that excludes every record says so instead.
   const noMatch = search.isSearching && search.total > 0;
   const empty = useMemo(
@@ -127,20 +139,31 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
             <Text preset="caption" style={styles.count} accessibilityLiveRegion="polite">
               {countText(props.records.length, search.total, words, _, language)}
             </Text>
-            <RecordList
-              data={props.records}
-              keyExtractor={recordKey}
-              renderItem={renderItem}
-              contentContainerStyle={contentStyle}
-              ListEmptyComponent={empty}
-              initialNumToRender={8}
-              maxToRenderPerBatch={8}
-              windowSize={7}
-              removeClippedSubviews={Platform.OS === 'android'}
-              refreshControl={refreshControl}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="on-drag"
-            />
+            {props.table && isTable ? (
+              <RecordTable
+                table={props.table}
+                records={props.records}
+                label={_(props.title)}
+                empty={empty}
+                contentStyle={tableContentStyle}
+                refreshControl={refreshControl}
+              />
+            ) : (
+              <RecordList
+                data={props.records}
+                keyExtractor={recordKey}
+                renderItem={renderItem}
+                contentContainerStyle={contentStyle}
+                ListEmptyComponent={empty}
+                initialNumToRender={8}
+                maxToRenderPerBatch={8}
+                windowSize={7}
+                removeClippedSubviews={Platform.OS === 'android'}
+                refreshControl={refreshControl}
+                keyboardShouldPersistTaps="handled"
+                keyboardDismissMode="on-drag"
+              />
+            )}
           </>
         )}
       </View>

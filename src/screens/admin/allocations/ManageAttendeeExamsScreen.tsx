@@ -2,6 +2,7 @@ import { msg, t } from '@lingui/core/macro';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { allocationTable } from '../../../files/exportTables';
 import { deleteAttendeeExam } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';
@@ -14,6 +15,7 @@ import { useRecordSearch } from '../../frame/useRecordSearch';
 import { AllocationCard } from './AllocationCard';
 import { AssignDialog, useAssignDialog } from './AssignDialog';
 import { StatusChips } from './StatusChips';
+import { useAllocationTable } from './useAllocationTable';
 import { statusCounts, statusFilter, type StatusFilter } from './statusFilter';
 
 const listConfig: RecordListConfig<AttendeeExam> = {
@@ -56,6 +58,8 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
     () => ({ onOpenDetails: handleOpenDetails, onDelete: handleDelete }),
     [handleOpenDetails, handleDelete],
   );
+  const { canEdit } = useAccess();
+  const table = useAllocationTable(canEdit ? cardProps : { onOpenDetails: handleOpenDetails });
 
   return (
     <RecordScreen
@@ -70,6 +74,7 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
       onAdd={assign.handleOpenAssign}
       Card={AllocationCard}
       cardProps={cardProps}
+      table={table}
     >
       <AssignDialog {...assign.dialogProps} />
     </RecordScreen>

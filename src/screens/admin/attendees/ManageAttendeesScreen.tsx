@@ -2,6 +2,7 @@ import { msg, t } from '@lingui/core/macro';
 import { memo, useMemo } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { attendeeTable } from '../../../files/exportTables';
 import { generateAccessCode } from '../../../service/accessCodes';
 import { serviceErrorMessage } from '../../../service/ApiClient';
@@ -12,6 +13,7 @@ import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { AccessCodeButtons, useAccessCodeActions, type AccessCodeHandlers } from './AccessCodeActions';
+import { useAttendeeTable } from './useAttendeeTable';
 import { FormDialog } from '../../frame/Dialog';
 import { ExportButton } from '../../frame/ExportButton';
 import { ImportButton } from '../../frame/ImportButton';
@@ -77,6 +79,8 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
   const { records } = screen.screenProps;
   const codeActions = useAccessCodeActions();
   const cardProps = useMemo(() => ({ ...screen.cardProps, ...codeActions }), [screen.cardProps, codeActions]);
+  const { canEdit } = useAccess();
+  const table = useAttendeeTable(canEdit ? cardProps : codeActions);
 
   const handleGenerateCode = () => {
     const taken = new Set(records.map((attendee) => (attendee.access_code ?? '').toUpperCase()));
@@ -100,6 +104,7 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
       onBack={navigation.goBack}
       Card={AttendeeCard}
       cardProps={cardProps}
+      table={table}
     >
       <FormDialog
         {...screen.formDialogProps}

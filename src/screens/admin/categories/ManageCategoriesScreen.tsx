@@ -2,6 +2,7 @@ import { msg, t } from '@lingui/core/macro';
 import { memo } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
+import { useAccess } from '../../../session/useAccess';
 import { createCategory, deleteCategory, updateCategory } from '../../../service/actions';
 import type { Category } from '../../../service/records';
 import { TextField } from '../../../ui/TextField';
@@ -12,6 +13,7 @@ import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
 import { searchMembers } from '../../frame/searchMembers';
 import { useRecordScreen, type RecordScreenConfig } from '../../frame/useRecordScreen';
 import { useRecordSearch } from '../../frame/useRecordSearch';
+import { useCategoryTable } from './useCategoryTable';
 
 type CategoryForm = { name: string };
 
@@ -51,6 +53,8 @@ const config: RecordScreenConfig<Category, CategoryForm> = {
 export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCategories'>) {
   const screen = useRecordScreen(config);
   const search = useRecordSearch(screen.screenProps.records, searchMembers.category);
+  const { canEdit } = useAccess();
+  const table = useCategoryTable(canEdit ? screen.cardProps : {});
 
   return (
     <RecordScreen
@@ -60,6 +64,7 @@ export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCatego
       onBack={navigation.goBack}
       Card={CategoryCard}
       cardProps={screen.cardProps}
+      table={table}
     >
       <FormDialog
         {...screen.formDialogProps}

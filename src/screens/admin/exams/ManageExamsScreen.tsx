@@ -7,11 +7,13 @@ import { useAccess } from '../../../session/useAccess';
 import { createExam, deleteExam, updateExam } from '../../../service/actions';
 import type { Category, Exam, ExamBody, Id } from '../../../service/records';
 import { Chip, FieldLabel, IconButton } from '../../../ui/controls';
+import { useIsWideWindow } from '../../../ui/layout';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { useLingui } from '../../../i18n/LanguageProvider';
 import { getCategoryNames, toggleCategorySelection } from '../../../service/examCategories';
+import { useExamTable } from './useExamTable';
 import { ExamTimeField } from './ExamTimeField';
 import { examTimeText } from './examTimeTexts';
 import { examTimeHints, readExamWindow } from './examTimes';
@@ -119,6 +121,12 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
     () => ({ ...screen.cardProps, categories, onOpenInsights: handleOpenInsights, onDuplicate: handleDuplicate }),
     [screen.cardProps, categories, handleOpenInsights, handleDuplicate],
   );
+  const { canEdit } = useAccess();
+  const table = useExamTable({
+    categories,
+    onOpenInsights: handleOpenInsights,
+    ...(canEdit ? { onDuplicate: handleDuplicate, ...screen.cardProps } : {}),
+  });
   const timeHints = examTimeHints(form.scheduledStart, form.scheduledEnd);
 
   return (
@@ -129,6 +137,7 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
       onBack={navigation.goBack}
       Card={ExamCard}
       cardProps={cardProps}
+      table={table}
     >
       <FormDialog
         {...screen.formDialogProps}
@@ -198,12 +207,14 @@ const ExamCard = memo(function ExamCard({
   onDuplicate,
 }: ExamCardProps) {
   const { canEdit } = useAccess();
+  // A card of a wide window has room for its four buttons side by side.
+  const isWide = useIsWideWindow();
   return (
     <EditableCard
       record={exam}
       onEdit={onEdit}
       onDelete={onDelete}
-      stacked
+      stacked={!isWide}
       testID={`exam-${exam.id}`}
       moreActions={
         <>

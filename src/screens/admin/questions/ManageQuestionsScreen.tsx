@@ -20,6 +20,7 @@ import { FilterBar } from './FilterBar';
 import { QuestionCard } from './QuestionCard';
 import { QuestionFields } from './QuestionFields';
 import { useOpenRequestedQuestion } from './useOpenRequestedQuestion';
+import { useQuestionTable } from './useQuestionTable';
 import { emptyQuestionForm, questionForm } from './questionForm';
 import { ALL, questionFilter, type CategoryFilter, type DifficultyFilter } from './questionRules';
 
@@ -68,6 +69,8 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
   // The questions shown pass the search and both filters, numbered from 1 in list order.
   const search = useRecordSearch(screen.screenProps.records, searchMembers.question, passesFilters);
   useOpenRequestedQuestion(props, screen.screenProps, screen.cardProps.onEdit);
+  const cardProps = canEdit ? screen.cardProps : READ_ONLY_CARD;
+  const table = useQuestionTable(cardProps);
 
   return (
     <RecordScreen
@@ -82,7 +85,8 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
         </>
       }
       Card={QuestionCard}
-      cardProps={canEdit ? screen.cardProps : READ_ONLY_CARD}
+      cardProps={cardProps}
+      table={table}
       toolbar={
         <FilterBar
           categories={categories}
