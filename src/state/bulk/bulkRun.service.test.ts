@@ -1,8 +1,6 @@
-import { startServiceUnderTest } from '../../../server/serviceUnderTest';
-import { apiClient } from '../../service/ApiClient';
 import { deleteAttendee } from '../../service/actions';
 import type { Attendee, AttendeeExam } from '../../service/records';
-import { realServiceForEachTest } from '../../test/realServiceForEachTest';
+import { pointClientAtNobody, realServiceForEachTest } from '../../test/realServiceForEachTest';
 import { assignJob, deleteJob } from './bulkJobs';
 import { startBulk, type BulkJob, type BulkProgress } from './bulkRun';
 
@@ -56,15 +54,6 @@ async function addExam(): Promise<number> {
     category_ids: [(category.body as { id: number }).id],
   });
   return (reply.body as { id: number }).id;
-}
-
-/** Points the client at a port nobody listens on; the function returned points it back. */
-async function unreachable() {
-  const closed = await startServiceUnderTest();
-  const deadUrl = closed.server.apiUrl;
-  await closed.close();
-  apiClient.setBaseUrl(deadUrl);
-  return () => apiClient.setBaseUrl(real.service.server.apiUrl);
 }
 
 type Case = {
@@ -150,7 +139,7 @@ it.each(cases)('a bulk run $name', async (run) => {
   for (const attendee of attendees.slice(0, run.goneFirst ?? 0)) await deleteAttendee(companyId, attendee.id);
   sent = [];
   answersToDrop = run.lostReplies ?? 0;
-  const reachable = run.outOfReach ? await unreachable() : () => {};
+  const reachable = run.outOfReach ? await pointClientAtNobody(real) : () => {};
 
   const job: BulkJob<Attendee> =
     run.kind === 'delete'
