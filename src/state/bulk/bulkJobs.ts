@@ -1,5 +1,5 @@
 import { assignExam, type CompanyId } from '../../service/actions';
-import type { Id } from '../../service/records';
+import type { AttendeeExam, Id } from '../../service/records';
 import { loadList, type ListName } from '../queries/recordLists';
 import type { BulkJob } from './bulkRun';
 
@@ -30,9 +30,21 @@ export function assignJob<T extends { id: Id }>(companyId: CompanyId, examId: Id
     items: attendees,
     send: (attendee) => assignExam({ attendee_id: attendee.id, exam_id: examId, company_id: companyId }),
     isDone: async (asked) => {
-      const allocations = await loadList('allocations', companyId);
-      const held = new Set(allocations.map((allocation) => allocationKey(allocation.attendee_id, allocation.exam_id)));
-      return asked.map((attendee) => held.has(allocationKey(attendee.id, examId)));
+      const { already } = splitAssigned(asked, examId, await loadList('allocations', companyId));
+      return asked.map((attendee) => already.includes(attendee));
     },
   };
+}
+
+/** The attendees to assign the exam to, and those left out because they already have it. */
+export function splitAssigned<T extends { id: Id }>(
+  attendees: readonly T[],
+  examId: Id,
+  allocations: readonly AttendeeExam[],
+): { toSend: T[]; already: T[] } {
+  const held = new Set(allocations.map((allocation) => allocationKey(allocation.attendee_id, allocation.exam_id)));
+  const toSend: T[] = [];
+  const already: T[] = [];
+  for (const attendee of attendees) (held.has(allocationKey(attendee.id, examId)) ? already : toSend).push(attendee);
+  return { toSend, already };
 }
