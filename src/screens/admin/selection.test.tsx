@@ -39,6 +39,19 @@ async function addExam(title: string) {
   return { category, exam };
 }
 
+const questionBody = (categoryId: number, n: number) => ({
+  question_text: `Question ${n}?`,
+  option_a: 'a',
+  option_b: 'b',
+  option_c: 'c',
+  option_d: 'd',
+  correct_option: 'C',
+  difficulty: 'easy',
+  duration_seconds: 45,
+  category_id: categoryId,
+  explanation: `Because ${n}.`,
+});
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const bar = () => screen.queryByTestId('selection-bar');
 const card = (id: unknown) => screen.getByTestId(`attendee-${String(id)}`);
@@ -182,19 +195,7 @@ describe('bulk actions', () => {
 
   it('sets the difficulty of the selected questions, each sent whole as the form sends it', async () => {
     const { category } = await addExam('Finals');
-    const body = (n: number) => ({
-      question_text: `Question ${n}?`,
-      option_a: 'a',
-      option_b: 'b',
-      option_c: 'c',
-      option_d: 'd',
-      correct_option: 'C',
-      difficulty: 'easy',
-      duration_seconds: 45,
-      category_id: category,
-      explanation: `Because ${n}.`,
-    });
-    for (const n of [1, 2, 3]) await real.service.post(real.admin, 'create_question', body(n));
+    for (const n of [1, 2, 3]) await real.service.post(real.admin, 'create_question', questionBody(category, n));
     const before = await list<Question>('list_questions');
     await renderScreen('ManageQuestions', ManageQuestionsScreen, { user: real.admin, stubs: ['ImportQuestions'] });
     fireEvent(await screen.findByTestId(`question-${before[0].id}`), 'longPress');
@@ -213,18 +214,7 @@ describe('bulk actions', () => {
 
   it('gives a viewer only the export of the selection', async () => {
     const { category } = await addExam('Finals');
-    await real.service.post(real.admin, 'create_question', {
-      question_text: 'Only?',
-      option_a: 'a',
-      option_b: 'b',
-      option_c: 'c',
-      option_d: 'd',
-      correct_option: 'A',
-      difficulty: 'easy',
-      duration_seconds: 30,
-      category_id: category,
-      explanation: '',
-    });
+    await real.service.post(real.admin, 'create_question', questionBody(category, 1));
     const [only] = await list<Question>('list_questions');
     const viewer = { ...real.admin, role: 'viewer' };
     await renderScreen('ManageQuestions', ManageQuestionsScreen, { user: viewer, stubs: ['ImportQuestions'] });
