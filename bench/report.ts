@@ -1,4 +1,5 @@
 import type { BundleSize } from './bundle';
+import { bulkRows, type BulkResults } from './bulk';
 import { exportRows, type ExportResult } from './export';
 import { importRows, type ImportResult } from './import';
 import { LOAD, type LoadResult } from './load';
@@ -108,6 +109,8 @@ export type BenchResults = {
   search?: SearchResults;
   /** Exam insights: the figures of many attempts, and their answer sheets read and shown. */
   insights?: InsightsResults;
+  /** Selecting the whole bank, and bulk runs of deletes and assignments through the service. */
+  bulk?: BulkResults;
 };
 
 const kb = (bytes: number) => `${round(bytes / 1024)} KB`;
@@ -289,6 +292,7 @@ function rows(r: BenchResults): Row[] {
     ...postgresRows(r.postgres),
     ...searchRows(r.search),
     ...insightsRows(r.insights),
+    ...bulkRows(r.bulk),
   ];
 }
 

@@ -36,46 +36,53 @@ export function CheckBox({ isChecked, label, onPress }: { isChecked: boolean; la
   );
 }
 
+/** Only on the web: the checkbox beside the card is the control a screen reader and the keyboard use. */
+const IS_WEB = Platform.OS === 'web';
+
 /**
- * A card of a list that selects: on the web with a checkbox at its side; on phones a long press
- * selects it, and while anything is selected a tap anywhere on a card adds or removes it (its
- * own buttons wait until the selection ends). Renders again only when its own state changes.
+ * A card of a list that selects: a long press selects it, and while anything is selected a tap
+ * anywhere on a card adds or removes it (its own buttons wait until the selection ends); on the
+ * web it has a checkbox at its side as well. Renders again only when its own state changes.
  */
 function SelectableCardOf<TRecord extends { id: Id }, THandlers extends object>(
   props: SelectableCardProps<TRecord, THandlers>,
 ) {
   const { Card, cardProps, record, index, isSelected, isSelecting, label, onToggle } = props;
   const toggle = () => onToggle(record.id);
-  const card = <Card {...cardProps} record={record} index={index} />;
-  if (Platform.OS === 'web') {
-    return (
-      <View style={styles.row}>
-        <CheckBox isChecked={isSelected} label={t`Select ${label}`} onPress={toggle} />
-        <View style={styles.cardBeside}>{card}</View>
-      </View>
-    );
-  }
-  return (
+  const checkLabel = t`Select ${label}`;
+  const card = (
     // Not one element for a screen reader: the card's own texts and buttons stay reachable.
-    <Pressable accessible={false} onLongPress={isSelecting ? undefined : toggle}>
-      {card}
+    <Pressable accessible={false} onLongPress={isSelecting ? undefined : toggle} style={IS_WEB && styles.cardBeside}>
+      <Card {...cardProps} record={record} index={index} />
       {isSelecting ? (
         <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: isSelected }}
-          accessibilityLabel={t`Select ${label}`}
+          accessible={!IS_WEB}
+          accessibilityRole={IS_WEB ? undefined : 'checkbox'}
+          accessibilityState={IS_WEB ? undefined : { checked: isSelected }}
+          accessibilityLabel={IS_WEB ? undefined : checkLabel}
+          focusable={!IS_WEB}
           onPress={toggle}
           style={[styles.cover, isSelected && styles.coverSelected]}
           testID="card-selection"
         >
-          <View style={styles.coverBox}>
-            <View style={[styles.box, isSelected && styles.boxChecked]}>
-              {isSelected ? <View style={styles.tick} /> : null}
+          {IS_WEB ? null : (
+            <View style={styles.coverBox}>
+              <View style={[styles.box, isSelected && styles.boxChecked]}>
+                {isSelected ? <View style={styles.tick} /> : null}
+              </View>
             </View>
-          </View>
+          )}
         </Pressable>
       ) : null}
     </Pressable>
+  );
+  return IS_WEB ? (
+    <View style={styles.row}>
+      <CheckBox isChecked={isSelected} label={checkLabel} onPress={toggle} />
+      {card}
+    </View>
+  ) : (
+    card
   );
 }
 
