@@ -38,6 +38,8 @@ export function CheckBox({ isChecked, label, onPress }: { isChecked: boolean; la
 
 /** Only on the web: the checkbox beside the card is the control a screen reader and the keyboard use. */
 const IS_WEB = Platform.OS === 'web';
+/** On the web the layers a finger presses are no stops of the keyboard's: the checkbox is. */
+const NOT_A_TAB_STOP = IS_WEB ? -1 : undefined;
 
 /**
  * A card of a list that selects: a long press selects it, and while anything is selected a tap
@@ -52,7 +54,12 @@ function SelectableCardOf<TRecord extends { id: Id }, THandlers extends object>(
   const checkLabel = t`Select ${label}`;
   const card = (
     // Not one element for a screen reader: the card's own texts and buttons stay reachable.
-    <Pressable accessible={false} onLongPress={isSelecting ? undefined : toggle} style={IS_WEB && styles.cardBeside}>
+    <Pressable
+      accessible={false}
+      tabIndex={NOT_A_TAB_STOP}
+      onLongPress={isSelecting ? undefined : toggle}
+      style={IS_WEB && styles.cardBeside}
+    >
       <Card {...cardProps} record={record} index={index} />
       {isSelecting ? (
         <Pressable
@@ -60,7 +67,7 @@ function SelectableCardOf<TRecord extends { id: Id }, THandlers extends object>(
           accessibilityRole={IS_WEB ? undefined : 'checkbox'}
           accessibilityState={IS_WEB ? undefined : { checked: isSelected }}
           accessibilityLabel={IS_WEB ? undefined : checkLabel}
-          focusable={!IS_WEB}
+          tabIndex={NOT_A_TAB_STOP}
           onPress={toggle}
           style={[styles.cover, isSelected && styles.coverSelected]}
           testID="card-selection"
