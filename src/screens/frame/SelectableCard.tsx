@@ -24,7 +24,8 @@ export function CheckBox({ isChecked, label, onPress }: { isChecked: boolean; la
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isChecked }}
+      // As an attribute of its own: React Native for web leaves out a state that is false.
+      aria-checked={isChecked}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.target}
