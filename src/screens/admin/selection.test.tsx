@@ -193,23 +193,32 @@ describe('bulk actions', () => {
     expect(allocated.sort()).toEqual(['Ada Byron', 'Ada Lovelace']);
   });
 
-  it('sets the difficulty of the selected questions, each sent whole as the form sends it', async () => {
+  it.each([
+    { action: 'Set difficulty', choice: 'HARD', submit: 'Set difficulty', member: 'difficulty' as const },
+    { action: 'Move to a category', choice: 'Physics', submit: 'Move', member: 'category_name' as const },
+  ])('$action for the selected questions, each sent whole as the form sends it', async (change) => {
     const { category } = await addExam('Finals');
+    await real.service.post(real.admin, 'create_category', { name: 'Physics' });
     for (const n of [1, 2, 3]) await real.service.post(real.admin, 'create_question', questionBody(category, n));
     const before = await list<Question>('list_questions');
     await renderScreen('ManageQuestions', ManageQuestionsScreen, { user: real.admin, stubs: ['ImportQuestions'] });
     fireEvent(await screen.findByTestId(`question-${before[0].id}`), 'longPress');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Select Question 2?' }));
-    press('Set difficulty');
+    press(change.action);
     const dialog = within(screen.getByTestId('form-dialog'));
-    fireEvent.press(dialog.getByRole('button', { name: 'HARD' }));
-    fireEvent.press(dialog.getByRole('button', { name: 'Set difficulty' }));
+    fireEvent.press(await dialog.findByRole('button', { name: change.choice }));
+    fireEvent.press(dialog.getByRole('button', { name: change.submit }));
 
     expect((await reportCounts())('Updated')).toBe('Updated: 2');
     const after = await list<Question>('list_questions');
-    expect(after.map((question) => question.difficulty)).toEqual(['hard', 'hard', 'easy']);
+    const changed = change.member === 'difficulty' ? 'hard' : 'Physics';
+    expect(after.map((question) => question[change.member])).toEqual([changed, changed, before[2][change.member]]);
     // Nothing else of them moved.
-    expect(after.map(({ difficulty: _, ...rest }) => rest)).toEqual(before.map(({ difficulty: _, ...rest }) => rest));
+    const rest = (question: Question) => {
+      const { difficulty, category_id, category_name, ...others } = question;
+      return change.member === 'difficulty' ? { ...others, category_id, category_name } : { ...others, difficulty };
+    };
+    expect(after.map(rest)).toEqual(before.map(rest));
   });
 
   it('gives a viewer only the export of the selection', async () => {
