@@ -3,8 +3,8 @@ import { readFile } from 'node:fs/promises';
 import Papa from 'papaparse';
 import type { Browser, Page } from 'playwright-core';
 
-import { signIn, type Credentials } from './journeys';
-import { openProbedPage } from './page';
+import type { Credentials } from './journeys';
+import { openQuestionBank } from './page';
 import type { Sampled, Verdict } from './report';
 import { sampled, verdict } from './stats';
 
@@ -96,12 +96,8 @@ export async function measureExport(
   questions: number,
   runs: number,
 ): Promise<ExportResult> {
-  const { context, page } = await openProbedPage(browser);
+  const { context, page } = await openQuestionBank(browser, url, credentials, questions, EXPORT_PROBE);
   try {
-    await context.addInitScript({ content: EXPORT_PROBE });
-    await signIn(page, url, credentials);
-    await page.getByRole('button', { name: 'Question Bank', exact: true }).click();
-    await page.getByText(`${questions.toLocaleString('en-US')} questions`).waitFor();
     // One untimed export first: the browser's first-use costs are no part of the figure.
     await exportOnce(page, questions);
     const all: ExportRun[] = [];

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { signIn, type Credentials } from './journeys';
 import { PROBE_SCRIPT, startTargetScript, type Target } from './probe';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -63,5 +64,26 @@ export async function heapUsedMb(context: BrowserContext, page: Page): Promise<n
     return usage.usedSize / (1024 * 1024);
   } finally {
     await session.detach().catch(() => undefined);
+  }
+}
+
+/** A probed page with `initScript` installed, signed in, on the Question Bank once its `questions` are counted. */
+export async function openQuestionBank(
+  browser: Browser,
+  url: string,
+  credentials: Credentials,
+  questions: number,
+  initScript: string,
+): Promise<ProbedPage> {
+  const probed = await openProbedPage(browser);
+  try {
+    await probed.context.addInitScript({ content: initScript });
+    await signIn(probed.page, url, credentials);
+    await probed.page.getByRole('button', { name: 'Question Bank', exact: true }).click();
+    await probed.page.getByText(`${questions.toLocaleString('en-US')} questions`).waitFor();
+    return probed;
+  } catch (error) {
+    await probed.context.close();
+    throw error;
   }
 }

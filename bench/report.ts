@@ -1,5 +1,6 @@
 import type { BundleSize } from './bundle';
 import type { ModulesWeight } from './modulesInChunk';
+import { bulkRows, type BulkResults } from './bulk';
 import { exportRows, type ExportResult } from './export';
 import { importRows, type ImportResult } from './import';
 import { LOAD, type LoadResult } from './load';
@@ -114,6 +115,8 @@ export type BenchResults = {
   questionTable?: TableResults;
   /** Exam insights: the figures of many attempts, and their answer sheets read and shown. */
   insights?: InsightsResults;
+  /** Selecting the whole bank, and bulk runs of deletes and assignments through the service. */
+  bulk?: BulkResults;
 };
 
 const kb = (bytes: number) => `${round(bytes / 1024)} KB`;
@@ -302,6 +305,7 @@ function rows(r: BenchResults): Row[] {
     ...searchRows(r.search),
     ...tableRows(r.questionTable),
     ...insightsRows(r.insights),
+    ...bulkRows(r.bulk),
   ];
 }
 

@@ -6,6 +6,7 @@
  *
  *   npm run bench                    everything
  *   npm run bench -- --start-up      only the first-visit and Android rows; writes no results
+ *   npm run bench -- --bulk          only the selection and bulk rows; writes no results
  */
 import './plainMacros'; // first: the app modules below use Lingui's macros
 
@@ -20,6 +21,7 @@ import { findChromium, launchChromium } from '../e2e/browser';
 import { ensureWebBuild, seedDemoData, seedLargeBank, startAdminServer, type AdminServer } from '../server';
 import { measureBundle, type BundleSize } from './bundle';
 import { modulesInInitialScripts } from './modulesInChunk';
+import { BULK_SIZE, bulkRows, measureBulk } from './bulk';
 import { measureExport } from './export';
 import { measureImport } from './import';
 import { expoExport, FLOOR_TEXT, writeFloorProject } from './floor';
@@ -65,6 +67,7 @@ const LIST_RUNS = 5;
 const EXPORT_RUNS = 5;
 const IMPORT_RUNS = 5;
 const TABLE_RUNS = 5;
+const SELECT_ALL_RUNS = 9;
 const SERVICE_REQUESTS = 200;
 const EDIT_ROUNDS = 20;
 const TARGETS = {
@@ -390,6 +393,12 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
 
   const listBytes = await measureListBytes(bench);
 
+  // After every other measure of this service's data: it deletes questions and assigns an exam.
+  step(
+    `Select all ${SELECT_ALL_RUNS} times; ${BULK_SIZE} questions deleted, one exam assigned to ${BULK_SIZE} attendees`,
+  );
+  const bulk = await measureBulk(browser, bench.appUrl, bench.credentials, data.questions.length, SELECT_ALL_RUNS);
+
   step(`Service under mixed load: ${LOAD.clients} clients for ${LOAD.seconds} s, as its own process`);
   const load = await measureLoad(running);
 
@@ -431,6 +440,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     search,
     questionTable,
     insights,
+    bulk,
   };
 }
 
@@ -447,6 +457,16 @@ async function main(): Promise<void> {
       const apiUrl = onLoopback(server.apiUrl);
       const { results } = await measureStartUp(running, executablePath, apiUrl, onLoopback(server.url));
       console.log(`\n${tableOf(startUpRows(results))}`);
+      return;
+    }
+    if (process.argv.includes('--bulk')) {
+      const bench = await startSeededService(running);
+      await ensureWebBuild({ apiUrl: bench.apiUrl, outDir: APP_BUILD, log: quiet });
+      const browser = await launchChromium(executablePath);
+      running.browser = browser;
+      const questions = (await loadListData(bench)).questions.length;
+      const bulk = await measureBulk(browser, bench.appUrl, bench.credentials, questions, SELECT_ALL_RUNS);
+      console.log(`\n${tableOf(bulkRows(bulk))}`);
       return;
     }
     const results = await runBench(running, executablePath);

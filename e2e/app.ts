@@ -76,3 +76,44 @@ export const CARD_WINDOW: Fixtures<object, object, PlaywrightTestArgs & Playwrig
   viewport: async ({ viewport }, provide) =>
     provide(viewport && viewport.width >= TABLE_WINDOW_MIN ? { ...viewport, width: TABLE_WINDOW_MIN - 1 } : viewport),
 };
+/** What a person sees of an element: fully opaque (every ancestor too), inside the viewport, not covered. */
+export async function expectSeen(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        let opacity = 1;
+        for (let at: Element | null = element; at !== null; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        const box = element.getBoundingClientRect();
+        const isInside = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return { opacity, isInside, isTopmost: hit !== null && (element === hit || element.contains(hit)) };
+      }),
+    )
+    .toEqual({ opacity: 1, isInside: true, isTopmost: true });
+}
+
+async function centreOf(locator: Locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('nothing to touch: the element is not drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A tap at the element's centre, on whatever is drawn there (a layer over the element included). */
+export async function tapAt(page: Page, locator: Locator): Promise<void> {
+  const { x, y } = await centreOf(locator);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Holds a finger on the element for a long press, as a phone's touch screen sends it. */
+export async function longPress(page: Page, locator: Locator): Promise<void> {
+  const point = await centreOf(locator);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -6,7 +6,7 @@ import { readNotice } from '../notice';
 
 const ACCENT = 'rgb(99, 102, 241)';
 /** More Tab presses than any screen or dialog has stops: a target not reached by then is out of reach. */
-const MOST_TABS = 120;
+const MOST_TABS = 200;
 /** A pair the seed leaves unallocated. */
 const NEW_PAIR = { attendee: 'Hana Sato', exam: 'Safety Certification 2026' };
 

@@ -1,7 +1,5 @@
-import { startServiceUnderTest } from '../../server/serviceUnderTest';
-import { apiClient } from '../service/ApiClient';
 import type { Question } from '../service/records';
-import { realServiceForEachTest } from '../test/realServiceForEachTest';
+import { pointClientAtNobody, realServiceForEachTest } from '../test/realServiceForEachTest';
 import type { ImportProgress, ImportReport } from './importRun';
 import { parseQuestionCsv } from './questionCsv';
 import type { QuestionCells } from './questionDrafts';
@@ -149,19 +147,10 @@ it('sends nothing more after Cancel, and counts the requests already sent', asyn
 });
 
 describe('when the service cannot be reached', () => {
-  /** Points the client at a port nobody listens on, until `reachable` is called. */
-  async function unreachable() {
-    const closed = await startServiceUnderTest();
-    const deadUrl = closed.server.apiUrl;
-    await closed.close();
-    apiClient.setBaseUrl(deadUrl);
-    return () => apiClient.setBaseUrl(real.service.server.apiUrl);
-  }
-
   async function importUntilPaused(count: number, category?: string) {
     const csv = [HEADER, ...Array.from({ length: count }, (_, i) => question(i + 1, category))].join('\n');
     const { plan, categories } = await planFor(csv);
-    const reachable = await unreachable();
+    const reachable = await pointClientAtNobody(real);
     const progress: ImportProgress[] = [];
     let onPause = () => {};
     const paused = new Promise<void>((resolve) => (onPause = resolve));

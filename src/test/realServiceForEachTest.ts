@@ -22,3 +22,12 @@ export function realServiceForEachTest(label = 'Importer'): RealService {
   });
   return real;
 }
+
+/** Points the app's client at a port nobody listens on; the function returned points it back at `real`. */
+export async function pointClientAtNobody(real: RealService): Promise<() => void> {
+  const closed = await startServiceUnderTest();
+  const deadUrl = closed.server.apiUrl;
+  await closed.close();
+  apiClient.setBaseUrl(deadUrl);
+  return () => apiClient.setBaseUrl(real.service.server.apiUrl);
+}

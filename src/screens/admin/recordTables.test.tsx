@@ -154,10 +154,10 @@ describe('at 1280 px wide', () => {
       await open();
       const row = await screen.findByTestId(rowId);
       expect(withRole('table')).toHaveLength(1);
-      expect(withRole('columnheader').map((cell) => within(cell).getAllByText(/./)[0].props.children)).toEqual([
-        ...headers,
-        'Actions',
-      ]);
+      // An editor may select: the first column holds the checkboxes.
+      const [selectAll, ...named] = withRole('columnheader');
+      expect(within(selectAll).getByLabelText('Select all')).toBeTruthy();
+      expect(named.map((cell) => within(cell).getAllByText(/./)[0].props.children)).toEqual([...headers, 'Actions']);
       for (const text of cells) expect(within(row).getByText(text)).toBeTruthy();
       expect(buttonsOf(rowId)).toEqual(buttons);
     },

@@ -66,6 +66,8 @@ type Case = {
   /** A text the narrowed list no longer shows. */
   narrowedOut: string;
   rows: string[][];
+  /** The first card's test id, and its record's row of the file. */
+  first: { testID: string; row: string[] };
 };
 
 const cases: Case[] = [
@@ -91,6 +93,10 @@ const cases: Case[] = [
       [`'=HYPERLINK("x")`, 'Four', 'Five', 'Six', 'Seven', 'A', 'hard', '30', 'Maths', ''],
       ['Name a prime', 'Four', 'Five', 'Six', 'Seven', 'A', 'hard', '30', 'Primes', 'Basic addition.'],
     ],
+    first: {
+      testID: 'question-1',
+      row: ['What is 2 + 2?', 'Four', 'Five', 'Six', 'Seven', 'A', 'easy', '30', 'Maths', 'Basic addition.'],
+    },
   },
   {
     render: () => renderScreen('ManageAttendees', ManageAttendeesScreen),
@@ -102,6 +108,7 @@ const cases: Case[] = [
       ['name', 'email', 'access_code'],
       ['Zoë Ångström', 'zoe@example.com', 'ZOEA0001'],
     ],
+    first: { testID: 'attendee-1', row: ['Zoë Ångström', 'zoe@example.com', 'ZOEA0001'] },
   },
   {
     render: () => renderScreen('ManageAttendeeExams', ManageAttendeeExamsScreen, { stubs: ['AttendeeExamDetails'] }),
@@ -114,10 +121,11 @@ const cases: Case[] = [
       ['Grace Hopper', 'Compilers', 'completed', '85.5', '2025-06-01 09:01:00'],
       ['Alan Turing', 'Algebra Final', 'completed', '70', 'x'],
     ],
+    first: { testID: 'allocation-1', row: ['Ada Lovelace', 'Algebra Final', 'pending', '', ''] },
   },
 ];
 
-describe.each(cases)('Export $thing', ({ render, thing, firstCard, narrow, narrowedOut, rows }) => {
+describe.each(cases)('Export $thing', ({ render, thing, firstCard, narrow, narrowedOut, rows, first }) => {
   const open = async () => {
     await render();
     await screen.findByText(firstCard);
@@ -134,6 +142,17 @@ describe.each(cases)('Export $thing', ({ render, thing, firstCard, narrow, narro
     expect(file).toMatchObject({ fileName, mimeType: 'text/csv' });
     expect(written).toEqual(rows);
     await expectNotice(`Exported ${fileName}.`, 'success');
+  });
+
+  it('exports just the selection, also what the narrowed list no longer shows', async () => {
+    await open();
+    fireEvent(screen.getByTestId(first.testID), 'longPress');
+    await act(async () => narrow());
+    await waitFor(() => expect(screen.queryByText(narrowedOut)).toBeNull());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export selected' })));
+    const { file, rows: written } = await sharedFile();
+    expect(file.fileName).toBe(exportFileName('Northwind Academy', thing));
+    expect(written).toEqual([rows[0], first.row]);
   });
 
   it(`says "Failed to export ${thing}." when the file cannot be written or shared`, async () => {

@@ -13,17 +13,19 @@ type ExportButtonProps<TRecord> = {
   /** The records the list shows: after search and filters, in their order. */
   records: readonly TRecord[];
   toTable(records: readonly TRecord[]): ExportTable;
+  /** The button's name when it exports something else than the list shown: "Export selected". */
+  label?: string;
 };
 
 /** A header button that exports what the list shows as a CSV file; a small spinner while it runs. */
-export function ExportButton<TRecord>({ thing, thingText, records, toTable }: ExportButtonProps<TRecord>) {
+export function ExportButton<TRecord>({ thing, thingText, records, toTable, label }: ExportButtonProps<TRecord>) {
   const { isExporting, runExport } = useExport();
   const handleExport = () =>
     runExport({ thing, thingText, run: (companyName) => exportCsv(companyName, thing, toTable(records)) });
   return (
     <BusyBarButton
       icon="download-outline"
-      label={t`Export ${thingText}`}
+      label={label ?? t`Export ${thingText}`}
       wideText={t`Export`}
       busyLabel={t`Exporting ${thingText}`}
       isBusy={isExporting}

@@ -19,13 +19,26 @@ import { KeptLine } from './KeptLine';
 import { recordKey } from './recordKey';
 import { RecordList } from './RecordList';
 import { RecordTable, type RecordTableConfig } from './RecordTable';
+import { SelectableCard } from './SelectableCard';
+import { selectAllText, SelectionBar, TextButton } from './SelectionBar';
 import type { RecordSearch } from './useRecordSearch';
+import type { Selection } from './useSelection';
 
 /** Narrower than this, a bar with extra buttons leaves the title too little room: it gets a line of its own. */
 const CROWDED_BAR_WIDTH = 600;
 
 /** What a card gets: its record, its place in the list shown, and the screen's card handlers. */
 export type CardProps<TRecord, THandlers> = THandlers & { record: TRecord; index: number };
+
+/** A list whose records can be selected for bulk actions. */
+export type RecordSelection<TRecord> = {
+  /** The screen's `useSelection` of its loaded records. */
+  selection: Selection;
+  /** The record's name for its checkbox ("Select Jane Doe"); keeps its identity. */
+  labelOf(record: TRecord): string;
+  /** The selection bar's buttons: the bulk actions the administrator may take. */
+  actions: ReactNode;
+};
 
 type RecordScreenProps<TRecord, THandlers> = {
   title: MessageDescriptor;
@@ -56,6 +69,8 @@ type RecordScreenProps<TRecord, THandlers> = {
   children?: ReactNode;
   /** The list as a table, drawn instead of the cards in a window wide enough for it. */
   table?: RecordTableConfig<TRecord>;
+  /** Checkboxes (on phones a long press) and, while records are selected, the selection bar. */
+  selection?: RecordSelection<TRecord>;
 };
 
 /**
@@ -73,10 +88,30 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   const isTitleBelowBar = props.headerActions != null && width < CROWDED_BAR_WIDTH;
   const { Card, cardProps, emptyText, words, search, isRefreshing, onRefresh } = props;
   const { _, language } = useLingui();
-  // Stable list props let the list skip re-rendering while only a dialog changes.
+  const { selection } = props;
+  const selected = selection?.selection.selected;
+  const isSelecting = selection?.selection.isSelecting ?? false;
+  const toggle = selection?.selection.toggle;
+  const labelOf = selection?.labelOf;
+  // Stable list props let the list skip re-rendering while only a dialog changes; a toggle
+  // renders again only the card whose state it changed.
   const renderItem = useCallback<ListRenderItem<TRecord>>(
-    ({ item, index }) => <Card {...cardProps} record={item} index={index} />,
-    [Card, cardProps],
+    ({ item, index }) =>
+      selected && toggle && labelOf ? (
+        <SelectableCard
+          Card={Card}
+          cardProps={cardProps}
+          record={item}
+          index={index}
+          isSelected={selected.has(item.id)}
+          isSelecting={isSelecting}
+          label={labelOf(item)}
+          onToggle={toggle}
+        />
+      ) : (
+        <Card {...cardProps} record={item} index={index} />
+      ),
+    [Card, cardProps, selected, isSelecting, toggle, labelOf],
   );
   const contentStyle = useMemo(() => [styles.list, { paddingBottom: insets.bottom + spacing.xxl }], [insets.bottom]);
   // A table's rows span its width, lined up with its header.
@@ -111,15 +146,24 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
         <View style={styles.bar}>
           <BarButton icon="arrow-back" label={t`Back`} onPress={props.onBack} />
           {isTitleBelowBar ? <View style={styles.title} /> : title}
-          <View style={styles.actions}>
-            {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
-            {props.headerActions}
-            {canEdit ? (
-              <BarButton icon="add" label={t`Add`} size={28} color={colors.accent} onPress={props.onAdd} />
-            ) : null}
-          </View>
+          {selection && isSelecting ? null : (
+            <View style={styles.actions}>
+              {Platform.OS === 'web' ? <RefreshButton isRefreshing={isRefreshing} onPress={onRefresh} /> : null}
+              {props.headerActions}
+              {canEdit ? (
+                <BarButton icon="add" label={t`Add`} size={28} color={colors.accent} onPress={props.onAdd} />
+              ) : null}
+            </View>
+          )}
         </View>
         {isTitleBelowBar ? title : null}
+        {selection && isSelecting ? (
+          <SelectionBar
+            count={selection.selection.selected.size}
+            actions={selection.actions}
+            onClear={selection.selection.clear}
+          />
+        ) : null}
       </View>
       <KeptLine keptAt={props.keptAt} />
       <View role="main" style={styles.main}>
@@ -136,13 +180,17 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
           </View>
         ) : (
           <>
-            <Text preset="caption" style={styles.count} accessibilityLiveRegion="polite">
-              {countText(props.records.length, search.total, words, _, language)}
-            </Text>
+            <View style={styles.countLine}>
+              <Text preset="caption" style={styles.count} accessibilityLiveRegion="polite">
+                {countText(props.records.length, search.total, words, _, language)}
+              </Text>
+              {selection ? <SelectAll selection={selection.selection} records={props.records} /> : null}
+            </View>
             {props.table && isTable ? (
               <RecordTable
                 table={props.table}
                 records={props.records}
+                selection={selection?.selection}
                 label={_(props.title)}
                 empty={empty}
                 contentStyle={tableContentStyle}
@@ -153,6 +201,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
                 data={props.records}
                 keyExtractor={recordKey}
                 renderItem={renderItem}
+                extraData={selected}
                 contentContainerStyle={contentStyle}
                 ListEmptyComponent={empty}
                 initialNumToRender={8}
@@ -172,6 +221,19 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
   );
 }
 
+/** On the web, "Select all 42": adds every record the search and filters show to the selection. */
+function SelectAll({ selection, records }: { selection: Selection; records: readonly { id: Id }[] }) {
+  const isAllSelected = records.every((record) => selection.selected.has(record.id));
+  if (Platform.OS !== 'web' || records.length === 0 || isAllSelected) return null;
+  return (
+    <TextButton
+      label={selectAllText(records.length)}
+      onPress={() => selection.selectAll(records.map((record) => record.id))}
+      testID="select-all"
+    />
+  );
+}
+
 const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { ...surfaces.headerBar, flexDirection: 'column', alignItems: 'stretch' },
@@ -181,7 +243,8 @@ const styles = themedStyles(() => ({
   actions: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1 },
   search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
-  count: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  countLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+  count: { flexShrink: 1, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, paddingTop: spacing.sm, flexGrow: 1 },
   empty: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.xxxl * 2 },

@@ -1,14 +1,15 @@
 import { t } from '@lingui/core/macro';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
 import type { Id } from '../../service/ApiClient';
 import { DataTable, type DataTableProps, type RowAction, type TableColumn } from '../../ui/table/DataTable';
 import { useListSort } from './listSort';
 import { recordKey } from './recordKey';
+import type { Selection } from './useSelection';
 
-/** A checkbox per row and one in the header, from whoever holds the selection. */
-export type TableSelection<TRecord> = Pick<
+/** A checkbox per row and one in the header. */
+type TableSelection<TRecord> = Pick<
   DataTableProps<TRecord>,
   'isSelected' | 'onToggleSelected' | 'allSelected' | 'onToggleAll'
 >;
@@ -28,7 +29,6 @@ export type RecordTableConfig<TRecord> = {
   onDeleteRow?(record: TRecord): void;
   /** The record's name, in its checkbox's label. */
   rowName(record: TRecord): string;
-  selection?: TableSelection<TRecord>;
 };
 
 /** A card's Edit and Delete as row buttons; none without the handlers (a viewer's list). */
@@ -47,6 +47,8 @@ export function editDeleteActions<TRecord>(handlers: {
 type RecordTableProps<TRecord> = {
   table: RecordTableConfig<TRecord>;
   records: readonly TRecord[];
+  /** The screen's selection, drawn as the checkbox column; none without one. */
+  selection?: Selection;
   label: string;
   empty: ReactElement;
   contentStyle: StyleProp<ViewStyle>;
@@ -54,8 +56,14 @@ type RecordTableProps<TRecord> = {
 };
 
 /** The records shown as the screen's table, sorted as the table was last left. */
-export function RecordTable<TRecord extends { id: Id }>({ table, records, ...props }: RecordTableProps<TRecord>) {
+export function RecordTable<TRecord extends { id: Id }>({
+  table,
+  records,
+  selection,
+  ...props
+}: RecordTableProps<TRecord>) {
   const { sort, onSortChange } = useListSort(table.name);
+  const checkboxes = useTableSelection(selection, records);
   const { testIdPrefix } = table;
   const rowTestID = useCallback((record: TRecord) => `${testIdPrefix}-${record.id}`, [testIdPrefix]);
   return (
@@ -71,10 +79,28 @@ export function RecordTable<TRecord extends { id: Id }>({ table, records, ...pro
       onOpenRow={table.onOpenRow}
       onDeleteRow={table.onDeleteRow}
       rowName={table.rowName}
-      {...table.selection}
+      {...checkboxes}
       ListEmptyComponent={props.empty}
       contentContainerStyle={props.contentStyle}
       refreshControl={props.refreshControl}
     />
   );
+}
+
+/** The selection as the table's checkboxes: the header's takes in, or clears, every row shown. */
+function useTableSelection<TRecord extends { id: Id }>(
+  selection: Selection | undefined,
+  records: readonly TRecord[],
+): TableSelection<TRecord> | undefined {
+  return useMemo(() => {
+    if (!selection) return undefined;
+    const { selected, toggle, selectAll, clear } = selection;
+    const allSelected = records.length > 0 && records.every((record) => selected.has(record.id));
+    return {
+      isSelected: (record) => selected.has(record.id),
+      onToggleSelected: (record) => toggle(record.id),
+      allSelected,
+      onToggleAll: () => (allSelected ? clear() : selectAll(records.map((record) => record.id))),
+    };
+  }, [selection, records]);
 }

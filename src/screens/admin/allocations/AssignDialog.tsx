@@ -1,4 +1,4 @@
-import { t } from '@lingui/core/macro';
+import { plural, t } from '@lingui/core/macro';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { SearchField } from '../../../ui/SearchField';
 import { Text } from '../../../ui/Text';
 import { colors, radius, spacing, themedStyles } from '../../../ui/theme';
 import { FormDialog } from '../../frame/Dialog';
+import { TextButton } from '../../frame/SelectionBar';
 import { recordKey } from '../../frame/recordKey';
 import { searchMembers } from '../../frame/searchMembers';
 import { useGuardedSubmit } from '../../frame/useGuardedSubmit';
@@ -20,13 +21,19 @@ type PickLists = { attendees: Attendee[]; exams: Exam[] };
 
 const NO_PICK_LISTS: PickLists = { attendees: [], exams: [] };
 
-/** The assign dialog: its pick lists, the two choices and the assign request. */
-export function useAssignDialog(companyId: CompanyId) {
+const NONE: ReadonlySet<Id> = new Set();
+const oneOf = (id: Id | null): ReadonlySet<Id> => (id === null ? NONE : new Set([id]));
+
+/**
+ * The assign dialog: its pick lists, the choices and the assign request. One attendee is assigned
+ * as always; several go to `assignMany`, which leaves out those who have the exam and runs the rest.
+ */
+export function useAssignDialog(companyId: CompanyId, assignMany: (attendees: Attendee[], exam: Exam) => void) {
   const [pickLists, setPickLists] = useState<PickLists>(NO_PICK_LISTS);
   // Until the first reply, an empty pick list is not yet known to be empty.
   const [hasFetchedPickLists, setHasFetchedPickLists] = useState(false);
   const [isVisible, setIsVisible] = useState(false);
-  const [attendeeId, setAttendeeId] = useState<Id | null>(null);
+  const [attendeeIds, setAttendeeIds] = useState<ReadonlySet<Id>>(NONE);
   const [examId, setExamId] = useState<Id | null>(null);
   const { isSubmitting, submit } = useGuardedSubmit();
   const { mutateAsync: assign } = useListMutation('allocations', companyId, assignExam);
@@ -46,7 +53,7 @@ export function useAssignDialog(companyId: CompanyId) {
   };
 
   const handleOpenAssign = () => {
-    setAttendeeId(null);
+    setAttendeeIds(NONE);
     setExamId(null);
     void fetchSelectors();
     setIsVisible(true);
@@ -54,7 +61,29 @@ export function useAssignDialog(companyId: CompanyId) {
 
   const handleClose = () => setIsVisible(false);
 
+  const handleToggleAttendee = useCallback(
+    (id: Id) =>
+      setAttendeeIds((ids) => {
+        const next = new Set(ids);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      }),
+    [],
+  );
+  const handleChooseAll = useCallback(
+    (ids: readonly Id[]) => setAttendeeIds((chosen) => new Set([...chosen, ...ids])),
+    [],
+  );
+
   const handleAssign = () => {
+    const chosen = pickLists.attendees.filter((attendee) => attendeeIds.has(attendee.id) && isSet(attendee.id));
+    const exam = pickLists.exams.find((item) => item.id === examId);
+    if (chosen.length > 1 && exam !== undefined && isSet(examId)) {
+      handleClose();
+      assignMany(chosen, exam);
+      return Promise.resolve();
+    }
+    const attendeeId = chosen.length === 1 ? chosen[0].id : null;
     let isQueued = false;
     return submit({
       check: () => (isSet(attendeeId) && isSet(examId) ? null : t`Please select both an attendee and an exam.`),
@@ -77,10 +106,11 @@ export function useAssignDialog(companyId: CompanyId) {
       isVisible,
       pickLists,
       isLoadingPickLists: !hasFetchedPickLists,
-      attendeeId,
-      examId,
+      attendeeIds,
+      examIds: oneOf(examId),
       isAssigning: isSubmitting,
-      onChooseAttendee: setAttendeeId,
+      onChooseAttendee: handleToggleAttendee,
+      onChooseAllAttendees: handleChooseAll,
       onChooseExam: setExamId,
       onClose: handleClose,
       onAssign: handleAssign,
@@ -93,6 +123,28 @@ type AssignDialogProps = ReturnType<typeof useAssignDialog>['dialogProps'];
 const attendeeName = (attendee: Attendee) => attendee.name ?? '';
 const examTitle = (exam: Exam) => exam.title ?? '';
 const examMembers = (exam: Exam): unknown[] => [exam.title];
+
+/** The exams to choose one from, with their search. */
+export function ExamPickList(props: {
+  exams: readonly Exam[];
+  isLoading: boolean;
+  chosen: ReadonlySet<Id>;
+  onChoose(id: Id): void;
+}) {
+  return (
+    <PickList
+      label={t`Select Exam Schedule`}
+      placeholder={t`Search exams`}
+      noneText={t`No exams yet. Create an exam first.`}
+      items={props.exams}
+      isLoading={props.isLoading}
+      membersOf={examMembers}
+      textOf={examTitle}
+      chosen={props.chosen}
+      onChoose={props.onChoose}
+    />
+  );
+}
 
 /**
  * The frame's form sheet with a pick list of attendees and one of exams. Its body does not
@@ -117,25 +169,25 @@ export function AssignDialog(props: AssignDialogProps) {
         isLoading={props.isLoadingPickLists}
         membersOf={searchMembers.attendee}
         textOf={attendeeName}
-        chosenId={props.attendeeId}
+        chosen={props.attendeeIds}
         onChoose={props.onChooseAttendee}
+        onChooseAll={props.onChooseAllAttendees}
+        chosenCount={attendeesChosen}
       />
-      <PickList
-        label={t`Select Exam Schedule`}
-        placeholder={t`Search exams`}
-        noneText={t`No exams yet. Create an exam first.`}
-        items={props.pickLists.exams}
+      <ExamPickList
+        exams={props.pickLists.exams}
         isLoading={props.isLoadingPickLists}
-        membersOf={examMembers}
-        textOf={examTitle}
-        chosenId={props.examId}
+        chosen={props.examIds}
         onChoose={props.onChooseExam}
       />
     </FormDialog>
   );
 }
 
-type PickListProps<T> = {
+/** "Chosen: 3 attendees", when more than one is. */
+const attendeesChosen = (count: number) => plural(count, { one: 'Chosen: # attendee', other: 'Chosen: # attendees' });
+
+export type PickListProps<T> = {
   label: string;
   placeholder: string;
   /** Shown when the company has none of these records. */
@@ -146,8 +198,13 @@ type PickListProps<T> = {
   membersOf(item: T): readonly unknown[];
   /** The row's text; keeps its identity. */
   textOf(item: T): string;
-  chosenId: Id | null;
+  /** One id, or several where the list chooses many. */
+  chosen: ReadonlySet<Id>;
   onChoose(id: Id): void;
+  /** Where the list chooses many: "Select all shown" adds what the search shows. */
+  onChooseAll?(ids: readonly Id[]): void;
+  /** The line naming the choice when more than one is chosen. */
+  chosenCount?(count: number): string;
 };
 
 /**
@@ -155,14 +212,16 @@ type PickListProps<T> = {
  * so a company of thousands of attendees opens and filters at once. The choice is kept
  * while the search changes, and named above the list.
  */
-function PickList<T extends { id: Id }>(props: PickListProps<T>) {
-  const { items, textOf, chosenId, onChoose } = props;
+export function PickList<T extends { id: Id }>(props: PickListProps<T>) {
+  const { items, textOf, chosen, onChoose, onChooseAll } = props;
   const search = useRecordSearch(items, props.membersOf);
-  const chosen = useMemo(() => items.find((item) => item.id === chosenId), [items, chosenId]);
-  const chosenText = chosen ? textOf(chosen) : '';
+  const chosenItems = useMemo(() => items.filter((item) => chosen.has(item.id)), [items, chosen]);
+  const chosenText = chosenItems.length === 1 ? textOf(chosenItems[0]) : '';
+  const chosenLine =
+    chosenItems.length === 1 ? t`Chosen: ${chosenText}` : (props.chosenCount?.(chosenItems.length) ?? '');
   const renderItem = useCallback<ListRenderItem<T>>(
-    ({ item }) => <PickListRow id={item.id} text={textOf(item)} isChosen={item.id === chosenId} onChoose={onChoose} />,
-    [textOf, chosenId, onChoose],
+    ({ item }) => <PickListRow id={item.id} text={textOf(item)} isChosen={chosen.has(item.id)} onChoose={onChoose} />,
+    [textOf, chosen, onChoose],
   );
   const emptyText = props.isLoading ? null : items.length === 0 ? props.noneText : t`No match`;
   return (
@@ -174,14 +233,21 @@ function PickList<T extends { id: Id }>(props: PickListProps<T>) {
         onChangeText={search.setQuery}
         containerStyle={styles.search}
       />
-      {chosen ? <Text preset="caption" style={styles.chosen} numberOfLines={1}>{t`Chosen: ${chosenText}`}</Text> : null}
+      {chosenItems.length > 0 ? (
+        <Text preset="caption" style={styles.chosen} numberOfLines={1}>
+          {chosenLine}
+        </Text>
+      ) : null}
+      {onChooseAll && search.shown.length > 0 ? (
+        <TextButton label={t`Select all shown`} onPress={() => onChooseAll(search.shown.map((item) => item.id))} />
+      ) : null}
       <FlatList
         accessibilityLabel={props.label}
         style={styles.box}
         data={search.shown}
         keyExtractor={recordKey}
         renderItem={renderItem}
-        extraData={chosenId}
+        extraData={chosen}
         initialNumToRender={12}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={

@@ -1,4 +1,4 @@
-import { msg, t } from '@lingui/core/macro';
+import { msg, plural, t } from '@lingui/core/macro';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -6,7 +6,10 @@ import { useAccess } from '../../../session/useAccess';
 import { allocationTable } from '../../../files/exportTables';
 import { deleteAttendeeExam } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';
+import { BulkRunDialog } from '../../frame/BulkRunDialog';
 import { ExportButton } from '../../frame/ExportButton';
+import { DeleteSelectedButton } from '../../frame/SelectionBar';
+import { useBulkList, type BulkListConfig } from '../../frame/useBulkList';
 import { RECORD_WORDS } from '../../frame/recordWords';
 import { RecordScreen } from '../../frame/RecordScreen';
 import { searchMembers } from '../../frame/searchMembers';
@@ -16,6 +19,7 @@ import { AllocationCard } from './AllocationCard';
 import { AssignDialog, useAssignDialog } from './AssignDialog';
 import { StatusChips } from './StatusChips';
 import { useAllocationTable } from './useAllocationTable';
+import { useBulkAssign } from './useBulkAssign';
 import { statusCounts, statusFilter, type StatusFilter } from './statusFilter';
 
 const listConfig: RecordListConfig<AttendeeExam> = {
@@ -35,9 +39,23 @@ const listConfig: RecordListConfig<AttendeeExam> = {
     t`Are you sure you want to remove this exam allocation? Any attempt record and scores will be permanently deleted.`,
 };
 
+const bulkConfig: BulkListConfig<AttendeeExam> = {
+  list: 'allocations',
+  remove: deleteAttendeeExam,
+  confirmTitle: listConfig.texts.confirmTitle,
+  deletePrompt: (count) =>
+    plural(count, {
+      one: 'Remove # exam allocation? Any attempt records and scores will be permanently deleted.',
+      other: 'Remove # exam allocations? Any attempt records and scores will be permanently deleted.',
+    }),
+  labelOf: (allocation) => `${allocation.attendee_name ?? ''} · ${allocation.exam_title ?? ''}`,
+};
+
 export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAttendeeExams'>) {
   const list = useRecordList(listConfig);
-  const assign = useAssignDialog(list.companyId);
+  const bulk = useBulkList(bulkConfig, list.screenProps.records, list.companyId);
+  const assignMany = useBulkAssign(list.companyId, bulk.run.start);
+  const assign = useAssignDialog(list.companyId, (attendees, exam) => void assignMany(attendees, exam));
   const [status, setStatus] = useState<StatusFilter>('all');
   const passesStatus = useMemo(() => statusFilter(status), [status]);
   const search = useRecordSearch(list.screenProps.records, searchMembers.allocation, passesStatus);
@@ -75,8 +93,22 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
       Card={AllocationCard}
       cardProps={cardProps}
       table={table}
+      selection={bulk.selectionWith(
+        <>
+          {bulk.canEdit ? <DeleteSelectedButton onPress={bulk.handleDelete} /> : null}
+          <ExportButton
+            thing="results"
+            thingText={t`results`}
+            records={bulk.selectedRecords}
+            toTable={allocationTable}
+            label={t`Export selected`}
+          />
+        </>,
+        true,
+      )}
     >
       <AssignDialog {...assign.dialogProps} />
+      <BulkRunDialog {...bulk.run.dialogProps} />
     </RecordScreen>
   );
 }

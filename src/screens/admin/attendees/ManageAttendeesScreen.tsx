@@ -1,4 +1,4 @@
-import { msg, t } from '@lingui/core/macro';
+import { msg, plural, t } from '@lingui/core/macro';
 import { memo, useMemo } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -8,13 +8,18 @@ import { generateAccessCode } from '../../../service/accessCodes';
 import { serviceErrorMessage } from '../../../service/ApiClient';
 import { createAttendee, deleteAttendee, updateAttendee } from '../../../service/actions';
 import type { Attendee, AttendeeBody } from '../../../service/records';
-import { LabelledButton } from '../../../ui/controls';
+import { BarButton, LabelledButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { colors, spacing, themedStyles } from '../../../ui/theme';
 import { AccessCodeButtons, useAccessCodeActions, type AccessCodeHandlers } from './AccessCodeActions';
 import { useAttendeeTable } from './useAttendeeTable';
+import { ExamPickDialog, useExamPick } from '../allocations/ExamPickDialog';
+import { attendeeLabel, useBulkAssign } from '../allocations/useBulkAssign';
+import { BulkRunDialog } from '../../frame/BulkRunDialog';
 import { FormDialog } from '../../frame/Dialog';
+import { DeleteSelectedButton } from '../../frame/SelectionBar';
+import { useBulkList, type BulkListConfig } from '../../frame/useBulkList';
 import { ExportButton } from '../../frame/ExportButton';
 import { ImportButton } from '../../frame/ImportButton';
 import { CardIconLine, CardTitle, EditableCard } from '../../frame/RecordCard';
@@ -72,8 +77,24 @@ const config: RecordScreenConfig<Attendee, AttendeeForm> = {
   },
 };
 
+const bulkConfig: BulkListConfig<Attendee> = {
+  list: 'attendees',
+  alsoChanged: ['allocations'],
+  remove: deleteAttendee,
+  confirmTitle: config.texts.confirmTitle,
+  deletePrompt: (count) =>
+    plural(count, {
+      one: 'Delete # attendee? Their exam allocations and scores will be permanently removed.',
+      other: 'Delete # attendees? Their exam allocations and scores will be permanently removed.',
+    }),
+  labelOf: attendeeLabel,
+};
+
 export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttendees'>) {
   const screen = useRecordScreen(config);
+  const bulk = useBulkList(bulkConfig, screen.screenProps.records, screen.companyId);
+  const assignMany = useBulkAssign(screen.companyId, bulk.run.start);
+  const examPick = useExamPick(screen.companyId, (exam) => void assignMany(bulk.selectedRecords, exam));
   const search = useRecordSearch(screen.screenProps.records, searchMembers.attendee);
   const { form, setField } = screen;
   const { records } = screen.screenProps;
@@ -105,7 +126,27 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
       Card={AttendeeCard}
       cardProps={cardProps}
       table={table}
+      selection={bulk.selectionWith(
+        <>
+          {bulk.canEdit ? (
+            <>
+              <BarButton icon="ribbon-outline" label={t`Assign an exam`} onPress={examPick.handleOpen} />
+              <DeleteSelectedButton onPress={bulk.handleDelete} />
+            </>
+          ) : null}
+          <ExportButton
+            thing="attendees"
+            thingText={t`attendees`}
+            records={bulk.selectedRecords}
+            toTable={attendeeTable}
+            label={t`Export selected`}
+          />
+        </>,
+        true,
+      )}
     >
+      <ExamPickDialog {...examPick.dialogProps} />
+      <BulkRunDialog {...bulk.run.dialogProps} />
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? t`Edit Attendee` : t`Register Attendee`}

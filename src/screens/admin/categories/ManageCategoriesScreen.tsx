@@ -1,4 +1,4 @@
-import { msg, t } from '@lingui/core/macro';
+import { msg, plural, t } from '@lingui/core/macro';
 import { memo } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -6,7 +6,10 @@ import { useAccess } from '../../../session/useAccess';
 import { createCategory, deleteCategory, updateCategory } from '../../../service/actions';
 import type { Category } from '../../../service/records';
 import { TextField } from '../../../ui/TextField';
+import { BulkRunDialog } from '../../frame/BulkRunDialog';
 import { FormDialog } from '../../frame/Dialog';
+import { DeleteSelectedButton } from '../../frame/SelectionBar';
+import { useBulkList, type BulkListConfig } from '../../frame/useBulkList';
 import { CardTitle, EditableCard } from '../../frame/RecordCard';
 import { RECORD_WORDS } from '../../frame/recordWords';
 import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
@@ -50,8 +53,22 @@ const config: RecordScreenConfig<Category, CategoryForm> = {
   },
 };
 
+const bulkConfig: BulkListConfig<Category> = {
+  list: 'categories',
+  alsoChanged: ['questions'],
+  remove: deleteCategory,
+  confirmTitle: config.texts.confirmTitle,
+  deletePrompt: (count) =>
+    plural(count, {
+      one: 'Delete # category? Any questions associated with it must be updated.',
+      other: 'Delete # categories? Any questions associated with them must be updated.',
+    }),
+  labelOf: (category) => category.name ?? '',
+};
+
 export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCategories'>) {
   const screen = useRecordScreen(config);
+  const bulk = useBulkList(bulkConfig, screen.screenProps.records, screen.companyId);
   const search = useRecordSearch(screen.screenProps.records, searchMembers.category);
   const { canEdit } = useAccess();
   const table = useCategoryTable(canEdit ? screen.cardProps : {});
@@ -65,7 +82,10 @@ export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCatego
       Card={CategoryCard}
       cardProps={screen.cardProps}
       table={table}
+      // Without an export, a viewer has nothing to do with a selection.
+      selection={bulk.selectionWith(<DeleteSelectedButton onPress={bulk.handleDelete} />, false)}
     >
+      <BulkRunDialog {...bulk.run.dialogProps} />
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? t`Edit Category` : t`Create Category`}

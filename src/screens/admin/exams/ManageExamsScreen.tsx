@@ -1,4 +1,4 @@
-import { msg, t } from '@lingui/core/macro';
+import { msg, plural, t } from '@lingui/core/macro';
 import { memo, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
@@ -18,7 +18,10 @@ import { ExamTimeField } from './ExamTimeField';
 import { examTimeText } from './examTimeTexts';
 import { examTimeHints, readExamWindow } from './examTimes';
 import { shownExamTime } from './shownExamTime';
+import { BulkRunDialog } from '../../frame/BulkRunDialog';
 import { FormDialog } from '../../frame/Dialog';
+import { DeleteSelectedButton } from '../../frame/SelectionBar';
+import { useBulkList, type BulkListConfig } from '../../frame/useBulkList';
 import { CardIconLine, CardLine, CardTitle, EditableCard } from '../../frame/RecordCard';
 import { RECORD_WORDS } from '../../frame/recordWords';
 import { RecordScreen, type CardProps } from '../../frame/RecordScreen';
@@ -96,6 +99,19 @@ const config: RecordScreenConfig<Exam, ExamForm> = {
   },
 };
 
+const bulkConfig: BulkListConfig<Exam> = {
+  list: 'exams',
+  alsoChanged: ['allocations'],
+  remove: deleteExam,
+  confirmTitle: config.texts.confirmTitle,
+  deletePrompt: (count) =>
+    plural(count, {
+      one: 'Delete # exam? All attendee exam records and scores linked to it will be permanently removed.',
+      other: 'Delete # exams? All attendee exam records and scores linked to them will be permanently removed.',
+    }),
+  labelOf: (exam) => exam.title ?? '',
+};
+
 export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
   const { items: categories, reload: reloadCategories } = useSecondaryList(
     'categories',
@@ -103,6 +119,7 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
     config.trigger,
   );
   const screen = useRecordScreen({ ...config, loadBeside: reloadCategories });
+  const bulk = useBulkList(bulkConfig, screen.screenProps.records, screen.companyId);
   const membersOf = useMemo(() => examSearchMembers(categories), [categories]);
   const search = useRecordSearch(screen.screenProps.records, membersOf);
   const { form, setField } = screen;
@@ -138,7 +155,10 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
       Card={ExamCard}
       cardProps={cardProps}
       table={table}
+      // Without an export, a viewer has nothing to do with a selection.
+      selection={bulk.selectionWith(<DeleteSelectedButton onPress={bulk.handleDelete} />, false)}
     >
+      <BulkRunDialog {...bulk.run.dialogProps} />
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? t`Edit Exam` : t`Create Exam`}

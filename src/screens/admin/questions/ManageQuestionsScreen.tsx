@@ -1,4 +1,4 @@
-import { msg, t } from '@lingui/core/macro';
+import { msg, plural, t } from '@lingui/core/macro';
 import { useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
@@ -6,7 +6,11 @@ import { useAccess } from '../../../session/useAccess';
 import { questionTable } from '../../../files/exportTables';
 import { deleteQuestion } from '../../../service/actions';
 import type { Question } from '../../../service/records';
+import { BarButton } from '../../../ui/controls';
+import { BulkRunDialog } from '../../frame/BulkRunDialog';
 import { FormDialog } from '../../frame/Dialog';
+import { DeleteSelectedButton } from '../../frame/SelectionBar';
+import { useBulkList, type BulkListConfig } from '../../frame/useBulkList';
 import { ExportButton } from '../../frame/ExportButton';
 import { ImportButton } from '../../frame/ImportButton';
 import { RECORD_WORDS } from '../../frame/recordWords';
@@ -18,6 +22,7 @@ import { useRecordSearch } from '../../frame/useRecordSearch';
 import { CategoryDialog, useCategoryDialog } from './CategoryDialog';
 import { FilterBar } from './FilterBar';
 import { QuestionCard } from './QuestionCard';
+import { QuestionChangeDialog, questionLabel, useQuestionChange } from './QuestionChangeDialog';
 import { QuestionFields } from './QuestionFields';
 import { useOpenRequestedQuestion } from './useOpenRequestedQuestion';
 import { useQuestionTable } from './useQuestionTable';
@@ -40,6 +45,18 @@ const listConfig: RecordListConfig<Question> = {
   deletePrompt: () => t`Are you sure you want to permanently delete this question from the question bank?`,
 };
 
+const bulkConfig: BulkListConfig<Question> = {
+  list: 'questions',
+  remove: deleteQuestion,
+  confirmTitle: listConfig.texts.confirmTitle,
+  deletePrompt: (count) =>
+    plural(count, {
+      one: 'Delete # question? It will be permanently removed from the question bank.',
+      other: 'Delete # questions? They will be permanently removed from the question bank.',
+    }),
+  labelOf: questionLabel,
+};
+
 /** A viewer's cards: no handlers, no buttons. */
 const READ_ONLY_CARD = {};
 
@@ -57,6 +74,8 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
   const [difficultyFilter, setDifficultyFilter] = useState<DifficultyFilter>(ALL);
   const [categoryFilter, setCategoryFilter] = useState<CategoryFilter>(ALL);
   const { setField } = screen;
+  const bulk = useBulkList(bulkConfig, screen.screenProps.records, screen.companyId);
+  const change = useQuestionChange(screen.companyId, bulk.selectedRecords, bulk.run.start);
   const categoryDialog = useCategoryDialog({
     companyId: screen.companyId,
     onCreated: (categoryId) => setField('category_id', categoryId),
@@ -87,6 +106,25 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
       Card={QuestionCard}
       cardProps={cardProps}
       table={table}
+      selection={bulk.selectionWith(
+        <>
+          {canEdit ? (
+            <>
+              <BarButton icon="folder-open-outline" label={t`Move to a category`} onPress={change.openMove} />
+              <BarButton icon="stats-chart-outline" label={t`Set difficulty`} onPress={change.openDifficulty} />
+              <DeleteSelectedButton onPress={bulk.handleDelete} />
+            </>
+          ) : null}
+          <ExportButton
+            thing="questions"
+            thingText={t`questions`}
+            records={bulk.selectedRecords}
+            toTable={questionTable}
+            label={t`Export selected`}
+          />
+        </>,
+        true,
+      )}
       toolbar={
         <FilterBar
           categories={categories}
@@ -111,6 +149,8 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
         {/* Inside the question dialog, so that it is presented above it on every platform. */}
         <CategoryDialog {...categoryDialog.dialogProps} />
       </FormDialog>
+      <QuestionChangeDialog {...change.dialogProps} categories={categories} />
+      <BulkRunDialog {...bulk.run.dialogProps} />
     </RecordScreen>
   );
 }
