@@ -53,7 +53,10 @@ test('on a phone a long press selects attendees, taps add them, and one exam goe
   }
 });
 
-test('on a desktop "Select all" takes what the search shows, and one question deletes them', async ({ page, demo }) => {
+test('on a desktop the table\'s checkboxes and "Select all" take what the search shows, and one question deletes them', async ({
+  page,
+  demo,
+}) => {
   test.skip(!!test.info().project.use.isMobile, 'the desktop’s checkboxes');
   await openFromDashboard(page, demo, 'Question Bank');
   await page.getByLabel('Search questions').fill('receipt');
@@ -62,9 +65,17 @@ test('on a desktop "Select all" takes what the search shows, and one question de
   const count = Number((await countLine.textContent())?.split(' ')[0]);
   expect(count).toBeGreaterThan(1);
 
-  await expectSeen(page.getByRole('checkbox').first());
-  await page.getByTestId('select-all').filter({ visible: true }).click();
+  // At this width the questions are a table: a checkbox on each row, and one over them all.
+  const table = page.getByRole('table').filter({ visible: true });
   const bar = page.getByTestId('selection-bar').filter({ visible: true });
+  await table.getByRole('row').nth(1).getByRole('checkbox').click();
+  await expectSeen(bar.getByText('1 selected', { exact: true }));
+  await table.getByRole('checkbox', { name: 'Select all' }).click();
+  await expectSeen(bar.getByText(`${count} selected`, { exact: true }));
+  await bar.getByRole('button', { name: 'Clear' }).click();
+  await expect(bar).toBeHidden();
+
+  await page.getByTestId('select-all').filter({ visible: true }).click();
   await expectSeen(bar.getByText(`${count} selected`, { exact: true }));
   await bar.getByRole('button', { name: 'Delete selected' }).click();
   await expectSeen(shown(page, `Delete ${count} questions? They will be permanently removed from the question bank.`));

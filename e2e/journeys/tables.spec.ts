@@ -11,13 +11,22 @@ const table = (page: Page) => page.getByRole('table', { name: 'Question Bank' })
 const bodyRows = (page: Page) => table(page).locator('[role="row"][data-testid^="question-"]');
 const columnHeader = (page: Page, name: string) => table(page).getByRole('columnheader', { name, exact: true });
 
+/** Where a column stands among the headers, as its cells do among a row's (a checkbox column first). */
+const columnAt = (header: Locator) =>
+  header.evaluate((element) =>
+    Array.from(element.parentElement!.querySelectorAll(':scope > [role="columnheader"]')).indexOf(element),
+  );
+
 /** The texts of one column in the rows drawn, top to bottom. */
-async function columnTexts(page: Page, position: number): Promise<string[]> {
+async function columnTexts(page: Page, name: string): Promise<string[]> {
   return bodyRows(page).evaluateAll(
     (rows, at) => rows.map((row) => row.querySelectorAll('[role="cell"]')[at]?.textContent ?? ''),
-    position,
+    await columnAt(columnHeader(page, name)),
   );
 }
+
+/** A row's cell in the named column. */
+const cellOf = async (row: Locator, header: Locator) => row.getByRole('cell').nth(await columnAt(header));
 
 const box = async (locator: Locator) => {
   const found = await locator.boundingBox();
@@ -49,17 +58,17 @@ test('the question bank is a table that sorts by a column header, both ways', as
   await duration.getByRole('button', { name: 'Duration' }).click();
   await expect(duration).toHaveAttribute('aria-sort', 'ascending');
   await expect(bodyRows(page).first()).toBeInViewport();
-  const rising = seconds(await columnTexts(page, 5));
+  const rising = seconds(await columnTexts(page, 'Duration'));
   expect(rising.length).toBeGreaterThan(5);
   expect(rising).toEqual([...rising].sort((a, b) => a - b));
   expect(rising[0]).toBeLessThan(rising[rising.length - 1]);
 
   await duration.getByRole('button', { name: 'Duration' }).click();
   await expect(duration).toHaveAttribute('aria-sort', 'descending');
-  const falling = seconds(await columnTexts(page, 5));
+  const falling = seconds(await columnTexts(page, 'Duration'));
   expect(falling).toEqual([...falling].sort((a, b) => b - a));
   // The rows keep their numbers from the bank's own order.
-  const numbers = await columnTexts(page, 0);
+  const numbers = await columnTexts(page, 'No.');
   expect(numbers).not.toEqual(numbers.map((_, index) => String(index + 1)));
 
   // Another list and back: the bank is still sorted as it was left.
@@ -69,13 +78,13 @@ test('the question bank is a table that sorts by a column header, both ways', as
   await page.getByRole('button', { name: 'Question Bank', exact: true }).click();
   await expect(columnHeader(page, 'Duration')).toHaveAttribute('aria-sort', 'descending');
   // As many rows as a fresh list draws at first.
-  expect(seconds(await columnTexts(page, 5)).slice(0, 10)).toEqual(falling.slice(0, 10));
+  expect(seconds(await columnTexts(page, 'Duration')).slice(0, 10)).toEqual(falling.slice(0, 10));
 });
 
 test('the keyboard moves between rows, Enter edits and Delete asks first', async ({ page, demo }) => {
   await openFromDashboard(page, demo, 'Question Bank');
   const rows = bodyRows(page);
-  await rows.first().locator('[role="cell"]').first().click();
+  await (await cellOf(rows.first(), columnHeader(page, 'Question'))).click();
   await expect(rows.first()).toBeFocused();
 
   await page.keyboard.press('ArrowDown');
@@ -84,7 +93,7 @@ test('the keyboard moves between rows, Enter edits and Delete asks first', async
   await expect(third).toBeFocused();
   await expect(third).toHaveCSS('outline-color', 'rgb(99, 102, 241)');
   await expect(third).toHaveCSS('outline-width', '2px');
-  const thirdText = (await columnTexts(page, 1))[2];
+  const thirdText = (await columnTexts(page, 'Question'))[2];
 
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Edit Question' })).toBeVisible();
@@ -95,7 +104,7 @@ test('the keyboard moves between rows, Enter edits and Delete asks first', async
 
   await page.keyboard.press('ArrowUp');
   await expect(rows.nth(1)).toBeFocused();
-  const secondText = (await columnTexts(page, 1))[1];
+  const secondText = (await columnTexts(page, 'Question'))[1];
   await page.keyboard.press('Delete');
   const prompt = page.getByText(DELETE_PROMPT, { exact: true });
   await expect(prompt).toBeVisible();
@@ -149,13 +158,15 @@ test.describe('in Arabic', () => {
     const numberHeader = await box(number);
     expect(numberHeader.x).toBeGreaterThan((await box(text)).x);
     const firstRow = bank.locator('[role="row"][data-testid^="question-"]').first();
-    const [numberCell, textCell] = await Promise.all([0, 1].map((at) => box(firstRow.getByRole('cell').nth(at))));
+    const [numberCell, textCell] = await Promise.all(
+      [number, text].map(async (header) => box(await cellOf(firstRow, header))),
+    );
     expect(numberCell.x).toBeGreaterThan(textCell.x);
     expect((await box(firstRow.getByRole('button').last())).x).toBeLessThan(textCell.x);
     // Each cell under its header: their right edges line up.
     expect(Math.abs(numberCell.x + numberCell.width - (numberHeader.x + numberHeader.width))).toBeLessThan(2);
 
-    await firstRow.getByRole('cell').first().click();
+    await (await cellOf(firstRow, text)).click();
     await expect(firstRow).toBeFocused();
     await expect(firstRow).toHaveCSS('outline-color', 'rgb(99, 102, 241)');
 
