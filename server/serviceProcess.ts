@@ -31,15 +31,23 @@ export function spawnService(database: ServiceDatabase, env: Record<string, stri
   return { child, stderr: () => stderr, exited };
 }
 
-/** The service's address once it says it is listening; fails if it ends first. */
+/**
+ * The service's address once it says it is listening; fails if it ends first. What it writes
+ * after that (a line per request) is read and dropped: kept and searched again at every chunk,
+ * it would cost the reader more with each request, and a reader that falls behind leaves the
+ * pipe full and the service waiting to write its log.
+ */
 export function serviceUrl({ child, stderr, exited }: ServiceProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let stdout = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
+    const untilListening = (chunk: Buffer) => {
       stdout += chunk.toString();
       const match = /listening at (\S+)\/admin_api\.php/.exec(stdout);
-      if (match) resolve(match[1]);
-    });
+      if (!match) return;
+      child.stdout?.off('data', untilListening).resume();
+      resolve(match[1]);
+    };
+    child.stdout?.on('data', untilListening);
     void exited.then((code) => reject(new Error(`The service ended (${code}) before listening: ${stderr()}`)));
   });
 }
