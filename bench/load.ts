@@ -57,7 +57,7 @@ export type LoadResult = {
   idleSockets: { held: number; opened: number };
 };
 
-function rssMb(pid: number): number {
+export function rssMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const match = /VmRSS:\s+(\d+) kB/.exec(status);
   if (!match) throw new Error(`No resident size for process ${pid}`);
@@ -116,7 +116,13 @@ export async function seedStore(where: StoreOptions, bankSize: LargeBankOptions)
  * `idleSockets` idle connections held open from another loopback address all along, each opened again
  * as soon as the service closes it (a client trying to shut the others out).
  */
-export type LoadTarget = { databaseUrl?: string; processes?: number; idleSockets?: number };
+export type LoadTarget = {
+  databaseUrl?: string;
+  processes?: number;
+  idleSockets?: number;
+  /** A build of `npm run build:server`, run as `npm run serve` does; else the sources as `npm run server` does. */
+  compiledDir?: string;
+};
 
 /** The address the idle sockets come from; the load's clients come from 127.0.0.1. */
 export const IDLE_SOCKETS_FROM = '127.0.0.2';
@@ -158,12 +164,14 @@ const totalRssMb = (services: ServiceProcess[]) =>
 export async function measureMixedLoad(
   bankSize: LargeBankOptions,
   onService: (service: ServiceProcess) => void,
-  { databaseUrl, processes = 1, idleSockets = 0 }: LoadTarget = {},
+  { databaseUrl, processes = 1, idleSockets = 0, compiledDir }: LoadTarget = {},
 ): Promise<LoadResult> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'admin-bench-load-'));
   const file = path.join(dir, 'admin.sqlite');
   const seeded = await seedStore(databaseUrl ? { databaseUrl } : { dbPath: file }, bankSize);
-  const services = Array.from({ length: processes }, () => spawnService(databaseUrl ? { databaseUrl } : file));
+  const services = Array.from({ length: processes }, () =>
+    spawnService(databaseUrl ? { databaseUrl } : file, {}, compiledDir),
+  );
   services.forEach(onService);
   try {
     const apiUrls = (await Promise.all(services.map(serviceUrl))).map((url) =>

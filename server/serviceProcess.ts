@@ -16,11 +16,20 @@ export type ServiceProcess = {
 /** A database file, or a PostgreSQL database that several processes may share. */
 export type ServiceDatabase = string | { databaseUrl: string };
 
-export function spawnService(database: ServiceDatabase, env: Record<string, string> = {}): ServiceProcess {
+/**
+ * `compiledDir` names a build of `npm run build:server` to run as `npm run serve` does, with node alone;
+ * without it the sources run as `npm run server` does.
+ */
+export function spawnService(
+  database: ServiceDatabase,
+  env: Record<string, string> = {},
+  compiledDir?: string,
+): ServiceProcess {
   const where = typeof database === 'string' ? ['--db', database] : ['--database-url', database.databaseUrl];
   // Node itself with tsx as a loader, not the tsx command: that one runs the service in a child of its own,
   // which a kill of the command would leave running.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', ...where], {
+  const main = compiledDir ? [path.join(compiledDir, 'server', 'main.js')] : ['--import', 'tsx', 'server/main.ts'];
+  const child = spawn(process.execPath, [...main, '--port', '0', ...where], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
