@@ -15,6 +15,7 @@ import {
 } from '../server';
 import { spawnService, serviceUrl, stopService, type ServiceProcess } from '../server/serviceProcess';
 import { cacheLimitBytes } from '../server/settings';
+import { call, clientThreads } from './loadClients';
 import { signIn, type Session } from './service';
 import { median, percentile } from './stats';
 
@@ -28,7 +29,15 @@ import { median, percentile } from './stats';
  * those the load writes) as often, optionally beside idle sockets of another
  * address. Every address is loopback; every loop is bounded by time.
  */
-export const LOAD = { clients: 16, seconds: 60, readShare: 0.7, dashboardEveryMs: 50, activityEntries: 100_000 };
+export const LOAD = {
+  clients: 16,
+  /** The threads the clients are spread over (see `loadClients.ts`). */
+  clientThreads: 4,
+  seconds: 60,
+  readShare: 0.7,
+  dashboardEveryMs: 50,
+  activityEntries: 100_000,
+};
 
 export type LoadResult = {
   clients: number;
@@ -48,67 +57,7 @@ export type LoadResult = {
   idleSockets: { held: number; opened: number };
 };
 
-type Bank = { questionIds: number[]; examIds: number[]; categoryId: number };
-
-const READS = ['list_questions', 'list_categories', 'list_exams', 'list_attendees', 'list_attendee_exams', 'dashboard'];
-
-/** A small fixed-seed generator, so that every run asks for the same mix. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-    return state / 2 ** 31;
-  };
-}
-
-async function call(apiUrl: string, session: Session, action: string, body?: unknown): Promise<number> {
-  const response = await fetch(`${apiUrl}/admin_api.php?action=${action}&company_id=${session.companyId}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  await response.arrayBuffer();
-  return response.status;
-}
-
-function writeBody(pick: () => number, bank: Bank, n: number): [string, unknown] {
-  const kind = Math.floor(pick() * 3);
-  if (kind === 0) {
-    const id = bank.questionIds[Math.floor(pick() * bank.questionIds.length)];
-    return [
-      'update_question',
-      {
-        id,
-        question_text: `Edited under load ${n}`,
-        option_a: 'A',
-        option_b: 'B',
-        option_c: 'C',
-        option_d: 'D',
-        correct_option: 'A',
-        difficulty: 'medium',
-        duration_seconds: 45,
-        category_id: bank.categoryId,
-        explanation: '',
-      },
-    ];
-  }
-  if (kind === 1) {
-    return ['create_attendee', { id: null, name: `Load ${n}`, email: `load${n}@example.com`, access_code: `LD${n}` }];
-  }
-  const id = bank.examIds[Math.floor(pick() * bank.examIds.length)];
-  return [
-    'update_exam',
-    {
-      id,
-      title: `Exam under load ${n}`,
-      scheduled_start: '2026-06-01 00:00:00',
-      scheduled_end: '2026-12-31 23:59:59',
-      category_ids: [],
-    },
-  ];
-}
-
-function rssMb(pid: number): number {
+export function rssMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const match = /VmRSS:\s+(\d+) kB/.exec(status);
   if (!match) throw new Error(`No resident size for process ${pid}`);
@@ -167,7 +116,13 @@ export async function seedStore(where: StoreOptions, bankSize: LargeBankOptions)
  * `idleSockets` idle connections held open from another loopback address all along, each opened again
  * as soon as the service closes it (a client trying to shut the others out).
  */
-export type LoadTarget = { databaseUrl?: string; processes?: number; idleSockets?: number };
+export type LoadTarget = {
+  databaseUrl?: string;
+  processes?: number;
+  idleSockets?: number;
+  /** A build of `npm run build:server`, run as `npm run serve` does; else the sources as `npm run server` does. */
+  compiledDir?: string;
+};
 
 /** The address the idle sockets come from; the load's clients come from 127.0.0.1. */
 export const IDLE_SOCKETS_FROM = '127.0.0.2';
@@ -209,12 +164,14 @@ const totalRssMb = (services: ServiceProcess[]) =>
 export async function measureMixedLoad(
   bankSize: LargeBankOptions,
   onService: (service: ServiceProcess) => void,
-  { databaseUrl, processes = 1, idleSockets = 0 }: LoadTarget = {},
+  { databaseUrl, processes = 1, idleSockets = 0, compiledDir }: LoadTarget = {},
 ): Promise<LoadResult> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'admin-bench-load-'));
   const file = path.join(dir, 'admin.sqlite');
   const seeded = await seedStore(databaseUrl ? { databaseUrl } : { dbPath: file }, bankSize);
-  const services = Array.from({ length: processes }, () => spawnService(databaseUrl ? { databaseUrl } : file));
+  const services = Array.from({ length: processes }, () =>
+    spawnService(databaseUrl ? { databaseUrl } : file, {}, compiledDir),
+  );
   services.forEach(onService);
   try {
     const apiUrls = (await Promise.all(services.map(serviceUrl))).map((url) =>
@@ -224,30 +181,12 @@ export async function measureMixedLoad(
     const session = await signIn(apiUrl, seeded.demo.username, seeded.demo.password);
     const other = await signIn(apiUrl, seeded.other.username, seeded.other.password);
     const rssBefore = totalRssMb(services);
-    const times: number[] = [];
-    const timesByAction = new Map<string, number[]>();
     const dashboardTimes: number[] = [];
     const activityTimes: number[] = [];
     let failures = 0;
-    let written = 0;
     const ends = performance.now() + LOAD.seconds * 1000;
-
-    const client = async (seed: number) => {
-      const pick = random(seed);
-      const clientUrl = apiUrls[seed % apiUrls.length];
-      while (performance.now() < ends) {
-        const isRead = pick() < LOAD.readShare;
-        const [action, body] = isRead
-          ? [READS[Math.floor(pick() * READS.length)], undefined]
-          : writeBody(pick, seeded.bank, (written += 1));
-        const started = performance.now();
-        const status = await call(clientUrl, session, action, body);
-        const elapsed = performance.now() - started;
-        times.push(elapsed);
-        timesByAction.set(action, [...(timesByAction.get(action) ?? []), elapsed]);
-        if (status !== 200) failures += 1;
-      }
-    };
+    const plan = { apiUrls, session, bank: seeded.bank, seconds: LOAD.seconds, readShare: LOAD.readShare };
+    const seeds = Array.from({ length: LOAD.clients }, (_, i) => i + 1);
     /** Asks for `action` as `who` every `LOAD.dashboardEveryMs`, keeping each time in `into`. */
     const watcher = async (who: Session, action: string, into: number[]) => {
       while (performance.now() < ends) {
@@ -258,12 +197,15 @@ export async function measureMixedLoad(
         await new Promise((resolve) => setTimeout(resolve, Math.max(0, LOAD.dashboardEveryMs - elapsed)));
       }
     };
-    const [idleOpened] = await Promise.all([
+    const [idleOpened, clients] = await Promise.all([
       holdIdleSockets(apiUrl, idleSockets, LOAD.seconds * 1000),
-      ...Array.from({ length: LOAD.clients }, (_, i) => client(i + 1)),
+      clientThreads({ ...plan, seeds }, LOAD.clientThreads),
       watcher(other, 'dashboard', dashboardTimes),
       watcher(session, 'list_activity', activityTimes),
     ]);
+    const timesByAction = Object.entries(clients.timesByAction);
+    const times = timesByAction.flatMap(([, samples]) => samples);
+    failures += clients.failures;
     return {
       clients: LOAD.clients,
       seconds: LOAD.seconds,
@@ -277,7 +219,7 @@ export async function measureMixedLoad(
       cacheLimitMb: cacheLimitBytes() / (1024 * 1024),
       idleSockets: { held: idleSockets, opened: idleOpened },
       byAction: Object.fromEntries(
-        [...timesByAction].map(([action, samples]) => [
+        timesByAction.map(([action, samples]) => [
           action,
           { requests: samples.length, medianMs: median(samples), p99Ms: percentile(samples, 99) },
         ]),

@@ -10,6 +10,7 @@ import { insightsRows, type InsightsResults } from './insights';
 import type { FirstVisit } from './startUp';
 import { searchRows, type SearchResults } from './search';
 import { tableRows, type TableResults } from './table';
+import type { ServiceStarts } from './serviceStart';
 import { round } from './stats';
 
 export type Sampled = { samples: number[]; median: number };
@@ -103,8 +104,12 @@ export type BenchResults = {
     rssMb: LoadResult['rssMb'] & { growth: number };
     /** Absent from results made before the activity log. */
     activity?: LoadResult['activity'];
+    /** Absent from results made before the target was lowered from 250 ms. */
+    target?: string;
     verdicts: { p99: Verdict; dashboard: Verdict; memory: Verdict; activity?: Verdict };
   };
+  /** The service's start from its sources and compiled, and the mixed load on the compiled one. */
+  compiled?: CompiledService;
   /** The list and the mixed load with the data in PostgreSQL, one and two service processes. */
   postgres?: PostgresResults;
   /** A 5,000-question CSV file picked in the bank's import screen until its preview shows. */
@@ -215,6 +220,60 @@ function idleFloodRows(flood: BenchResults['idleFlood']): Row[] {
   ];
 }
 
+export type CompiledService = { starts: ServiceStarts; load: BenchResults['load'] };
+
+/** The mixed load's rows: its clients, the watchers beside them, the service's memory; `of` names the service when not the usual one. */
+export function loadRows(load: BenchResults['load'], of = ''): Row[] {
+  const n = (value: number) => value.toLocaleString('en-US');
+  return [
+    [
+      `${of}Mixed load 70/30, ${load.clients} clients, p99 of ${n(load.requests)}`,
+      `${round(load.p99Ms)} ms`,
+      `${load.target ?? 'target ≤ 250 ms'}, ${load.failures} failed; median ${round(load.medianMs)} ms`,
+      load.verdicts.p99,
+    ],
+    [
+      `${of}Another company's dashboard during it, p99 of ${n(load.dashboard.requests)}`,
+      `${round(load.dashboard.p99Ms)} ms`,
+      'target ≤ 100 ms',
+      load.verdicts.dashboard,
+    ],
+    ...(load.activity === undefined
+      ? []
+      : [
+          [
+            `${of}Service list_activity, first page of ${n(LOAD.activityEntries)} entries during it, p99 of ${n(load.activity.requests)}`,
+            `${round(load.activity.p99Ms)} ms`,
+            'target ≤ 50 ms',
+            load.verdicts.activity ?? '—',
+          ] as Row,
+        ]),
+    [
+      `${of}Service memory growth over ${load.seconds} s of it`,
+      `${round(load.rssMb.growth)} MB`,
+      `${round(load.rssMb.before)} → ${round(load.rssMb.after)} MB; target ≤ ${load.cacheLimitMb} + 100 MB`,
+      load.verdicts.memory,
+    ],
+  ];
+}
+
+/** The starts from the sources and compiled, and the mixed load on the compiled service. */
+export function compiledRows(compiled: CompiledService | undefined): Row[] {
+  if (!compiled) return [];
+  const { runs, development, compiled: built } = compiled.starts;
+  const start = (how: string, figures: ServiceStarts['compiled']): Row => [
+    `Service start to listening, ${how}, median of ${runs}`,
+    ms(figures.startMs.median),
+    `idle ${round(figures.idleRssMb.median)} MB resident; no target`,
+    '—',
+  ];
+  return [
+    start('from the sources (npm run server)', development),
+    start('compiled (npm run serve)', built),
+    ...loadRows(compiled.load, 'Compiled: '),
+  ];
+}
+
 function rows(r: BenchResults): Row[] {
   const { largeBank: bank, largeLists: lists, service, load } = r;
   const n = (value: number) => value.toLocaleString('en-US');
@@ -272,35 +331,9 @@ function rows(r: BenchResults): Row[] {
       '—',
     ],
     ...listBytesRows(r.listBytes),
-    [
-      `Mixed load 70/30, ${load.clients} clients, p99 of ${n(load.requests)}`,
-      `${round(load.p99Ms)} ms`,
-      `target ≤ 250 ms, ${load.failures} failed`,
-      load.verdicts.p99,
-    ],
-    [
-      `Another company's dashboard during it, p99 of ${n(load.dashboard.requests)}`,
-      `${round(load.dashboard.p99Ms)} ms`,
-      'target ≤ 100 ms',
-      load.verdicts.dashboard,
-    ],
-    ...(load.activity === undefined
-      ? []
-      : [
-          [
-            `Service list_activity, first page of ${n(LOAD.activityEntries)} entries during it, p99 of ${n(load.activity.requests)}`,
-            `${round(load.activity.p99Ms)} ms`,
-            'target ≤ 50 ms',
-            load.verdicts.activity ?? '—',
-          ] as Row,
-        ]),
-    [
-      `Service memory growth over ${load.seconds} s of it`,
-      `${round(load.rssMb.growth)} MB`,
-      `${round(load.rssMb.before)} → ${round(load.rssMb.after)} MB; target ≤ ${load.cacheLimitMb} + 100 MB`,
-      load.verdicts.memory,
-    ],
+    ...loadRows(load),
     ...idleFloodRows(r.idleFlood),
+    ...compiledRows(r.compiled),
     ...postgresRows(r.postgres),
     ...searchRows(r.search),
     ...tableRows(r.questionTable),

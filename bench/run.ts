@@ -7,6 +7,8 @@
  *   npm run bench                    everything
  *   npm run bench -- --start-up      only the first-visit and Android rows; writes no results
  *   npm run bench -- --bulk          only the selection and bulk rows; writes no results
+ *   npm run bench -- --service       only the mixed load and the service's starts, from the sources
+ *                                    and compiled, with the load on the compiled one; writes no results
  */
 import './plainMacros'; // first: the app modules below use Lingui's macros
 
@@ -32,7 +34,16 @@ import { measurePhoneBuild, type PhoneBuild } from './phone';
 import { measurePostgres } from './postgres';
 import { measureSearch } from './search';
 import { measureQuestionTable } from './table';
-import { formatTable, startUpRows, tableOf, type BenchResults, type ColdStarts } from './report';
+import {
+  compiledRows,
+  formatTable,
+  loadRows,
+  startUpRows,
+  tableOf,
+  type BenchResults,
+  type ColdStarts,
+  type CompiledService,
+} from './report';
 import {
   bytesAsSent,
   fetchList,
@@ -43,6 +54,7 @@ import {
   type Question,
   type Session,
 } from './service';
+import { buildServer, measureServiceStarts } from './serviceStart';
 import { coldStart, firstVisit, LOG_IN, SLOW_4G, type StartUp, type Throttling } from './startUp';
 import { round, sampled, verdict, withTarget } from './stats';
 
@@ -54,6 +66,8 @@ const APP_MAPPED = path.join(OUT, 'app-mapped');
 const FLOOR_PROJECT = path.join(OUT, 'floor');
 const FLOOR_BUILD = path.join(OUT, 'floor-dist');
 const APP_ANDROID = path.join(OUT, 'app-android');
+/** Inside the project, so that the compiled service finds node_modules as build/ does. */
+const SERVER_BUILD = path.join(OUT, 'server-build');
 const FLOOR_ANDROID = path.join(OUT, 'floor-android');
 const RESULTS = path.join(__dirname, 'results.json');
 
@@ -69,18 +83,22 @@ const IMPORT_RUNS = 5;
 const TABLE_RUNS = 5;
 const SELECT_ALL_RUNS = 9;
 const SERVICE_REQUESTS = 200;
+const SERVICE_STARTS = 5;
 const EDIT_ROUNDS = 20;
 const TARGETS = {
-  initialJsRatio: 1.6,
+  initialJsRatio: 1.2,
   /** Lingui's modules in the initial JavaScript, gzip. */
   linguiBytes: 3 * 1024,
-  firstVisitRatio: 1.7,
-  coldRatio: 1.7,
+  firstVisitRatio: 1.25,
+  coldRatio: 1.3,
   iconsAfterUsableMs: 300,
   firstCardMs: 1000,
   filterMs: 150,
   serviceMedianMs: 50,
-  loadP99Ms: 250,
+  /** The mixed load's clients on a database file. */
+  loadP99Ms: 100,
+  /** The same on PostgreSQL, where each request goes to the database server and back. */
+  postgresLoadP99Ms: 250,
   /** The load's clients while another address holds idle sockets open. */
   idleFloodP99Ms: 100,
   /** The large list as sent compressed, against its uncompressed bytes. */
@@ -100,8 +118,8 @@ const onLoopback = (url: string) => url.replace('//localhost:', '//127.0.0.1:');
 /** Samples kept to 0.1 ms (or MB): the clocks behind them are no finer. */
 type Running = { servers: AdminServer[]; browser?: Browser; children: ChildProcess[] };
 
-async function measureLoad(running: Running): Promise<BenchResults['load']> {
-  const result = await measureMixedLoad(BANK, (service) => running.children.push(service.child));
+async function measureLoad(running: Running, compiledDir?: string): Promise<BenchResults['load']> {
+  const result = await measureMixedLoad(BANK, (service) => running.children.push(service.child), { compiledDir });
   const growthMb = result.rssMb.after - result.rssMb.before;
   const memoryLimitMb = result.cacheLimitMb + TARGETS.memoryOverCacheMb;
   return {
@@ -111,6 +129,7 @@ async function measureLoad(running: Running): Promise<BenchResults['load']> {
     dashboard: { requests: result.dashboard.requests, p99Ms: round(result.dashboard.p99Ms) },
     activity: { requests: result.activity.requests, p99Ms: round(result.activity.p99Ms) },
     rssMb: { before: round(result.rssMb.before), after: round(result.rssMb.after), growth: round(growthMb) },
+    target: `target ≤ ${TARGETS.loadP99Ms} ms`,
     verdicts: {
       p99: verdict(result.failures === 0 && result.p99Ms <= TARGETS.loadP99Ms),
       dashboard: verdict(result.dashboard.p99Ms <= TARGETS.dashboardP99Ms),
@@ -148,6 +167,14 @@ async function measureListBytes({ apiUrl, session }: Bench): Promise<BenchResult
     target: `target ≤ ${TARGETS.listBytesShare * 100} %`,
     verdict: verdict(Math.max(br, gzip) / plain <= TARGETS.listBytesShare),
   };
+}
+
+/** The service built as `npm run build:server` builds it, its starts beside those from the sources, and the load on it. */
+async function measureCompiled(running: Running): Promise<CompiledService> {
+  await buildServer(SERVER_BUILD);
+  const track = (service: { child: ChildProcess }) => running.children.push(service.child);
+  const starts = await measureServiceStarts(SERVER_BUILD, SERVICE_STARTS, track);
+  return { starts, load: await measureLoad(running, SERVER_BUILD) };
 }
 
 async function stopAll(running: Running): Promise<void> {
@@ -402,6 +429,9 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
   step(`Service under mixed load: ${LOAD.clients} clients for ${LOAD.seconds} s, as its own process`);
   const load = await measureLoad(running);
 
+  step(`The service compiled: ${SERVICE_STARTS} starts beside those from the sources, and the same load on it`);
+  const compiled = await measureCompiled(running);
+
   step(`The same load beside ${IDLE_SOCKETS} idle sockets held open from one other address`);
   const idleFlood = await measureIdleFlood(running);
 
@@ -413,7 +443,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
       editRounds: EDIT_ROUNDS,
       targets: {
         serviceMedianMs: TARGETS.serviceMedianMs,
-        loadP99Ms: TARGETS.loadP99Ms,
+        loadP99Ms: TARGETS.postgresLoadP99Ms,
         dashboardP99Ms: TARGETS.dashboardP99Ms,
       },
     },
@@ -435,6 +465,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     service,
     listBytes,
     load,
+    compiled,
     idleFlood,
     postgres,
     search,
@@ -467,6 +498,14 @@ async function main(): Promise<void> {
       const questions = (await loadListData(bench)).questions.length;
       const bulk = await measureBulk(browser, bench.appUrl, bench.credentials, questions, SELECT_ALL_RUNS);
       console.log(`\n${tableOf(bulkRows(bulk))}`);
+      return;
+    }
+    if (process.argv.includes('--service')) {
+      step(`Service under mixed load: ${LOAD.clients} clients for ${LOAD.seconds} s, as its own process`);
+      const load = await measureLoad(running);
+      step(`The service compiled: ${SERVICE_STARTS} starts beside those from the sources, and the same load on it`);
+      const compiled = await measureCompiled(running);
+      console.log(`\n${tableOf([...loadRows(load), ...compiledRows(compiled)])}`);
       return;
     }
     const results = await runBench(running, executablePath);

@@ -11,17 +11,30 @@ import { signIn, type Credentials, type ListData } from './journeys';
 import { openProbedPage } from './page';
 import type { Target } from './probe';
 import type { Sampled, Verdict } from './report';
-import { median, round } from './stats';
+import { median, percentile, round } from './stats';
 
-export const SEARCH_TARGETS = { questionsMs: 50, attendeesMs: 30 };
+/** One frame of a 60 Hz display. */
+const FRAME_MS = 1000 / 60;
 
 /**
- * The numbers searched for, below 5,000 so that both lists hold them. Each is typed but for
- * its last digit, which is the timed keystroke: it narrows the list to another first card.
+ * Targets in whole frames: a keystroke's list is drawn in some frame after the key, so a time
+ * is a count of frames plus the moment within one, and a limit between two counts would let a
+ * run's verdict turn on that moment.
  */
-const NUMBERS = [1234, 2345, 3456, 4567, 1357, 2468, 3579, 4680, 1593];
+export const SEARCH_TARGETS = { questionsFrames: 3, attendeesFrames: 2 };
 
-export type SearchFigure = Sampled & { records: number; target: string; verdict: Verdict };
+/** Keystrokes timed in each list: enough that the median and the p90 move by less than a frame between runs. */
+const KEYSTROKES = 31;
+
+/**
+ * The numbers searched for, from 1,000 to 4,999 so that both lists hold them, spread by a step
+ * prime to the range. Each is typed but for its last digit, which is the timed keystroke; a
+ * number is passed over if the card its last digit brings to the top is among the first cards
+ * before it.
+ */
+const CANDIDATES = Array.from({ length: 4000 }, (_, i) => 1000 + ((1234 + i * 797) % 4000));
+
+export type SearchFigure = Sampled & { p90: number; records: number; target: string; verdict: Verdict };
 export type SearchResults = { questions: SearchFigure; attendees: SearchFigure };
 
 /** Records the time of every key going down, before any handler of the app sees it. */
@@ -38,12 +51,18 @@ type SearchedList<T> = {
   word: string;
 };
 
-/** The first record that matches the query, by the app's own rules. */
-function firstMatch<T>(list: SearchedList<T>, haystacks: readonly string[], query: string): T {
+/** More cards than the phone-sized page shows at once. */
+const CARDS_IN_VIEW = 12;
+
+/** The first records that match the query, by the app's own rules, in the list's order. */
+function firstMatches<T>(list: SearchedList<T>, haystacks: readonly string[], query: string): T[] {
   const words = queryWords(query);
-  const index = haystacks.findIndex((text) => hasEveryWord(text, words));
-  if (index < 0) throw new Error(`Nothing in ${list.screen} matches "${query}"`);
-  return list.records[index];
+  const found: T[] = [];
+  for (let i = 0; i < haystacks.length && found.length < CARDS_IN_VIEW; i++) {
+    if (hasEveryWord(haystacks[i], words)) found.push(list.records[i]);
+  }
+  if (found.length === 0) throw new Error(`Nothing in ${list.screen} matches "${query}"`);
+  return found;
 }
 
 async function timeKeyUntil(page: Page, target: Target, key: string, what: string): Promise<number> {
@@ -68,28 +87,36 @@ async function timeKeystrokes<T>(page: Page, list: SearchedList<T>): Promise<num
   const field = page.getByLabel(list.field, { exact: true });
   await field.waitFor();
   const times: number[] = [];
-  for (const number of NUMBERS) {
+  for (const number of CANDIDATES) {
+    if (times.length === KEYSTROKES) break;
     const query = `${list.word} ${number}`;
     const prefix = query.slice(0, -1);
-    const before = list.cardOf(firstMatch(list, haystacks, prefix));
-    const after = list.cardOf(firstMatch(list, haystacks, query));
-    if (JSON.stringify(before) === JSON.stringify(after)) throw new Error(`"${query}" leaves the first card as it was`);
+    const shown = firstMatches(list, haystacks, prefix);
+    const [found] = firstMatches(list, haystacks, query);
+    // The card the keystroke brings must not be on screen already, else it would be seen at once.
+    if (shown.includes(found)) continue;
+    const before = list.cardOf(shown[0]);
+    const after = list.cardOf(found);
     await field.fill(prefix);
     await waitForCard(page, before);
     times.push(await timeKeyUntil(page, after, query.slice(-1), `the list for "${query}"`));
   }
+  if (times.length < KEYSTROKES)
+    throw new Error(`Only ${times.length} numbers change the first card in ${list.screen}`);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByText('Overview Statistics').waitFor();
   return times;
 }
 
-const figure = (times: number[], records: number, limitMs: number): SearchFigure => {
+const figure = (times: number[], records: number, frames: number): SearchFigure => {
   const value = median(times);
+  const limitMs = frames * FRAME_MS;
   return {
     samples: times.map((time) => round(time)),
     median: round(value),
+    p90: round(percentile(times, 90)),
     records,
-    target: `≤ ${limitMs} ms`,
+    target: `median ≤ ${frames} frames (${Math.round(limitMs)} ms)`,
     verdict: value <= limitMs ? 'PASS' : 'MISS',
   };
 };
@@ -124,8 +151,8 @@ export async function measureSearch(
       word: 'attendee',
     });
     return {
-      questions: figure(questionTimes, questions.length, SEARCH_TARGETS.questionsMs),
-      attendees: figure(attendeeTimes, attendees.length, SEARCH_TARGETS.attendeesMs),
+      questions: figure(questionTimes, questions.length, SEARCH_TARGETS.questionsFrames),
+      attendees: figure(attendeeTimes, attendees.length, SEARCH_TARGETS.attendeesFrames),
     };
   } finally {
     await context.close();
@@ -139,7 +166,7 @@ export function searchRows(results: SearchResults | undefined): [string, string,
   const row = (what: string, result: SearchFigure): [string, string, string, Verdict] => [
     `Search keystroke → updated list (${n(result.records)} ${what}, median of ${result.samples.length})`,
     `${Math.round(result.median)} ms`,
-    `target ${result.target}`,
+    `p90 ${Math.round(result.p90)} ms; target ${result.target}`,
     result.verdict,
   ];
   return [row('questions', results.questions), row('attendees', results.attendees)];

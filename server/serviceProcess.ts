@@ -16,11 +16,20 @@ export type ServiceProcess = {
 /** A database file, or a PostgreSQL database that several processes may share. */
 export type ServiceDatabase = string | { databaseUrl: string };
 
-export function spawnService(database: ServiceDatabase, env: Record<string, string> = {}): ServiceProcess {
+/**
+ * `compiledDir` names a build of `npm run build:server` to run as `npm run serve` does, with node alone;
+ * without it the sources run as `npm run server` does.
+ */
+export function spawnService(
+  database: ServiceDatabase,
+  env: Record<string, string> = {},
+  compiledDir?: string,
+): ServiceProcess {
   const where = typeof database === 'string' ? ['--db', database] : ['--database-url', database.databaseUrl];
   // Node itself with tsx as a loader, not the tsx command: that one runs the service in a child of its own,
   // which a kill of the command would leave running.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', ...where], {
+  const main = compiledDir ? [path.join(compiledDir, 'server', 'main.js')] : ['--import', 'tsx', 'server/main.ts'];
+  const child = spawn(process.execPath, [...main, '--port', '0', ...where], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -31,15 +40,23 @@ export function spawnService(database: ServiceDatabase, env: Record<string, stri
   return { child, stderr: () => stderr, exited };
 }
 
-/** The service's address once it says it is listening; fails if it ends first. */
+/**
+ * The service's address once it says it is listening; fails if it ends first. What it writes
+ * after that (a line per request) is read and dropped: kept and searched again at every chunk,
+ * it would cost the reader more with each request, and a reader that falls behind leaves the
+ * pipe full and the service waiting to write its log.
+ */
 export function serviceUrl({ child, stderr, exited }: ServiceProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let stdout = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
+    const untilListening = (chunk: Buffer) => {
       stdout += chunk.toString();
       const match = /listening at (\S+)\/admin_api\.php/.exec(stdout);
-      if (match) resolve(match[1]);
-    });
+      if (!match) return;
+      child.stdout?.off('data', untilListening).resume();
+      resolve(match[1]);
+    };
+    child.stdout?.on('data', untilListening);
     void exited.then((code) => reject(new Error(`The service ended (${code}) before listening: ${stderr()}`)));
   });
 }

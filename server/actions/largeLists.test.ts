@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { insertCategory, listCategories } from './categories';
+import { JsonText } from '../http/replies';
 import type { CompanyContext } from './context';
 import { FIRST_PAGE_ROWS as PAGE_ROWS } from './listReplies';
 import { insertQuestion } from './questions';
@@ -98,9 +99,10 @@ describe('a bank of 10,000 questions with every text at its limit', () => {
   });
 });
 
-async function text(stream: Readable): Promise<string> {
+async function text(reply: unknown): Promise<string> {
+  if (reply instanceof JsonText) return reply.bytes.toString('utf8');
   const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  for await (const chunk of reply as Readable) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks).toString('utf8');
 }
 
@@ -117,12 +119,52 @@ describe('a list longer than one page', () => {
     const context = { store, home: store, companyId: user.company_id } as unknown as CompanyContext;
     const builds = await listBuildsDuring(store, 'categories', async () => {
       const replies = await Promise.all([listCategories(context), listCategories(context), listCategories(context)]);
-      expect(replies.every((reply) => reply instanceof Readable)).toBe(true);
-      const texts = await Promise.all(replies.map((reply) => text(reply as Readable)));
+      const texts = await Promise.all(replies.map(text));
       expect(new Set(texts).size).toBe(1);
       expect(JSON.parse(texts[0])).toHaveLength(2 * PAGE_ROWS + 3);
     });
     expect(builds).toBe(1);
+  });
+
+  it('is built again, once, for requests after a change made while an older build was under way', async () => {
+    const { store } = service.server;
+    const context = { store, home: store, companyId: user.company_id } as unknown as CompanyContext;
+    const { listReader } = store;
+    const [{ id: firstId }] = JSON.parse(`[${(await listReader('categories', user.company_id)(0, 1)).json}]`) as {
+      id: number;
+    }[];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let firstBuild = true;
+    // The first build's first page waits until the change is made and the later requests are in.
+    store.listReader = (name, companyId) => {
+      const read = listReader(name, companyId);
+      const held = firstBuild;
+      firstBuild = false;
+      return async (afterId, limit) => {
+        const page = await read(afterId, limit);
+        if (held) await released;
+        return page;
+      };
+    };
+    try {
+      const builds = await listBuildsDuring(store, 'categories', async () => {
+        const older = listCategories(context);
+        await new Promise((resolve) => setImmediate(resolve));
+        // A change to the first page, which the older build has read already.
+        const renamed = await service.post(user, 'update_category', { id: firstId, name: 'Renamed meanwhile' });
+        expect(renamed.status).toBe(200);
+        const later = [listCategories(context), listCategories(context)];
+        await new Promise((resolve) => setImmediate(resolve));
+        release();
+        const texts = await Promise.all([older, ...later].map(async (reply) => text(await reply)));
+        const firstNames = texts.map((json) => (JSON.parse(json) as { name: string }[])[0].name);
+        expect(firstNames).toEqual(['Category 1', 'Renamed meanwhile', 'Renamed meanwhile']);
+      });
+      expect(builds).toBe(2);
+    } finally {
+      store.listReader = listReader;
+    }
   });
 
   it('is the same JSON, kept or built afresh', async () => {

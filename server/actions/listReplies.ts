@@ -3,7 +3,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { CompanyContext } from './context';
 import { JsonText } from '../http/replies';
-import type { ListName } from './replyCache';
+import type { ListName, ReplyCache, Ticket } from './replyCache';
 import type { Page, PageReader } from '../store/store';
 
 /** Rows in the first page; later pages are sized from the bytes of the one before, towards `PAGE_BYTES`. */
@@ -17,13 +17,14 @@ const MAX_PAGE_ROWS = 5000;
  * (each page's JSON written by the database itself, faster than building
  * rows here and encoding them).
  *
- * A kept reply is sent as it is; a list of one page is sent whole and kept. A
- * longer one is streamed page by page (by id, so each row is sent once), each
- * page as it is read, with a turn of the event loop between pages: no reply
- * is one giant string, and a large list holds nobody up. The streamed bytes
- * are kept too when the whole fits the cache's share for one reply. Where
- * the store keeps versions of its lists, the kept reply is first checked
- * against the database's.
+ * A kept reply is sent as it is. A list is read page by page (by id, so each
+ * row is sent once), with a turn of the event loop between pages, and while
+ * its bytes fit the cache's share for one reply it is sent whole and kept:
+ * compressed once for every request that shares it, however many come while
+ * it is read. A longer one is streamed from there on, each page as it is
+ * read: no reply is one giant string, and a large list holds nobody up.
+ * Where the store keeps versions of its lists, the kept reply is first
+ * checked against the database's.
  */
 export async function listReply(
   { store, home, companyId }: CompanyContext,
@@ -35,18 +36,26 @@ export async function listReply(
   const hit = cache.get(companyId, list);
   if (hit) return hit;
   const fetchPage = store.listReader(list, companyId);
-  const ticket = cache.ticket(companyId, list);
-  const keepAs = () => keeper(cache.entryLimitBytes, (bytes) => cache.store(ticket, new JsonText(bytes)));
-  // Requests that come while a longer list is being built from the same data wait for that build's bytes.
-  const underWay = cache.buildUnderWay(ticket);
-  if (underWay) {
-    const own = async function* () {
-      yield* streamPages(await fetchPage(0, FIRST_PAGE_ROWS), fetchPage, keepAs());
-    };
-    return Readable.from(afterBuild(underWay, own), { objectMode: false });
+  const seen = cache.ticket(companyId, list);
+  // One build of a list at a time. A request takes the reply of the build under way when that
+  // shows every change it has seen; else it waits for that build to end and takes or starts the
+  // next, which then shows the changes every request waiting meanwhile had seen.
+  for (let underWay = cache.buildUnderWay(seen); underWay; underWay = cache.buildUnderWay(seen)) {
+    const whole = await underWay.done;
+    if (underWay.covers) return whole ?? buildList(cache, fetchPage, cache.ticket(companyId, list), false);
   }
-  const kept = keepAs();
-  cache.building(ticket, kept.whole);
+  return cache.get(companyId, list) ?? buildList(cache, fetchPage, cache.ticket(companyId, list), true);
+}
+
+/** Reads the list afresh; `shared` marks the build under way, for requests meanwhile to take its reply. */
+async function buildList(
+  cache: ReplyCache,
+  fetchPage: PageReader,
+  ticket: Ticket,
+  shared: boolean,
+): Promise<JsonText | Readable> {
+  const kept = keeper(cache.entryLimitBytes, (reply) => cache.store(ticket, reply));
+  if (shared) cache.building(ticket, kept.whole);
   let first: Page;
   try {
     first = await fetchPage(0, FIRST_PAGE_ROWS);
@@ -55,45 +64,70 @@ export async function listReply(
     throw error;
   }
   if (first.count < FIRST_PAGE_ROWS) {
-    const reply = new JsonText(`[${first.json ?? ''}]`);
-    kept.add(reply.bytes);
-    kept.finish();
-    return reply;
+    const bytes = Buffer.from(`[${first.json ?? ''}]`, 'utf8');
+    kept.add(bytes);
+    return kept.finish() ?? new JsonText(bytes);
   }
-  // Byte mode, so that the next page is read only when the client has taken the last one.
-  return Readable.from(streamPages(first, fetchPage, kept), { objectMode: false });
+  return wholeOrStreamed(streamPages(first, fetchPage, kept), cache.entryLimitBytes);
 }
-
-/** The bytes of the build under way, or a build of its own when that one's were not collected. */
-async function* afterBuild(underWay: Promise<Buffer | null>, own: () => AsyncGenerator<Buffer>) {
-  const whole = await underWay;
-  if (whole) yield whole;
-  else yield* own();
-}
-
-type Keeper = { add(chunk: Buffer): void; finish(): void; abandon(): void; whole: Promise<Buffer | null> };
 
 /**
- * Collects chunks while they fit `limit`; at the end hands their whole to
+ * The pages' bytes as one reply while they fit `limit`; past it, a stream of
+ * those read so far and then the rest, the next page read only when the
+ * client has taken the last one.
+ */
+async function wholeOrStreamed(pages: AsyncGenerator<Buffer, JsonText | null>, limit: number) {
+  const head: Buffer[] = [];
+  let size = 0;
+  for (;;) {
+    const next = await pages.next();
+    if (next.done) return next.value ?? new JsonText(Buffer.concat(head));
+    head.push(next.value);
+    size += next.value.length;
+    if (size > limit) break;
+  }
+  async function* rest() {
+    yield* head;
+    yield* pages;
+  }
+  // Byte mode, so that the stream reads on only as the client takes it.
+  return Readable.from(rest(), { objectMode: false });
+}
+
+type Keeper = {
+  add(chunk: Buffer): void;
+  /** The reply of the chunks collected, also kept; null when they did not fit. */
+  finish(): JsonText | null;
+  abandon(): void;
+  whole: Promise<JsonText | null>;
+};
+
+/**
+ * Collects chunks while they fit `limit`; at the end hands their reply to
  * `keep` and settles `whole` with it (with null when they did not fit, or the
  * build was abandoned).
  */
-function keeper(limit: number, keep: (bytes: Buffer) => void): Keeper {
+function keeper(limit: number, keep: (reply: JsonText) => void): Keeper {
   let chunks: Buffer[] | null = [];
   let size = 0;
-  let settle: (bytes: Buffer | null) => void = () => undefined;
-  const whole = new Promise<Buffer | null>((resolve) => (settle = resolve));
+  let settle: (reply: JsonText | null) => void = () => undefined;
+  const whole = new Promise<JsonText | null>((resolve) => (settle = resolve));
   return {
     whole,
     add(chunk) {
       size += chunk.length;
-      if (size > limit) chunks = null;
-      else chunks?.push(chunk);
+      if (size <= limit) chunks?.push(chunk);
+      else if (chunks) {
+        // Nobody need wait for the rest of a reply that will not be kept.
+        chunks = null;
+        settle(null);
+      }
     },
     finish() {
-      const bytes = chunks ? Buffer.concat(chunks) : null;
-      if (bytes) keep(bytes);
-      settle(bytes);
+      const reply = chunks ? new JsonText(Buffer.concat(chunks)) : null;
+      if (reply) keep(reply);
+      settle(reply);
+      return reply;
     },
     abandon: () => settle(null),
   };
@@ -103,7 +137,8 @@ function keeper(limit: number, keep: (bytes: Buffer) => void): Keeper {
 const nextLimit = (rows: number, bytes: number) =>
   Math.min(MAX_PAGE_ROWS, Math.max(MIN_PAGE_ROWS, Math.round((rows * PAGE_BYTES) / Math.max(1, bytes))));
 
-async function* streamPages(first: Page, fetchPage: PageReader, kept: Keeper): AsyncGenerator<Buffer> {
+/** The list's bytes page by page; returns the whole reply when it was collected. */
+async function* streamPages(first: Page, fetchPage: PageReader, kept: Keeper): AsyncGenerator<Buffer, JsonText | null> {
   const emit = (text: string) => {
     const chunk = Buffer.from(text, 'utf8');
     kept.add(chunk);
@@ -120,7 +155,7 @@ async function* streamPages(first: Page, fetchPage: PageReader, kept: Keeper): A
       if (page.count > 0) yield emit(`,${page.json}`);
     }
     yield emit(']');
-    kept.finish();
+    return kept.finish();
   } finally {
     kept.abandon();
   }

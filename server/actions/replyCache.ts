@@ -19,7 +19,7 @@ export type ListName = 'categories' | 'questions' | 'exams' | 'attendees' | 'all
 export class ReplyCache {
   private readonly entries = new Map<string, JsonText>();
   private readonly generations = new Map<string, number>();
-  private readonly builds = new Map<string, { ticket: Ticket; done: Promise<Buffer | null> }>();
+  private readonly builds = new Map<string, { ticket: Ticket; done: Promise<JsonText | null> }>();
   private bytes = 0;
   /** Moves each time everything is dropped, so that a list built before cannot be stored after. */
   private epoch = 0;
@@ -78,17 +78,18 @@ export class ReplyCache {
   }
 
   /**
-   * A build of the ticket's list that is under way from the same state of the
-   * data, if any: it settles with the whole reply, or null when that was not
+   * The build of the ticket's list under way, if any, and whether it shows
+   * every change the ticket has seen (it began from the ticket's state or a
+   * later one). It settles with the whole reply, or null when that was not
    * collected (too large, or the client went away).
    */
-  buildUnderWay(ticket: Ticket): Promise<Buffer | null> | undefined {
+  buildUnderWay(ticket: Ticket): { done: Promise<JsonText | null>; covers: boolean } | undefined {
     const build = this.builds.get(ticket.key);
-    return build && sameState(build.ticket, ticket) ? build.done : undefined;
+    return build && { done: build.done, covers: covers(build.ticket, ticket) };
   }
 
   /** Marks a build under way until `done` settles, so that requests meanwhile can wait for it instead. */
-  building(ticket: Ticket, done: Promise<Buffer | null>): void {
+  building(ticket: Ticket, done: Promise<JsonText | null>): void {
     const build = { ticket, done };
     this.builds.set(ticket.key, build);
     void done.finally(() => {
@@ -142,6 +143,10 @@ export class ReplyCache {
 export type Ticket = { key: string; generation: number; epoch: number };
 
 const keyOf = (companyId: number, list: ListName) => `${companyId}:${list}`;
+
+/** Whether a list built from `build`'s state shows every change `seen` had seen. */
+const covers = (build: Ticket, seen: Ticket) =>
+  build.key === seen.key && build.epoch >= seen.epoch && build.generation >= seen.generation;
 
 /** Whether two tickets were taken with no change of their list in between. */
 const sameState = (a: Ticket, b: Ticket) => a.key === b.key && a.generation === b.generation && a.epoch === b.epoch;

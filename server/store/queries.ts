@@ -165,6 +165,16 @@ function labelOf(db: Db, kind: RecordKind, id: number, companyId: number) {
 const JSON_COLUMNS: Partial<Record<ListName, readonly string[]>> = { exams: ['category_ids'] };
 
 /** The service's statements, written once for both stores over `db` (the database, or one write's connection). */
+/** The statement that reads one page of a list as its JSON (see `Store.listReader`). */
+export const pageQuery = (
+  db: Db,
+  dialect: QueryDialect,
+  list: ListName,
+  companyId: number,
+  afterId: number,
+  limit: number,
+) => dialect.page(listRows(db, dialect, list, companyId, afterId, limit), JSON_COLUMNS[list] ?? []);
+
 export function queriesOn(db: Db, dialect: QueryDialect): Queries {
   const count = async (query: { executeTakeFirstOrThrow(): Promise<{ n: unknown }> }) =>
     Number((await query.executeTakeFirstOrThrow()).n);
@@ -461,8 +471,7 @@ export function queriesOn(db: Db, dialect: QueryDialect): Queries {
     listReader:
       (list, companyId): PageReader =>
       async (afterId, limit) => {
-        const rows = listRows(db, dialect, list, companyId, afterId, limit);
-        const { rows: pages } = await dialect.page(rows, JSON_COLUMNS[list] ?? []).execute(db);
+        const { rows: pages } = await pageQuery(db, dialect, list, companyId, afterId, limit).execute(db);
         return pages[0] as Page;
       },
   };

@@ -3,12 +3,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { AttemptLimiter } from '../../actions/auth';
 import { ReplyCache } from '../../actions/replyCache';
 import { cacheLimitBytes } from '../../settings';
-import { queriesOn } from '../queries';
-import type { Queries, RateLimitOptions, Store, WriteScope } from '../store';
+import { pageQuery, queriesOn } from '../queries';
+import type { Page, PageReader, Queries, RateLimitOptions, Store, WriteScope } from '../store';
 import type { Db } from '../tables';
 import { BUSY_WAIT_MS, busyError } from '../writes';
-import { changeStamp, isBusy, kyselyOn, openDatabase, type Database } from './database';
+import { BUSY_TIMEOUT_MS, changeStamp, isBusy, kyselyOn, openDatabase, type Database } from './database';
 import { sqliteDialect } from './dialect';
+import { ReaderThreads } from './readers';
 
 const RETRY_PAUSE_MS = 25;
 
@@ -24,11 +25,23 @@ export class SqliteStore implements Store {
   /** The cache sees every change to the file itself (see `changeStamp`). */
   readonly replyCache: ReplyCache;
   private readonly kysely: Db;
+  /** A file's list pages are read beside the event loop; a database in memory has only its one connection. */
+  private readonly readers: ReaderThreads | null;
 
   constructor(readonly db: Database) {
     this.kysely = kyselyOn(db);
     this.replyCache = new ReplyCache(() => changeStamp(db), cacheLimitBytes());
+    this.readers = db.memory ? null : new ReaderThreads(db.name, BUSY_TIMEOUT_MS);
     Object.assign(this, queriesOn(this.kysely, sqliteDialect.queries));
+    if (this.readers) this.listReader = this.threadedListReader(this.readers);
+  }
+
+  private threadedListReader(readers: ReaderThreads): Store['listReader'] {
+    return (list, companyId): PageReader =>
+      (afterId, limit) =>
+        readers.row<Page>(
+          pageQuery(this.kysely, sqliteDialect.queries, list, companyId, afterId, limit).compile(this.kysely),
+        );
   }
 
   static async open(dbPath: string): Promise<SqliteStore> {
@@ -102,6 +115,7 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    await this.readers?.close();
     await this.kysely.destroy();
     // Kysely closes the connection only if it ever ran a statement.
     if (this.db.open) this.db.close();
