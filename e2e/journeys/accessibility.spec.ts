@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { openFromDashboard, openSignIn, shown, signInAsDemo } from '../app';
+import { CARD_WINDOW, openFromDashboard, openSignIn, shown, signInAsDemo } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';
 
@@ -153,25 +153,33 @@ for (const contrast of ['no-preference', 'more'] as const) {
   });
 }
 
-test('a record list is a list of all its records, and a chosen filter is a pressed button', async ({ page, demo }) => {
-  await openFromDashboard(page, demo, 'Manage Attendees');
-  const list = page.getByRole('list').filter({ visible: true });
-  await expect(list).toHaveCount(1);
-  const items = list.getByRole('listitem');
-  await expect(items.first()).toHaveAttribute('aria-setsize', String(demo.attendees));
-  await expect(items.first()).toHaveAttribute('aria-posinset', '1');
-  await expect(items.first()).toContainText(/\S/);
+test.describe('in a window of cards', () => {
+  // From 1024 px the lists are tables.
+  test.use(CARD_WINDOW);
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Activity', exact: true }).click();
-  const everything = page.getByRole('button', { name: 'Everything', exact: true });
-  await expect(everything).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Administrators', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Administrators', exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expect(everything).toHaveAttribute('aria-pressed', 'false');
+  test('a record list is a list of all its records, and a chosen filter is a pressed button', async ({
+    page,
+    demo,
+  }) => {
+    await openFromDashboard(page, demo, 'Manage Attendees');
+    const list = page.getByRole('list').filter({ visible: true });
+    await expect(list).toHaveCount(1);
+    const items = list.getByRole('listitem');
+    await expect(items.first()).toHaveAttribute('aria-setsize', String(demo.attendees));
+    await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+    await expect(items.first()).toContainText(/\S/);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Activity', exact: true }).click();
+    const everything = page.getByRole('button', { name: 'Everything', exact: true });
+    await expect(everything).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Administrators', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Administrators', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(everything).toHaveAttribute('aria-pressed', 'false');
+  });
 });
 
 test('the "High contrast" switch draws the contrast palette, kept in the browser, and can turn it off again', async ({
