@@ -4,6 +4,7 @@ import { countText } from '../screens/frame/countText';
 import { RECORD_WORDS } from '../screens/frame/recordWords';
 import { summaryLine } from '../screens/admin/import/summaryLine';
 import { activateLanguage } from './catalogs';
+import { percentText } from './percentText';
 import { LANGUAGES, type Language } from './languages';
 
 /** The question bank's count line in the language shown. */
@@ -94,6 +95,20 @@ describe.each<[Language, Record<string, string>]>([
   it("words the import preview's line", () => {
     expect(summaryLine(3, 0, 1)).toBe(expected.summary);
   });
+});
+
+// The insights' shares: the sign's place and spacing and the decimal mark are the language's.
+it.each([
+  ['en', '95%', '72.5%'],
+  ['es', '95\u00a0%', '72,5\u00a0%'],
+  ['fr', '95\u00a0%', '72,5\u00a0%'],
+  ['de', '95\u00a0%', '72,5\u00a0%'],
+  ['pt-BR', '95%', '72,5%'],
+  ['ar', '95\u200e%\u200e', '72.5\u200e%\u200e'],
+])('in %s writes percentages as %j and %j', async (language, whole, tenths) => {
+  await activateLanguage(language as Language);
+  expect(percentText(0.95)).toBe(whole);
+  expect(percentText(0.725, 1)).toBe(tenths);
 });
 
 it('covers every language the app speaks', () => {

@@ -85,7 +85,7 @@ describe('exam insights', () => {
     await screen.findByText('Figures from 40 completed attempts.');
     fireEvent.press(within(screen.getByTestId('insight-order')).getByRole('button', { name: 'Facility' }));
     const facilities = questionCards().map((card) =>
-      Number(/Facility (\d+) %/.exec(within(card).getByText(/Facility/).props.children as string)?.[1]),
+      Number(/Facility (\d+)%/.exec(within(card).getByText(/Facility/).props.children as string)?.[1]),
     );
     expect(facilities).toEqual([...facilities].sort((a, b) => a - b));
     expect(new Set(facilities).size).toBeGreaterThan(1);

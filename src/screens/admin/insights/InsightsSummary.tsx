@@ -1,6 +1,7 @@
 import { plural, t } from '@lingui/core/macro';
 import { View } from 'react-native';
 
+import { percentText } from '../../../i18n/percentText';
 import { Text } from '../../../ui/Text';
 import { TextField } from '../../../ui/TextField';
 import { colors, spacing, surfaces, themedStyles } from '../../../ui/theme';
@@ -16,7 +17,8 @@ type InsightsSummaryProps = {
   onPassMarkChange(text: string): void;
 };
 
-const points = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+/** A score of 0 to 100 points, with its tenths where it has them. */
+const points = (value: number) => percentText(value / 100, 1);
 
 /** The allocation counts, the score figures with the pass mark, and the distribution of scores. */
 export function InsightsSummary({ counts, summary, bands, ...passMark }: InsightsSummaryProps) {
@@ -33,11 +35,11 @@ export function InsightsSummary({ counts, summary, bands, ...passMark }: Insight
       {summary ? (
         <>
           <View style={styles.grid}>
-            <Figure label={t`Mean`} value={`${points(summary.mean)} %`} />
-            <Figure label={t`Median`} value={`${points(summary.median)} %`} />
+            <Figure label={t`Mean`} value={points(summary.mean)} />
+            <Figure label={t`Median`} value={points(summary.median)} />
             <Figure label={t`Standard deviation`} value={summary.standardDeviation.toFixed(1)} />
-            <Figure label={t`Lowest`} value={`${points(summary.lowest)} %`} />
-            <Figure label={t`Highest`} value={`${points(summary.highest)} %`} />
+            <Figure label={t`Lowest`} value={points(summary.lowest)} />
+            <Figure label={t`Highest`} value={points(summary.highest)} />
             <Figure label={t`At or above the pass mark`} value={percent(summary.passShare)} />
           </View>
           <TextField

@@ -204,9 +204,9 @@ describe('flags', () => {
       none,
     );
     expect(flags).toEqual([
-      { kind: 'Too easy', reason: '95 % answered it right.' },
+      { kind: 'Too easy', reason: '95% answered it right.' },
       { kind: 'Check the answer key', reason: 'Those who got it right scored lower on the rest of the sheet (-0.21).' },
-      { kind: 'Weak distractor', reason: 'Hardly anyone chose C (0 %), D (0 %).' },
+      { kind: 'Weak distractor', reason: 'Hardly anyone chose C (0%), D (0%).' },
     ]);
     expect(flagsFor(item({}), { ...none, A: 1, B: 4 })[0].reason).toBe(
       'Among the top third of scores, more chose B than the marked A.',

@@ -1,4 +1,6 @@
 import { t } from '@lingui/core/macro';
+
+import { percentText } from '../../../i18n/percentText';
 import {
   isSet,
   OPTION_LETTERS,
@@ -65,7 +67,7 @@ export type ScoreSummary = {
 export type ReliabilityLabel = 'good' | 'acceptable' | 'low';
 export type Reliability = { kr20: number; label: ReliabilityLabel; questions: number } | null;
 
-export const percent = (share: number) => `${Math.round(share * 100)} %`;
+export const percent = (share: number) => percentText(share);
 
 const isRight = (row: ReviewQuestion) => row.is_correct === 1;
 
