@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, radius } from './theme';
+import { colors, radius, themedStyles } from './theme';
 
 /** A progress bar: `done` of `total` filled, read out as a progress bar with its values. */
 export function ProgressTrack({ done, total, share }: { done: number; total: number; share: number }) {
@@ -11,7 +11,7 @@ export function ProgressTrack({ done, total, share }: { done: number; total: num
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   track: { height: 10, borderRadius: radius.pill, backgroundColor: colors.neutralFill, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.accent },
-});
+}));

@@ -1,11 +1,11 @@
 import { i18n } from '@lingui/core';
 import { plural, t } from '@lingui/core/macro';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { PrimaryButton } from '../../ui/Button';
 import { ProgressTrack } from '../../ui/ProgressTrack';
 import { Text } from '../../ui/Text';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, themedStyles } from '../../ui/theme';
 import { Dialog } from './Dialog';
 import { SendingButtons } from './SendingButtons';
 import type { BulkRunState, BulkVerb } from './useBulkRun';
@@ -126,7 +126,7 @@ function RunReportView({ state, onClose }: { state: BulkRunState; onClose(): voi
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   title: { marginBottom: spacing.lg },
   line: { marginTop: spacing.md, fontWeight: '700' },
   failed: { marginTop: spacing.xs, color: colors.danger },
@@ -136,4 +136,4 @@ const styles = StyleSheet.create({
   figure: { fontWeight: '700' },
   failures: { maxHeight: 200, marginBottom: spacing.md },
   failure: { color: colors.danger, marginBottom: spacing.xs },
-});
+}));

@@ -1,9 +1,9 @@
 import { t } from '@lingui/core/macro';
 import { memo, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import type { Id } from '../../service/ApiClient';
-import { colors, radius, spacing } from '../../ui/theme';
+import { colors, radius, spacing, themedStyles } from '../../ui/theme';
 import { touchTarget } from '../../ui/touch';
 import type { CardProps } from './RecordScreen';
 
@@ -98,7 +98,7 @@ export const SelectableCard = memo(SelectableCardOf) as typeof SelectableCardOf;
 
 const BOX = 22;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   cardBeside: { flex: 1 },
   target: { ...touchTarget, alignItems: 'center', justifyContent: 'center', marginEnd: spacing.xs },
@@ -135,4 +135,4 @@ const styles = StyleSheet.create({
   },
   coverSelected: { borderColor: colors.accent },
   coverBox: { position: 'absolute', top: spacing.sm, end: spacing.sm },
-});
+}));

@@ -1,10 +1,10 @@
 import { t } from '@lingui/core/macro';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { SendPhase } from '../../import/sender';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, themedStyles } from '../../ui/theme';
 
 type SendingButtonsProps = {
   phase: SendPhase | undefined;
@@ -32,9 +32,9 @@ export function SendingButtons({ phase, onCancel, onRetry, onStop }: SendingButt
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   paused: { marginTop: spacing.md },
   pausedText: { color: colors.danger, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md, alignItems: 'center' },
   button: { flex: 1 },
-});
+}));
