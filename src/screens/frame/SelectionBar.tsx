@@ -1,11 +1,11 @@
 import { i18n } from '@lingui/core';
 import { plural, t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { BarButton } from '../../ui/controls';
 import { Text } from '../../ui/Text';
-import { colors, spacing } from '../../ui/theme';
+import { colors, spacing, themedStyles } from '../../ui/theme';
 import { touchTarget } from '../../ui/touch';
 
 /** "12 selected", the number in the language's form. */
@@ -47,7 +47,7 @@ export function SelectionBar({ count, actions, onClear }: { count: number; actio
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,9 +59,17 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   textButton: { ...touchTarget, justifyContent: 'center', paddingHorizontal: spacing.sm },
   textButtonText: { color: colors.accent },
-});
+}));
 
 /** The selection bar's delete: "Delete selected". */
 export function DeleteSelectedButton({ onPress }: { onPress(): void }) {
-  return <BarButton icon="trash-outline" label={t`Delete selected`} color={colors.danger} onPress={onPress} />;
+  return (
+    <BarButton
+      icon="trash-outline"
+      label={t`Delete selected`}
+      wideText={t`Delete`}
+      color={colors.danger}
+      onPress={onPress}
+    />
+  );
 }

@@ -130,7 +130,12 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
         <>
           {bulk.canEdit ? (
             <>
-              <BarButton icon="ribbon-outline" label={t`Assign an exam`} onPress={examPick.handleOpen} />
+              <BarButton
+                icon="ribbon-outline"
+                label={t`Assign an exam`}
+                wideText={t`Assign`}
+                onPress={examPick.handleOpen}
+              />
               <DeleteSelectedButton onPress={bulk.handleDelete} />
             </>
           ) : null}

@@ -110,8 +110,18 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
         <>
           {canEdit ? (
             <>
-              <BarButton icon="folder-open-outline" label={t`Move to a category`} onPress={change.openMove} />
-              <BarButton icon="stats-chart-outline" label={t`Set difficulty`} onPress={change.openDifficulty} />
+              <BarButton
+                icon="folder-open-outline"
+                label={t`Move to a category`}
+                wideText={t`Move`}
+                onPress={change.openMove}
+              />
+              <BarButton
+                icon="stats-chart-outline"
+                label={t`Set difficulty`}
+                wideText={t`Difficulty`}
+                onPress={change.openDifficulty}
+              />
               <DeleteSelectedButton onPress={bulk.handleDelete} />
             </>
           ) : null}
