@@ -79,6 +79,17 @@ const SHOTS: Shot[] = [
   { name: 'exams', sizes: ['phone'], path: '/exams', signedIn: true, act: listOf('Manage Exams') },
   { name: 'attendees', sizes: ['phone'], path: '/attendees', signedIn: true, act: listOf('Manage Attendees') },
   {
+    name: 'attendees-selected',
+    sizes: ['desktop'],
+    path: '/attendees',
+    signedIn: true,
+    act: async (page) => {
+      await listOf('Manage Attendees')(page);
+      await page.getByTestId('select-all').filter({ visible: true }).click();
+      await page.getByTestId('selection-bar').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+    },
+  },
+  {
     name: 'allocations',
     sizes: ['phone', 'desktop'],
     path: '/allocations',
