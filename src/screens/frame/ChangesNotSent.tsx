@@ -1,6 +1,10 @@
-import { useState } from 'react';
+import { t } from '@lingui/core/macro';
+import { NavigationContainerRefContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { SignedInRoute } from '../../app/routes';
+import { useAccess } from '../../session/useAccess';
 import { useChangeQueue } from '../../state/offline/ChangeQueueProvider';
 import type { QueuedChange } from '../../state/offline/changeQueue';
 import { BarButton, LabelledButton } from '../../ui/controls';
@@ -15,6 +19,15 @@ const NOUNS: Record<QueuedChange['list'], string> = {
   attendees: 'attendee',
   allocations: 'allocation',
 };
+
+/** The screen whose form edits a change of each list. */
+const SCREENS = {
+  categories: 'ManageCategories',
+  exams: 'ManageExams',
+  questions: 'ManageQuestions',
+  attendees: 'ManageAttendees',
+  allocations: 'ManageAttendeeExams',
+} as const satisfies Record<QueuedChange['list'], SignedInRoute>;
 
 const VERBS: Record<QueuedChange['kind'], string> = { create: 'New', update: 'Edited', delete: 'Deleted' };
 
@@ -32,8 +45,18 @@ const countText = (count: number) => `${count} ${count === 1 ? 'change' : 'chang
  * with the service's reason, to send again or discard. Nothing when there are none.
  */
 export function ChangesNotSent() {
-  const { changes, retry, discard } = useChangeQueue();
+  const { changes, retry, discard, requestEdit } = useChangeQueue();
+  const { canEdit } = useAccess();
+  // The app's navigation as a whole: the bar at the window's foot is on no screen.
+  const navigation = useContext(NavigationContainerRefContext);
   const [isVisible, setIsVisible] = useState(false);
+  // A delete has nothing to edit: it is sent again or discarded.
+  const isEditable = (change: QueuedChange) => canEdit && change.kind !== 'delete';
+  const handleEdit = (change: QueuedChange) => {
+    setIsVisible(false);
+    requestEdit(change.key);
+    navigation?.navigate(SCREENS[change.list]);
+  };
   const refused = changes.filter((change) => change.refusal !== undefined);
   if (refused.length === 0 && !isVisible) return null;
   return (
@@ -59,6 +82,14 @@ export function ChangesNotSent() {
                 {change.refusal?.reason}
               </Text>
               <View style={styles.actions}>
+                {isEditable(change) ? (
+                  <LabelledButton
+                    icon="pencil"
+                    label={t`Edit and send again`}
+                    tone="edit"
+                    onPress={() => handleEdit(change)}
+                  />
+                ) : null}
                 <LabelledButton icon="refresh" label="Send again" tone="edit" onPress={() => void retry(change.key)} />
                 <LabelledButton
                   icon="trash-outline"
@@ -83,5 +114,11 @@ const styles = StyleSheet.create({
   card: { ...surfaces.card, padding: spacing.lg, marginBottom: spacing.md },
   title: { fontWeight: '700' },
   reason: { marginTop: spacing.xs, color: colors.textSecondary },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.md },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+  },
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,7 +7,7 @@ import { DeleteButton, EditButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { colors, spacing, surfaces } from '../../ui/theme';
-import { isWaitingToSend } from '../../state/offline/changeQueue';
+import { isSentOverChange, isWaitingToSend } from '../../state/offline/changeQueue';
 
 /**
  * A card of the record list: its content at the left, its buttons at the right, side by
@@ -36,6 +37,11 @@ export function RecordCard({
         {isWaitingToSend(record) ? (
           <Text preset="caption" style={styles.waiting}>
             Waiting to send
+          </Text>
+        ) : null}
+        {isSentOverChange(record) ? (
+          <Text preset="caption" style={styles.waiting}>
+            {t`Sent as your version over a change made elsewhere`}
           </Text>
         ) : null}
       </View>

@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } fr
 
 import { assignExam, listAttendees, listExams, type CompanyId } from '../../../service/actions';
 import { isSet, type Attendee, type Exam, type Id } from '../../../service/records';
-import { savedNotice } from '../../../state/offline/changeQueue';
+import { resentNotice, savedNotice, type QueuedChange } from '../../../state/offline/changeQueue';
+import { network } from '../../../state/offline/network';
 import { QUEUED, useListMutation } from '../../../state/queries/recordLists';
 import { FieldLabel, PickRow } from '../../../ui/controls';
 import { SearchField } from '../../../ui/SearchField';
@@ -29,7 +30,9 @@ export function useAssignDialog(companyId: CompanyId) {
   const [attendeeId, setAttendeeId] = useState<Id | null>(null);
   const [examId, setExamId] = useState<Id | null>(null);
   const { isSubmitting, submit } = useGuardedSubmit();
-  const { mutateAsync: assign } = useListMutation('allocations', companyId, assignExam);
+  // The refused assign the dialog edits to send again, which its assign replaces.
+  const [replacing, setReplacing] = useState<string | null>(null);
+  const { mutateAsync: assign } = useListMutation('allocations', companyId, assignExam, replacing);
 
   // One after the other, and both lists replaced together, so the dialog never pairs
   // a fresh attendee list with a stale exam list.
@@ -45,12 +48,19 @@ export function useAssignDialog(companyId: CompanyId) {
     }
   };
 
-  const handleOpenAssign = () => {
-    setAttendeeId(null);
-    setExamId(null);
+  const open = (attendee: Id | null, exam: Id | null, replaces: string | null) => {
+    setAttendeeId(attendee);
+    setExamId(exam);
+    setReplacing(replaces);
     void fetchSelectors();
     setIsVisible(true);
   };
+
+  const handleOpenAssign = () => open(null, null, null);
+
+  /** Opens the dialog with a refused assign's choices, to send it again. */
+  const handleOpenChange = (change: QueuedChange) =>
+    open((change.body.attendee_id as Id) ?? null, (change.body.exam_id as Id) ?? null, change.key);
 
   const handleClose = () => setIsVisible(false);
 
@@ -65,7 +75,10 @@ export function useAssignDialog(companyId: CompanyId) {
         return true;
       },
       close: handleClose,
-      done: () => savedNotice(isQueued, t`Exam assigned successfully.`),
+      done: () =>
+        replacing === null
+          ? savedNotice(isQueued, t`Exam assigned successfully.`)
+          : resentNotice(network.isPlatformOnline()),
       failure: t`Failed to assign exam.`,
       log: 'Assign failed:',
     });
@@ -73,6 +86,7 @@ export function useAssignDialog(companyId: CompanyId) {
 
   return {
     handleOpenAssign,
+    handleOpenChange,
     dialogProps: {
       isVisible,
       pickLists,

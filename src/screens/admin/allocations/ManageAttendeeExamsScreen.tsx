@@ -11,6 +11,7 @@ import { RecordScreen } from '../../frame/RecordScreen';
 import { searchMembers } from '../../frame/searchMembers';
 import { useRecordList, type RecordListConfig } from '../../frame/useRecordList';
 import { useRecordSearch } from '../../frame/useRecordSearch';
+import { useRequestedChangeEdit } from '../../frame/useRequestedChangeEdit';
 import { AllocationCard } from './AllocationCard';
 import { AssignDialog, useAssignDialog } from './AssignDialog';
 import { StatusChips } from './StatusChips';
@@ -36,6 +37,7 @@ const listConfig: RecordListConfig<AttendeeExam> = {
 export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAttendeeExams'>) {
   const list = useRecordList(listConfig);
   const assign = useAssignDialog(list.companyId);
+  useRequestedChangeEdit('allocations', list.screenProps.isLoading, assign.handleOpenChange);
   const [status, setStatus] = useState<StatusFilter>('all');
   const passesStatus = useMemo(() => statusFilter(status), [status]);
   const search = useRecordSearch(list.screenProps.records, searchMembers.allocation, passesStatus);
