@@ -94,3 +94,47 @@ test('a queued change the service refuses is shown with its reason, and can be d
   await page.getByRole('button', { name: 'Discard' }).click();
   await expect(shown(page, 'Every change has been sent or discarded.')).toBeVisible();
 });
+
+test('a refused change is edited in its form and sent again in its place', async ({ page, context, demo }) => {
+  await openFromDashboard(page, demo, SCREEN);
+  const card = (name: string) => cardsWith(page, 'category-', name);
+  await createCategory(page, 'Offline Eta');
+  await context.setOffline(true);
+  await card('Offline Eta').getByRole('button', { name: 'Edit' }).click();
+  await page.getByLabel('Category Name').fill('Offline Theta');
+  await page.getByRole('button', { name: 'Save Category' }).click();
+  await readNotice(page, QUEUED, 'info');
+
+  // The service refuses the edit once, as it would a name taken meanwhile.
+  await page.route('**/admin_api.php?action=update_category*', (route) =>
+    route.fulfill({ status: 409, contentType: 'application/json', body: '{"error":"This name is taken"}' }),
+  );
+  await context.setOffline(false);
+  await page.getByRole('button', { name: '1 change not sent' }).click();
+  await expect(shown(page, 'This name is taken')).toBeVisible();
+  await page.unroute('**/admin_api.php?action=update_category*');
+  await page.getByRole('button', { name: 'Edit and send again' }).click();
+  await expect(shown(page, 'Edit Category')).toBeVisible();
+  await expect(page.getByLabel('Category Name')).toHaveValue('Offline Theta');
+  await page.getByLabel('Category Name').fill('Offline Iota');
+  await page.getByRole('button', { name: 'Save Category' }).click();
+  await readNotice(page, 'The change is being sent again.', 'info');
+  await expect(card('Offline Iota')).toBeVisible();
+  await expect(page.getByText('Waiting to send')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /not sent/ })).toHaveCount(0);
+
+  // What the service holds now, loaded afresh.
+  await page.reload();
+  await expect(card('Offline Iota')).toBeVisible();
+  await expect(card('Offline Eta')).toHaveCount(0);
+});
+
+test('without a network an import does not open, and says it needs a connection', async ({ page, context, demo }) => {
+  await openFromDashboard(page, demo, 'Question Bank');
+  await context.setOffline(true);
+  await expect(shown(page, 'Offline')).toBeVisible();
+  await page.getByRole('button', { name: 'Import questions' }).click();
+  await readNotice(page, 'Needs a connection.', 'warning');
+  await expect(page.getByRole('heading', { name: 'Question Bank', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Import Questions' })).toHaveCount(0);
+});

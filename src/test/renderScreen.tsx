@@ -47,6 +47,8 @@ type Options<Name extends RouteName> = {
   params?: RootStackParamList[Name];
   /** Further routes the screen may open, drawn as stubs. */
   stubs?: RouteName[];
+  /** Further routes the screen may open, drawn as the real screens given. */
+  screens?: { [Route in RouteName]?: ComponentType<ScreenProps<Route>> };
   /** The cache the screen reads through; a fresh one by default. */
   queryClient?: QueryClient;
   /** The web address the screen is opened from, as the navigator reads one (none: opened in the app). */
@@ -68,6 +70,7 @@ export async function renderScreen<Name extends RouteName>(
   // As in the app: registration opens over the sign-in screen, the rest over the dashboard.
   const below: RouteName = name === 'Dashboard' || name === 'Register' ? 'Login' : 'Dashboard';
   const stubs = (options.stubs ?? []).filter((stub) => stub !== name && stub !== below);
+  const screens = Object.entries(options.screens ?? {}) as [RouteName, ComponentType<ScreenProps<RouteName>>][];
   const queryClient = options.queryClient ?? createQueryClient();
 
   render(
@@ -82,6 +85,9 @@ export async function renderScreen<Name extends RouteName>(
                   <Stack.Screen name={name} component={component} initialParams={options.params as never} />
                   {stubs.map((stub) => (
                     <Stack.Screen key={stub} name={stub} component={StubScreen} />
+                  ))}
+                  {screens.map(([route, component]) => (
+                    <Stack.Screen key={route} name={route} component={component} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

@@ -1,8 +1,11 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg, plural, t } from '@lingui/core/macro';
-import { useState } from 'react';
+import { NavigationContainerRefContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import type { SignedInRoute } from '../../app/routes';
+import { useAccess } from '../../session/useAccess';
 import { useChangeQueue } from '../../state/offline/ChangeQueueProvider';
 import type { QueuedChange } from '../../state/offline/changeQueue';
 import { BarButton, LabelledButton } from '../../ui/controls';
@@ -37,6 +40,15 @@ const DESCRIPTIONS: Record<QueuedChange['kind'], Record<QueuedChange['list'], Me
   },
 };
 
+/** The screen whose form edits a change of each list. */
+const SCREENS = {
+  categories: 'ManageCategories',
+  exams: 'ManageExams',
+  questions: 'ManageQuestions',
+  attendees: 'ManageAttendees',
+  allocations: 'ManageAttendeeExams',
+} as const satisfies Record<QueuedChange['list'], SignedInRoute>;
+
 /** "Edited exam: Final Algebra", from what the change sets. */
 function describe(change: QueuedChange, translate: Translate): string {
   const { name, title, question_text: text } = change.body;
@@ -52,9 +64,19 @@ const countText = (count: number) => plural(count, { one: '# change not sent', o
  * with the service's reason, to send again or discard. Nothing when there are none.
  */
 export function ChangesNotSent() {
-  const { changes, retry, discard } = useChangeQueue();
+  const { changes, retry, discard, requestEdit } = useChangeQueue();
+  const { canEdit } = useAccess();
+  // The app's navigation as a whole: the bar at the window's foot is on no screen.
+  const navigation = useContext(NavigationContainerRefContext);
   const { _ } = useLingui();
   const [isVisible, setIsVisible] = useState(false);
+  // A delete has nothing to edit: it is sent again or discarded.
+  const isEditable = (change: QueuedChange) => canEdit && change.kind !== 'delete';
+  const handleEdit = (change: QueuedChange) => {
+    setIsVisible(false);
+    requestEdit(change.key);
+    navigation?.navigate(SCREENS[change.list]);
+  };
   const refused = changes.filter((change) => change.refusal !== undefined);
   if (refused.length === 0 && !isVisible) return null;
   return (
@@ -82,6 +104,14 @@ export function ChangesNotSent() {
                 {change.refusal?.reason}
               </Text>
               <View style={styles.actions}>
+                {isEditable(change) ? (
+                  <LabelledButton
+                    icon="pencil"
+                    label={t`Edit and send again`}
+                    tone="edit"
+                    onPress={() => handleEdit(change)}
+                  />
+                ) : null}
                 <LabelledButton
                   icon="refresh"
                   label={t`Send again`}
@@ -112,5 +142,11 @@ const styles = themedStyles(() => ({
   card: { ...surfaces.card, padding: spacing.lg, marginBottom: spacing.md },
   title: { fontWeight: '700' },
   reason: { marginTop: spacing.xs, color: colors.textSecondary },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.md },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+  },
 }));

@@ -1,6 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { exportCsv } from '../../files/exportCsv';
 import type { ExportTable } from '../../files/exportTables';
+import { useNeedsConnection } from '../../state/offline/useNeedsConnection';
 import { colors } from '../../ui/theme';
 import { BusyBarButton } from './BusyBarButton';
 import { useExport } from './useExport';
@@ -17,11 +18,17 @@ type ExportButtonProps<TRecord> = {
   label?: string;
 };
 
-/** A header button that exports what the list shows as a CSV file; a small spinner while it runs. */
+/**
+ * A header button that exports what the list shows as a CSV file; a small spinner while it runs.
+ * An export is of fresh data: without a network it says it needs one instead.
+ */
 export function ExportButton<TRecord>({ thing, thingText, records, toTable, label }: ExportButtonProps<TRecord>) {
   const { isExporting, runExport } = useExport();
+  const needsConnection = useNeedsConnection();
   const handleExport = () =>
-    runExport({ thing, thingText, run: (companyName) => exportCsv(companyName, thing, toTable(records)) });
+    needsConnection(() =>
+      runExport({ thing, thingText, run: (companyName) => exportCsv(companyName, thing, toTable(records)) }),
+    );
   return (
     <BusyBarButton
       icon="download-outline"

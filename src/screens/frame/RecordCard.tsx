@@ -7,7 +7,7 @@ import { DeleteButton, EditButton } from '../../ui/controls';
 import { Icon, type IconName } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { colors, spacing, surfaces, themedStyles } from '../../ui/theme';
-import { isWaitingToSend } from '../../state/offline/changeQueue';
+import { isSentOverChange, isWaitingToSend } from '../../state/offline/changeQueue';
 
 /**
  * A card of the record list: its content at the left, its buttons at the right, side by
@@ -37,6 +37,11 @@ export function RecordCard({
         {isWaitingToSend(record) ? (
           <Text preset="caption" style={styles.waiting}>
             {t`Waiting to send`}
+          </Text>
+        ) : null}
+        {isSentOverChange(record) ? (
+          <Text preset="caption" style={styles.waiting}>
+            {t`Sent as your version over a change made elsewhere`}
           </Text>
         ) : null}
       </View>

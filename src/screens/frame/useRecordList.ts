@@ -7,7 +7,7 @@ import type { CompanyId } from '../../service/actions';
 import { usableCompanyId } from '../../session/AdminUser';
 import { useCompany } from '../../session/CompanyProvider';
 import { useChangeQueue } from '../../state/offline/ChangeQueueProvider';
-import { savedNotice, withWaitingChanges } from '../../state/offline/changeQueue';
+import { isChangeList, savedNotice, withOverwrittenMarked, withWaitingChanges } from '../../state/offline/changeQueue';
 import { useKeptAt } from '../../state/queries/keptLoad';
 import {
   QUEUED,
@@ -80,13 +80,14 @@ export function useRecordList<TRecord extends { id: Id }>(config: RecordListConf
   const companyId = user?.company_id;
   const failure = useMemo(() => ({ log: _(texts.loadFailure), notice: _(texts.loadFailure) }), [texts, _]);
   const query = useRecordListQuery(list, companyId, useTriggerOptions(trigger, failure));
-  const { changes } = useChangeQueue();
+  const { changes, overwritten } = useChangeQueue();
   const loaded = query.data as TRecord[] | undefined;
   // The changes that wait for the network, shown at once: edited as edited, new last, deleted gone.
   const records = useMemo(() => {
     const waiting = changes.filter((change) => change.list === list);
-    return waiting.length === 0 ? (loaded ?? NO_RECORDS) : withWaitingChanges(loaded ?? NO_RECORDS, waiting);
-  }, [loaded, changes, list]);
+    const shown = waiting.length === 0 ? (loaded ?? NO_RECORDS) : withWaitingChanges(loaded ?? NO_RECORDS, waiting);
+    return isChangeList(list) ? withOverwrittenMarked(shown, list, overwritten) : shown;
+  }, [loaded, changes, list, overwritten]);
   const keptAt = useKeptAt(RQKEY(list, companyId));
   // Until the first reply, and while any reload runs; without a usable company id, for good.
   const isLoading = query.isPending || query.isFetching;

@@ -1,13 +1,17 @@
 import { i18n, type MessageDescriptor } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { Id } from '../../service/ApiClient';
 import type { CompanyId } from '../../service/actions';
 import { isSet } from '../../service/records';
-import { savedNotice } from '../../state/offline/changeQueue';
+import { fieldsOf, isChangeList, resentNotice, savedNotice, type QueuedChange } from '../../state/offline/changeQueue';
+import { network } from '../../state/offline/network';
 import { QUEUED, useListMutation, type ListName } from '../../state/queries/recordLists';
+import { useAlert } from '../../ui/AlertProvider';
 import { useGuardedSubmit } from './useGuardedSubmit';
 import { useRecordList, type RecordListConfig } from './useRecordList';
+import { useRequestedChangeEdit } from './useRequestedChangeEdit';
 
 /** The texts of the form's save. */
 export type FormTexts = {
@@ -37,8 +41,10 @@ export type RecordScreenConfig<TRecord, TForm> = RecordListConfig<TRecord> & {
 export function useRecordScreen<TRecord extends { id: Id }, TForm>(config: RecordScreenConfig<TRecord, TForm>) {
   const { form: formConfig, ...listConfig } = config;
   const list = useRecordList(listConfig);
-  const form = useRecordForm(formConfig, listConfig.list, list.companyId);
+  const { records, isLoading } = list.screenProps;
+  const form = useRecordForm(formConfig, listConfig.list, list.companyId, records);
   const { handleOpenAdd, handleOpenEdit } = form;
+  useRequestedChangeEdit(isChangeList(listConfig.list) ? listConfig.list : null, isLoading, form.handleOpenChange);
   const { handleDelete } = list;
 
   const screenProps = useMemo(() => ({ ...list.screenProps, onAdd: handleOpenAdd }), [list.screenProps, handleOpenAdd]);
@@ -67,11 +73,18 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
   config: RecordFormConfig<TRecord, TForm>,
   list: ListName,
   companyId: CompanyId,
+  records: readonly TRecord[],
 ) {
   const { texts, empty, fromRecord, check, save } = config;
-  const { mutateAsync: saveRecord } = useListMutation(list, companyId, ({ form, editingId }: SaveArgs<TForm>) =>
-    save(form, editingId, companyId),
+  // The refused change the form edits to send again, which its save replaces.
+  const [replacing, setReplacing] = useState<string | null>(null);
+  const { mutateAsync: saveRecord } = useListMutation(
+    list,
+    companyId,
+    ({ form, editingId }: SaveArgs<TForm>) => save(form, editingId, companyId),
+    replacing,
   );
+  const { showAlert } = useAlert();
   const [isVisible, setIsVisible] = useState(false);
   const [editingId, setEditingId] = useState<Id | null>(null);
   const [values, setValues] = useState<TForm>(empty);
@@ -83,6 +96,7 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
   }, []);
 
   const handleOpenAddWith = useCallback((start: TForm) => {
+    setReplacing(null);
     setEditingId(null);
     setValues(start);
     setIsVisible(true);
@@ -92,11 +106,29 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
 
   const handleOpenEdit = useCallback(
     (record: TRecord) => {
+      setReplacing(null);
       setEditingId(record.id);
       setValues(fromRecord(record));
       setIsVisible(true);
     },
     [fromRecord],
+  );
+
+  /**
+   * Opens the form with a refused change's values, to send it again. An update of a record
+   * deleted elsewhere becomes its create again, and the form says so.
+   */
+  const handleOpenChange = useCallback(
+    (change: QueuedChange) => {
+      const held = change.kind === 'update' ? records.find((record) => record.id === change.recordId) : undefined;
+      if (change.kind === 'update' && held === undefined)
+        showAlert(t`This record was deleted elsewhere meanwhile: saving it creates it again.`, 'info');
+      setEditingId(held?.id ?? null);
+      setValues(fromRecord({ ...held, ...fieldsOf(change), id: held?.id ?? change.recordId } as unknown as TRecord));
+      setReplacing(change.key);
+      setIsVisible(true);
+    },
+    [records, fromRecord, showAlert],
   );
 
   const handleClose = useCallback(() => setIsVisible(false), []);
@@ -110,7 +142,10 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
         return true;
       },
       close: handleClose,
-      done: () => savedNotice(isQueued, i18n._(isEditing ? texts.updated : texts.created)),
+      done: () =>
+        replacing === null
+          ? savedNotice(isQueued, i18n._(isEditing ? texts.updated : texts.created))
+          : resentNotice(network.isPlatformOnline()),
       failure: typeof texts.saveFailure === 'function' ? texts.saveFailure : i18n._(texts.saveFailure),
       log: 'Save failed:',
     });
@@ -124,5 +159,6 @@ function useRecordForm<TRecord extends { id: Id }, TForm>(
     handleOpenAdd,
     handleOpenAddWith,
     handleOpenEdit,
+    handleOpenChange,
   };
 }

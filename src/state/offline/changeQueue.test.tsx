@@ -29,6 +29,8 @@ const server = scriptedServerForEachTest({
     const { id, name } = body as Category;
     if (!categories.some((category) => category.id === id))
       return { status: 404, body: { error: 'Category not found' } };
+    if (categories.some((category) => category.id !== id && category.name === name))
+      return { status: 409, body: { error: 'A category of this name exists' } };
     categories = categories.map((category) => (category.id === id ? { id, name } : category));
     return { body: { success: true } };
   },
@@ -117,10 +119,12 @@ describe('changes made without a network', () => {
     ]);
     await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
     expect(await screen.findByTestId('category-10')).toBeOnTheScreen();
-    // The list loads once, when the queue is through, not once per change.
+    // The list is read once before the queue goes (to tell edits made elsewhere) and once when
+    // it is through, not once per change.
     await requestsSettled();
-    expect(server.requestsFor('list_categories')).toHaveLength(loadsBefore + 1);
+    expect(server.requestsFor('list_categories')).toHaveLength(loadsBefore + 2);
     expect(screen.getByText('Algebra')).toBeOnTheScreen();
+    expect(screen.queryByText(/changed elsewhere|made elsewhere/)).toBeNull();
   });
 
   it('a new record edited and deleted before it was sent is never sent, nor its made-up key', async () => {
@@ -164,21 +168,113 @@ describe('conflicts', () => {
   });
 });
 
-describe('changes not sent', () => {
-  /** Queues an edit of Maths, which is deleted elsewhere before it is sent, and opens the dashboard. */
-  async function refusedOnTheDashboard() {
+describe('an edit of a record changed elsewhere meanwhile', () => {
+  it.each([
+    ['changed elsewhere: sent as the user’s version, and the list says so', 'Geometry', true],
+    ['edited twice on the device alone: sent without a word', null, false],
+  ])('%s', async (_label, elsewhere, isTold) => {
     await queueAlgebraOffline();
-    categories = categories.filter((category) => category.id !== 1);
+    await rename(1, 'Algebra II');
+    await expectNotice(QUEUED, 'info');
+    if (elsewhere !== null) categories = categories.map((c) => (c.id === 1 ? { id: 1, name: elsewhere } : c));
+    tellNetInfo(true);
+    await waitFor(() => expect(changes()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+    expect(categories[0]).toEqual({ id: 1, name: 'Algebra II' });
+    await requestsSettled();
+    const card = within(screen.getByTestId('category-1'));
+    if (isTold) {
+      await expectNotice('Sent as your version: "Algebra" had been changed elsewhere meanwhile.', 'info');
+      expect(card.getByText('Sent as your version over a change made elsewhere')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText(/changed elsewhere|made elsewhere/)).toBeNull();
+    }
+  });
+});
+
+describe('changes not sent', () => {
+  /**
+   * Queues an edit of Maths, which the service refuses when it is sent (deleted elsewhere by
+   * default), and opens the dashboard, from which the list's screen opens.
+   */
+  async function refusedOnTheDashboard(
+    meanwhile = () => void (categories = categories.filter((category) => category.id !== 1)),
+    reason = 'Category not found',
+  ) {
+    await queueAlgebraOffline();
+    meanwhile();
+    tellNetInfo(true);
+    await waitFor(() => expect(changes()).toHaveLength(1));
+    await requestsSettled();
+    screen.unmount();
+    await renderScreen('Dashboard', DashboardScreen, { screens: { ManageCategories: ManageCategoriesScreen } });
+    fireEvent.press(await screen.findByRole('button', { name: '1 change not sent' }));
+    expect(await screen.findByText('Changes not sent')).toBeOnTheScreen();
+    expect(screen.getByText('Edited category: Algebra')).toBeOnTheScreen();
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+  }
+
+  /** Back on the dashboard, which shows no change refused. */
+  const expectNothingRefused = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /not sent/ })).toBeNull();
+  };
+
+  /** Edits the refused change in the form it opens, titled as given, and saves it. */
+  const editAndSave = async (title: string, name: string) => {
+    fireEvent.press(screen.getByRole('button', { name: 'Edit and send again' }));
+    const field = await screen.findByLabelText('Category Name');
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(field).toHaveDisplayValue('Algebra');
+    fireEvent.changeText(field, name);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Category' }));
+  };
+
+  it('edit and send again: a record deleted elsewhere is created again from the form', async () => {
+    await refusedOnTheDashboard();
+    await editAndSave('Create Category', 'Algebra II');
+    await waitFor(() => expect(changes()).toHaveLength(2));
+    expect(changes()[1]).toMatchObject({ action: 'create_category', body: { name: 'Algebra II' } });
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+    expect(screen.getByText('Algebra II')).toBeOnTheScreen();
+    await expectNothingRefused();
+  });
+
+  it('edit and send again: a refused edit takes its new values in its place, and waits while offline', async () => {
+    await refusedOnTheDashboard(
+      () => void (categories = [...categories, { id: 3, name: 'Algebra' }]),
+      'A category of this name exists',
+    );
+    tellNetInfo(false);
+    await editAndSave('Edit Category', 'Linear Algebra');
+    await expectNotice(QUEUED, 'info');
+    expect(within(screen.getByTestId('category-1')).getByText('Waiting to send')).toBeOnTheScreen();
+    await requestsSettled();
+    expect(changes()).toHaveLength(1);
+    tellNetInfo(true);
+    await waitFor(() => expect(changes()).toHaveLength(2));
+    expect(changes()[1]).toMatchObject({ action: 'update_category', body: { id: 1, name: 'Linear Algebra' } });
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+    await expectNothingRefused();
+  });
+
+  it('a refused delete has nothing to edit', async () => {
+    await open();
+    tellNetInfo(false);
+    await remove(2);
+    await expectNotice(QUEUED, 'info');
+    server.answer('delete_category', { status: 403, body: { error: 'Viewers may not delete' } });
     tellNetInfo(true);
     await waitFor(() => expect(changes()).toHaveLength(1));
     await requestsSettled();
     screen.unmount();
     await renderScreen('Dashboard', DashboardScreen);
     fireEvent.press(await screen.findByRole('button', { name: '1 change not sent' }));
-    expect(await screen.findByText('Changes not sent')).toBeOnTheScreen();
-    expect(screen.getByText('Edited category: Algebra')).toBeOnTheScreen();
-    expect(screen.getByText('Category not found')).toBeOnTheScreen();
-  }
+    expect(await screen.findByText('Viewers may not delete')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Send again' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Edit and send again' })).toBeNull();
+  });
 
   it('shows each refused change with the service’s reason, and a discard drops it', async () => {
     await refusedOnTheDashboard();

@@ -1,6 +1,8 @@
 import { t } from '@lingui/core/macro';
+
 import type { Id } from '../../service/ApiClient';
 import { deviceStore, type DeviceStore } from './deviceStore';
+import { withTabLock } from './tabLock';
 
 /** Which list a change is shown in; the names of the query layer's lists. */
 const CHANGE_LISTS = ['categories', 'exams', 'questions', 'attendees', 'allocations'] as const;
@@ -28,13 +30,29 @@ export type QueuedChange = {
   isUncertain?: boolean;
   /** The service's refusal, once it refused: the change waits in "Changes not sent". */
   refusal?: { status: number; reason: string };
+  /**
+   * Of an update: the members it sets as the service held them when it was queued, to tell
+   * before it is sent whether the record was changed elsewhere meanwhile.
+   */
+  before?: Record<string, unknown>;
 };
+
+/** What a queued change is made of, as the queue is offered it. */
+export type ChangeRequest = Omit<QueuedChange, 'key' | 'queuedAt'>;
+
+/** The notice of a change accepted into the queue instead of sent. */
+const queuedNotice = () => t`Saved on this device. It will be sent when the network is back.`;
 
 /** The notice of a change: `done` when the service has it, else that it waits on the device. */
 export const savedNotice = (isQueued: boolean, done: string) =>
-  isQueued
-    ? { message: t`Saved on this device. It will be sent when the network is back.`, type: 'info' as const }
-    : { message: done, type: 'success' as const };
+  isQueued ? { message: queuedNotice(), type: 'info' as const } : { message: done, type: 'success' as const };
+
+/**
+ * The notice of a refused change edited to be sent again: it waits in the queue, which sends
+ * it at once where the network is there.
+ */
+export const resentNotice = (isOnline: boolean) =>
+  ({ message: isOnline ? t`The change is being sent again.` : queuedNotice(), type: 'info' }) as const;
 
 /** A new record's key until the service gives it an id: never one the service could give. */
 export const NEW_RECORD_PREFIX = 'new-';
@@ -63,16 +81,29 @@ export class ChangeQueue {
     private readonly scope: string,
     private readonly store: DeviceStore = deviceStore,
   ) {
-    this.ready = this.store.get(this.storeKey()).then((text) => {
-      this.changes = text === null ? [] : (JSON.parse(text) as QueuedChange[]);
-      this.tell();
-    });
+    this.ready = this.reload();
   }
 
   private storeKey = () => `${QUEUE_PREFIX}${this.scope}`;
 
+  /** The name of the lock that lets one tab at a time send this queue. */
+  readonly sendLock = () => `${QUEUE_PREFIX}send/${this.scope}`;
+
   private tell() {
     this.listeners.forEach((listener) => listener());
+  }
+
+  private async read(): Promise<QueuedChange[]> {
+    const text = await this.store.get(this.storeKey());
+    return text === null ? [] : (JSON.parse(text) as QueuedChange[]);
+  }
+
+  /** Reads the queue again from the device: another tab may have changed it. */
+  async reload(): Promise<void> {
+    const read = await this.read();
+    if (JSON.stringify(read) === JSON.stringify(this.changes)) return;
+    this.changes = read;
+    this.tell();
   }
 
   subscribe = (listener: () => void) => {
@@ -86,13 +117,20 @@ export class ChangeQueue {
   /** The changes still to be sent, in order. */
   waiting = () => this.changes.filter((change) => change.refusal === undefined);
 
-  /** Replaces the queue and waits until the device holds it. */
-  private async save(next: QueuedChange[]): Promise<void> {
+  /**
+   * Changes the queue as the device holds it, read afresh under a lock of the tabs, so that
+   * another tab's changes are kept; resolves once the device holds the result.
+   */
+  private async save(change: (changes: QueuedChange[]) => QueuedChange[]): Promise<void> {
     await this.ready;
-    this.changes = next;
-    this.tell();
-    const text = JSON.stringify(next);
-    const write = this.writes.then(() => this.store.set(this.storeKey(), text));
+    const write = this.writes.then(() =>
+      withTabLock(`${QUEUE_PREFIX}write/${this.scope}`, async () => {
+        const next = change(await this.read());
+        this.changes = next;
+        this.tell();
+        await this.store.set(this.storeKey(), JSON.stringify(next));
+      }),
+    );
     this.writes = write.catch(() => undefined);
     await write;
   }
@@ -106,35 +144,43 @@ export class ChangeQueue {
    * Adds a change. A change of a new record not yet sent is folded into its create: an edit
    * changes what will be created, a delete drops the create, so that no made-up id is sent.
    */
-  async add(change: Omit<QueuedChange, 'key' | 'queuedAt'>): Promise<void> {
-    await this.ready;
-    const create = this.changes.find(
-      (queued) => queued.kind === 'create' && queued.recordId === change.recordId && queued.refusal === undefined,
-    );
-    if (create !== undefined && change.kind === 'delete') {
-      await this.save(this.changes.filter((queued) => queued !== create));
-      return;
-    }
-    if (create !== undefined && change.kind === 'update') {
-      const { id: _id, ...fields } = change.body;
-      const merged = { ...create, body: { ...create.body, ...fields } };
-      await this.save(this.changes.map((queued) => (queued === create ? merged : queued)));
-      return;
-    }
-    await this.save([...this.changes, { ...change, key: this.nextKey(), queuedAt: Date.now() }]);
+  add(change: ChangeRequest): Promise<void> {
+    const key = this.nextKey();
+    return this.save((changes) => {
+      const create = changes.find(
+        (queued) => queued.kind === 'create' && queued.recordId === change.recordId && queued.refusal === undefined,
+      );
+      if (create !== undefined && change.kind === 'delete') return changes.filter((queued) => queued !== create);
+      if (create !== undefined && change.kind === 'update') {
+        const { id: _id, ...fields } = change.body;
+        const merged = { ...create, body: { ...create.body, ...fields } };
+        return changes.map((queued) => (queued === create ? merged : queued));
+      }
+      return [...changes, { ...change, key, queuedAt: Date.now() }];
+    });
   }
 
   update(key: string, patch: Partial<QueuedChange>): Promise<void> {
-    return this.save(this.changes.map((change) => (change.key === key ? { ...change, ...patch } : change)));
+    return this.save((changes) => changes.map((change) => (change.key === key ? { ...change, ...patch } : change)));
+  }
+
+  /**
+   * Puts `change` in the place of the refused change `key` (edited and sent again): in the
+   * same place of the order, waiting again, as if it had been made then.
+   */
+  replace(key: string, change: ChangeRequest): Promise<void> {
+    return this.save((changes) =>
+      changes.map((queued) => (queued.key === key ? { ...change, key, queuedAt: queued.queuedAt } : queued)),
+    );
   }
 
   remove(key: string): Promise<void> {
-    return this.save(this.changes.filter((change) => change.key !== key));
+    return this.save((changes) => changes.filter((change) => change.key !== key));
   }
 
   /** Forgets every change of the scope, on the device too. */
   async clear(): Promise<void> {
-    await this.save([]);
+    await this.save(() => []);
     await this.store.remove(this.storeKey());
   }
 }
@@ -167,9 +213,36 @@ function markWaiting<T extends object>(record: T): T {
 
 export const isWaitingToSend = (record: object) => WAITING in record;
 
+/** The key of a record across the lists. */
+export const recordKeyOf = (list: ChangeList, id: Id) => `${list}/${String(id)}`;
+
+/** Set on a record whose change, sent this session, replaced a change made elsewhere. */
+const OVERWRITTEN = Symbol('sent over a change made elsewhere');
+
+/** The list with the records of `overwritten` (their `recordKeyOf`) marked. */
+export function withOverwrittenMarked<TRecord extends { id: Id }>(
+  records: readonly TRecord[],
+  list: ChangeList,
+  overwritten: ReadonlySet<string>,
+): readonly TRecord[] {
+  if (overwritten.size === 0) return records;
+  return records.map((record) =>
+    overwritten.has(recordKeyOf(list, record.id)) ? { ...record, [OVERWRITTEN]: true } : record,
+  );
+}
+
+export const isSentOverChange = (record: object) => OVERWRITTEN in record;
+
 /** A change the service now holds, applied to its list as held, until the list is loaded again. */
 export const withSentChange = <TRecord extends { id: Id }>(records: readonly TRecord[], change: QueuedChange) =>
   withWaitingChanges(records, [change], (record) => record);
+
+/** What a change is shown as: the record's name, title or text as the change sets it, else its key. */
+export function labelOf(change: QueuedChange): string {
+  const { name, title, question_text: text } = change.body;
+  const label = [name, title, text].find((value) => typeof value === 'string' && value !== '');
+  return typeof label === 'string' ? label : `#${String(change.recordId)}`;
+}
 
 /** Equal as the service writes them back: 5 and "5", or two lists of the same ids. */
 const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b) || String(a) === String(b);
@@ -192,4 +265,21 @@ export function isAlreadyApplied(change: QueuedChange, list: readonly Record<str
     return record !== undefined && carriesChange(record, change);
   }
   return list.some((record) => carriesChange(record, change));
+}
+
+/** The members an update sets, as `record` holds them: what it is compared with before it is sent. */
+export function membersBefore(change: ChangeRequest, record: Record<string, unknown>): Record<string, unknown> {
+  const names = Object.keys(fieldsOf(change as QueuedChange)).filter((name) => name !== 'id' && name in record);
+  return Object.fromEntries(names.map((name) => [name, record[name]]));
+}
+
+/**
+ * Whether the record an update changes was changed elsewhere since it was queued: a member it
+ * sets no longer holds what it held then. Its change is sent all the same (the last write wins).
+ */
+export function isChangedElsewhere(change: QueuedChange, list: readonly Record<string, unknown>[]): boolean {
+  if (change.kind !== 'update' || change.before === undefined) return false;
+  const record = list.find((candidate) => candidate.id === change.recordId);
+  if (record === undefined) return false;
+  return Object.entries(change.before).some(([name, value]) => name in record && !sameValue(record[name], value));
 }

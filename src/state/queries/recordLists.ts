@@ -99,19 +99,22 @@ export const QUEUED = Symbol('queued');
 
 /**
  * A change of one list (a save, a delete); once the service has it, the list is loaded again,
- * without waiting. Without a network it is queued instead, and resolves `QUEUED`.
+ * without waiting. Without a network it is queued instead, and resolves `QUEUED`. With
+ * `replaces`, the key of a refused change, it takes that change's place in the queue instead.
  */
 export function useListMutation<TArgs>(
   name: ListName,
   companyId: CompanyId,
   mutationFn: (args: TArgs) => Promise<unknown>,
+  replaces?: string | null,
 ) {
   const reload = useReloadList(name, companyId);
   const { offer } = useChangeQueue();
   return useMutation({
     mutationFn: async (args: TArgs): Promise<unknown> => {
       const posts = apiClient.capturePosts(() => mutationFn(args));
-      if (posts.length === 1 && isChangeList(name) && (await offer(name, posts[0]))) return QUEUED;
+      const isQueued = posts.length === 1 && isChangeList(name) && (await offer(name, posts[0], replaces ?? undefined));
+      if (isQueued) return QUEUED;
       return mutationFn(args);
     },
     onSuccess: (reply) => {

@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, type ListRenderItem, View } from 'react-na
 
 import { assignExam, listAttendees, listExams, type CompanyId } from '../../../service/actions';
 import { isSet, type Attendee, type Exam, type Id } from '../../../service/records';
-import { savedNotice } from '../../../state/offline/changeQueue';
+import { resentNotice, savedNotice, type QueuedChange } from '../../../state/offline/changeQueue';
+import { network } from '../../../state/offline/network';
 import { QUEUED, useListMutation } from '../../../state/queries/recordLists';
 import { FieldLabel, PickRow } from '../../../ui/controls';
 import { SearchField } from '../../../ui/SearchField';
@@ -36,7 +37,9 @@ export function useAssignDialog(companyId: CompanyId, assignMany: (attendees: At
   const [attendeeIds, setAttendeeIds] = useState<ReadonlySet<Id>>(NONE);
   const [examId, setExamId] = useState<Id | null>(null);
   const { isSubmitting, submit } = useGuardedSubmit();
-  const { mutateAsync: assign } = useListMutation('allocations', companyId, assignExam);
+  // The refused assign the dialog edits to send again, which its assign replaces.
+  const [replacing, setReplacing] = useState<string | null>(null);
+  const { mutateAsync: assign } = useListMutation('allocations', companyId, assignExam, replacing);
 
   // One after the other, and both lists replaced together, so the dialog never pairs
   // a fresh attendee list with a stale exam list.
@@ -52,11 +55,20 @@ export function useAssignDialog(companyId: CompanyId, assignMany: (attendees: At
     }
   };
 
-  const handleOpenAssign = () => {
-    setAttendeeIds(NONE);
-    setExamId(null);
+  const open = (attendees: ReadonlySet<Id>, exam: Id | null, replaces: string | null) => {
+    setAttendeeIds(attendees);
+    setExamId(exam);
+    setReplacing(replaces);
     void fetchSelectors();
     setIsVisible(true);
+  };
+
+  const handleOpenAssign = () => open(NONE, null, null);
+
+  /** Opens the dialog with a refused assign's choices, to send it again. */
+  const handleOpenChange = (change: QueuedChange) => {
+    const attendee = change.body.attendee_id as Id | undefined;
+    open(attendee === undefined ? NONE : new Set([attendee]), (change.body.exam_id as Id) ?? null, change.key);
   };
 
   const handleClose = () => setIsVisible(false);
@@ -94,7 +106,10 @@ export function useAssignDialog(companyId: CompanyId, assignMany: (attendees: At
         return true;
       },
       close: handleClose,
-      done: () => savedNotice(isQueued, t`Exam assigned successfully.`),
+      done: () =>
+        replacing === null
+          ? savedNotice(isQueued, t`Exam assigned successfully.`)
+          : resentNotice(network.isPlatformOnline()),
       failure: t`Failed to assign exam.`,
       log: 'Assign failed:',
     });
@@ -102,6 +117,7 @@ export function useAssignDialog(companyId: CompanyId, assignMany: (attendees: At
 
   return {
     handleOpenAssign,
+    handleOpenChange,
     dialogProps: {
       isVisible,
       pickLists,

@@ -15,6 +15,7 @@ import { RecordScreen } from '../../frame/RecordScreen';
 import { searchMembers } from '../../frame/searchMembers';
 import { useRecordList, type RecordListConfig } from '../../frame/useRecordList';
 import { useRecordSearch } from '../../frame/useRecordSearch';
+import { useRequestedChangeEdit } from '../../frame/useRequestedChangeEdit';
 import { AllocationCard } from './AllocationCard';
 import { AssignDialog, useAssignDialog } from './AssignDialog';
 import { StatusChips } from './StatusChips';
@@ -56,6 +57,7 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
   const bulk = useBulkList(bulkConfig, list.screenProps.records, list.companyId);
   const assignMany = useBulkAssign(list.companyId, bulk.run.start);
   const assign = useAssignDialog(list.companyId, (attendees, exam) => void assignMany(attendees, exam));
+  useRequestedChangeEdit('allocations', list.screenProps.isLoading, assign.handleOpenChange);
   const [status, setStatus] = useState<StatusFilter>('all');
   const passesStatus = useMemo(() => statusFilter(status), [status]);
   const search = useRecordSearch(list.screenProps.records, searchMembers.allocation, passesStatus);

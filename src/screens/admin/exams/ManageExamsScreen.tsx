@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routes';
 import { useAccess } from '../../../session/useAccess';
+import { useNeedsConnection } from '../../../state/offline/useNeedsConnection';
 import { createExam, deleteExam, updateExam } from '../../../service/actions';
 import type { Category, Exam, ExamBody, Id } from '../../../service/records';
 import { Chip, FieldLabel, IconButton } from '../../../ui/controls';
@@ -123,9 +124,12 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
   const membersOf = useMemo(() => examSearchMembers(categories), [categories]);
   const search = useRecordSearch(screen.screenProps.records, membersOf);
   const { form, setField } = screen;
+  const needsConnection = useNeedsConnection();
+  // The insights read every answer sheet afresh.
   const handleOpenInsights = useCallback(
-    (exam: Exam) => navigation.navigate('ExamInsights', { examId: exam.id, examTitle: exam.title }),
-    [navigation],
+    (exam: Exam) =>
+      needsConnection(() => navigation.navigate('ExamInsights', { examId: exam.id, examTitle: exam.title })),
+    [navigation, needsConnection],
   );
   const { openAddWith } = screen;
   // A copy is a new exam: the create form, filled from the exam, sends nothing until it is saved.
