@@ -237,7 +237,7 @@ describe('changes not sent', () => {
     await waitFor(() => expect(changes()).toHaveLength(2));
     expect(changes()[1]).toMatchObject({ action: 'create_category', body: { name: 'Algebra II' } });
     await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
-    expect(screen.getByText('Algebra II')).toBeOnTheScreen();
+    expect(await screen.findByText('Algebra II')).toBeOnTheScreen();
     await expectNothingRefused();
   });
 
