@@ -12,7 +12,7 @@ export const BULK_TARGETS = { selectAllMs: 50, perSecond: 80, longestFrameMs: 50
 export const BULK_SIZE = 1000;
 
 /** Every frame from `__frames.start()` on; `__frames.stop()` gives the longest gap between two. */
-const FRAMES_PROBE = `(() => {
+export const FRAMES_PROBE = `(() => {
   const probe = { frames: [], isWatching: false };
   const onFrame = () => {
     probe.frames.push(performance.now());

@@ -24,7 +24,7 @@ export type ListRun = {
 const filterBar = (page: Page) => page.getByTestId('question-filters');
 
 /** The card numbered 1 of the questions that pass: its test id and its numbered line. */
-function firstCard(question: Question): Target {
+export function firstCard(question: Question): Target {
   return { testId: `question-${question.id}`, contains: `1. ${question.question_text}` };
 }
 
@@ -64,7 +64,7 @@ export async function signIn(page: Page, url: string, credentials: Credentials):
   await page.getByText('Overview Statistics').waitFor();
 }
 
-async function backToDashboard(page: Page): Promise<void> {
+export async function backToDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByText('Overview Statistics').waitFor();
 }

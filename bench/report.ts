@@ -5,6 +5,7 @@ import { exportRows, type ExportResult } from './export';
 import { importRows, type ImportResult } from './import';
 import { LOAD, type LoadResult } from './load';
 import type { PhoneBuild } from './phone';
+import { offlineRows, type OfflineResults } from './offline';
 import { postgresRows, type PostgresResults } from './postgres';
 import { insightsRows, type InsightsResults } from './insights';
 import type { FirstVisit } from './startUp';
@@ -122,6 +123,8 @@ export type BenchResults = {
   insights?: InsightsResults;
   /** Selecting the whole bank, and bulk runs of deletes and assignments through the service. */
   bulk?: BulkResults;
+  /** Without a network: the question bank opened from the device, and queued changes sent once it is back. */
+  offline?: OfflineResults;
 };
 
 const kb = (bytes: number) => `${round(bytes / 1024)} KB`;
@@ -339,6 +342,7 @@ function rows(r: BenchResults): Row[] {
     ...tableRows(r.questionTable),
     ...insightsRows(r.insights),
     ...bulkRows(r.bulk),
+    ...offlineRows(r.offline),
   ];
 }
 

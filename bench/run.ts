@@ -7,6 +7,7 @@
  *   npm run bench                    everything
  *   npm run bench -- --start-up      only the first-visit and Android rows; writes no results
  *   npm run bench -- --bulk          only the selection and bulk rows; writes no results
+ *   npm run bench -- --offline       only the rows without a network: the kept bank, the queue sent; writes no results
  *   npm run bench -- --service       only the mixed load and the service's starts, from the sources
  *                                    and compiled, with the load on the compiled one; writes no results
  */
@@ -25,6 +26,7 @@ import { measureBundle, type BundleSize } from './bundle';
 import { modulesInInitialScripts } from './modulesInChunk';
 import { BULK_SIZE, bulkRows, measureBulk } from './bulk';
 import { measureExport } from './export';
+import { measureOffline, offlineRows, QUEUED_CHANGES } from './offline';
 import { measureImport } from './import';
 import { expoExport, FLOOR_TEXT, writeFloorProject } from './floor';
 import { INSIGHTS_SIZE, measureInsights, prepareInsightsCompany } from './insights';
@@ -82,6 +84,7 @@ const EXPORT_RUNS = 5;
 const IMPORT_RUNS = 5;
 const TABLE_RUNS = 5;
 const SELECT_ALL_RUNS = 9;
+const OFFLINE_RUNS = 5;
 const SERVICE_REQUESTS = 200;
 const SERVICE_STARTS = 5;
 const EDIT_ROUNDS = 20;
@@ -420,6 +423,10 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
 
   const listBytes = await measureListBytes(bench);
 
+  // Before the bulk runs, which delete questions: it edits the bank's first questions.
+  step(`Without a network: the kept bank opened, ${OFFLINE_RUNS} runs; ${QUEUED_CHANGES} queued edits sent`);
+  const offline = await measureOffline(browser, bench, data.questions, OFFLINE_RUNS);
+
   // After every other measure of this service's data: it deletes questions and assigns an exam.
   step(
     `Select all ${SELECT_ALL_RUNS} times; ${BULK_SIZE} questions deleted, one exam assigned to ${BULK_SIZE} attendees`,
@@ -472,6 +479,7 @@ async function runBench(running: Running, executablePath: string): Promise<Bench
     questionTable,
     insights,
     bulk,
+    offline,
   };
 }
 
@@ -498,6 +506,16 @@ async function main(): Promise<void> {
       const questions = (await loadListData(bench)).questions.length;
       const bulk = await measureBulk(browser, bench.appUrl, bench.credentials, questions, SELECT_ALL_RUNS);
       console.log(`\n${tableOf(bulkRows(bulk))}`);
+      return;
+    }
+    if (process.argv.includes('--offline')) {
+      const bench = await startSeededService(running);
+      await ensureWebBuild({ apiUrl: bench.apiUrl, outDir: APP_BUILD, log: quiet });
+      const browser = await launchChromium(executablePath);
+      running.browser = browser;
+      const { questions } = await loadListData(bench);
+      const offline = await measureOffline(browser, bench, questions, OFFLINE_RUNS);
+      console.log(`\n${tableOf(offlineRows(offline))}`);
       return;
     }
     if (process.argv.includes('--service')) {
