@@ -1,12 +1,12 @@
 /**
  * The record screens in a window wide enough for tables: each list drawn as its table, with
- * its cells as the cards show them and the cards' buttons; sorting, kept while the app runs;
+ * its cells as the cards show them and the cards' buttons; sorting, kept for the session;
  * Enter and Delete on a row.
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeAllocation, makeAttendee, makeCategory, makeExam, makeQuestion } from '../../test/fixtures';
-import { renderScreen } from '../../test/renderScreen';
+import { ADMIN, renderScreen } from '../../test/renderScreen';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 import { windowSizeForEachTest } from '../../test/windowSize';
 import { ManageAttendeeExamsScreen } from './allocations';
@@ -169,7 +169,7 @@ describe('at 1280 px wide', () => {
     expect(buttonsOf('attendee-2')).toEqual(['Edit', 'Delete']);
   });
 
-  it('sorts what the filters show, and keeps the sort when the list is opened again', async () => {
+  it('sorts what the filters show, and keeps the sort for the session when the list is opened again', async () => {
     await openQuestions();
     await screen.findByTestId('question-102');
     fireEvent.press(within(header('Duration')).getByRole('button', { name: 'Duration' }));
@@ -183,6 +183,16 @@ describe('at 1280 px wide', () => {
     await screen.findByTestId('question-102');
     expect(rowIds('question')).toEqual(['question-103', 'question-102', 'question-101']);
     expect(header('Duration').props['aria-sort']).toBe('descending');
+
+    // Another sign-in: the bank's own order again.
+    screen.unmount();
+    await renderScreen('ManageQuestions', ManageQuestionsScreen, {
+      stubs: ['ManageExams', 'ImportQuestions'],
+      user: { ...ADMIN, token: 'another-session' },
+    });
+    await screen.findByTestId('question-102');
+    expect(rowIds('question')).toEqual(['question-101', 'question-102', 'question-103']);
+    expect(header('Duration').props['aria-sort']).toBe('none');
   });
 
   it('opens the edit form on Enter and asks before deleting on the Delete key', async () => {

@@ -16,7 +16,7 @@ type TableSelection<TRecord> = Pick<
 
 /** A screen's table of its records, drawn instead of its cards in a window wide enough. */
 export type RecordTableConfig<TRecord> = {
-  /** The table's name, under which its sort is kept while the app runs: its list's. */
+  /** The table's name, under which its sort is kept for the session: its list's. */
   name: string;
   /** Each row's test id is this, a hyphen and the record's id, as its card's is. */
   testIdPrefix: string;
