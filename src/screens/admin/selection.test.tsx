@@ -1,7 +1,9 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Attendee, AttendeeExam, Question } from '../../service/records';
+import { expectNotice } from '../../test/notices';
 import { renderScreen } from '../../test/renderScreen';
 import { realServiceForEachTest } from '../../test/realServiceForEachTest';
 import { ManageAttendeeExamsScreen } from './allocations';
@@ -116,6 +118,12 @@ describe('selecting on a phone', () => {
   });
 });
 
+/** What NetInfo tells the app, as its events would. */
+function tellNetInfo(isConnected: boolean) {
+  const [listener] = jest.mocked(NetInfo.addEventListener).mock.lastCall ?? [];
+  act(() => (listener as (state: Partial<NetInfoState>) => void)({ isConnected, isInternetReachable: isConnected }));
+}
+
 describe('bulk actions', () => {
   it('deletes the selected attendees after one question, with their progress and report', async () => {
     const [ada] = await addAttendees('Ada', 'Grace', 'Alan');
@@ -131,6 +139,19 @@ describe('bulk actions', () => {
     await waitFor(() => expect(screen.queryByText('Grace')).toBeNull());
     expect(bar()).toBeNull();
     expect((await list<Attendee>('list_attendees')).map((attendee) => attendee.name)).toEqual(['Alan']);
+  });
+
+  it('sends nothing without a network, and says it needs one', async () => {
+    const [ada] = await addAttendees('Ada', 'Grace');
+    await openAttendees();
+    fireEvent(card(ada.id), 'longPress');
+    tellNetInfo(false);
+    press('Delete selected');
+    await confirm('Delete 1 attendee? Their exam allocations and scores will be permanently removed.');
+    await expectNotice('Needs a connection.', 'warning');
+    expect(screen.queryByTestId('bulk-report')).toBeNull();
+    expect((await list<Attendee>('list_attendees')).map((attendee) => attendee.name)).toEqual(['Ada', 'Grace']);
+    tellNetInfo(true);
   });
 
   it("reports a record the service refuses, in the service's words, and keeps it selected", async () => {

@@ -10,10 +10,8 @@ import {
   type BulkProgress,
   type BulkReport,
 } from '../../state/bulk/bulkRun';
-import { network } from '../../state/offline/network';
-import { needsConnection } from '../../state/offline/networkState';
+import { useNeedsConnection } from '../../state/offline/useNeedsConnection';
 import { RQKEY, type ListName } from '../../state/queries/recordLists';
-import { useAlert } from '../../ui/AlertProvider';
 import type { Selection } from './useSelection';
 
 /** What a run does to each record, for its texts: "Deleted 3 of 12". */
@@ -53,7 +51,7 @@ const toRunReport = <T>(report: BulkReport<T>, labelOf: (item: T) => string): Ru
 export function useBulkRun(companyId: CompanyId, selection: Selection) {
   const [state, setState] = useState<BulkRunState | null>(null);
   const controlRef = useRef<Pick<BulkControl<unknown>, 'cancel' | 'retry' | 'stop'> | null>(null);
-  const { showAlert } = useAlert();
+  const needsConnection = useNeedsConnection();
   const queryClient = useQueryClient();
   const { clear, selectAll } = selection;
 
@@ -62,22 +60,21 @@ export function useBulkRun(companyId: CompanyId, selection: Selection) {
   const start = useCallback(
     <T extends { id: Id }>(verb: BulkVerb, job: BulkJob<T>, { changed, labelOf, skipped = [] }: BulkStart<T>) => {
       if (controlRef.current !== null) return;
-      if (!network.isPlatformOnline()) {
-        showAlert(needsConnection(), 'warning');
-        return;
-      }
-      setState({ verb, total: job.items.length, progress: null, report: null, skipped });
-      const control = startBulk(job, (progress) => setState((now) => now && { ...now, progress }));
-      controlRef.current = control;
-      void control.finished.then((report) => {
-        controlRef.current = null;
-        setState((now) => now && { ...now, report: toRunReport(report, labelOf) });
-        for (const list of changed) void queryClient.invalidateQueries({ queryKey: RQKEY(list, companyId) });
-        clear();
-        selectAll([...report.failed.map((failure) => failure.item.id), ...report.notSent.map((item) => item.id)]);
+      // A bulk run is sent as it runs: it is not queued, and without a network it does not start.
+      needsConnection(() => {
+        setState({ verb, total: job.items.length, progress: null, report: null, skipped });
+        const control = startBulk(job, (progress) => setState((now) => now && { ...now, progress }));
+        controlRef.current = control;
+        void control.finished.then((report) => {
+          controlRef.current = null;
+          setState((now) => now && { ...now, report: toRunReport(report, labelOf) });
+          for (const list of changed) void queryClient.invalidateQueries({ queryKey: RQKEY(list, companyId) });
+          clear();
+          selectAll([...report.failed.map((failure) => failure.item.id), ...report.notSent.map((item) => item.id)]);
+        });
       });
     },
-    [showAlert, queryClient, companyId, clear, selectAll],
+    [needsConnection, queryClient, companyId, clear, selectAll],
   );
 
   const handleCancel = useCallback(() => controlRef.current?.cancel(), []);

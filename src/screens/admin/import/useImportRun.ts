@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ImportControl, ImportProgress, ImportReport } from '../../../import/importRun';
-import { network } from '../../../state/offline/network';
-import { needsConnection } from '../../../state/offline/networkState';
-import { useAlert } from '../../../ui/AlertProvider';
+import { useNeedsConnection } from '../../../state/offline/useNeedsConnection';
 
 /**
  * One import run of a screen: its progress while it sends, its report once every row is
@@ -14,7 +12,7 @@ export function useImportRun<TCells>() {
   const [report, setReport] = useState<ImportReport<TCells> | null>(null);
   const [isStarted, setIsStarted] = useState(false);
   const controlRef = useRef<ImportControl<TCells> | null>(null);
-  const { showAlert } = useAlert();
+  const needsConnection = useNeedsConnection();
 
   useEffect(() => () => controlRef.current?.cancel(), []);
 
@@ -22,19 +20,17 @@ export function useImportRun<TCells>() {
     (begin: (onProgress: (progress: ImportProgress) => void) => ImportControl<TCells>) => {
       if (controlRef.current !== null) return;
       // An import is sent as it runs: it is not queued, and without a network it does not start.
-      if (!network.isPlatformOnline()) {
-        showAlert(needsConnection(), 'warning');
-        return;
-      }
-      const control = begin(setProgress);
-      controlRef.current = control;
-      setIsStarted(true);
-      void control.finished.then(
-        (finished) => setReport(finished),
-        (error: unknown) => console.error('Import failed:', error),
-      );
+      needsConnection(() => {
+        const control = begin(setProgress);
+        controlRef.current = control;
+        setIsStarted(true);
+        void control.finished.then(
+          (finished) => setReport(finished),
+          (error: unknown) => console.error('Import failed:', error),
+        );
+      });
     },
-    [showAlert],
+    [needsConnection],
   );
 
   const handleCancel = useCallback(() => controlRef.current?.cancel(), []);
