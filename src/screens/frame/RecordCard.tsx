@@ -9,6 +9,9 @@ import { Text } from '../../ui/Text';
 import { colors, spacing, surfaces, themedStyles } from '../../ui/theme';
 import { isSentOverChange, isWaitingToSend } from '../../state/offline/changeQueue';
 
+/** What a card gets: its record, its place in the list shown, and the screen's card handlers. */
+export type CardProps<TRecord, THandlers> = THandlers & { record: TRecord; index: number };
+
 /**
  * A card of the record list: its content at the left, its buttons at the right, side by
  * side or `stacked`; or, with `actionsBelow`, in a row at the bottom right (the questions).

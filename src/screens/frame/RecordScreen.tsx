@@ -16,6 +16,7 @@ import { colors, spacing, surfaces, themedStyles } from '../../ui/theme';
 import { useLingui } from '../../i18n/LanguageProvider';
 import { countText, type RecordWords } from './countText';
 import { KeptLine } from './KeptLine';
+import type { CardProps } from './RecordCard';
 import { recordKey } from './recordKey';
 import { RecordList } from './RecordList';
 import { RecordTable, type RecordTableConfig } from './RecordTable';
@@ -26,9 +27,6 @@ import type { Selection } from './useSelection';
 
 /** Narrower than this, a bar with extra buttons leaves the title too little room: it gets a line of its own. */
 const CROWDED_BAR_WIDTH = 600;
-
-/** What a card gets: its record, its place in the list shown, and the screen's card handlers. */
-export type CardProps<TRecord, THandlers> = THandlers & { record: TRecord; index: number };
 
 /** A list whose records can be selected for bulk actions. */
 export type RecordSelection<TRecord> = {

@@ -5,7 +5,7 @@ import { Platform, Pressable, View } from 'react-native';
 import type { Id } from '../../service/ApiClient';
 import { colors, radius, spacing, themedStyles } from '../../ui/theme';
 import { touchTarget } from '../../ui/touch';
-import type { CardProps } from './RecordScreen';
+import type { CardProps } from './RecordCard';
 
 type SelectableCardProps<TRecord, THandlers> = {
   Card: ComponentType<CardProps<TRecord, THandlers>>;

@@ -9,8 +9,7 @@ import { useAccess } from '../../../session/useAccess';
 import { DeleteButton, IconButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, spacing, themedStyles } from '../../../ui/theme';
-import { CardIconLine, CardLine, CardTitle, RecordCard } from '../../frame/RecordCard';
-import type { CardProps } from '../../frame/RecordScreen';
+import { CardIconLine, CardLine, type CardProps, CardTitle, RecordCard } from '../../frame/RecordCard';
 
 export type AllocationCardHandlers = {
   onOpenDetails(allocation: AttendeeExam): void;

@@ -7,8 +7,7 @@ import { Badge } from '../../../ui/Badge';
 import { deleteHint, LabelledButton } from '../../../ui/controls';
 import { Text } from '../../../ui/Text';
 import { colors, radius, spacing, themedStyles } from '../../../ui/theme';
-import { RecordCard } from '../../frame/RecordCard';
-import type { CardProps } from '../../frame/RecordScreen';
+import { type CardProps, RecordCard } from '../../frame/RecordCard';
 import { difficultyLabel } from './difficultyLabel';
 
 export type QuestionCardHandlers = { onEdit?(question: Question): void; onDelete?(question: Question): void };
