@@ -1,9 +1,9 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Attendee, AttendeeExam, Question } from '../../service/records';
 import { expectNotice } from '../../test/notices';
+import { tellNetInfo } from '../../test/netInfo';
 import { renderScreen } from '../../test/renderScreen';
 import { realServiceForEachTest } from '../../test/realServiceForEachTest';
 import { ManageAttendeeExamsScreen } from './allocations';
@@ -117,12 +117,6 @@ describe('selecting on a phone', () => {
     expect(isChecked('Ada')).toBe(true);
   });
 });
-
-/** What NetInfo tells the app, as its events would. */
-function tellNetInfo(isConnected: boolean) {
-  const [listener] = jest.mocked(NetInfo.addEventListener).mock.lastCall ?? [];
-  act(() => (listener as (state: Partial<NetInfoState>) => void)({ isConnected, isInternetReachable: isConnected }));
-}
 
 describe('bulk actions', () => {
   it('deletes the selected attendees after one question, with their progress and report', async () => {

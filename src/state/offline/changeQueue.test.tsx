@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DashboardScreen } from '../../screens/admin/dashboard/DashboardScreen';
 import { ManageCategoriesScreen } from '../../screens/admin/categories/ManageCategoriesScreen';
 import type { Category } from '../../service/records';
 import { makeCategory } from '../../test/fixtures';
 import { expectNotice } from '../../test/notices';
+import { tellNetInfo } from '../../test/netInfo';
 import { renderScreen } from '../../test/renderScreen';
 import { requestsSettled } from '../../test/requestsInFlight';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
@@ -43,12 +43,6 @@ const server = scriptedServerForEachTest({
 beforeEach(() => {
   categories = [makeCategory(), makeCategory({ id: 2, name: 'History' })];
 });
-
-/** What NetInfo tells the app, as its events would. */
-function tellNetInfo(isConnected: boolean) {
-  const [listener] = jest.mocked(NetInfo.addEventListener).mock.lastCall ?? [];
-  act(() => (listener as (state: Partial<NetInfoState>) => void)({ isConnected, isInternetReachable: isConnected }));
-}
 
 const changes = () => server.requests.filter((request) => request.action?.endsWith('_category'));
 

@@ -1,5 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ManageAttendeeExamsScreen } from '../../screens/admin/allocations';
 import { ManageAttendeesScreen } from '../../screens/admin/attendees';
@@ -7,6 +6,7 @@ import { ManageExamsScreen } from '../../screens/admin/exams';
 import { ManageQuestionsScreen } from '../../screens/admin/questions';
 import { makeAttendee, makeCategory, makeExam, makeQuestion } from '../../test/fixtures';
 import { expectNotice } from '../../test/notices';
+import { tellNetInfo } from '../../test/netInfo';
 import { renderScreen } from '../../test/renderScreen';
 import { scriptedServerForEachTest } from '../../test/scriptedServerForEachTest';
 
@@ -19,12 +19,6 @@ scriptedServerForEachTest({
   list_attendees: { body: [makeAttendee()] },
   list_attendee_exams: { body: [COMPLETED] },
 });
-
-/** What NetInfo tells the app, as its events would. */
-function tellNetInfo(isConnected: boolean) {
-  const [listener] = jest.mocked(NetInfo.addEventListener).mock.lastCall ?? [];
-  act(() => (listener as (state: Partial<NetInfoState>) => void)({ isConnected, isInternetReachable: isConnected }));
-}
 
 type Case = [string, () => Promise<unknown>, string, string, RegExp];
 
