@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { CARD_WINDOW, cardsWith, openFromDashboard, shown } from '../app';
 import { expect, test } from '../fixtures';
@@ -15,6 +15,32 @@ async function createCategory(page: Page, name: string) {
   await page.getByLabel('Category Name').fill(name);
   await page.getByRole('button', { name: 'Save Category' }).click();
   await readNotice(page, 'Category created successfully.', 'success');
+}
+
+const UPDATE_CATEGORY = '**/admin_api.php?action=update_category*';
+
+type Refusal = { status: number; error: string };
+
+/**
+ * Renames a new category offline, has the service refuse the edit once the network is back,
+ * and opens "Changes not sent".
+ */
+async function refusedRename(page: Page, context: BrowserContext, names: [string, string], refusal: Refusal) {
+  await createCategory(page, names[0]);
+  await context.setOffline(true);
+  await cardsWith(page, 'category-', names[0]).getByRole('button', { name: 'Edit' }).click();
+  await page.getByLabel('Category Name').fill(names[1]);
+  await page.getByRole('button', { name: 'Save Category' }).click();
+  await readNotice(page, QUEUED, 'info');
+  await page.route(UPDATE_CATEGORY, (route) =>
+    route.fulfill({
+      status: refusal.status,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: refusal.error }),
+    }),
+  );
+  await context.setOffline(false);
+  await page.getByRole('button', { name: '1 change not sent' }).click();
 }
 
 /** Once the page's files are kept by the service worker, a reload without a network opens the app. */
@@ -74,20 +100,11 @@ test('a queued change the service refuses is shown with its reason, and can be d
   demo,
 }) => {
   await openFromDashboard(page, demo, SCREEN);
-  const card = (name: string) => cardsWith(page, 'category-', name);
-  await createCategory(page, 'Offline Delta');
-  await context.setOffline(true);
-  await card('Offline Delta').getByRole('button', { name: 'Edit' }).click();
-  await page.getByLabel('Category Name').fill('Offline Epsilon');
-  await page.getByRole('button', { name: 'Save Category' }).click();
-  await readNotice(page, QUEUED, 'info');
-
   // Meanwhile the category is deleted elsewhere: the service answers the edit 404.
-  await page.route('**/admin_api.php?action=update_category*', (route) =>
-    route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Category not found"}' }),
-  );
-  await context.setOffline(false);
-  await page.getByRole('button', { name: '1 change not sent' }).click();
+  await refusedRename(page, context, ['Offline Delta', 'Offline Epsilon'], {
+    status: 404,
+    error: 'Category not found',
+  });
   await expect(shown(page, 'Changes not sent')).toBeVisible();
   await expect(shown(page, 'Edited category: Offline Epsilon')).toBeVisible();
   await expect(shown(page, 'Category not found')).toBeVisible();
@@ -98,21 +115,10 @@ test('a queued change the service refuses is shown with its reason, and can be d
 test('a refused change is edited in its form and sent again in its place', async ({ page, context, demo }) => {
   await openFromDashboard(page, demo, SCREEN);
   const card = (name: string) => cardsWith(page, 'category-', name);
-  await createCategory(page, 'Offline Eta');
-  await context.setOffline(true);
-  await card('Offline Eta').getByRole('button', { name: 'Edit' }).click();
-  await page.getByLabel('Category Name').fill('Offline Theta');
-  await page.getByRole('button', { name: 'Save Category' }).click();
-  await readNotice(page, QUEUED, 'info');
-
   // The service refuses the edit once, as it would a name taken meanwhile.
-  await page.route('**/admin_api.php?action=update_category*', (route) =>
-    route.fulfill({ status: 409, contentType: 'application/json', body: '{"error":"This name is taken"}' }),
-  );
-  await context.setOffline(false);
-  await page.getByRole('button', { name: '1 change not sent' }).click();
+  await refusedRename(page, context, ['Offline Eta', 'Offline Theta'], { status: 409, error: 'This name is taken' });
   await expect(shown(page, 'This name is taken')).toBeVisible();
-  await page.unroute('**/admin_api.php?action=update_category*');
+  await page.unroute(UPDATE_CATEGORY);
   await page.getByRole('button', { name: 'Edit and send again' }).click();
   await expect(shown(page, 'Edit Category')).toBeVisible();
   await expect(page.getByLabel('Category Name')).toHaveValue('Offline Theta');
