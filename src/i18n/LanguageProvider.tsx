@@ -1,11 +1,11 @@
 import { i18n, type I18n } from '@lingui/core';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { activateLanguage } from './catalogs';
+import { activateLanguage, activateLoadedLanguage } from './catalogs';
 import { deviceLanguages } from './deviceLanguages';
 import { showLanguage } from './showLanguage';
 import { matchLanguage, type Language } from './languages';
-import { loadSavedLanguage, saveLanguage } from './savedLanguage';
+import { loadSavedLanguage, saveLanguage, savedLanguageNow } from './savedLanguage';
 
 export type LanguageValue = {
   i18n: I18n;
@@ -18,11 +18,24 @@ export type LanguageValue = {
 
 const LanguageContext = createContext<LanguageValue | null>(null);
 
+/**
+ * The language at once, where the device tells the pick without waiting and its texts are
+ * loaded (the web in English): the first frame then draws the screen, not `whileLoading`.
+ */
+function languageNow(): Language | null {
+  const saved = savedLanguageNow();
+  if (saved === undefined) return null;
+  const chosen = saved ?? matchLanguage(deviceLanguages());
+  return activateLoadedLanguage(chosen) ? chosen : null;
+}
+
 /** The app's texts in the reader's language: the one picked on this device, else the device's own. */
 export function LanguageProvider({ children, whileLoading }: { children: ReactNode; whileLoading: ReactNode }) {
-  const [language, setLanguage] = useState<Language | null>(null);
+  const [languageAtStart] = useState(languageNow);
+  const [language, setLanguage] = useState(languageAtStart);
 
   useEffect(() => {
+    if (languageAtStart !== null) return;
     let isCurrent = true;
     const start = async () => {
       const chosen = (await loadSavedLanguage()) ?? matchLanguage(deviceLanguages());
@@ -36,7 +49,7 @@ export function LanguageProvider({ children, whileLoading }: { children: ReactNo
     return () => {
       isCurrent = false;
     };
-  }, []);
+  }, [languageAtStart]);
 
   useEffect(() => {
     if (language !== null) showLanguage(language);

@@ -28,9 +28,12 @@ const CATALOGS: Record<OfferedLanguage, Record<Part, () => Catalog>> = {
   ar: { start: () => import('../locales/ar/start.po'), screens: () => import('../locales/ar/screens.po') },
 };
 
-const loadedParts = new Set<string>();
+// The English texts of the first screen come with it, so that they can be shown at once.
+i18n.load('en', englishStartTexts);
+const loadedParts = new Set<string>(['en/start']);
 /** Phones hold every screen from the start; the web wants their texts once it fetches the navigator. */
 let isScreensWanted = Platform.OS !== 'web';
+const wantedParts = (): Part[] => (isScreensWanted ? ['start', 'screens'] : ['start']);
 
 async function loadParts(language: Language, parts: readonly Part[]): Promise<void> {
   await Promise.all(
@@ -51,8 +54,15 @@ async function loadCatalog(language: Language, part: Part): Promise<Messages> {
 
 /** Loads what `language` needs for the screens drawn so far, then makes it the language of every text. */
 export async function activateLanguage(language: Language): Promise<void> {
-  await loadParts(language, isScreensWanted ? ['start', 'screens'] : ['start']);
+  await loadParts(language, wantedParts());
   i18n.activate(language);
+}
+
+/** Makes `language` that of every text at once if what it needs is loaded already; whether it did. */
+export function activateLoadedLanguage(language: Language): boolean {
+  if (!wantedParts().every((part) => loadedParts.has(`${language}/${part}`))) return false;
+  i18n.activate(language);
+  return true;
 }
 
 /** The texts of every screen but the first, in the language shown; the web asks for them with the navigator. */

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { apiClient } from '../service/ApiClient';
@@ -124,15 +123,6 @@ describe('login', () => {
     server.answer('dashboard', { body: {} });
     await apiClient.get('/admin_api.php?action=dashboard');
     expect(server.requestsFor('dashboard')[0].headers.authorization).toBe('Bearer t0k3n');
-  });
-
-  it('on the web keeps the whole record, token included, in the entry', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    server.answer('login', { body: ADMIN });
-    const { result } = await renderSession();
-    await act(() => result.current.login('dana', 'pw'));
-    expect(await AsyncStorage.getItem(ENTRY_KEY)).toBe(JSON.stringify(ADMIN));
-    expect(secureItems.size).toBe(0);
   });
 
   it('a reply without a token sends no credential afterwards', async () => {

@@ -16,7 +16,7 @@ import { apiClient, serviceErrorMessage, type ApiError } from '../service/ApiCli
 import { adminUserOf } from '../service/replies';
 import { useAlert } from '../ui/AlertProvider';
 import { tokenOf, type AdminUser } from './AdminUser';
-import { loadSavedUser, removeSavedUser, saveUser } from './persistedEntry';
+import { loadSavedUser, removeSavedUser, saveUser, savedUserNow } from './persistedEntry';
 
 export type CompanySession = {
   user: AdminUser | null;
@@ -74,6 +74,13 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    // Read at once where the device can tell (the web): the spinner gives way in the next frame.
+    const savedNow = savedUserNow();
+    if (savedNow !== undefined) {
+      applyUser(savedNow);
+      setIsLoading(false);
+      return;
+    }
     const loadAuthData = async () => {
       try {
         applyUser(await loadSavedUser());

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceEntries } from '../state/deviceEntries';
 
 /** The pass mark of exam insights, kept on the device beside the saved administrator. */
 export const PASS_MARK_KEY = 'zoravi_insights_pass_mark';
@@ -15,7 +15,7 @@ export function readPassMark(text: string): number | null {
 /** The saved pass mark, or the default when none is saved, it does not read, or the store fails. */
 export async function loadPassMark(): Promise<number> {
   try {
-    const saved = await AsyncStorage.getItem(PASS_MARK_KEY);
+    const saved = await deviceEntries.getItem(PASS_MARK_KEY);
     const mark = saved === null ? null : readPassMark(saved);
     return mark ?? DEFAULT_PASS_MARK;
   } catch (error) {
@@ -26,7 +26,7 @@ export async function loadPassMark(): Promise<number> {
 
 export async function savePassMark(mark: number): Promise<void> {
   try {
-    await AsyncStorage.setItem(PASS_MARK_KEY, String(mark));
+    await deviceEntries.setItem(PASS_MARK_KEY, String(mark));
   } catch (error) {
     console.error('Failed to save the pass mark:', error);
   }

@@ -33,4 +33,6 @@ jest.mock(
 afterEach(async () => {
   const AsyncStorage = jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
+  // The web keeps the same entries in the page's local storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });
