@@ -1,9 +1,16 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  View,
+  type StyleProp,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { useSubmitOnEnter } from './formSubmit';
 import { Icon, type IconName } from './Icon';
 import { Text, textPresets } from './Text';
+import { TextInput } from './textInput';
 import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
 
@@ -19,7 +26,7 @@ export type TextFieldProps = TextInputProps & {
   /** The whole field, label included; by default it keeps a form's space below it. */
   containerStyle?: StyleProp<ViewStyle>;
   /** The text input itself, to move the focus to it. */
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<NativeTextInput>;
 };
 
 /** The one text input of the app: an optional label over a bordered box with an optional icon and accessory. */
