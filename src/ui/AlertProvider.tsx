@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { ConfirmDialog } from './ConfirmDialog';
+import { LaterConfirmDialog } from './LaterConfirmDialog';
 import { useIsMotionReduced } from './motion';
 import { DIALOG_MAX_WIDTH } from './layout';
 import { NoticeWidthContext, Toast, type NoticeType } from './Toast';
@@ -160,7 +160,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
         </View>
         {/* Drawn from the first question on, so that its fade-out plays; until then nothing of it runs. */}
         {confirm !== CLOSED_CONFIRM && (
-          <ConfirmDialog
+          <LaterConfirmDialog
             isVisible={confirm.visible}
             title={confirm.title}
             message={confirm.message}
