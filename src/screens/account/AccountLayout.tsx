@@ -1,12 +1,13 @@
 import { useLingui } from '@lingui/react/macro';
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { Pressable, View, type TextInput, type TextInputProps } from 'react-native';
+import { View, type TextInput, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormSubmitContext } from '../../ui/formSubmit';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useColumnStyle } from '../../ui/layout';
 import type { ReturnKeyProps } from '../../ui/returnKeys';
+import { Tappable } from '../../ui/Tappable';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces, themedStyles } from '../../ui/theme';
@@ -118,7 +119,7 @@ export function AccountField({ ref, inputRef, ...props }: AccountFieldProps) {
       secureTextEntry={isPassword && !props.isPasswordShown}
       accessory={
         isPassword ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={props.isPasswordShown ? t`Hide password` : t`Show password`}
             onPress={props.onTogglePasswordShown}
@@ -129,7 +130,7 @@ export function AccountField({ ref, inputRef, ...props }: AccountFieldProps) {
               size={20}
               color={colors.textSecondary}
             />
-          </Pressable>
+          </Tappable>
         ) : null
       }
     />
