@@ -11,8 +11,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { announceNotice } from './announceNotice';
 import { LaterConfirmDialog } from './LaterConfirmDialog';
 import { useIsMotionReduced } from './motion';
 import { DIALOG_MAX_WIDTH } from './layout';
@@ -98,12 +99,9 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [toast.visible, hideAlert, jump, slide]);
 
-  // Android and the web read the notice out through its live region; VoiceOver needs telling.
   // Each showAlert makes a new state, so a notice repeated word for word is read again.
   useEffect(() => {
-    if (toast.visible && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(toast.reason ? `${toast.message} ${toast.reason}` : toast.message);
-    }
+    if (toast.visible) announceNotice(toast.reason ? `${toast.message} ${toast.reason}` : toast.message);
   }, [toast]);
 
   const setConfirm = useCallback((next: ConfirmState) => {
