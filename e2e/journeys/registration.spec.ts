@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { USERNAME_TAKEN } from '../../server/actions/accounts';
-import { holdAction, openSignIn, shown, signIn } from '../app';
+import { expectSeen, holdAction, openSignIn, shown, signIn } from '../app';
 import { expect, test } from '../fixtures';
 import { readNotice } from '../notice';
 
@@ -82,4 +82,42 @@ test("registering with a username already in use keeps the form as typed and giv
   await expect(field(page, 'Your Full Name')).toHaveValue(account.name);
   await expect(field(page, 'Username')).toHaveValue(account.username);
   await expect(field(page, 'Password')).toHaveValue(account.password);
+});
+
+/** A finger's swipe up the middle of the window by `distance` pixels (down where negative), as a touch screen sends it. */
+async function swipeUp(page: Page, distance: number) {
+  const size = page.viewportSize();
+  if (size === null) throw new Error('no viewport');
+  const x = size.width / 2;
+  const from = size.height / 2 + distance / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - (distance * step) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('a phone turned sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('scrolls the registration form under a finger, to its button and back to its heading', async ({ page }) => {
+    test.skip(!test.info().project.use.isMobile, 'a finger on a touch screen');
+    await openRegistration(page);
+    const heading = page.getByRole('heading', { name: 'Create Admin Account' });
+    const button = page.getByRole('button', { name: 'Register & Sign In' });
+    await expectSeen(heading);
+    await expect(button).not.toBeInViewport();
+
+    await swipeUp(page, 300);
+    await expectSeen(button);
+    await expect(heading).not.toBeInViewport();
+
+    await swipeUp(page, -300);
+    await expectSeen(heading);
+  });
 });

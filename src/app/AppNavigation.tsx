@@ -12,7 +12,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useLingui } from '../i18n/LanguageProvider';
 import { useCompany } from '../session/CompanyProvider';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { usePaletteKey } from '../ui/contrastMode';
+import { provideConfirmDialog } from '../ui/LaterConfirmDialog';
 import { QueryProvider } from '../state/queries/QueryProvider';
 import { AppNavigator } from './AppNavigator';
 import { addEntriesBeneath, keepDialogsOnTheirScreen } from './browserHistory';
@@ -26,8 +28,10 @@ import { releaseSplashScreen } from './splashScreen';
 
 // Before the container is first drawn, so that the guard hears each Back and Forward first.
 keepDialogsOnTheirScreen();
-// With the later chunk, so that the first visit's sign-in screen does not wait for it.
+// With the later chunk, so that the first visit's sign-in screen does not wait for them: the
+// service worker, and the confirmation dialog that the screens below ask their questions in.
 registerServiceWorker();
+provideConfirmDialog(ConfirmDialog);
 
 export type AppNavigationProps = {
   /** Once the navigator is ready: the web opens a screen asked for before it was here. */

@@ -1,6 +1,5 @@
 import { useLingui } from '@lingui/react/macro';
-import type { ReactNode } from 'react';
-import { ErrorBoundary } from 'react-error-boundary';
+import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -25,22 +24,31 @@ function CrashNotice({ onTryAgain, onBack }: CrashNoticeProps) {
   );
 }
 
+type CrashBoundaryProps = { onBack?(): void; children: ReactNode };
+
 /**
  * A part of the app that crashes while drawing is replaced by the notice and reported. "Try
- * again" draws it afresh; "Back", where given, leaves it.
+ * again" draws it afresh; "Back", where given, leaves it. A class: React catches a drawing's
+ * crash only in one.
  */
-function CrashBoundary({ onBack, children }: { onBack?(): void; children: ReactNode }) {
-  return (
-    <ErrorBoundary
-      onError={(error) => {
-        reportError(error, 'render');
-        releaseSplashScreen(); // a crash before the first screen must not leave the splash up
-      }}
-      fallbackRender={({ resetErrorBoundary }) => <CrashNotice onTryAgain={resetErrorBoundary} onBack={onBack} />}
-    >
-      {children}
-    </ErrorBoundary>
-  );
+class CrashBoundary extends Component<CrashBoundaryProps, { hasCrashed: boolean }> {
+  state = { hasCrashed: false };
+
+  static getDerivedStateFromError() {
+    return { hasCrashed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    reportError(error, 'render');
+    releaseSplashScreen(); // a crash before the first screen must not leave the splash up
+  }
+
+  private tryAgain = () => this.setState({ hasCrashed: false });
+
+  render() {
+    if (!this.state.hasCrashed) return this.props.children;
+    return <CrashNotice onTryAgain={this.tryAgain} onBack={this.props.onBack} />;
+  }
 }
 
 /** The last line around the whole app: there is nothing to go back to, only to try again. */

@@ -11,9 +11,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ConfirmDialog } from './ConfirmDialog';
+import { announceNotice } from './announceNotice';
+import { LaterConfirmDialog } from './LaterConfirmDialog';
 import { useIsMotionReduced } from './motion';
 import { DIALOG_MAX_WIDTH } from './layout';
 import { NoticeWidthContext, Toast, type NoticeType } from './Toast';
@@ -98,12 +99,9 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [toast.visible, hideAlert, jump, slide]);
 
-  // Android and the web read the notice out through its live region; VoiceOver needs telling.
   // Each showAlert makes a new state, so a notice repeated word for word is read again.
   useEffect(() => {
-    if (toast.visible && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(toast.reason ? `${toast.message} ${toast.reason}` : toast.message);
-    }
+    if (toast.visible) announceNotice(toast.reason ? `${toast.message} ${toast.reason}` : toast.message);
   }, [toast]);
 
   const setConfirm = useCallback((next: ConfirmState) => {
@@ -160,7 +158,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
         </View>
         {/* Drawn from the first question on, so that its fade-out plays; until then nothing of it runs. */}
         {confirm !== CLOSED_CONFIRM && (
-          <ConfirmDialog
+          <LaterConfirmDialog
             isVisible={confirm.visible}
             title={confirm.title}
             message={confirm.message}

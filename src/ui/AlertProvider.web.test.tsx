@@ -1,13 +1,17 @@
 /**
- * The toast on React Native for web, in a DOM: there a view that leaves the page stops the
+ * Notices on React Native for web, in a DOM: there a view that leaves the page stops the
  * animations of the values it drew, so a toast handed from a closing dialog to the screen
- * below must finish its slide by itself.
+ * below must finish its slide by itself; and the confirmation dialog comes with the
+ * navigator's chunk, after the sign-in screen, so a question asked before it is here waits for
+ * it, neither lost nor answered by itself.
  */
 import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Modal, View } from 'react-native';
 
 import { AlertProvider, NoticeLayer, useAlert, type AlertContextValue } from './AlertProvider';
+import { ConfirmDialog } from './ConfirmDialog';
+import { provideConfirmDialog } from './LaterConfirmDialog';
 
 // Icon fonts are assets that only the bundler can serve; the toast's icon plays no part here.
 jest.mock('./Icon', () => ({ FeatherIcon: () => null, Icon: () => null }));
@@ -109,5 +113,42 @@ describe('a notice handed from a closing form to the screen', () => {
     expect(notice()).not.toBeNull();
     advance(100);
     expect(notice()).toBeNull();
+  });
+});
+
+describe('the confirmation dialog', () => {
+  const onConfirm = jest.fn();
+  afterEach(() => onConfirm.mockClear());
+
+  const dialog = () => document.querySelector<HTMLElement>('[aria-modal="true"][aria-label="Confirm Delete"]');
+
+  function click(name: string) {
+    const button = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
+      (element) => element.textContent === name,
+    );
+    if (!button) throw new Error(`No button "${name}"`);
+    act(() => button.click());
+  }
+
+  const ask = () => act(() => alert.showConfirm('Confirm Delete', 'Delete "Algebra"?', onConfirm));
+
+  // In this order: the dialog is handed over once for the whole page.
+  it('opens a question asked before it arrived as soon as it arrives, and runs its action once', async () => {
+    ask();
+    expect(dialog()).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    await act(async () => provideConfirmDialog(ConfirmDialog));
+    expect(dialog()?.textContent).toContain('Delete "Algebra"?');
+
+    click('Confirm');
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens at once once it is here', () => {
+    ask();
+    expect(dialog()).not.toBeNull();
+    click('Cancel');
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
@@ -19,7 +20,7 @@ export function Button({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: isBusy, busy: isBusy }}
@@ -32,7 +33,7 @@ export function Button({
       ) : (
         <Text style={[styles.buttonText, tone === 'accent' ? styles.onAccent : styles.onNeutral]}>{label}</Text>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 

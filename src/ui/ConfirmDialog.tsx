@@ -8,7 +8,7 @@ import { Text } from './Text';
 import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
 
-type ConfirmDialogProps = {
+export type ConfirmDialogProps = {
   isVisible: boolean;
   title: string;
   message: string;

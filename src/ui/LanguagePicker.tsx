@@ -1,8 +1,9 @@
 import { t } from '@lingui/core/macro';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { LANGUAGE_NAMES, LANGUAGES, type OfferedLanguage } from '../i18n/languages';
 import { useLingui } from '../i18n/LanguageProvider';
+import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { colors, radius, spacing, themedStyles } from './theme';
 import { touchTarget } from './touch';
@@ -15,7 +16,7 @@ export function LanguagePicker() {
       {LANGUAGES.map((each: OfferedLanguage) => {
         const isChosen = each === language;
         return (
-          <Pressable
+          <Tappable
             key={each}
             accessibilityRole="radio"
             aria-checked={isChosen}
@@ -26,7 +27,7 @@ export function LanguagePicker() {
             <Text preset="caption" style={[styles.name, isChosen && styles.chosen]}>
               {LANGUAGE_NAMES[each]}
             </Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

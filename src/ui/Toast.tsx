@@ -1,9 +1,10 @@
 import { t } from '@lingui/core/macro';
 import { createContext, useContext } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FeatherIcon, type FeatherIconName } from './Icon';
 import { COLUMN_MAX_WIDTH, useIsWideWindow } from './layout';
+import { Tappable } from './Tappable';
 import { FIXED_BOX_FONT_SCALE, Text } from './Text';
 import { colors, defaultPalette, radius, spacing, themedStyles } from './theme';
 import { ToastFrame, type ToastMotion } from './toastMotion';
@@ -73,11 +74,11 @@ export function Toast({ message, reason, type, motion, onClose }: ToastProps) {
         <Text style={[styles.message, textStyles[look]]}>{message}</Text>
         {reason ? <Text style={[styles.reason, textStyles[look]]}>{reason}</Text> : null}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={t`Close notice`} onPress={onClose} style={styles.close}>
+      <Tappable accessibilityRole="button" accessibilityLabel={t`Close notice`} onPress={onClose} style={styles.close}>
         <Text style={[styles.closeMark, textStyles[look]]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           ✕
         </Text>
-      </Pressable>
+      </Tappable>
     </ToastFrame>
   );
 }

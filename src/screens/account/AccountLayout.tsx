@@ -1,18 +1,18 @@
 import { useLingui } from '@lingui/react/macro';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, View, type TextInput, type TextInputProps } from 'react-native';
+import { View, type TextInput, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormSubmitContext } from '../../ui/formSubmit';
 import { Icon, type IconName } from '../../ui/Icon';
-import { KEYBOARD_BEHAVIOR } from '../../ui/keyboard';
 import { useColumnStyle } from '../../ui/layout';
 import type { ReturnKeyProps } from '../../ui/returnKeys';
+import { Tappable } from '../../ui/Tappable';
 import { FIXED_BOX_FONT_SCALE, Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, surfaces, themedStyles } from '../../ui/theme';
 import { touchTarget } from '../../ui/touch';
+import { AccountScroll } from './AccountScroll';
 
 /**
  * The centred column of the account screens: it scrolls and moves out of the keyboard's way.
@@ -23,16 +23,9 @@ export function AccountLayout({ onSubmit, children }: { onSubmit(): void; childr
   const insets = useSafeAreaInsets();
   const clearOfBars = { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.xxl };
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
-      <StatusBar style="light" />
-      <ScrollView
-        role="main"
-        contentContainerStyle={[styles.column, clearOfBars, column]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <FormSubmitContext.Provider value={onSubmit}>{children}</FormSubmitContext.Provider>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AccountScroll style={styles.fill} contentContainerStyle={[styles.column, clearOfBars, column]}>
+      <FormSubmitContext.Provider value={onSubmit}>{children}</FormSubmitContext.Provider>
+    </AccountScroll>
   );
 }
 
@@ -126,7 +119,7 @@ export function AccountField({ ref, inputRef, ...props }: AccountFieldProps) {
       secureTextEntry={isPassword && !props.isPasswordShown}
       accessory={
         isPassword ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={props.isPasswordShown ? t`Hide password` : t`Show password`}
             onPress={props.onTogglePasswordShown}
@@ -137,7 +130,7 @@ export function AccountField({ ref, inputRef, ...props }: AccountFieldProps) {
               size={20}
               color={colors.textSecondary}
             />
-          </Pressable>
+          </Tappable>
         ) : null
       }
     />

@@ -1,6 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
-import { Pressable, View, type TextInput } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
 import { useCompany } from '../../session/CompanyProvider';
 import { useAlert } from '../../ui/AlertProvider';
@@ -8,6 +8,7 @@ import { PrimaryButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { useReturnKeyChain } from '../../ui/returnKeys';
+import { Tappable } from '../../ui/Tappable';
 import { Text } from '../../ui/Text';
 import { AccountField, AccountHeading, AccountLayout, InlineError, BADGE_ICON, accountStyles } from './AccountLayout';
 
@@ -85,7 +86,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           onTogglePasswordShown={() => setIsPasswordShown((shown) => !shown)}
         />
         <PrimaryButton label={t`Log In`} isBusy={isLoading} onPress={handleLogin} />
-        <Pressable
+        <Tappable
           accessibilityRole="link"
           onPress={() => navigation.navigate('Register')}
           style={accountStyles.linkTarget}
@@ -93,7 +94,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           <Text preset="caption" style={accountStyles.link}>
             {t`Don't have an account? Register Company`}
           </Text>
-        </Pressable>
+        </Tappable>
       </View>
       <LanguagePicker />
     </AccountLayout>

@@ -8,6 +8,8 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertProvider, useAlert } from '../../ui/AlertProvider';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { provideConfirmDialog } from '../../ui/LaterConfirmDialog';
 import { TextField } from '../../ui/TextField';
 import { FormDialog } from './Dialog';
 
@@ -149,6 +151,9 @@ describe('a form dialog whose field takes focus as it appears', () => {
 });
 
 describe('the confirmation', () => {
+  // As the navigator's chunk hands it over.
+  beforeAll(() => provideConfirmDialog(ConfirmDialog));
+
   beforeEach(() => {
     renderInPage(<DeleteScreen />);
     click(button('Delete'));
