@@ -8,7 +8,8 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { useLingui } from '../i18n/LanguageProvider';
 import { useCompany } from '../session/CompanyProvider';
@@ -32,6 +33,16 @@ keepDialogsOnTheirScreen();
 // service worker, and the confirmation dialog that the screens below ask their questions in.
 registerServiceWorker();
 provideConfirmDialog(ConfirmDialog);
+
+/**
+ * The insets known at start, so that the first frame is drawn before they are measured. A
+ * browser tells them only once the page is drawn; until then it starts with none, as a page
+ * without `viewport-fit=cover` has, and the provider redraws should it measure any.
+ */
+const START_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 export type AppNavigationProps = {
   /** Once the navigator is ready: the web opens a screen asked for before it was here. */
@@ -62,30 +73,33 @@ export function AppNavigation({ onReady }: AppNavigationProps) {
     setShownState(state);
     announceScreen(navigation.getCurrentRoute());
   };
+  // The screens' insets come with the navigator: what the web draws before it reads none (screenInsets.web.ts).
   return (
-    <QueryProvider>
-      <NavigationContainer
-        key={paletteKey}
-        initialState={shownState}
-        onStateChange={Platform.OS === 'web' ? undefined : handleStateChange}
-        ref={navigation}
-        linking={linking}
-        documentTitle={titles}
-        onReady={() => {
-          // Ready once the stack is drawn, which waits for the saved session: the first screen is here.
-          releaseSplashScreen();
-          addEntriesBeneath(navigation.getRootState());
-          announceScreen(navigation.getCurrentRoute());
-          onReady?.(navigation);
-        }}
-      >
-        <View style={styles.window}>
-          <AppNavigator />
-        </View>
-        <NetworkBar />
-        <StatusBar style="auto" />
-      </NavigationContainer>
-    </QueryProvider>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
+      <QueryProvider>
+        <NavigationContainer
+          key={paletteKey}
+          initialState={shownState}
+          onStateChange={Platform.OS === 'web' ? undefined : handleStateChange}
+          ref={navigation}
+          linking={linking}
+          documentTitle={titles}
+          onReady={() => {
+            // Ready once the stack is drawn, which waits for the saved session: the first screen is here.
+            releaseSplashScreen();
+            addEntriesBeneath(navigation.getRootState());
+            announceScreen(navigation.getCurrentRoute());
+            onReady?.(navigation);
+          }}
+        >
+          <View style={styles.window}>
+            <AppNavigator />
+          </View>
+          <NetworkBar />
+          <StatusBar style="auto" />
+        </NavigationContainer>
+      </QueryProvider>
+    </SafeAreaProvider>
   );
 }
 

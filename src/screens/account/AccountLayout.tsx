@@ -1,10 +1,10 @@
 import { useLingui } from '@lingui/react/macro';
 import type { ReactElement, ReactNode, Ref } from 'react';
 import { View, type TextInput, type TextInputProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormSubmitContext } from '../../ui/formSubmit';
 import { Icon, type IconName } from '../../ui/Icon';
+import { useScreenInsets } from '../../ui/screenInsets';
 import { useColumnStyle } from '../../ui/layout';
 import type { ReturnKeyProps } from '../../ui/returnKeys';
 import { Tappable } from '../../ui/Tappable';
@@ -20,7 +20,7 @@ import { AccountScroll } from './AccountScroll';
  */
 export function AccountLayout({ onSubmit, children }: { onSubmit(): void; children: ReactNode }) {
   const column = useColumnStyle();
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
   const clearOfBars = { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.xxl };
   return (
     <AccountScroll style={styles.fill} contentContainerStyle={[styles.column, clearOfBars, column]}>
