@@ -74,16 +74,11 @@ export function CompanyProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    // Read at once where the device can tell (the web): the spinner gives way in the next frame.
-    const savedNow = savedUserNow();
-    if (savedNow !== undefined) {
-      applyUser(savedNow);
-      setIsLoading(false);
-      return;
-    }
     const loadAuthData = async () => {
       try {
-        applyUser(await loadSavedUser());
+        // Where the device tells it at once (the web) nothing is awaited: the spinner gives way in the next frame.
+        const savedNow = savedUserNow();
+        applyUser(savedNow !== undefined ? savedNow : await loadSavedUser());
       } catch (error) {
         // Only the kind of failure: a parse error's message quotes the saved text, token and all.
         console.warn('Failed to load the saved administrator:', error instanceof Error ? error.name : typeof error);
