@@ -10,11 +10,7 @@ import {
 
 export type { Id };
 
-type Unset = undefined | null | false | 0 | '';
-
-/** The one rule for an id, or a reply member read like one, being set: present and not false, 0, null or empty text. */
-export const isSet = <T>(value: T | Unset): value is Exclude<T, Unset> =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+export { isSet } from './isSet';
 
 /** The rules the service shares are stated in `recordRules`; the app reads them from here with its records. */
 export { ADMIN_ROLES, DIFFICULTIES, OPTION_LETTERS, type AdminRole, type Difficulty, type OptionLetter };

@@ -1,5 +1,5 @@
 import { isRecord } from './ApiClient';
-import type { AdminUser, ExamDetails, ReviewQuestion } from './records';
+import type { ExamDetails, ReviewQuestion } from './records';
 
 /**
  * The service's replies narrowed to the record types, each in one place. Shape only: which values are
@@ -35,9 +35,3 @@ export function examDetailsOf(reply: unknown): ExamDetails | null {
   const { header, questions } = reply;
   return { header, questions: Array.isArray(questions) ? (questions.filter(isRecord) as ReviewQuestion[]) : undefined };
 }
-
-/**
- * The administrator a sign-in reply or the saved entry holds. Any value but null counts as signed in and is
- * kept as it is; its members are only read through optional chaining, which a text or number answers with undefined.
- */
-export const adminUserOf = (value: unknown): AdminUser | null => (value === null ? null : (value as AdminUser));

@@ -1,6 +1,13 @@
-import { isSet, type AdminUser, type Id } from '../service/records';
+import { isSet } from '../service/isSet';
+import type { AdminUser, Id } from '../service/records';
 
 export type { AdminUser };
+
+/**
+ * The administrator a sign-in reply or the saved entry holds. Any value but null counts as signed in and is
+ * kept as it is; its members are only read through optional chaining, which a text or number answers with undefined.
+ */
+export const adminUserOf = (value: unknown): AdminUser | null => (value === null ? null : (value as AdminUser));
 
 export function tokenOf(user: AdminUser | null): string | null {
   const token = user?.token;

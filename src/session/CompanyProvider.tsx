@@ -13,9 +13,8 @@ import {
 } from 'react';
 
 import { apiClient, serviceErrorMessage, type ApiError } from '../service/ApiClient';
-import { adminUserOf } from '../service/replies';
 import { useAlert } from '../ui/AlertProvider';
-import { tokenOf, type AdminUser } from './AdminUser';
+import { adminUserOf, tokenOf, type AdminUser } from './AdminUser';
 import { loadSavedUser, removeSavedUser, saveUser, savedUserNow } from './persistedEntry';
 
 export type CompanySession = {

@@ -1,7 +1,6 @@
 import { isRecord } from '../service/ApiClient';
-import { adminUserOf } from '../service/replies';
 import { deviceEntries, entryNow } from '../state/deviceEntries';
-import type { AdminUser } from './AdminUser';
+import { adminUserOf, type AdminUser } from './AdminUser';
 import { tokenStore } from './tokenStore';
 
 /** The one entry the application keeps: the signed-in administrator as JSON text. */
