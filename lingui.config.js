@@ -3,7 +3,9 @@
  * language has two catalogs. `start` holds the texts of what the web draws before the navigator
  * is here (the sign-in screen, notices, the session and the service's client), so that the
  * first visit carries only those; `screens` holds every other text and comes with the
- * navigator. A file that moves into the web's first chunk moves into START_FILES too.
+ * navigator. START_FILES are the files with texts in the web's first chunk (the dialog, the tables
+ * and the other pieces of src/ui come with the navigator): a file with texts that moves into
+ * that chunk moves into START_FILES too, or its texts show as their ids until the navigator is here.
  */
 const START_FILES = [
   '<rootDir>/src/app/Navigation.web.tsx',
@@ -12,10 +14,11 @@ const START_FILES = [
   '<rootDir>/src/app/signedOutRoutes.ts',
   '<rootDir>/src/screens/account/LoginScreen.tsx',
   '<rootDir>/src/screens/account/AccountLayout.tsx',
-  '<rootDir>/src/i18n',
-  '<rootDir>/src/ui',
-  '<rootDir>/src/session',
-  '<rootDir>/src/service',
+  '<rootDir>/src/session/CompanyProvider.tsx',
+  '<rootDir>/src/service/ApiClient.ts',
+  '<rootDir>/src/ui/AlertProvider.tsx',
+  '<rootDir>/src/ui/Toast.tsx',
+  '<rootDir>/src/ui/LanguagePicker.tsx',
 ];
 
 const IGNORED = ['**/*.test.*', '<rootDir>/src/test/**'];
