@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { createPortal } from 'react-dom';
 
-import { printColors } from '../../../ui/theme';
+import { printColors } from './printColors';
 import { REVIEW_SHEET_CSS, reviewSheetBody, type ReviewSheet } from './reviewSheetHtml';
 
 const SHEET_ID = 'review-print-sheet';

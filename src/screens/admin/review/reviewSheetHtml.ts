@@ -1,7 +1,7 @@
 import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
 import { OPTION_LETTERS, type ReviewQuestion } from '../../../service/records';
-import { printColors } from '../../../ui/theme';
+import { printColors } from './printColors';
 import { countRight, isAnsweredRight, optionRowLook, optionText } from './reviewRules';
 
 /** What a printed review sheet shows: the sheet's header as the screen shows it, and every question. */
