@@ -9,30 +9,23 @@ import { unstable_createElement as createElement } from 'react-native-web';
 
 type InputKind = { type?: string; inputMode?: string };
 
-/** The input's type and on-screen keyboard, as React Native for web derives them. */
+/** The input's type or on-screen keyboard for each keyboard kind, as React Native for web derives them. */
+const KEYBOARDS: Partial<Record<string, InputKind>> = {
+  'email-address': { type: 'email' },
+  'number-pad': { inputMode: 'numeric' },
+  numeric: { inputMode: 'numeric' },
+  'decimal-pad': { inputMode: 'decimal' },
+  'phone-pad': { type: 'tel' },
+  'web-search': { type: 'search' },
+  url: { type: 'url' },
+};
+const TYPED_INPUT_MODES = ['email', 'tel', 'search', 'url'];
+
 function inputKind({ inputMode, keyboardType, secureTextEntry }: TextInputProps): InputKind {
   if (secureTextEntry) return { type: 'password', inputMode };
-  if (inputMode !== undefined) {
-    const typed = ['email', 'tel', 'search', 'url'].includes(inputMode);
-    return { type: typed ? inputMode : 'text', inputMode };
-  }
-  switch (keyboardType) {
-    case 'email-address':
-      return { type: 'email' };
-    case 'number-pad':
-    case 'numeric':
-      return { inputMode: 'numeric' };
-    case 'decimal-pad':
-      return { inputMode: 'decimal' };
-    case 'phone-pad':
-      return { type: 'tel' };
-    case 'web-search':
-      return { type: 'search' };
-    case 'url':
-      return { type: 'url' };
-    default:
-      return { type: keyboardType === undefined ? undefined : 'text' };
-  }
+  if (inputMode !== undefined) return { type: TYPED_INPUT_MODES.includes(inputMode) ? inputMode : 'text', inputMode };
+  if (keyboardType === undefined) return {};
+  return KEYBOARDS[keyboardType] ?? { type: 'text' };
 }
 
 /**
