@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '../ui/Spinner';
 import { colors, themedStyles } from '../ui/theme';
 
 /** All there is while the session is busy: reading the saved entry, signing in or out. */
 export function StartUpSpinner() {
   return (
     <View style={styles.spinner} testID="startup-spinner">
-      <ActivityIndicator size="large" color={colors.accent} />
+      <Spinner size="large" color={colors.accent} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Spinner } from './Spinner';
 import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { colors, radius, spacing, themedStyles } from './theme';
@@ -29,7 +30,7 @@ export function Button({
       style={[styles.button, tone === 'accent' ? styles.accent : styles.neutral, isBusy && styles.busy, style]}
     >
       {isBusy ? (
-        <ActivityIndicator size="small" color={tone === 'accent' ? colors.onFill : colors.text} />
+        <Spinner size="small" color={tone === 'accent' ? colors.onFill : colors.text} />
       ) : (
         <Text style={[styles.buttonText, tone === 'accent' ? styles.onAccent : styles.onNeutral]}>{label}</Text>
       )}
