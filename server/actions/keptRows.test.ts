@@ -50,6 +50,46 @@ describe('KeptRows', () => {
     expect(kept.join().toString()).toBe('[]');
   });
 
+  it('joins many changes of every kind at once, round after round, as the rows read afresh would be', () => {
+    const model = new Map(AWKWARD.map((row) => [row.id, row as Record<string, unknown>]));
+    const kept = KeptRows.split(replyOf(AWKWARD)) as KeptRows;
+    const rounds: [number, string | null][][] = [
+      [
+        [1, 'first'],
+        [7, null],
+        [8, 'between'],
+        [40, 'last edited'],
+        [50, 'after the last'],
+        [3, null],
+      ],
+      [
+        [8, null],
+        [12, null],
+        [50, 'edited again'],
+        [2, 'new first'],
+        [11, 'middle'],
+      ],
+      [
+        [1, null],
+        [2, null],
+        [11, null],
+        [40, null],
+        [50, null],
+        [60, 'alone'],
+      ],
+    ];
+    for (const changes of rounds) {
+      for (const [id, text] of changes) {
+        const row = text === null ? null : { id, text };
+        kept.set(id, row === null ? null : Buffer.from(rowOf(row)));
+        if (row === null) model.delete(id);
+        else model.set(id, row);
+      }
+      const expected = [...model.keys()].sort((a, b) => a - b).map((id) => model.get(id) as Record<string, unknown>);
+      expect(kept.join().toString()).toBe(replyOf(expected).toString());
+    }
+  });
+
   it.each([
     ['not an array', '{"id":1}'],
     ['a row without its id first', '[{"name":"x","id":1}]'],

@@ -9,30 +9,34 @@ const ID_MEMBER = Buffer.from('{"id":');
 
 /**
  * A list reply (a JSON array of rows, each an object whose first member is
- * its `id`, in id order) held as one fragment of bytes per row, so that a
- * changed row can be put in its place and the reply joined again without
- * reading the other rows from the database.
+ * its `id`, in id order) with where each row starts in it, so that changed
+ * rows can be put in their places and the reply joined again without
+ * reading the other rows from the database: the rows between two changes
+ * are copied as one piece.
  */
 export class KeptRows {
+  /** Changes not joined yet: each row's new JSON by id, null for a row taken out. */
+  private readonly pending = new Map<number, Buffer | null>();
+
   private constructor(
-    private readonly ids: number[],
-    private rows: Buffer[],
+    private bytes: Buffer,
+    private ids: number[],
+    private starts: number[],
   ) {}
 
   /** The rows of a reply, or null when it is not such an array. */
   static split(reply: Buffer): KeptRows | null {
     if (reply[0] !== OPEN || reply[reply.length - 1] !== CLOSE) return null;
     const ids: number[] = [];
-    const rows: Buffer[] = [];
+    const starts: number[] = [];
     let depth = 0;
     let inText = false;
     let start = 1;
     const take = (end: number) => {
-      const row = reply.subarray(start, end);
-      const id = idOf(row);
+      const id = idOf(reply.subarray(start, end));
       if (id === null || (ids.length > 0 && id <= ids[ids.length - 1])) return false;
       ids.push(id);
-      rows.push(row);
+      starts.push(start);
       start = end + 1;
       return true;
     };
@@ -48,48 +52,76 @@ export class KeptRows {
     }
     if (inText || depth !== 0) return null;
     if (start < reply.length - 1 && !take(reply.length - 1)) return null;
-    return new KeptRows(ids, rows);
+    return new KeptRows(reply, ids, starts);
   }
 
+  /** Rows as of the last join. */
   get count(): number {
     return this.ids.length;
   }
 
-  /** Puts the row's JSON in its place by id, or takes the row out when it is null. */
+  /** Puts the row's JSON in its place by id at the next join, or takes the row out when it is null. */
   set(id: number, row: Buffer | null): void {
-    const at = this.indexOf(id);
-    const held = this.ids[at] === id;
-    if (row === null) {
-      if (held) {
-        this.ids.splice(at, 1);
-        this.rows.splice(at, 1);
-      }
-    } else if (held) this.rows[at] = row;
-    else {
-      this.ids.splice(at, 0, id);
-      this.rows.splice(at, 0, row);
-    }
+    this.pending.set(id, row);
   }
 
-  /** The reply of the rows as they are; the fragments then share its bytes. */
+  /** The reply of the rows with every change made since the last join. */
   join(): Buffer {
-    const size = this.rows.reduce((sum, row) => sum + row.length + 1, 1) + (this.rows.length === 0 ? 1 : 0);
-    const reply = Buffer.allocUnsafe(size);
-    reply[0] = OPEN;
+    const changes = [...this.pending].sort(([a], [b]) => a - b);
+    this.pending.clear();
+    const ids: number[] = [];
+    const starts: number[] = [];
+    const pieces: Buffer[] = [];
+    /** Where the reply's bytes so far end. */
     let at = 1;
-    this.rows = this.rows.map((row, i) => {
-      if (i > 0) reply[at++] = COMMA;
-      row.copy(reply, at);
-      at += row.length;
-      return reply.subarray(at - row.length, at);
+    const nextStart = () => at + (pieces.length > 0 ? 1 : 0);
+    const piece = (bytes: Buffer) => {
+      at = nextStart() + bytes.length;
+      pieces.push(bytes);
+    };
+    /** The unchanged rows from `from` up to `to` (not included), as one piece. */
+    const run = (from: number, to: number) => {
+      if (from === to) return;
+      const shift = nextStart() - this.starts[from];
+      for (let i = from; i < to; i++) {
+        ids.push(this.ids[i]);
+        starts.push(this.starts[i] + shift);
+      }
+      piece(this.bytes.subarray(this.starts[from], this.endOf(to - 1)));
+    };
+    let next = 0;
+    for (const [id, row] of changes) {
+      const position = this.indexOf(id, next);
+      run(next, position);
+      next = this.ids[position] === id ? position + 1 : position;
+      if (row === null) continue;
+      ids.push(id);
+      starts.push(nextStart());
+      piece(row);
+    }
+    run(next, this.ids.length);
+    const reply = Buffer.allocUnsafe(at + 1);
+    reply[0] = OPEN;
+    let written = 1;
+    pieces.forEach((bytes, i) => {
+      if (i > 0) reply[written++] = COMMA;
+      written += bytes.copy(reply, written);
     });
-    reply[at] = CLOSE;
+    reply[written] = CLOSE;
+    this.bytes = reply;
+    this.ids = ids;
+    this.starts = starts;
     return reply;
   }
 
-  /** The first position whose id is not below `id`. */
-  private indexOf(id: number): number {
-    let low = 0;
+  /** Where the row at `i` ends: at the comma after it, or the array's end. */
+  private endOf(i: number): number {
+    return i + 1 < this.ids.length ? this.starts[i + 1] - 1 : this.bytes.length - 1;
+  }
+
+  /** The first position from `from` on whose id is not below `id`. */
+  private indexOf(id: number, from: number): number {
+    let low = from;
     let high = this.ids.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
