@@ -19,11 +19,10 @@ const MAX_PAGE_ROWS = 5000;
  *
  * A kept reply is sent as it is; one whose rows changed since (see
  * `ReplyCache`) has those rows read again and put in their places. A list
- * is otherwise read page by page (by id, so each
- * row is sent once), with a turn of the event loop between pages, and while
- * its bytes fit the cache's share for one reply it is sent whole and kept:
- * compressed once for every request that shares it, however many come while
- * it is read. A longer one is streamed from there on, each page as it is
+ * is otherwise read page by page (by id, so each row is sent once), with a
+ * turn of the event loop between pages, and while its bytes fit the cache's
+ * share for one reply it is sent whole and kept: compressed once for every
+ * request that shares it, however many come while it is read. A longer one is streamed from there on, each page as it is
  * read: no reply is one giant string, and a large list holds nobody up.
  * Where the store keeps versions of its lists, the kept reply is first
  * checked against the database's.
