@@ -18,7 +18,7 @@ RUN npx tsx -e "require('./server/http/webBuild').ensureWebBuild({ apiUrl: proce
   && npm prune --omit=dev
 
 FROM node:20-bookworm-slim
-ENV NODE_ENV=production ADMIN_HOST=0.0.0.0 PORT=8080 ADMIN_DB=/app/data/admin.sqlite
+ENV NODE_ENV=production ADMIN_HOST=0.0.0.0 PORT=8080 ADMIN_DB=/app/data/admin.sqlite MALLOC_MMAP_THRESHOLD_=131072
 WORKDIR /app
 COPY --from=build /app/package.json ./
 COPY --from=build /app/node_modules ./node_modules

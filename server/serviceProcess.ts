@@ -20,6 +20,13 @@ export type ServiceDatabase = string | { databaseUrl: string };
  * `compiledDir` names a build of `npm run build:server` to run as `npm run serve` does, with node alone;
  * without it the sources run as `npm run server` does.
  */
+/**
+ * As `npm run server`, `npm run serve` and the image start the service: C's allocator hands
+ * every block of 128 KiB or more (a large list's reply, joined and compressed) straight back to
+ * the system when it is freed, instead of keeping the freed space in its heap and growing it.
+ */
+export const SERVICE_ENV = { MALLOC_MMAP_THRESHOLD_: '131072' };
+
 export function spawnService(
   database: ServiceDatabase,
   env: Record<string, string> = {},
@@ -31,7 +38,7 @@ export function spawnService(
   const main = compiledDir ? [path.join(compiledDir, 'server', 'main.js')] : ['--import', 'tsx', 'server/main.ts'];
   const child = spawn(process.execPath, [...main, '--port', '0', ...where], {
     cwd: ROOT,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...SERVICE_ENV, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';

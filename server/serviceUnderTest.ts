@@ -61,14 +61,17 @@ export async function runSql<T = Record<string, unknown>>(
   return [];
 }
 
-/** How many times `list` was read afresh from the database (its first page) while `run` ran. */
+/**
+ * How many times `list` was read afresh from the database (its first page;
+ * not a single changed row read again) while `run` ran.
+ */
 export async function listBuildsDuring(store: Queries, list: ListName, run: () => Promise<unknown>): Promise<number> {
   const { listReader } = store;
   let builds = 0;
   store.listReader = (name, companyId) => {
     const read = listReader(name, companyId);
     return (afterId, limit) => {
-      if (name === list && afterId === 0) builds += 1;
+      if (name === list && afterId === 0 && limit > 1) builds += 1;
       return read(afterId, limit);
     };
   };

@@ -40,7 +40,7 @@ import {
   updateQuestion,
   updateQuestionBody,
 } from './questions';
-import type { ListName } from './replyCache';
+import type { ListName, RowChange } from './replyCache';
 import { answerBusyAs503 } from '../store/writes';
 import type { RecordKind } from '../store/store';
 import type { Success } from '../http/replies';
@@ -119,12 +119,24 @@ const namedId = (body: unknown): number | null => {
   return id === undefined || id === null ? null : Number(id);
 };
 
+/** The list each kind of record is a row of. */
+const OWN_LIST: Record<RecordKind, ListName | null> = {
+  category: 'categories',
+  question: 'questions',
+  exam: 'exams',
+  attendee: 'attendees',
+  allocation: 'allocations',
+  admin: null,
+};
+
 /**
  * A management write: one transaction holding the company's write lock (see
  * the stores' `write`), which also writes the log's entry of it: who, the
  * action, and the record with its label as it was (read before a delete,
  * after anything else). Afterwards the company's kept replies of `lists`
- * (those the write can change, cascades included) are dropped.
+ * (those the write can change, cascades included) are dropped, but for the
+ * record's own list: a write changes only the record's row of that, which a
+ * kept reply takes in place.
  */
 function write<S extends TObject, P = undefined>(
   kind: RecordKind,
@@ -142,11 +154,19 @@ function write<S extends TObject, P = undefined>(
       const checked = { ...context, body: checkBody(body, context.body) };
       const prepared = (before ? await before(checked) : undefined) as P;
       const { companyId } = context;
-      return context.home.write({ companyId, lists }, async (tx) => {
+      const ownList = lists.find((list) => list === OWN_LIST[kind]);
+      const rows: RowChange[] = [];
+      const scope = { companyId, lists: lists.filter((list) => list !== ownList), rows };
+      return context.home.write(scope, async (tx) => {
         const id = namedId(checked.body) ?? recordOf?.(checked) ?? null;
         const labelBefore = id === null ? undefined : await tx.recordLabel(kind, id, companyId);
         const result = await run({ ...checked, store: tx }, prepared);
         const recordId = id ?? (result as Success).id ?? null;
+        if (ownList) {
+          // Thrown before the commit: nothing was changed that a kept list would miss.
+          if (recordId === null) throw new Error(`A write of one ${kind} names no ${kind}`);
+          rows.push({ list: ownList, id: recordId });
+        }
         const labelAfter = recordId === null ? undefined : await tx.recordLabel(kind, recordId, companyId);
         await logActivity(tx, companyId, byAdmin(context, kind, recordId, labelAfter ?? labelBefore ?? ''));
         return result;

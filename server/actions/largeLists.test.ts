@@ -126,7 +126,7 @@ describe('a list longer than one page', () => {
     expect(builds).toBe(1);
   });
 
-  it('is built again, once, for requests after a change made while an older build was under way', async () => {
+  it('shows requests after a change made while an older build was under way the changed row, read again', async () => {
     const { store } = service.server;
     const context = { store, home: store, companyId: user.company_id } as unknown as CompanyContext;
     const { listReader } = store;
@@ -161,7 +161,8 @@ describe('a list longer than one page', () => {
         const firstNames = texts.map((json) => (JSON.parse(json) as { name: string }[])[0].name);
         expect(firstNames).toEqual(['Category 1', 'Renamed meanwhile', 'Renamed meanwhile']);
       });
-      expect(builds).toBe(2);
+      // The older build is kept with the renamed row marked changed; only that row is read again.
+      expect(builds).toBe(1);
     } finally {
       store.listReader = listReader;
     }

@@ -17,11 +17,12 @@ const MAX_PAGE_ROWS = 5000;
  * (each page's JSON written by the database itself, faster than building
  * rows here and encoding them).
  *
- * A kept reply is sent as it is. A list is read page by page (by id, so each
- * row is sent once), with a turn of the event loop between pages, and while
- * its bytes fit the cache's share for one reply it is sent whole and kept:
- * compressed once for every request that shares it, however many come while
- * it is read. A longer one is streamed from there on, each page as it is
+ * A kept reply is sent as it is; one whose rows changed since (see
+ * `ReplyCache`) has those rows read again and put in their places. A list
+ * is otherwise read page by page (by id, so each row is sent once), with a
+ * turn of the event loop between pages, and while its bytes fit the cache's
+ * share for one reply it is sent whole and kept: compressed once for every
+ * request that shares it, however many come while it is read. A longer one is streamed from there on, each page as it is
  * read: no reply is one giant string, and a large list holds nobody up.
  * Where the store keeps versions of its lists, the kept reply is first
  * checked against the database's.
@@ -44,7 +45,26 @@ export async function listReply(
     const whole = await underWay.done;
     if (underWay.covers) return whole ?? buildList(cache, fetchPage, cache.ticket(companyId, list), false);
   }
-  return cache.get(companyId, list) ?? buildList(cache, fetchPage, cache.ticket(companyId, list), true);
+  const kept = cache.get(companyId, list);
+  if (kept) return kept;
+  const ticket = cache.ticket(companyId, list);
+  if (cache.hasChangedRows(companyId, list)) {
+    const patched = cache.patched(companyId, list, async (id) => {
+      // The page of one row from the row's own id: that row, or the next one when it is gone.
+      const page = await fetchPage(id - 1, 1);
+      return page.lastId === id && page.json !== null ? Buffer.from(page.json, 'utf8') : null;
+    });
+    cache.building(
+      ticket,
+      patched.then(
+        (reply) => reply ?? null,
+        () => null,
+      ),
+    );
+    const reply = await patched;
+    if (reply) return reply;
+  }
+  return buildList(cache, fetchPage, cache.ticket(companyId, list), true);
 }
 
 /** Reads the list afresh; `shared` marks the build under way, for requests meanwhile to take its reply. */

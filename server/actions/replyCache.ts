@@ -1,13 +1,28 @@
-import type { JsonText } from '../http/replies';
+import { JsonText } from '../http/replies';
+import { KeptRows } from './keptRows';
 
 /** The lists whose replies are kept, each for one company. */
 export type ListName = 'categories' | 'questions' | 'exams' | 'attendees' | 'allocations';
+
+/** One row of a list that a write changed (made, edited or deleted), and nothing else of that list. */
+export type RowChange = { list: ListName; id: number };
+
+/**
+ * A kept reply, and the rows changed since it was built. A list with changed
+ * rows is not sent as it is: those rows are read again and put in their
+ * places (see `patched`), the rest of it kept.
+ */
+type Entry = { reply: JsonText; changed: Set<number>; rows: KeptRows | null };
+
+/** Row changes remembered per list, for a build under way to learn which rows changed while it read. */
+const ROW_CHANGES_KEPT = 1000;
 
 /**
  * List replies kept as encoded JSON, per company and list, within a byte
  * budget (least recently used first out). A write made through the service
  * names the lists it changes (see `writes.ts`), so it drops only those of its
- * own company. Any other change drops everything: the store's stamp of
+ * own company; a write that changed one row of a list names that row
+ * instead, and the kept list keeps its other rows. Any other change drops everything: the store's stamp of
  * changes moved without a service write to account for it (on SQLite, a
  * commit by another connection or a statement no write made).
  *
@@ -17,8 +32,13 @@ export type ListName = 'categories' | 'questions' | 'exams' | 'attendees' | 'all
  * another version is dropped.
  */
 export class ReplyCache {
-  private readonly entries = new Map<string, JsonText>();
+  private readonly entries = new Map<string, Entry>();
+  /** Moves with every change of the list, of one row or more. */
   private readonly generations = new Map<string, number>();
+  /** The generation of the list's last change of more than one row. */
+  private readonly wholeChanges = new Map<string, number>();
+  /** The list's latest row changes, each with the generation it made. */
+  private readonly rowChanges = new Map<string, { generation: number; id: number }[]>();
   private readonly builds = new Map<string, { ticket: Ticket; done: Promise<JsonText | null> }>();
   private bytes = 0;
   /** Moves each time everything is dropped, so that a list built before cannot be stored after. */
@@ -43,15 +63,65 @@ export class ReplyCache {
     return this.bytes;
   }
 
+  /** The kept reply, when no row of it changed since. */
   get(companyId: number, list: ListName): JsonText | undefined {
+    const entry = this.touch(companyId, list);
+    return entry && entry.changed.size === 0 ? entry.reply : undefined;
+  }
+
+  /** Whether a reply is kept whose changed rows can be read again instead of the whole list. */
+  hasChangedRows(companyId: number, list: ListName): boolean {
+    return (this.touch(companyId, list)?.changed.size ?? 0) > 0;
+  }
+
+  /**
+   * The kept reply with its changed rows read again by `readRow` (null for a
+   * row no longer there) and put in their places; kept in turn unless a
+   * change came meanwhile. Undefined when no such reply is kept, or its
+   * changes cannot be placed.
+   */
+  async patched(
+    companyId: number,
+    list: ListName,
+    readRow: (id: number) => Promise<Buffer | null>,
+  ): Promise<JsonText | undefined> {
+    const key = keyOf(companyId, list);
+    const entry = this.touch(companyId, list);
+    if (!entry) return undefined;
+    const rows = (entry.rows ??= KeptRows.split(entry.reply.bytes));
+    if (!rows) {
+      this.drop(key);
+      return undefined;
+    }
+    const ticket = this.ticketOf(key);
+    const ids = [...entry.changed];
+    let read: (Buffer | null)[];
+    try {
+      read = await Promise.all(ids.map(readRow));
+    } catch (error) {
+      if (this.entries.get(key) === entry) this.drop(key);
+      throw error;
+    }
+    this.sync();
+    ids.forEach((id, i) => rows.set(id, read[i]));
+    const reply = new JsonText(rows.join());
+    if (this.entries.get(key) === entry) {
+      this.drop(key);
+      const changed = this.rowsChangedSince(ticket);
+      if (changed) this.keep(key, { reply, rows, changed });
+    }
+    return reply;
+  }
+
+  private touch(companyId: number, list: ListName): Entry | undefined {
     this.sync();
     const key = keyOf(companyId, list);
-    const hit = this.entries.get(key);
-    if (hit) {
+    const entry = this.entries.get(key);
+    if (entry) {
       this.entries.delete(key);
-      this.entries.set(key, hit);
+      this.entries.set(key, entry);
     }
-    return hit;
+    return entry;
   }
 
   /** Taken before a list is built; `store` keeps the reply only if nothing it shows changed meanwhile. */
@@ -64,17 +134,36 @@ export class ReplyCache {
     return { key, generation: this.generations.get(key) ?? 0, epoch: this.epoch };
   }
 
+  /**
+   * Keeps the reply of a build that began at `ticket`, unless the list
+   * changed meanwhile by more than rows it can name: those are kept as
+   * changed, to be read again before it is sent.
+   */
   store(ticket: Ticket, body: JsonText): void {
     this.sync();
-    const size = body.bytes.length;
-    if (!sameState(ticket, this.ticketOf(ticket.key)) || size > this.entryLimitBytes) return;
+    const changed = this.rowsChangedSince(ticket);
+    if (!changed || body.bytes.length > this.entryLimitBytes) return;
     this.drop(ticket.key);
-    for (const key of this.entries.keys()) {
+    this.keep(ticket.key, { reply: body, changed, rows: null });
+  }
+
+  private keep(key: string, entry: Entry): void {
+    const size = entry.reply.bytes.length;
+    for (const other of this.entries.keys()) {
       if (this.bytes + size <= this.limitBytes) break;
-      this.drop(key);
+      this.drop(other);
     }
-    this.entries.set(ticket.key, body);
+    this.entries.set(key, entry);
     this.bytes += size;
+  }
+
+  /** The rows changed since the ticket was taken, or null when more than rows changed (or the record does not reach back). */
+  private rowsChangedSince(ticket: Ticket): Set<number> | null {
+    const now = this.ticketOf(ticket.key);
+    if (now.epoch !== ticket.epoch || (this.wholeChanges.get(ticket.key) ?? 0) > ticket.generation) return null;
+    const since = (this.rowChanges.get(ticket.key) ?? []).filter((change) => change.generation > ticket.generation);
+    if (since.length < now.generation - ticket.generation) return null;
+    return new Set(since.map((change) => change.id));
   }
 
   /**
@@ -110,16 +199,32 @@ export class ReplyCache {
     this.sync();
   }
 
-  /** Called after a service write (committed or not) with the lists it may have changed. */
-  afterWrite(companyId: number | null, lists: readonly ListName[]): void {
+  /**
+   * Called after a service write (committed or not) with the lists it may
+   * have changed, and the rows it may have changed of other lists.
+   */
+  afterWrite(companyId: number | null, lists: readonly ListName[], rows: readonly RowChange[] = []): void {
     if (companyId !== null) {
       for (const list of lists) {
         const key = keyOf(companyId, list);
-        this.generations.set(key, (this.generations.get(key) ?? 0) + 1);
+        this.wholeChanges.set(key, this.nextGeneration(key));
         this.drop(key);
+      }
+      for (const { list, id } of rows) {
+        const key = keyOf(companyId, list);
+        const changes = this.rowChanges.get(key) ?? [];
+        changes.push({ generation: this.nextGeneration(key), id });
+        this.rowChanges.set(key, changes.slice(-ROW_CHANGES_KEPT));
+        this.entries.get(key)?.changed.add(id);
       }
     }
     this.accounted = this.changeStamp();
+  }
+
+  private nextGeneration(key: string): number {
+    const generation = (this.generations.get(key) ?? 0) + 1;
+    this.generations.set(key, generation);
+    return generation;
   }
 
   private sync(): void {
@@ -135,7 +240,7 @@ export class ReplyCache {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);
-    this.bytes -= entry.bytes.length;
+    this.bytes -= entry.reply.bytes.length;
   }
 }
 
@@ -147,6 +252,3 @@ const keyOf = (companyId: number, list: ListName) => `${companyId}:${list}`;
 /** Whether a list built from `build`'s state shows every change `seen` had seen. */
 const covers = (build: Ticket, seen: Ticket) =>
   build.key === seen.key && build.epoch >= seen.epoch && build.generation >= seen.generation;
-
-/** Whether two tickets were taken with no change of their list in between. */
-const sameState = (a: Ticket, b: Ticket) => a.key === b.key && a.generation === b.generation && a.epoch === b.epoch;

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 
-import type { ListName, ReplyCache } from '../actions/replyCache';
+import type { ListName, ReplyCache, RowChange } from '../actions/replyCache';
 import type { CappedRecord } from '../settings';
 import type { AdminRole, OptionLetter } from '../actions/validate';
 import type { Tables } from './tables';
@@ -171,8 +171,13 @@ export interface Queries {
   listReader(list: ListName, companyId: number): PageReader;
 }
 
-/** What a write may change: the lists of one company (none for sessions), so that kept replies of only those go. */
-export type WriteScope = { companyId: number | null; lists: readonly ListName[] };
+/**
+ * What a write may change: the lists of one company (none for sessions), so
+ * that kept replies of only those go, and single rows of others, which a
+ * kept reply of their list can take in place (added as the write learns
+ * them, before it commits).
+ */
+export type WriteScope = { companyId: number | null; lists: readonly ListName[]; rows?: readonly RowChange[] };
 
 /** Counts attempts per key within a window; kept in memory or in the database (see the stores). */
 export interface AttemptCounter {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 
 import { migrateToLatest, SCHEMA_VERSION } from '../migrations/migrations';
 import type { Tables } from '../tables';
@@ -19,8 +19,36 @@ export const BUSY_TIMEOUT_MS = 20;
 /** While a database is opened nothing else is served yet, so the schema steps may wait longer. */
 const OPEN_BUSY_TIMEOUT_MS = 2000;
 
+/** How many prepared statements a connection keeps; the service's statements are far fewer. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * The connection as Kysely sees it, each statement's text prepared once and
+ * kept (least recently used first out): preparing took as long as running a
+ * short statement, on every request. No statement is iterated, so none is
+ * in use when it is run again.
+ */
+function preparedOnce(db: Database.Database): SqliteDatabase {
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (statement) statements.delete(sql);
+      else statement = db.prepare(sql);
+      statements.set(sql, statement);
+      if (statements.size > KEPT_STATEMENTS) statements.delete(statements.keys().next().value as string);
+      return statement;
+    },
+  };
+}
+
 /** Kysely over one better-sqlite3 connection: its statements take turns on it. */
-export const kyselyOn = (db: Database.Database) => new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) });
+export const kyselyOn = (db: Database.Database) =>
+  new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(db) }) });
 
 /**
  * Opens (creating folder and file when needed) and brings the schema up.
@@ -83,6 +111,14 @@ export function isBusy(error: unknown): boolean {
  * `data_version`, a statement on this one the count of changed rows.
  */
 export function changeStamp(db: Database.Database): string {
-  const { changes } = db.prepare('SELECT total_changes() AS changes').get() as { changes: number };
-  return `${changes}:${String(db.pragma('data_version', { simple: true }))}`;
+  let statement = stampStatements.get(db);
+  if (!statement) {
+    statement = db.prepare('SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version');
+    stampStatements.set(db, statement);
+  }
+  const { changes, version } = statement.get() as { changes: number; version: number };
+  return `${changes}:${version}`;
 }
+
+/** The stamp is read on every list request and write: its statement is prepared once per connection. */
+const stampStatements = new WeakMap<Database.Database, Database.Statement>();

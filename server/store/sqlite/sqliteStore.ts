@@ -95,7 +95,7 @@ export class SqliteStore implements Store {
           throw error;
         }
       } finally {
-        this.replyCache.afterWrite(scope.companyId, scope.lists);
+        this.replyCache.afterWrite(scope.companyId, scope.lists, scope.rows);
       }
     });
   }
