@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Credentials } from './journeys';
 import { openQuestionBank, timeClickUntil } from './page';
+import { FRAMES_PROBE } from './probe';
 import type { Sampled, Verdict } from './report';
 import { sampled, verdict } from './stats';
 
@@ -10,26 +11,6 @@ export const BULK_TARGETS = { selectAllMs: 50, perSecond: 80, longestFrameMs: 50
 
 /** Records each bulk run changes. */
 export const BULK_SIZE = 1000;
-
-/** Every frame from `__frames.start()` on; `__frames.stop()` gives the longest gap between two. */
-export const FRAMES_PROBE = `(() => {
-  const probe = { frames: [], isWatching: false };
-  const onFrame = () => {
-    probe.frames.push(performance.now());
-    if (probe.isWatching) requestAnimationFrame(onFrame);
-  };
-  probe.start = () => {
-    probe.frames = [];
-    probe.isWatching = true;
-    requestAnimationFrame(onFrame);
-  };
-  probe.stop = () => {
-    probe.isWatching = false;
-    const gaps = probe.frames.slice(1).map((at, i) => at - probe.frames[i]);
-    return Math.max(0, ...gaps);
-  };
-  window.__frames = probe;
-})();`;
 
 export type BulkRun = { records: number; seconds: number; perSecond: number; longestFrameMs: number };
 

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Credentials } from './journeys';
 import { openQuestionBank } from './page';
+import { FRAMES_PROBE } from './probe';
 import type { Sampled, Verdict } from './report';
 import { sampled, verdict } from './stats';
 
@@ -29,11 +30,11 @@ export type ExportResult = {
 type Row = [measurement: string, figure: string, against: string, verdict: Verdict];
 
 /**
- * Installed before the app's scripts: the time a download link is followed, and every frame
- * from `__export.start()` on, as plain JavaScript serialised into the page.
+ * Installed before the app's scripts, beside the frames' probe: the button's click and the time
+ * a download link is followed, from `__export.start()` on, as plain JavaScript serialised into the page.
  */
 const EXPORT_PROBE = `(() => {
-  const probe = { clickAt: null, downloadAt: null, frames: [], isWatching: false };
+  const probe = { clickAt: null, downloadAt: null };
   // The button's click, taken before the app's handlers run; the download link's own click is not one.
   addEventListener(
     'click',
@@ -47,23 +48,12 @@ const EXPORT_PROBE = `(() => {
     if (this.download) probe.downloadAt = performance.now();
     return followLink.call(this);
   };
-  const onFrame = () => {
-    const at = performance.now();
-    probe.frames.push(at);
-    if (probe.isWatching) requestAnimationFrame(onFrame);
-  };
   probe.start = () => {
     probe.clickAt = null;
     probe.downloadAt = null;
-    probe.frames = [];
-    probe.isWatching = true;
-    requestAnimationFrame(onFrame);
+    window.__frames.start();
   };
-  probe.stop = () => {
-    probe.isWatching = false;
-    const gaps = probe.frames.slice(1).map((at, i) => at - probe.frames[i]);
-    return { clickAt: probe.clickAt, downloadAt: probe.downloadAt, longestFrameMs: Math.max(0, ...gaps) };
-  };
+  probe.stop = () => ({ clickAt: probe.clickAt, downloadAt: probe.downloadAt, longestFrameMs: window.__frames.stop() });
   window.__export = probe;
 })();`;
 
@@ -96,7 +86,13 @@ export async function measureExport(
   questions: number,
   runs: number,
 ): Promise<ExportResult> {
-  const { context, page } = await openQuestionBank(browser, url, credentials, questions, EXPORT_PROBE);
+  const { context, page } = await openQuestionBank(
+    browser,
+    url,
+    credentials,
+    questions,
+    `${FRAMES_PROBE}\n${EXPORT_PROBE}`,
+  );
   try {
     // One untimed export first: the browser's first-use costs are no part of the figure.
     await exportOnce(page, questions);

@@ -4,9 +4,10 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { BULK_TARGETS, FRAMES_PROBE } from './bulk';
+import { BULK_TARGETS } from './bulk';
 import { backToDashboard, firstCard, type Credentials } from './journeys';
 import { openQuestionBank, timeClickUntil } from './page';
+import { FRAMES_PROBE } from './probe';
 import type { Sampled, Verdict } from './report';
 import { fetchList, type Question, type Session } from './service';
 import { sampled, verdict, withTarget } from './stats';

@@ -127,3 +127,23 @@ export const PROBE_SCRIPT = `(() => {
 export function startTargetScript(target: Target, iconFamilies: readonly string[] = []): string {
   return `window.__benchStartTarget = ${JSON.stringify(target)}; window.__benchIconFamilies = ${JSON.stringify(iconFamilies)};`;
 }
+
+/** Every frame from `__frames.start()` on; `__frames.stop()` gives the longest gap between two. */
+export const FRAMES_PROBE = `(() => {
+  const probe = { frames: [], isWatching: false };
+  const onFrame = () => {
+    probe.frames.push(performance.now());
+    if (probe.isWatching) requestAnimationFrame(onFrame);
+  };
+  probe.start = () => {
+    probe.frames = [];
+    probe.isWatching = true;
+    requestAnimationFrame(onFrame);
+  };
+  probe.stop = () => {
+    probe.isWatching = false;
+    const gaps = probe.frames.slice(1).map((at, i) => at - probe.frames[i]);
+    return Math.max(0, ...gaps);
+  };
+  window.__frames = probe;
+})();`;
