@@ -45,7 +45,7 @@ const doneLabel = (verb: BulkVerb) => {
   }
 };
 
-type BulkRunDialogProps = {
+export type BulkRunDialogProps = {
   state: BulkRunState | null;
   onCancel(): void;
   onRetry(): void;

@@ -14,6 +14,7 @@ import { SearchField } from '../../ui/SearchField';
 import { Text } from '../../ui/Text';
 import { colors, spacing, surfaces, themedStyles } from '../../ui/theme';
 import { useLingui } from '../../i18n/LanguageProvider';
+import { BulkRunDialog, type BulkRunDialogProps } from './BulkRunDialog';
 import { countText, type RecordWords } from './countText';
 import { KeptLine } from './KeptLine';
 import type { CardProps } from './RecordCard';
@@ -36,6 +37,8 @@ export type RecordSelection<TRecord> = {
   labelOf(record: TRecord): string;
   /** The selection bar's buttons: the bulk actions the administrator may take. */
   actions: ReactNode;
+  /** The progress and report of the bulk run those actions start. */
+  run: BulkRunDialogProps;
 };
 
 type RecordScreenProps<TRecord, THandlers> = {
@@ -215,6 +218,7 @@ export function RecordScreen<TRecord extends { id: Id }, THandlers extends objec
         )}
       </View>
       {props.children}
+      {props.selection ? <BulkRunDialog {...props.selection.run} /> : null}
     </View>
   );
 }

@@ -65,9 +65,9 @@ export function useBulkList<TRecord extends { id: Id }>(
     labelOf,
   ]);
 
-  /** `RecordScreen`'s selection with the bar's buttons; none for a viewer where only editors have actions. */
+  /** `RecordScreen`'s selection with the bar's buttons and their run; none for a viewer where only editors have actions. */
   const selectionWith = (actions: ReactNode, isForViewers: boolean): RecordSelection<TRecord> | undefined =>
-    canEdit || isForViewers ? { selection, labelOf, actions } : undefined;
+    canEdit || isForViewers ? { selection, labelOf, actions, run: run.dialogProps } : undefined;
 
   return { selection, selectedRecords, run, canEdit, handleDelete, selectionWith };
 }

@@ -6,7 +6,6 @@ import { useAccess } from '../../../session/useAccess';
 import { allocationTable } from '../../../files/exportTables';
 import { deleteAttendeeExam } from '../../../service/actions';
 import type { AttendeeExam } from '../../../service/records';
-import { BulkRunDialog } from '../../frame/BulkRunDialog';
 import { ExportButton } from '../../frame/ExportButton';
 import { DeleteSelectedButton } from '../../frame/SelectionBar';
 import { useBulkList, type BulkListConfig } from '../../frame/useBulkList';
@@ -110,7 +109,6 @@ export function ManageAttendeeExamsScreen({ navigation }: ScreenProps<'ManageAtt
       )}
     >
       <AssignDialog {...assign.dialogProps} />
-      <BulkRunDialog {...bulk.run.dialogProps} />
     </RecordScreen>
   );
 }

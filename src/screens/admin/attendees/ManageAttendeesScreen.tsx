@@ -16,7 +16,6 @@ import { AccessCodeButtons, useAccessCodeActions, type AccessCodeHandlers } from
 import { useAttendeeTable } from './useAttendeeTable';
 import { ExamPickDialog, useExamPick } from '../allocations/ExamPickDialog';
 import { attendeeLabel, useBulkAssign } from '../allocations/useBulkAssign';
-import { BulkRunDialog } from '../../frame/BulkRunDialog';
 import { FormDialog } from '../../frame/Dialog';
 import { DeleteSelectedButton } from '../../frame/SelectionBar';
 import { useBulkList, type BulkListConfig } from '../../frame/useBulkList';
@@ -151,7 +150,6 @@ export function ManageAttendeesScreen({ navigation }: ScreenProps<'ManageAttende
       )}
     >
       <ExamPickDialog {...examPick.dialogProps} />
-      <BulkRunDialog {...bulk.run.dialogProps} />
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? t`Edit Attendee` : t`Register Attendee`}

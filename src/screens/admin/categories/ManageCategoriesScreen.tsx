@@ -6,7 +6,6 @@ import { useAccess } from '../../../session/useAccess';
 import { createCategory, deleteCategory, updateCategory } from '../../../service/actions';
 import type { Category } from '../../../service/records';
 import { TextField } from '../../../ui/TextField';
-import { BulkRunDialog } from '../../frame/BulkRunDialog';
 import { FormDialog } from '../../frame/Dialog';
 import { DeleteSelectedButton } from '../../frame/SelectionBar';
 import { useBulkList, type BulkListConfig } from '../../frame/useBulkList';
@@ -85,7 +84,6 @@ export function ManageCategoriesScreen({ navigation }: ScreenProps<'ManageCatego
       // Without an export, a viewer has nothing to do with a selection.
       selection={bulk.selectionWith(<DeleteSelectedButton onPress={bulk.handleDelete} />, false)}
     >
-      <BulkRunDialog {...bulk.run.dialogProps} />
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? t`Edit Category` : t`Create Category`}

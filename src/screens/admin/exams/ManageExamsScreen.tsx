@@ -19,7 +19,6 @@ import { ExamTimeField } from './ExamTimeField';
 import { examTimeText } from './examTimeTexts';
 import { examTimeHints, readExamWindow } from './examTimes';
 import { shownExamTime } from './shownExamTime';
-import { BulkRunDialog } from '../../frame/BulkRunDialog';
 import { FormDialog } from '../../frame/Dialog';
 import { DeleteSelectedButton } from '../../frame/SelectionBar';
 import { useBulkList, type BulkListConfig } from '../../frame/useBulkList';
@@ -162,7 +161,6 @@ export function ManageExamsScreen({ navigation }: ScreenProps<'ManageExams'>) {
       // Without an export, a viewer has nothing to do with a selection.
       selection={bulk.selectionWith(<DeleteSelectedButton onPress={bulk.handleDelete} />, false)}
     >
-      <BulkRunDialog {...bulk.run.dialogProps} />
       <FormDialog
         {...screen.formDialogProps}
         title={screen.isEditing ? t`Edit Exam` : t`Create Exam`}

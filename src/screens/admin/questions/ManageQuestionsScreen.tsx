@@ -7,7 +7,6 @@ import { questionTable } from '../../../files/exportTables';
 import { deleteQuestion } from '../../../service/actions';
 import type { Question } from '../../../service/records';
 import { BarButton } from '../../../ui/controls';
-import { BulkRunDialog } from '../../frame/BulkRunDialog';
 import { FormDialog } from '../../frame/Dialog';
 import { DeleteSelectedButton } from '../../frame/SelectionBar';
 import { useBulkList, type BulkListConfig } from '../../frame/useBulkList';
@@ -160,7 +159,6 @@ export function ManageQuestionsScreen(props: ScreenProps<'ManageQuestions'>) {
         <CategoryDialog {...categoryDialog.dialogProps} />
       </FormDialog>
       <QuestionChangeDialog {...change.dialogProps} categories={categories} />
-      <BulkRunDialog {...bulk.run.dialogProps} />
     </RecordScreen>
   );
 }
