@@ -344,6 +344,16 @@ async function measureStartUp(running: Running, executablePath: string, apiUrl: 
   return { browser, results };
 }
 
+/** For the rows measured alone: the seeded service, the app built against it, a browser and the bank's questions. */
+async function openSeededBank(running: Running, executablePath: string) {
+  const bench = await startSeededService(running);
+  await ensureWebBuild({ apiUrl: bench.apiUrl, outDir: APP_BUILD, log: quiet });
+  const browser = await launchChromium(executablePath);
+  running.browser = browser;
+  const { questions } = await loadListData(bench);
+  return { bench, browser, questions };
+}
+
 /** The lists as the service sends them, so that each screen's first card can be recognised. */
 async function loadListData({ apiUrl, session }: Bench): Promise<ListData> {
   return {
@@ -499,21 +509,13 @@ async function main(): Promise<void> {
       return;
     }
     if (process.argv.includes('--bulk')) {
-      const bench = await startSeededService(running);
-      await ensureWebBuild({ apiUrl: bench.apiUrl, outDir: APP_BUILD, log: quiet });
-      const browser = await launchChromium(executablePath);
-      running.browser = browser;
-      const questions = (await loadListData(bench)).questions.length;
-      const bulk = await measureBulk(browser, bench.appUrl, bench.credentials, questions, SELECT_ALL_RUNS);
+      const { bench, browser, questions } = await openSeededBank(running, executablePath);
+      const bulk = await measureBulk(browser, bench.appUrl, bench.credentials, questions.length, SELECT_ALL_RUNS);
       console.log(`\n${tableOf(bulkRows(bulk))}`);
       return;
     }
     if (process.argv.includes('--offline')) {
-      const bench = await startSeededService(running);
-      await ensureWebBuild({ apiUrl: bench.apiUrl, outDir: APP_BUILD, log: quiet });
-      const browser = await launchChromium(executablePath);
-      running.browser = browser;
-      const { questions } = await loadListData(bench);
+      const { bench, browser, questions } = await openSeededBank(running, executablePath);
       const offline = await measureOffline(browser, bench, questions, OFFLINE_RUNS);
       console.log(`\n${tableOf(offlineRows(offline))}`);
       return;
